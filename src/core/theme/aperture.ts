@@ -1,0 +1,104 @@
+// The app's design tokens: one light palette, two radii, one font family and four semantic tones.
+
+export const Aperture = {
+  canvas: '#F7F6F1',
+  surface: '#FFFFFF',
+  line: '#EAE8E1',
+  ink: '#18271F',
+  inkSoft: '#3D4F47',
+  muted: '#77877F',
+  faint: '#A3B0AA',
+  jade: '#34C77B',
+  jadeDeep: '#22A867',
+  jadeText: '#1B8753',
+  jadeInk: '#166B43',
+  jadeWash: '#EAF7F0',
+  jadeEdge: '#A7DFC2',
+  jadeTrack: '#D3EFE0',
+  jadeGlow: '#6FCB9D',
+  forest: '#0E3125',
+  pine: '#123A2E',
+  rust: '#D4553F',
+  rustDeep: '#B23E2A',
+  rustSoft: '#E88177',
+  rustWash: '#FCEDEA',
+  rustEdge: '#F7D9D3',
+  amber: '#C98A22',
+  amberDeep: '#A66F14',
+  amberWash: '#FDF6E7',
+  amberEdge: '#F9E9C6',
+  steel: '#6E7A88',
+  steelWash: '#F0F2F3',
+  steelSoft: '#A7B2B9',
+  steelMid: '#8D9AA2',
+  steelLine: '#E1E5E7',
+
+  cardRadius: 18,
+  controlRadius: 14,
+  stadiumRadius: 999,
+  fontFamily: 'Nunito',
+
+  /** The install's accent as a colour: six hex digits (any "#" removed, blanks trimmed), else jade. */
+  accentFrom(hex: string | null | undefined): string {
+    if (hex == null) return Aperture.jade;
+    const digits = hex.replace(/#/g, '').trim();
+    if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return Aperture.jade;
+    return `#${digits.toUpperCase()}`;
+  },
+} as const;
+
+export type ApertureTone = 'jade' | 'steel' | 'amber' | 'rust';
+
+/** The tones in their declared order. */
+export const ApertureTones: readonly ApertureTone[] = ['jade', 'steel', 'amber', 'rust'];
+
+export interface ToneColors {
+  chipBackground: string;
+  chipForeground: string;
+  chipBorder: string;
+  toneColor: string;
+  captionColor: string;
+}
+
+export const ApertureToneColors: Readonly<Record<ApertureTone, ToneColors>> = {
+  jade: {
+    chipBackground: '#EAF7F0',
+    chipForeground: '#166B43',
+    chipBorder: '#A7DFC2',
+    toneColor: '#1B8753',
+    captionColor: '#1B8753',
+  },
+  steel: {
+    chipBackground: '#F0F2F3',
+    chipForeground: '#6E7A88',
+    chipBorder: '#EAE8E1',
+    toneColor: '#6E7A88',
+    captionColor: '#77877F',
+  },
+  amber: {
+    chipBackground: '#FDF6E7',
+    chipForeground: '#A66F14',
+    chipBorder: '#F9E9C6',
+    toneColor: '#A66F14',
+    captionColor: '#A66F14',
+  },
+  rust: {
+    chipBackground: '#FCEDEA',
+    chipForeground: '#B23E2A',
+    chipBorder: '#F7D9D3',
+    toneColor: '#B23E2A',
+    captionColor: '#D4553F',
+  },
+};
+
+/** Colour of an action's left rail by its priority. */
+export function priorityColor(priority: string): string {
+  switch (priority.toLowerCase()) {
+    case 'high':
+      return Aperture.rust;
+    case 'medium':
+      return Aperture.amber;
+    default:
+      return Aperture.line;
+  }
+}
