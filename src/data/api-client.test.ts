@@ -1,0 +1,194 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Env } from '../core/env';
+import { localFetch } from '../testing/local-fetch';
+import { ApiClient, ApiException, SessionExpiredException, UnsupportedServerException } from './api-client';
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
+
+let handler: Handler = (_req, res) => res.end();
+let server: http.Server;
+let origin = '';
+const seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      handler(req, res, body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+function json(status: number, value: unknown, headers: Record<string, string> = {}): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+    res.end(JSON.stringify(value));
+  };
+}
+
+function client(token: string | null = 'tok', options: { headersTimeoutMs?: number } = {}) {
+  const expired = jest.fn();
+  const api = new ApiClient({ token }, expired, { fetch: localFetch(origin), ...options });
+  return { api, expired };
+}
+
+const unsupported = `${Env.host} is running a version of Velto without the mobile API. Update the install to one that serves /api/v1.`;
+
+describe('ApiClient requests', () => {
+  it('sends JSON headers, the bearer token, the query and the body', async () => {
+    handler = json(200, { ok: true });
+    const { api } = client('abc');
+    await api.get('/brands/3/runs', { query: { page: 2, status: 'failed', engine: undefined } });
+    await api.post('/auth/login', { body: { email: 'a@b.c' } });
+    expect(seen[0].url).toBe('/api/v1/brands/3/runs?page=2&status=failed');
+    expect(seen[0].headers.authorization).toBe('Bearer abc');
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(seen[1].method).toBe('POST');
+    expect(JSON.parse(seen[1].body)).toEqual({ email: 'a@b.c' });
+  });
+
+  it.each([
+    ['no token', null, undefined],
+    // The transport trims the header value on the wire.
+    ['an empty token', '', 'Bearer'],
+  ])('with %s', async (_label, token, header) => {
+    handler = json(200, {});
+    await client(token).api.get('/config');
+    expect(seen[0].headers.authorization).toBe(header);
+  });
+});
+
+describe('ApiClient classification', () => {
+  it.each<[string, Handler, unknown]>([
+    ['a JSON map', json(200, { a: 1 }), { a: 1 }],
+    ['a bare JSON list', json(200, [1, 2]), { data: [1, 2] }],
+    ['204 without body', (_q, res) => { res.writeHead(204); res.end(); }, {}],
+    ['a JSON number', json(200, 5), {}],
+  ])('%s', async (_label, h, expected) => {
+    handler = h;
+    await expect(client().api.get('/x')).resolves.toEqual(expected);
+  });
+
+  it('a page instead of JSON is an install without the mobile API', async () => {
+    handler = (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Welcome</body></html>');
+    };
+    const failure = client().api.get('/config');
+    await expect(failure).rejects.toBeInstanceOf(UnsupportedServerException);
+    await expect(failure).rejects.toHaveProperty('message', unsupported);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['403 with a message', 403, { message: 'Only owners.' }, 'Only owners.'],
+    ['403 without', 403, {}, 'You do not have permission to do that.'],
+    ['404 with a message', 404, { message: 'Run not found.' }, 'Run not found.'],
+    ['404 without', 404, {}, 'That is no longer available.'],
+    ['429 with a message', 429, { message: 'Slow down' }, 'Too many requests. Give it a moment and try again.'],
+    ['503 with a message', 503, { message: 'Down' }, 'The server had a problem with that request. Try again shortly.'],
+    ['402 with a message', 402, { message: 'Not enough credits.' }, 'Not enough credits.'],
+    ['409 without', 409, {}, 'Something went wrong (HTTP 409).'],
+    ['400 with a non-text message', 400, { message: 42 }, 'Something went wrong (HTTP 400).'],
+    [
+      '422 generic with field errors',
+      422,
+      { message: 'The given data was invalid.', errors: { email: ['The email is taken.', 'x'], name: ['Name?'] } },
+      'The email is taken.',
+    ],
+    ['422 "validation" marker', 422, { message: 'validation failed', errors: { name: 'Too long' } }, 'Too long'],
+    ['422 specific', 422, { message: 'Pick another name.', errors: { name: ['x'] } }, 'Pick another name.'],
+    ['422 without message', 422, { errors: { name: ['x'] } }, 'Something went wrong (HTTP 422).'],
+    ['422 first field empty', 422, { message: 'The given data was invalid.', errors: { a: [], b: ['B bad'] } }, 'B bad'],
+    ['401 on sign-in', 401, { message: 'These credentials do not match our records.' }, 'These credentials do not match our records.'],
+  ])('%s', async (_label, status, body, message) => {
+    handler = json(status, body);
+    const { api, expired } = client();
+    const path = status === 401 ? '/auth/login' : '/brands/1';
+    const failure = api.get(path);
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toHaveProperty('message', message);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('401 on sign-in without a message falls back to the status', async () => {
+    handler = json(401, {});
+    await expect(client().api.post('/auth/login')).rejects.toHaveProperty('message', 'Something went wrong (HTTP 401).');
+  });
+
+  it.each(['/auth/logout', '/brands/4/overview'])('401 on %s expires the session once', async (path) => {
+    handler = json(401, { message: 'Unauthenticated.' });
+    const { api, expired } = client();
+    const failure = api.post(path);
+    await expect(failure).rejects.toBeInstanceOf(SessionExpiredException);
+    await expect(failure).rejects.toHaveProperty('message', 'Your session has expired. Sign in again.');
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('the unknown-route 404 means an install without the mobile API', async () => {
+    handler = json(404, { message: 'The route api/v1/nope could not be found.' });
+    const failure = client().api.get('/nope');
+    await expect(failure).rejects.toBeInstanceOf(UnsupportedServerException);
+    await expect(failure).rejects.toHaveProperty('message', unsupported);
+  });
+});
+
+describe('ApiClient transport failures', () => {
+  it('a refused connection names the host of the default origin', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const api = new ApiClient({ token: null }, jest.fn(), { fetch: localFetch(`http://127.0.0.1:${port}`) });
+    await expect(api.get('/config')).rejects.toHaveProperty('message', `Could not reach ${Env.host}. Check your connection.`);
+  });
+
+  it('a server that never answers times out', async () => {
+    handler = () => undefined;
+    const { api } = client('t', { headersTimeoutMs: 150 });
+    await expect(api.get('/me')).rejects.toHaveProperty(
+      'message',
+      'The server took too long to answer. Check your connection and try again.',
+    );
+  });
+});
+
+describe('ApiClient.download', () => {
+  it.each([
+    ['attachment; filename="report-7.pdf"', 'report-7.pdf'],
+    ['attachment; filename=visibility.csv; size=3', 'visibility.csv'],
+    [undefined, null],
+  ])('content-disposition %s', async (disposition, filename) => {
+    handler = (_q, res) => {
+      res.writeHead(200, disposition ? { 'Content-Disposition': disposition } : {});
+      res.end(Buffer.from([1, 2, 255]));
+    };
+    const result = await client().api.download('/brands/1/reports/7/download');
+    expect(result.filename).toBe(filename);
+    expect(Array.from(result.bytes)).toEqual([1, 2, 255]);
+    expect(seen[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('fails with its own sentence on an error status, without expiring the session', async () => {
+    handler = json(401, {});
+    const { api, expired } = client();
+    await expect(api.download('/brands/1/reports/7/download')).rejects.toHaveProperty(
+      'message',
+      'That file could not be downloaded.',
+    );
+    expect(expired).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,326 @@
+import { Env } from '../core/env';
+
+/** A classified failure of a server call; `message` is a finished sentence for the user. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+/** Status 401 outside sign-in and registration: the token is no longer valid. */
+export class SessionExpiredException extends ApiException {
+  constructor(message = 'Your session has expired. Sign in again.') {
+    super(message);
+    this.name = 'SessionExpiredException';
+  }
+}
+
+/** The origin answers, but not with this app's API. */
+export class UnsupportedServerException extends ApiException {
+  constructor(message = unsupportedMessage()) {
+    super(message);
+    this.name = 'UnsupportedServerException';
+  }
+}
+
+function unsupportedMessage(): string {
+  return `${Env.host} is running a version of Velto without the mobile API. Update the install to one that serves /api/v1.`;
+}
+
+export type JsonObject = Record<string, unknown>;
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface DownloadResult {
+  readonly bytes: Uint8Array;
+  readonly filename: string | null;
+}
+
+export interface TokenSource {
+  readonly token: string | null;
+}
+
+export interface ApiClientOptions {
+  /** The transport; tests hand in one that reaches a local server. */
+  fetch?: typeof fetch;
+  /** Until the response headers arrive (connecting and sending the request). */
+  headersTimeoutMs?: number;
+  /** Reading the response body once the headers are in. */
+  bodyTimeoutMs?: number;
+}
+
+// fetch has no separate connect and send timers: the wait for the headers covers both.
+const CONNECT_TIMEOUT_MS = 20_000;
+const SEND_TIMEOUT_MS = 30_000;
+const RECEIVE_TIMEOUT_MS = 40_000;
+
+type FailureKind = 'timeout' | 'connection' | 'certificate' | 'cancelled' | 'other';
+
+/** A failure of the transport itself, before any status could be classified. */
+class TransportFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly original: unknown,
+  ) {
+    super(kind);
+  }
+}
+
+const CERT_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+function errorCode(error: unknown): string | undefined {
+  let e: unknown = error;
+  for (let depth = 0; depth < 4 && typeof e === 'object' && e !== null; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+function classifyFetchFailure(error: unknown, timedOut: boolean): FailureKind {
+  if (timedOut) return 'timeout';
+  if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') {
+    return 'cancelled';
+  }
+  const code = errorCode(error);
+  if (code && CERT_CODES.has(code)) return 'certificate';
+  if (error instanceof TypeError) return 'connection';
+  return 'other';
+}
+
+export function networkMessage(kind: FailureKind): string {
+  switch (kind) {
+    case 'timeout':
+      return 'The server took too long to answer. Check your connection and try again.';
+    case 'connection':
+      return `Could not reach ${Env.host}. Check your connection.`;
+    case 'certificate':
+      return "That server's security certificate could not be verified.";
+    case 'cancelled':
+      return 'Request cancelled.';
+    default:
+      return 'Network error. Check your connection and try again.';
+  }
+}
+
+function isGenericValidationMessage(text: string): boolean {
+  return text.startsWith('The given data was invalid') || text.includes('validation');
+}
+
+function isUnroutable(value: unknown): boolean {
+  return typeof value === 'string' && /^The route .* could not be found/.test(value);
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The exception for a status above 399. */
+export function errorFrom(status: number, body: unknown): ApiException {
+  const json = isJsonObject(body) ? body : {};
+  const fieldErrors: [string, string[]][] = [];
+  if (isJsonObject(json.errors)) {
+    for (const [field, value] of Object.entries(json.errors)) {
+      fieldErrors.push([field, Array.isArray(value) ? value.map(textForm) : [textForm(value)]]);
+    }
+  }
+  if (status === 404 && isUnroutable(json.message)) return new UnsupportedServerException();
+
+  // A message that is present but not text is treated as no message.
+  const serverMessage = typeof json.message === 'string' && json.message !== '' ? json.message : null;
+  let message: string;
+  if (status === 403) message = serverMessage ?? 'You do not have permission to do that.';
+  else if (status === 404) message = serverMessage ?? 'That is no longer available.';
+  else if (status === 429) message = 'Too many requests. Give it a moment and try again.';
+  else if (status >= 500) message = 'The server had a problem with that request. Try again shortly.';
+  else message = serverMessage ?? `Something went wrong (HTTP ${status}).`;
+
+  if (status === 422 && fieldErrors.length > 0 && isGenericValidationMessage(message)) {
+    // A field whose list is empty has nothing better to say; look for the first real message.
+    const first = fieldErrors.flatMap(([, messages]) => messages).find((m) => m !== '');
+    if (first !== undefined) message = first;
+  }
+  return new ApiException(message);
+}
+
+const FILENAME = /filename="?([^";]+)"?/;
+
+/** The single gateway to the server's REST API. */
+export class ApiClient {
+  private readonly transport: typeof fetch;
+  private readonly headersTimeoutMs: number;
+  private readonly bodyTimeoutMs: number;
+
+  constructor(
+    private readonly store: TokenSource,
+    private readonly onSessionExpired: () => unknown,
+    options: ApiClientOptions = {},
+  ) {
+    this.transport = options.fetch ?? ((input, init) => fetch(input, init));
+    this.headersTimeoutMs = options.headersTimeoutMs ?? CONNECT_TIMEOUT_MS + SEND_TIMEOUT_MS;
+    this.bodyTimeoutMs = options.bodyTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+  }
+
+  get(path: string, options: { query?: Record<string, QueryValue> } = {}): Promise<JsonObject> {
+    return this.send('GET', path, { query: options.query });
+  }
+
+  post(path: string, options: { body?: JsonObject } = {}): Promise<JsonObject> {
+    return this.send('POST', path, { body: options.body });
+  }
+
+  patch(path: string, body: JsonObject): Promise<JsonObject> {
+    return this.send('PATCH', path, { body });
+  }
+
+  delete(path: string): Promise<JsonObject> {
+    return this.send('DELETE', path, {});
+  }
+
+  /** Raw bytes of a file, with the name the server gave it. Transport failures pass through untranslated. */
+  async download(path: string): Promise<DownloadResult> {
+    const headers = this.headers();
+    delete headers['Content-Type'];
+    const response = await this.exchange(this.url(path), { method: 'GET', headers }, 'bytes').catch(
+      (error: unknown) => {
+        throw error instanceof TransportFailure ? error.original : error;
+      },
+    );
+    if (!response.status || response.status > 399) {
+      throw new ApiException('That file could not be downloaded.');
+    }
+    const match = FILENAME.exec(response.headers.get('content-disposition') ?? '');
+    return { bytes: response.bytes ?? new Uint8Array(0), filename: match ? match[1] : null };
+  }
+
+  private headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    const token = this.store.token;
+    if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  private url(path: string, query?: Record<string, QueryValue>): string {
+    let url = Env.apiBase + path;
+    if (query) {
+      const params = Object.entries(query)
+        .filter((entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined)
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+      if (params.length > 0) url += (url.includes('?') ? '&' : '?') + params.join('&');
+    }
+    return url;
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    request: { query?: Record<string, QueryValue>; body?: JsonObject },
+  ): Promise<JsonObject> {
+    const init: RequestInit = { method, headers: this.headers(), redirect: 'follow' };
+    if (request.body !== undefined) init.body = JSON.stringify(request.body);
+
+    let response: Exchanged;
+    try {
+      response = await this.exchange(this.url(path, request.query), init, 'text');
+    } catch (error) {
+      if (error instanceof TransportFailure) throw new ApiException(networkMessage(error.kind));
+      throw error;
+    }
+
+    const status = response.status || 0;
+    const body = decode(response.text);
+
+    if (status === 401 && !path.includes('/auth/login') && !path.includes('/auth/register')) {
+      try {
+        const pending = this.onSessionExpired();
+        if (pending instanceof Promise) pending.catch(() => undefined);
+      } catch {
+        // Clearing the local session must never hide the expiry from the caller.
+      }
+      throw new SessionExpiredException();
+    }
+    if (status > 399) throw errorFrom(status, body);
+    if (typeof body === 'string') throw new UnsupportedServerException();
+    if (Array.isArray(body)) return { data: body };
+    if (isJsonObject(body)) return body;
+    return {};
+  }
+
+  /** One request with a timer until the headers and another for the body. */
+  private async exchange(url: string, init: RequestInit, read: 'text' | 'bytes'): Promise<Exchanged> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const arm = (ms: number) =>
+      setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+
+    let timer = arm(this.headersTimeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.transport(url, { ...init, signal: controller.signal });
+      } catch (error) {
+        throw new TransportFailure(classifyFetchFailure(error, timedOut), error);
+      }
+      clearTimeout(timer);
+      timer = arm(this.bodyTimeoutMs);
+      try {
+        if (read === 'bytes') {
+          const buffer = await response.arrayBuffer();
+          return { status: response.status, headers: response.headers, bytes: new Uint8Array(buffer) };
+        }
+        return { status: response.status, headers: response.headers, text: await response.text() };
+      } catch (error) {
+        throw new TransportFailure(timedOut ? 'timeout' : 'other', error);
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+interface Exchanged {
+  status: number;
+  headers: Headers;
+  text?: string;
+  bytes?: Uint8Array;
+}
+
+/** JSON becomes maps and lists; any other non-empty body stays text; an empty one is no body. */
+function decode(text: string | undefined): unknown {
+  if (text === undefined || text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

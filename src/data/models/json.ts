@@ -1,0 +1,160 @@
+// Lenient readers for server JSON: no input ever makes one throw; each has its default.
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+const EMPTY_MAP: JsonMap = Object.freeze({});
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** Halves away from zero: 2.5 gives 3, -2.5 gives -3. */
+function roundHalfAway(n: number): number {
+  return n < 0 ? -Math.round(-n) : Math.round(n);
+}
+
+function textForm(value: unknown): string {
+  if (isAbsent(value)) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const WHOLE = /^[+-]?\d+$/;
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function parseReal(text: string): number | null {
+  const t = text.trim();
+  if (!REAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+export const J = {
+  str(value: unknown, fallback = ''): string {
+    return isAbsent(value) ? fallback : textForm(value);
+  },
+
+  strOrNull(value: unknown): string | null {
+    if (isAbsent(value)) return null;
+    const t = textForm(value).trim();
+    return t === '' ? null : t;
+  },
+
+  intOf(value: unknown, fallback = 0): number {
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return fallback;
+      return Number.isInteger(value) ? value : roundHalfAway(value);
+    }
+    if (typeof value === 'string') {
+      const t = value.trim();
+      if (WHOLE.test(t)) {
+        const n = Number(t);
+        return Number.isSafeInteger(n) ? n : fallback;
+      }
+      const real = parseReal(t);
+      return real === null ? fallback : roundHalfAway(real);
+    }
+    return fallback;
+  },
+
+  intOrNull(value: unknown): number | null {
+    return isAbsent(value) ? null : J.intOf(value, 0);
+  },
+
+  dbl(value: unknown): number {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+    if (typeof value === 'string') return parseReal(value) ?? 0;
+    return 0;
+  },
+
+  dblOrNull(value: unknown): number | null {
+    return isAbsent(value) ? null : J.dbl(value);
+  },
+
+  boolean(value: unknown, fallback = false): boolean {
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'number') return Number.isInteger(value) ? value !== 0 : fallback;
+    if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
+    return fallback;
+  },
+
+  date(value: unknown): Date | null {
+    if (isAbsent(value)) return null;
+    const t = textForm(value).trim();
+    // ISO 8601 only: a date, or a date and time with an optional zone.
+    if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(t)) return null;
+    const dateOnly = /^\d{4}-\d{2}-\d{2}$/.test(t);
+    // A bare date means that day in local time, like a date-time without a zone.
+    const d = new Date(dateOnly ? `${t}T00:00:00` : t.replace(' ', 'T'));
+    return Number.isNaN(d.getTime()) ? null : d;
+  },
+
+  map(value: unknown): JsonMap {
+    return isMap(value) ? value : EMPTY_MAP;
+  },
+
+  listOf<T>(value: unknown, reader: (json: JsonMap) => T): T[] {
+    if (!Array.isArray(value)) return [];
+    return value.filter(isMap).map((item) => reader(item));
+  },
+
+  strings(value: unknown): string[] {
+    if (!Array.isArray(value)) return [];
+    return value.map(textForm).filter((s) => s !== '');
+  },
+
+  labels(value: unknown): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [k, v] of Object.entries(J.map(value))) out[k] = textForm(v);
+    return out;
+  },
+
+  counts(value: unknown): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [k, v] of Object.entries(J.map(value))) out[k] = J.intOf(v, 0);
+    return out;
+  },
+} as const;
+
+export class PageMeta {
+  static readonly empty = new PageMeta(1, 0, false);
+
+  private constructor(
+    readonly currentPage: number,
+    readonly total: number,
+    readonly hasMore: boolean,
+  ) {}
+
+  static fromJson(json: JsonMap): PageMeta {
+    return new PageMeta(
+      J.intOf(json.current_page, 1),
+      J.intOf(json.total, 0),
+      J.boolean(json.has_more, false),
+    );
+  }
+}
+
+export class Paged<T> {
+  private constructor(
+    readonly items: readonly T[],
+    readonly meta: PageMeta,
+  ) {}
+
+  static of<T>(json: JsonMap, itemReader: (json: JsonMap) => T): Paged<T> {
+    const meta = json.meta === undefined || json.meta === null ? PageMeta.empty : PageMeta.fromJson(J.map(json.meta));
+    return new Paged(J.listOf(json.data, itemReader), meta);
+  }
+
+  merge(next: Paged<T>): Paged<T> {
+    return new Paged([...this.items, ...next.items], next.meta);
+  }
+}
