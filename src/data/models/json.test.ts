@@ -1,0 +1,81 @@
+import { J, Paged } from './json';
+
+describe('J readers', () => {
+  it.each<[string, unknown, unknown]>([
+    ['str of 42', J.str(42), '42'],
+    ['str of absent', J.str(undefined, 'x'), 'x'],
+    ['str keeps spaces', J.str('  a '), '  a '],
+    ['str of true', J.str(true), 'true'],
+    ['strOrNull of blanks', J.strOrNull('   '), null],
+    ['strOrNull trims', J.strOrNull('  Acme '), 'Acme'],
+    ['strOrNull of 0', J.strOrNull(0), '0'],
+    ['intOf "12"', J.intOf('12'), 12],
+    ['intOf "12.6"', J.intOf('12.6'), 13],
+    ['intOf "abc"', J.intOf('abc', 9), 9],
+    ['intOf 7.5', J.intOf(7.5), 8],
+    ['intOf -2.5', J.intOf(-2.5), -3],
+    ['intOf true', J.intOf(true, 4), 4],
+    ['intOf "-3"', J.intOf('-3'), -3],
+    ['intOf "NaN"', J.intOf('NaN', 1), 1],
+    ['intOf "1e400"', J.intOf('1e400', 1), 1],
+    ['intOrNull "abc"', J.intOrNull('abc'), 0],
+    ['intOrNull null', J.intOrNull(null), null],
+    ['dbl "0.25"', J.dbl('0.25'), 0.25],
+    ['dbl 3', J.dbl(3), 3],
+    ['dbl "n/a"', J.dbl('n/a'), 0],
+    ['dbl true', J.dbl(true), 0],
+    ['dblOrNull "n/a"', J.dblOrNull('n/a'), 0],
+    ['dblOrNull absent', J.dblOrNull(undefined), null],
+    ['boolean TRUE', J.boolean('TRUE'), true],
+    ['boolean yes', J.boolean('yes', true), false],
+    ['boolean " true"', J.boolean(' true', true), false],
+    ['boolean "1"', J.boolean('1'), true],
+    ['boolean 2', J.boolean(2), true],
+    ['boolean 0', J.boolean(0, true), false],
+    ['boolean absent', J.boolean(null, true), true],
+    ['boolean 1.5', J.boolean(1.5, true), true],
+    ['boolean list', J.boolean([], true), true],
+    ['listOf skips non-maps', J.listOf([{ a: 1 }, 3, null, { a: 2 }], (m) => m.a), [1, 2]],
+    ['listOf of a map', J.listOf({ a: 1 }, (m) => m), []],
+    ['strings', J.strings(['a', '', 5, '  ']), ['a', '5', '  ']],
+    ['strings null element', J.strings([null]), ['null']],
+    ['labels', J.labels({ a: 1, b: 'x' }), { a: '1', b: 'x' }],
+    ['counts', J.counts({ a: '3', b: 'x', c: 2.5 }), { a: 3, b: 0, c: 3 }],
+    ['map of a list', J.map([1]), {}],
+  ])('%s', (_label, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+
+  it('reads ISO dates and rejects others', () => {
+    expect(J.date('2026-03-04T10:20:30Z')?.toISOString()).toBe('2026-03-04T10:20:30.000Z');
+    expect(J.date('2026-03-04')?.getDate()).toBe(4);
+    expect(J.date('yesterday')).toBeNull();
+    expect(J.date(null)).toBeNull();
+    expect(J.date(12)).toBeNull();
+  });
+
+  it('keeps key order of labels and counts', () => {
+    expect(Object.keys(J.counts({ z: 1, a: 2, m: 3 }))).toEqual(['z', 'a', 'm']);
+  });
+});
+
+describe('Paged', () => {
+  it('without meta takes the default meta', () => {
+    const page = Paged.of({ data: [{ id: 1 }] }, (m) => m.id);
+    expect(page.items).toEqual([1]);
+    expect(page.meta).toMatchObject({ currentPage: 1, total: 0, hasMore: false });
+  });
+
+  it('reads has_more leniently', () => {
+    expect(Paged.of({ data: [], meta: { has_more: 1 } }, (m) => m).meta).toMatchObject({ hasMore: true, currentPage: 1 });
+  });
+
+  it('merge appends in order and takes the later meta without changing either input', () => {
+    const first = Paged.of({ data: [{ id: 1 }, { id: 2 }], meta: { current_page: 1, total: 3, has_more: true } }, (m) => m.id);
+    const second = Paged.of({ data: [{ id: 3 }], meta: { current_page: 2, total: 3, has_more: false } }, (m) => m.id);
+    const merged = first.merge(second);
+    expect(merged.items).toEqual([1, 2, 3]);
+    expect(merged.meta).toMatchObject({ currentPage: 2, hasMore: false });
+    expect(first.items).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,107 @@
+import { preferences as platformPreferences } from '../platform/preferences';
+import { secureStore as platformSecureStore } from '../platform/secure-store';
+
+const TOKEN_KEY = 'velto.api_token';
+const ACTIVE_BRAND_KEY = 'velto.active_brand';
+const ONBOARDED_KEY = 'velto.onboarded';
+
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface PreferencesStorage {
+  getMany(keys: string[]): Promise<Record<string, string | null>>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * The app's only persisted state: the token (secure store), the active brand and the onboarded
+ * flag (preferences). Loaded once before the first screen; reads are synchronous from memory.
+ */
+export class SessionStore {
+  private _token: string | null;
+  private readonly prefs: Map<string, string>;
+
+  private constructor(
+    private readonly secure: SecureStorage,
+    private readonly preferences: PreferencesStorage,
+    prefs: Map<string, string>,
+    token: string | null,
+  ) {
+    this.prefs = prefs;
+    this._token = token;
+  }
+
+  static async load(
+    secure: SecureStorage = platformSecureStore,
+    preferences: PreferencesStorage = platformPreferences,
+  ): Promise<SessionStore> {
+    const stored = await preferences.getMany([ACTIVE_BRAND_KEY, ONBOARDED_KEY]);
+    const prefs = new Map<string, string>();
+    for (const [k, v] of Object.entries(stored)) if (v !== null) prefs.set(k, v);
+    const token = await SessionStore.readToken(secure);
+    return new SessionStore(secure, preferences, prefs, token);
+  }
+
+  private static async readToken(secure: SecureStorage): Promise<string | null> {
+    try {
+      return await secure.getItem(TOKEN_KEY);
+    } catch {
+      return null;
+    }
+  }
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  get isSignedIn(): boolean {
+    return this._token !== null && this._token !== '';
+  }
+
+  async saveToken(token: string): Promise<void> {
+    this._token = token;
+    try {
+      await this.secure.setItem(TOKEN_KEY, token);
+    } catch {
+      // The token still holds for this run; the next start is signed out.
+    }
+  }
+
+  async clearToken(): Promise<void> {
+    this._token = null;
+    try {
+      await this.secure.deleteItem(TOKEN_KEY);
+    } catch {
+      // The in-memory token is gone, so this run is signed out either way.
+    }
+  }
+
+  get activeBrandId(): number | null {
+    const raw = this.prefs.get(ACTIVE_BRAND_KEY);
+    if (raw === undefined || !/^-?\d+$/.test(raw)) return null;
+    return Number(raw);
+  }
+
+  async setActiveBrandId(id: number | null): Promise<void> {
+    if (id === null) {
+      this.prefs.delete(ACTIVE_BRAND_KEY);
+      await this.preferences.removeItem(ACTIVE_BRAND_KEY);
+    } else {
+      this.prefs.set(ACTIVE_BRAND_KEY, String(id));
+      await this.preferences.setItem(ACTIVE_BRAND_KEY, String(id));
+    }
+  }
+
+  get hasOnboarded(): boolean {
+    return this.prefs.get(ONBOARDED_KEY) === 'true';
+  }
+
+  async setOnboarded(): Promise<void> {
+    this.prefs.set(ONBOARDED_KEY, 'true');
+    await this.preferences.setItem(ONBOARDED_KEY, 'true');
+  }
+}
