@@ -1,5 +1,3 @@
-import { Slot } from 'expo-router';
+import { VeltoApp } from '../ui/screens/root/velto-app';
 
-export default function RootLayout() {
-  return <Slot />;
-}
+export default VeltoApp;

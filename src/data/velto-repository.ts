@@ -1,0 +1,114 @@
+import { ApiException, type ApiClient } from './api-client';
+import { Brand, Session, VeltoConfig, VeltoUser } from './models/account';
+import { J } from './models/json';
+
+export interface SignedIn {
+  readonly session: Session;
+  readonly token: string;
+}
+
+function signedInFrom(response: Record<string, unknown>): SignedIn {
+  return { session: Session.fromJson(response), token: J.str(response.token) };
+}
+
+/** One method per server endpoint; keeps no state of its own. */
+export class VeltoRepository {
+  constructor(readonly api: ApiClient) {}
+
+  /** A brand's own resources sit under its path. */
+  protected _brand(brandId: number, path = ''): string {
+    return `/brands/${brandId}${path}`;
+  }
+
+  // Account, workspace and install data.
+
+  async login(deviceName: string, email: string, password: string): Promise<SignedIn> {
+    const response = await this.api.post('/auth/login', {
+      body: { email: email.trim(), password, device_name: deviceName },
+    });
+    return signedInFrom(response);
+  }
+
+  async register(
+    brand: string,
+    company: string,
+    deviceName: string,
+    email: string,
+    name: string,
+    password: string,
+  ): Promise<SignedIn> {
+    const body: Record<string, unknown> = {
+      name: name.trim(),
+      email: email.trim(),
+      password,
+      password_confirmation: password,
+      company: company.trim(),
+    };
+    if (brand.trim() !== '') body.brand = brand.trim();
+    body.device_name = deviceName;
+    return signedInFrom(await this.api.post('/auth/register', { body }));
+  }
+
+  async forgotPassword(email: string): Promise<string> {
+    const response = await this.api.post('/auth/forgot-password', { body: { email: email.trim() } });
+    return J.str(response.message, 'Check your inbox.');
+  }
+
+  /** Never fails because of the server or the network: signing out always goes on. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/auth/logout');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
+  }
+
+  async config(): Promise<VeltoConfig> {
+    return VeltoConfig.fromJson(await this.api.get('/config'));
+  }
+
+  async me(): Promise<Session> {
+    return Session.fromJson(await this.api.get('/me'));
+  }
+
+  async updateProfile(name: string): Promise<VeltoUser> {
+    const response = await this.api.patch('/me', { name: name.trim() });
+    return VeltoUser.fromJson(J.map(response.user));
+  }
+
+  async updatePassword(current: string, password: string): Promise<string> {
+    const response = await this.api.post('/me/password', {
+      body: { current_password: current, password, password_confirmation: password },
+    });
+    return J.str(response.message, 'Password updated.');
+  }
+
+  async createBrand(name: string, domains: readonly string[], options: { category?: string | null } = {}): Promise<Brand> {
+    const body: Record<string, unknown> = { name: name.trim() };
+    const category = options.category?.trim();
+    if (category) body.category = category;
+    body.domains = [...domains];
+    const response = await this.api.post('/brands', { body });
+    return Brand.fromJson(J.map(response.data));
+  }
+
+  async updateBrand(
+    brandId: number,
+    name: string,
+    category: string,
+    domains: readonly string[],
+    aliases: readonly string[],
+    runsPerEngine: number,
+    autoRun: boolean,
+  ): Promise<Brand> {
+    const response = await this.api.patch(this._brand(brandId), {
+      name: name.trim(),
+      category: category.trim(),
+      domains: [...domains],
+      aliases: [...aliases],
+      runs_per_engine: runsPerEngine,
+      auto_run: autoRun,
+    });
+    return Brand.fromJson(J.map(response.data));
+  }
+}

@@ -1,0 +1,3 @@
+export function setAppTitle(title: string): void {
+  if (typeof document !== 'undefined') document.title = title;
+}

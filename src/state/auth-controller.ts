@@ -1,0 +1,107 @@
+import { SessionExpiredException } from '../data/api-client';
+import type { Session } from '../data/models/account';
+import type { SessionStore } from '../data/session-store';
+import type { SignedIn, VeltoRepository } from '../data/velto-repository';
+import { AuthState } from './auth-state';
+import type { ActiveBrandId, AppStore } from './providers';
+
+function _deviceName(): string {
+  return 'Android device';
+}
+
+/** Owns the sign-in state: restores, signs in, registers, refreshes and signs out. */
+export class AuthController {
+  // Only the latest restore may publish; an older one that ends late is dropped.
+  private restoreRun = 0;
+
+  constructor(
+    private readonly store: SessionStore,
+    private readonly repository: VeltoRepository,
+    private readonly appStore: AppStore,
+    private readonly activeBrandId: ActiveBrandId,
+  ) {}
+
+  get state(): AuthState {
+    return this.appStore.getState().auth;
+  }
+
+  private publish(auth: AuthState): void {
+    this.appStore.setState({ auth });
+  }
+
+  /** Restores the session from a stored token (at start, and again on "Try again"). */
+  async restore(): Promise<void> {
+    const run = ++this.restoreRun;
+    this.publish(AuthState.restoring);
+    if (!this.store.isSignedIn) {
+      this.publish(AuthState.data(null));
+      return;
+    }
+    try {
+      const session = await this.repository.me();
+      if (run === this.restoreRun) this.publish(AuthState.data(session));
+    } catch (error) {
+      if (run !== this.restoreRun) return;
+      if (error instanceof SessionExpiredException) {
+        await this.store.clearToken();
+        this.publish(AuthState.data(null));
+      } else {
+        this.publish(AuthState.failure(error, AuthState.restoring));
+      }
+    }
+  }
+
+  signIn(email: string, password: string): Promise<void> {
+    return this.enter(() => this.repository.login(_deviceName(), email, password));
+  }
+
+  register(brand: string, company: string, email: string, name: string, password: string): Promise<void> {
+    return this.enter(() => this.repository.register(brand, company, _deviceName(), email, name, password));
+  }
+
+  private async enter(request: () => Promise<SignedIn>): Promise<void> {
+    this.restoreRun++;
+    this.publish(AuthState.loading(this.state));
+    let session: Session;
+    try {
+      const signedIn = await request();
+      await this.store.saveToken(signedIn.token);
+      await this._selectInitialBrand(signedIn.session);
+      session = signedIn.session;
+    } catch (error) {
+      this.publish(AuthState.failure(error, this.state));
+      this.publish(AuthState.data(null));
+      throw error;
+    }
+    this.publish(AuthState.data(session));
+  }
+
+  /** Reloads "/me" after an account change; a failure leaves the state as it was. */
+  async refreshSession(): Promise<void> {
+    const session = await this.repository.me();
+    await this._selectInitialBrand(session);
+    this.publish(AuthState.data(session));
+  }
+
+  async signOut(): Promise<void> {
+    await this.repository.logout();
+    await this._clearLocalSession();
+  }
+
+  /** Forgets the token and the active brand and publishes signed out; safe to repeat. */
+  async _clearLocalSession(): Promise<void> {
+    this.restoreRun++;
+    await this.store.clearToken();
+    await this.store.setActiveBrandId(null);
+    this.activeBrandId.clear();
+    this.publish(AuthState.data(null));
+  }
+
+  private async _selectInitialBrand(session: Session): Promise<void> {
+    if (session.brands.length === 0) return;
+    const stored = this.store.activeBrandId;
+    const id = session.brands.some((b) => b.id === stored) && stored !== null ? stored : session.brands[0].id;
+    await this.store.setActiveBrandId(id);
+    this.activeBrandId.set(id);
+  }
+}

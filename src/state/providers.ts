@@ -1,0 +1,129 @@
+import { QueryClient, queryOptions } from '@tanstack/react-query';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ApiException } from '../data/api-client';
+import { VeltoConfig, type Brand } from '../data/models/account';
+import type { SessionStore } from '../data/session-store';
+import type { VeltoRepository } from '../data/velto-repository';
+import { AuthState } from './auth-state';
+
+// ---------------------------------------------------------------------------------------------
+// The auth state and the active brand id live in one small store beside the query cache.
+
+export interface AppState {
+  readonly auth: AuthState;
+  readonly activeBrandId: number | null;
+}
+
+export type AppStore = StoreApi<AppState>;
+
+export function createAppStore(session: SessionStore): AppStore {
+  return createStore<AppState>()(() => ({ auth: AuthState.restoring, activeBrandId: session.activeBrandId }));
+}
+
+/** The active brand id: published at once, written through to storage without waiting. */
+export class ActiveBrandId {
+  constructor(
+    private readonly appStore: AppStore,
+    private readonly session: SessionStore,
+  ) {}
+
+  get value(): number | null {
+    return this.appStore.getState().activeBrandId;
+  }
+
+  set(id: number): void {
+    this.appStore.setState({ activeBrandId: id });
+    void this.session.setActiveBrandId(id).catch(() => undefined);
+  }
+
+  /** Storage is left alone: whoever clears the session has removed the stored id already. */
+  clear(): void {
+    this.appStore.setState({ activeBrandId: null });
+  }
+}
+
+const NO_BRANDS: readonly Brand[] = Object.freeze([]);
+
+/** The brands of the present session; a failed restore without a session is rethrown. */
+export function brandsOf(auth: AuthState): readonly Brand[] {
+  if (auth.hasError && !auth.hasValue) throw auth.error;
+  return auth.session?.brands ?? NO_BRANDS;
+}
+
+/** The brand with the active id, else the session's first brand. */
+export function activeBrandOf(state: AppState): Brand | null {
+  const brands = brandsOf(state.auth);
+  if (brands.length === 0) return null;
+  return brands.find((b) => b.id === state.activeBrandId) ?? brands[0];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Server queries. Keys start with the provider's name so that a family is invalidated by prefix.
+// Data is fresh until invalidated; brand-scoped entries are dropped as soon as nothing watches them.
+
+const repositories = new WeakMap<QueryClient, VeltoRepository>();
+
+/** Ties the one repository to the query client, so that every query reaches it. */
+export function bindRepository(client: QueryClient, repository: VeltoRepository): void {
+  repositories.set(client, repository);
+}
+
+export function repositoryOf(client: QueryClient): VeltoRepository {
+  const repository = repositories.get(client);
+  if (!repository) throw new Error('VeltoRepository was not provided');
+  return repository;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+        staleTime: Infinity,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** Kept for the whole run. */
+export const forTheRun = { staleTime: Infinity, gcTime: Infinity } as const;
+/** Dropped when no screen watches it. */
+export const whileWatched = { gcTime: 0 } as const;
+
+export const configProvider = () =>
+  queryOptions({
+    queryKey: ['configProvider'] as const,
+    queryFn: async ({ client }) => {
+      try {
+        return await repositoryOf(client).config();
+      } catch (error) {
+        if (error instanceof ApiException) return VeltoConfig.fallback;
+        throw error;
+      }
+    },
+    ...forTheRun,
+  });
+
+/**
+ * Reloads a brand's data after a measurement, a settings save or a brand switch. Trends, runs,
+ * prompts and recommendations are reloaded for every brand.
+ */
+export async function invalidateBrandData(client: QueryClient, brandId: number): Promise<void> {
+  const families: readonly (readonly unknown[])[] = [
+    ['overviewProvider', brandId],
+    ['trendProvider'],
+    ['runsProvider'],
+    ['promptsProvider'],
+    ['competitorsProvider', brandId],
+    ['sourcesProvider', brandId],
+    ['recommendationsProvider'],
+    ['auditsProvider', brandId],
+    ['alertsProvider', brandId],
+    ['billingProvider', brandId],
+  ];
+  await Promise.all(families.map((queryKey) => client.invalidateQueries({ queryKey })));
+}

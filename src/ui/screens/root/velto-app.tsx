@@ -1,0 +1,79 @@
+import { useQuery } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Aperture } from '../../../core/theme/aperture';
+import { nunitoFonts } from '../../../core/theme/fonts';
+import { SessionStore } from '../../../data/session-store';
+import { lockPortrait } from '../../../platform/orientation';
+import { setAppTitle } from '../../../platform/app-title';
+import { AppContainer, ContainerProvider } from '../../../state/container';
+import { configProvider } from '../../../state/providers';
+import { useRedirect } from './use-redirect';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Aperture.jadeDeep,
+    background: Aperture.canvas,
+    card: Aperture.canvas,
+    text: Aperture.ink,
+    border: Aperture.line,
+    notification: Aperture.rust,
+  },
+};
+
+// Portrait lock and the stored session come first, once per run, before any screen.
+let starting: Promise<AppContainer> | null = null;
+function startOnce(): Promise<AppContainer> {
+  starting ??= (async () => {
+    await lockPortrait();
+    const store = await SessionStore.load();
+    return new AppContainer(store).start();
+  })();
+  return starting;
+}
+
+/** The root: waits for the session store and the fonts, then runs the app under the redirect rules. */
+export function VeltoApp() {
+  const [container, setContainer] = useState<AppContainer | null>(null);
+  const [fontsLoaded, fontError] = useFonts(nunitoFonts);
+
+  useEffect(() => {
+    let live = true;
+    void startOnce().then((c) => live && setContainer(c));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!container || (!fontsLoaded && !fontError)) return <View style={styles.boot} />;
+  return (
+    <ContainerProvider container={container}>
+      <_Root />
+    </ContainerProvider>
+  );
+}
+
+const _Root = function Root() {
+  const config = useQuery(configProvider()).data;
+  const redirecting = useRedirect();
+
+  useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
+
+  return (
+    <ThemeProvider value={navigationTheme}>
+      <StatusBar style="dark" />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }} />
+      {redirecting !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} />}
+    </ThemeProvider>
+  );
+};
+
+const styles = StyleSheet.create({
+  boot: { flex: 1, backgroundColor: Aperture.forest },
+  cover: { backgroundColor: Aperture.canvas },
+});

@@ -1,0 +1,101 @@
+import { useQuery } from '@tanstack/react-query';
+import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
+import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Env } from '../../../core/env';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import { ApiException } from '../../../data/api-client';
+import { useAuthController, useAuthState } from '../../../state/container';
+import { configProvider } from '../../../state/providers';
+
+/** Shown while the stored session is restored, and in its place when that failed. */
+export function SplashScreen() {
+  const auth = useAuthState();
+  const config = useQuery(configProvider()).data;
+  const name = config?.name ?? 'Velto';
+  const tagline = config?.tagline ?? 'AI-search visibility, measured.';
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.flex} />
+      <View style={styles.mark}>
+        <ApertureIcon size={34} color={Aperture.forest} weight="bold" />
+      </View>
+      <VText size={27} weight={800} color="#FFFFFF" style={styles.name}>
+        {name}
+      </VText>
+      <VText size={13} color="rgba(255,255,255,0.6)" align="center" style={styles.tagline}>
+        {tagline}
+      </VText>
+      <View style={styles.gap} />
+      {auth.hasError ? (
+        <_Failure error={auth.error} name={name} />
+      ) : (
+        <ActivityIndicator color={Aperture.jade} style={styles.ring} accessibilityLabel="Loading" />
+      )}
+      <View style={styles.flex} />
+      <VText size={12} weight={600} color="rgba(255,255,255,0.35)">
+        {Env.host}
+      </VText>
+    </SafeAreaView>
+  );
+}
+
+const _Failure = function Failure({ error, name }: { error: unknown; name: string }) {
+  const auth = useAuthController();
+  const message = error instanceof ApiException ? error.message : `Could not reach ${name}.`;
+  return (
+    <View style={styles.failure}>
+      <VText size={13} weight={600} color={Aperture.rustSoft} align="center">
+        {message}
+      </VText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void auth.restore()}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <ArrowClockwiseIcon size={18} color={Aperture.forest} weight="bold" />
+        <VText size={14} weight={700} color={Aperture.forest}>
+          Try again
+        </VText>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void auth._clearLocalSession()} style={styles.other}>
+        <VText size={14} weight={700} color="rgba(255,255,255,0.7)">
+          Sign in with a different account
+        </VText>
+      </Pressable>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Aperture.forest, padding: 28, alignItems: 'center' },
+  flex: { flex: 1 },
+  mark: {
+    width: 68,
+    height: 68,
+    borderRadius: 22,
+    backgroundColor: Aperture.jade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 20 },
+  tagline: { marginTop: 6 },
+  gap: { height: 34 },
+  ring: { width: 22, height: 22 },
+  failure: { alignItems: 'center', alignSelf: 'stretch' },
+  retry: {
+    marginTop: 18,
+    minHeight: 50,
+    paddingHorizontal: 20,
+    borderRadius: Aperture.controlRadius,
+    backgroundColor: Aperture.jade,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  other: { marginTop: 8, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+});
