@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Env } from '../../../core/env';
+import type { AppContainer } from '../../../state/container';
+import { fakeServer, offlineFetch } from '../../../testing/fake-server';
+import { createTestContainer, TestApp } from '../../../testing/test-container';
+import { SplashScreen } from './splash-screen';
+
+let container: AppContainer | null = null;
+afterEach(() => container?.queryClient.clear());
+
+describe('SplashScreen', () => {
+  it('shows the install name and tagline, or the built-in ones before the configuration', async () => {
+    container = await createTestContainer({ fetch: offlineFetch, token: 't' });
+    await render(
+      <TestApp container={container}>
+        <SplashScreen />
+      </TestApp>,
+    );
+    expect(screen.getByText('Velto')).toBeTruthy();
+    expect(screen.getByText('AI-search visibility, measured.')).toBeTruthy();
+    expect(screen.getByText(Env.host)).toBeTruthy();
+  });
+
+  it('explains a failed restore, retries, and offers another account', async () => {
+    let online = false;
+    const server = fakeServer({ 'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3 }] } } });
+    container = await createTestContainer({
+      fetch: (input, init) => (online ? server.fetch(input, init) : offlineFetch(input, init)),
+      token: 't',
+    });
+    await container.auth.restore();
+    await render(
+      <TestApp container={container}>
+        <SplashScreen />
+      </TestApp>,
+    );
+    expect(screen.getByText(`Could not reach ${Env.host}. Check your connection.`)).toBeTruthy();
+
+    online = true;
+    await fireEvent.press(screen.getByText('Try again'));
+    await screen.findByLabelText('Loading');
+    expect(container.auth.state.session?.brands).toHaveLength(1);
+  });
+
+  it('"Sign in with a different account" forgets the token while offline', async () => {
+    container = await createTestContainer({ fetch: offlineFetch, token: 't', activeBrandId: 3 });
+    await container.auth.restore();
+    await render(
+      <TestApp container={container}>
+        <SplashScreen />
+      </TestApp>,
+    );
+    await fireEvent.press(screen.getByText('Sign in with a different account'));
+    expect(container.sessionStore.token).toBeNull();
+    expect(container.auth.state.value).toBeNull();
+    expect(container.auth.state.hasValue).toBe(true);
+  });
+});
