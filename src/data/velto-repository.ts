@@ -1,6 +1,7 @@
 import { ApiException, type ApiClient } from './api-client';
 import { Brand, Session, VeltoConfig, VeltoUser } from './models/account';
-import { J } from './models/json';
+import { J, Paged } from './models/json';
+import { Engine, Run, RunDetail } from './models/measurement';
 
 export interface SignedIn {
   readonly session: Session;
@@ -110,5 +111,30 @@ export class VeltoRepository {
       auto_run: autoRun,
     });
     return Brand.fromJson(J.map(response.data));
+  }
+
+  // Runs and engines.
+
+  /** One page of a brand's runs; a filter is sent only when it is set. */
+  async runs(
+    brandId: number,
+    engine: string | null | undefined,
+    status: string | null | undefined,
+    options: { page?: number } = {},
+  ): Promise<Paged<Run>> {
+    const response = await this.api.get(this._brand(brandId, '/runs'), {
+      query: { page: options.page ?? 1, engine: engine ?? null, status: status ?? null },
+    });
+    return Paged.of(response, Run.fromJson);
+  }
+
+  async run(brandId: number, runId: number): Promise<RunDetail> {
+    const response = await this.api.get(this._brand(brandId, `/runs/${runId}`));
+    return RunDetail.fromJson(J.map(response.data));
+  }
+
+  async engines(): Promise<Engine[]> {
+    const response = await this.api.get('/engines');
+    return J.listOf(response.data, Engine.fromJson);
   }
 }

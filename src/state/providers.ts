@@ -108,6 +108,28 @@ export const configProvider = () =>
     ...forTheRun,
   });
 
+/** Always the first page; the runs list asks the repository for the pages after it. */
+export const runsProvider = (brandId: number, engine: string | null | undefined, status: string | null | undefined) =>
+  queryOptions({
+    queryKey: ['runsProvider', brandId, engine ?? null, status ?? null] as const,
+    queryFn: ({ client }) => repositoryOf(client).runs(brandId, engine ?? null, status ?? null, { page: 1 }),
+    ...whileWatched,
+  });
+
+export const runDetailProvider = (brandId: number, runId: number) =>
+  queryOptions({
+    queryKey: ['runDetailProvider', brandId, runId] as const,
+    queryFn: ({ client }) => repositoryOf(client).run(brandId, runId),
+    ...whileWatched,
+  });
+
+export const enginesProvider = () =>
+  queryOptions({
+    queryKey: ['enginesProvider'] as const,
+    queryFn: ({ client }) => repositoryOf(client).engines(),
+    ...forTheRun,
+  });
+
 /**
  * Reloads a brand's data after a measurement, a settings save or a brand switch. Trends, runs,
  * prompts and recommendations are reloaded for every brand.
