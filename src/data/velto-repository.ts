@@ -2,6 +2,7 @@ import { ApiException, type ApiClient } from './api-client';
 import { Brand, Session, VeltoConfig, VeltoUser } from './models/account';
 import { J, Paged } from './models/json';
 import { Engine, Run, RunDetail } from './models/measurement';
+import { BatchProgress, Overview, Trend } from './models/overview';
 
 export interface SignedIn {
   readonly session: Session;
@@ -111,6 +112,26 @@ export class VeltoRepository {
       auto_run: autoRun,
     });
     return Brand.fromJson(J.map(response.data));
+  }
+
+  // Overview, trend and measurement batches.
+
+  async overview(brandId: number): Promise<Overview> {
+    return Overview.fromJson(await this.api.get(this._brand(brandId, '/overview')));
+  }
+
+  async trend(brandId: number, days: number): Promise<Trend> {
+    return Trend.fromJson(await this.api.get(this._brand(brandId, '/trend'), { query: { days } }));
+  }
+
+  /** Queues a measurement; the batch id is empty when the server sends none. */
+  async measure(brandId: number): Promise<string> {
+    const response = await this.api.post(this._brand(brandId, '/measure'));
+    return J.str(response.batch_id);
+  }
+
+  async batch(brandId: number, batchId: string): Promise<BatchProgress> {
+    return BatchProgress.fromJson(await this.api.get(this._brand(brandId, `/batches/${encodeURIComponent(batchId)}`)));
   }
 
   // Runs and engines.

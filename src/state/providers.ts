@@ -108,6 +108,20 @@ export const configProvider = () =>
     ...forTheRun,
   });
 
+export const overviewProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: ['overviewProvider', brandId] as const,
+    queryFn: ({ client }) => repositoryOf(client).overview(brandId),
+    ...whileWatched,
+  });
+
+export const trendProvider = (brandId: number, days: number) =>
+  queryOptions({
+    queryKey: ['trendProvider', brandId, days] as const,
+    queryFn: ({ client }) => repositoryOf(client).trend(brandId, days),
+    ...whileWatched,
+  });
+
 /** Always the first page; the runs list asks the repository for the pages after it. */
 export const runsProvider = (brandId: number, engine: string | null | undefined, status: string | null | undefined) =>
   queryOptions({
