@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing } from 'react-native';
+
+/**
+ * A value that runs from 0 to 1 once, with an ease-out-cubic curve, when the caller first
+ * appears; it is 1 at once when the platform asks for reduced motion. Later renders keep 1, so a
+ * reload redraws the new state without animating again.
+ */
+export function useAppearProgress(durationMs: number): number {
+  const [progress, setProgress] = useState(() => (lastKnownReduceMotion ? 1 : 0));
+
+  useEffect(() => {
+    let live = true;
+    const value = new Animated.Value(0);
+    const id = value.addListener(({ value: v }) => live && setProgress(v));
+    const animation = Animated.timing(value, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.out(Easing.cubic),
+      // The value drives SVG paths and layout widths, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+
+    void reduceMotion().then((reduced) => {
+      if (!live) return;
+      if (reduced) setProgress(1);
+      else animation.start(({ finished }) => finished && live && setProgress(1));
+    });
+
+    return () => {
+      live = false;
+      animation.stop();
+      value.removeListener(id);
+    };
+    // Runs once per appearance; a new duration does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return progress;
+}
+
+// Remembered so that later graphics with reduced motion start full, without a blank frame.
+let lastKnownReduceMotion = false;
+
+async function reduceMotion(): Promise<boolean> {
+  try {
+    lastKnownReduceMotion = await AccessibilityInfo.isReduceMotionEnabled();
+  } catch {
+    lastKnownReduceMotion = false;
+  }
+  return lastKnownReduceMotion;
+}

@@ -1,0 +1,299 @@
+import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Fmt } from '../../core/formatting';
+import { Aperture } from '../../core/theme/aperture';
+import { VText } from '../../core/theme/text';
+import {
+  areaPath,
+  clampIndex,
+  dateX,
+  gridLines,
+  isDrawable,
+  linePath,
+  paintOrder,
+  parseTrendDate,
+  plotRect,
+  readoutLines,
+  scaleLabels,
+  scaleMax,
+  seriesVertices,
+  touchIndexAt,
+  trendDates,
+  type TrendSeriesLike,
+} from './trend-geometry';
+
+export type { TrendPointLike, TrendSeriesLike } from './trend-geometry';
+
+export interface TrendChartProps {
+  /** The trend's series in the server's order. */
+  series: readonly TrendSeriesLike[];
+  /** Height of the plot box. */
+  height: number;
+  /** Colour of the "you" series. */
+  youColor: string;
+}
+
+const YOU_STROKE = 2.6;
+const RIVAL_STROKE = 1.6;
+const DATE_LABEL_WIDTH = 44;
+const LABEL_GAP = 6;
+
+function seriesColor(series: TrendSeriesLike, youColor: string): string {
+  return series.isYou ? youColor : Aperture.steelSoft;
+}
+
+/**
+ * Share of voice over the measured days, one line per brand, with a legend; touching or dragging
+ * across the plot reads the values of one day.
+ */
+export function TrendChart({ series, height, youColor }: TrendChartProps) {
+  const dates = useMemo(() => trendDates(series), [series]);
+  const [touchIndex, setTouchIndex] = useState<number | null>(null);
+  const [width, setWidth] = useState(0);
+
+  const count = dates.length;
+  const updateTouch = useCallback(
+    (e: GestureResponderEvent) => {
+      const index = touchIndexAt(count, e.nativeEvent.locationX, width);
+      if (index !== undefined) setTouchIndex(index);
+    },
+    [count, width],
+  );
+  const endTouch = useCallback(() => setTouchIndex(null), []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+
+  if (dates.length < 2) {
+    return (
+      <View style={[styles.single, { height }]}>
+        <VText size={13} color={Aperture.muted} align="center">
+          {'One measured day so far — the trend appears\nonce there are at least two.'}
+        </VText>
+      </View>
+    );
+  }
+
+  const shownIndex = touchIndex === null ? null : clampIndex(touchIndex, dates.length);
+
+  return (
+    <View>
+      <View
+        testID="trend-chart-canvas"
+        style={{ height }}
+        onLayout={onLayout}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderGrant={updateTouch}
+        onResponderMove={updateTouch}
+        onResponderRelease={endTouch}
+        onResponderTerminate={endTouch}
+      >
+        <_TrendPainter series={series} dates={dates} width={width} height={height} youColor={youColor} touchIndex={shownIndex} />
+      </View>
+      <View style={styles.legendGap} />
+      <_Legend series={series} youColor={youColor} />
+      {shownIndex !== null && (
+        <>
+          <View style={styles.readoutGap} />
+          <_Readout series={series} date={dates[shownIndex]} youColor={youColor} />
+        </>
+      )}
+    </View>
+  );
+}
+
+interface PainterProps {
+  series: readonly TrendSeriesLike[];
+  dates: readonly string[];
+  width: number;
+  height: number;
+  youColor: string;
+  touchIndex: number | null;
+}
+
+const _TrendPainter = memo(function TrendPainter({ series, dates, width, height, youColor, touchIndex }: PainterProps) {
+  const rect = plotRect(width, height);
+  const gradientId = `trend-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+  // Paths, grid and labels change only with the data or the size, never with a touch.
+  const layers = useMemo(() => {
+    const r = plotRect(width, height);
+    if (!isDrawable(r)) return null;
+    const top = scaleMax(series);
+    const labels = scaleLabels(top);
+    const lines = gridLines(r);
+    const grid = lines.map((y) => (
+      <Line key={`g${y}`} x1={r.left} x2={r.right} y1={y} y2={y} stroke={Aperture.line} strokeWidth={1} />
+    ));
+    const painted = paintOrder(series).map((s, k) => {
+      const vertices = seriesVertices(s, dates, r, top);
+      if (vertices.length === 0) return null;
+      const color = seriesColor(s, youColor);
+      const last = vertices[vertices.length - 1];
+      return (
+        <_SeriesShape
+          key={`s${k}`}
+          isYou={s.isYou}
+          color={color}
+          line={linePath(vertices)}
+          area={s.isYou ? areaPath(vertices, r.bottom) : ''}
+          gradientId={gradientId}
+          last={s.isYou ? last : null}
+        />
+      );
+    });
+    const first = dates[0];
+    const lastDate = dates[dates.length - 1];
+    const texts = (
+      <>
+        {lines.map((y, i) => (
+          <_CanvasText key={`l${i}`} x={0} y={y - LABEL_GAP} text={labels[i]} />
+        ))}
+        <_CanvasText x={r.left} y={r.bottom + LABEL_GAP} text={Fmt.date(parseTrendDate(first))} />
+        <_CanvasText x={r.right - DATE_LABEL_WIDTH} y={r.bottom + LABEL_GAP} text={Fmt.date(parseTrendDate(lastDate))} />
+      </>
+    );
+    return { grid, painted, texts };
+  }, [series, dates, width, height, youColor, gradientId]);
+
+  if (!layers) return null;
+  const crossX = touchIndex === null ? null : dateX(clampIndex(touchIndex, dates.length), dates.length, rect);
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+      <Svg width={width} height={height}>
+        <Defs>
+          <LinearGradient id={gradientId} x1={0} y1={rect.top} x2={0} y2={rect.bottom} gradientUnits="userSpaceOnUse">
+            <Stop offset={0} stopColor={youColor} stopOpacity={0.22} />
+            <Stop offset={1} stopColor={youColor} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        {layers.grid}
+        {layers.painted}
+        {crossX !== null && (
+          <Line
+            testID="trend-crosshair"
+            x1={crossX}
+            x2={crossX}
+            y1={rect.top}
+            y2={rect.bottom}
+            stroke={Aperture.faint}
+            strokeWidth={1}
+          />
+        )}
+      </Svg>
+      {layers.texts}
+    </View>
+  );
+});
+
+interface SeriesShapeProps {
+  isYou: boolean;
+  color: string;
+  line: string;
+  area: string;
+  gradientId: string;
+  last: { x: number; y: number } | null;
+}
+
+function _SeriesShape({ isYou, color, line, area, gradientId, last }: SeriesShapeProps) {
+  return (
+    <>
+      {area !== '' && <Path d={area} fill={`url(#${gradientId})`} />}
+      <Path
+        d={line}
+        fill="none"
+        stroke={color}
+        strokeWidth={isYou ? YOU_STROKE : RIVAL_STROKE}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      {last && (
+        <>
+          <Circle cx={last.x} cy={last.y} r={5} fill={Aperture.surface} />
+          <Circle cx={last.x} cy={last.y} r={3.4} fill={color} />
+        </>
+      )}
+    </>
+  );
+}
+
+/** A chart label with its top-left corner at the given point. */
+function _CanvasText({ x, y, text }: { x: number; y: number; text: string }) {
+  return (
+    <VText size={10} weight={600} color={Aperture.faint} numberOfLines={1} style={[styles.canvasText, { left: x, top: y }]}>
+      {text}
+    </VText>
+  );
+}
+
+const _Legend = memo(function Legend({ series, youColor }: { series: readonly TrendSeriesLike[]; youColor: string }) {
+  return (
+    <View style={styles.legend}>
+      {series.map((s, i) => (
+        <View key={i} style={styles.legendEntry}>
+          <View style={[styles.swatch, { backgroundColor: seriesColor(s, youColor) }]} />
+          <VText size={12} weight={s.isYou ? 800 : 600} color={s.isYou ? Aperture.ink : Aperture.muted}>
+            {s.name}
+          </VText>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const _Readout = memo(function Readout({
+  series,
+  date,
+  youColor,
+}: {
+  series: readonly TrendSeriesLike[];
+  date: string;
+  youColor: string;
+}) {
+  const lines = useMemo(() => readoutLines(series, date), [series, date]);
+  return (
+    <View style={styles.readout} testID="trend-readout">
+      <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted}>
+        {Fmt.dateFull(parseTrendDate(date))}
+      </VText>
+      <View style={styles.readoutHeadGap} />
+      {lines.map(({ series: s, value }, i) => (
+        <View key={i} style={styles.readoutLine}>
+          <VText
+            size={13}
+            weight={s.isYou ? 700 : 400}
+            color={s.isYou ? Aperture.inkSoft : Aperture.muted}
+            numberOfLines={1}
+            style={styles.readoutName}
+          >
+            {s.name}
+          </VText>
+          <VText size={13} weight={700} tabular color={s.isYou ? youColor : Aperture.inkSoft}>
+            {Fmt.percent(value)}
+          </VText>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  single: { alignItems: 'center', justifyContent: 'center' },
+  passThrough: { pointerEvents: 'none' },
+  canvasText: { position: 'absolute' },
+  legendGap: { height: 12 },
+  readoutGap: { height: 10 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 8 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center' },
+  swatch: { width: 14, height: 3, borderRadius: 2, marginRight: 6 },
+  readout: {
+    backgroundColor: Aperture.canvas,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  readoutHeadGap: { height: 6 },
+  readoutLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  readoutName: { flex: 1, marginRight: 8 },
+});
