@@ -1,0 +1,56 @@
+import { useRouter } from 'expo-router';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Fmt } from '../../../core/formatting';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import type { Run } from '../../../data/models/measurement';
+import { Routes } from '../../../router/routes';
+import { Pill, StatusRail } from '../../widgets/pills';
+
+const PRESSED_TINT = `${Aperture.ink}0A`;
+
+export interface RunRowProps {
+  run: Run;
+}
+
+/** One run: status rail, time, prompt and engine line, status pill. Opens the run's detail. */
+export function RunRow({ run }: RunRowProps) {
+  const router = useRouter();
+  const prompt = run.promptText ?? 'Prompt removed';
+  return (
+    <Pressable
+      onPress={() => router.navigate(Routes.run(run.id))}
+      accessibilityRole="button"
+      accessibilityLabel={`${prompt}, ${run.engineLine}`}
+      android_ripple={{ color: PRESSED_TINT }}
+      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+    >
+      <StatusRail status={run.status} height={36} />
+      <VText size={12} weight={700} color={Aperture.muted} tabular style={styles.time}>
+        {Fmt.time(run.ranAt)}
+      </VText>
+      <View style={styles.texts}>
+        <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={2} ellipsizeMode="tail">
+          {prompt}
+        </VText>
+        <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} ellipsizeMode="tail" style={styles.engine}>
+          {run.engineLine}
+        </VText>
+      </View>
+      <Pill status={run.status} dense />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: PRESSED_TINT },
+  time: { width: 42, marginLeft: 12 },
+  texts: { flex: 1, minWidth: 0, marginHorizontal: 10 },
+  engine: { marginTop: 2 },
+});
