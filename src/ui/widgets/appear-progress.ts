@@ -7,9 +7,15 @@ import { AccessibilityInfo, Animated, Easing } from 'react-native';
  * reload redraws the new state without animating again.
  */
 export function useAppearProgress(durationMs: number): number {
-  const [progress, setProgress] = useState(() => (lastKnownReduceMotion ? 1 : 0));
+  const [startFull] = useState(() => lastKnownReduceMotion);
+  const [progress, setProgress] = useState(startFull ? 1 : 0);
 
   useEffect(() => {
+    if (startFull) {
+      // Already drawn in its final state; only refresh what later graphics start from.
+      void reduceMotion();
+      return;
+    }
     let live = true;
     const value = new Animated.Value(0);
     const id = value.addListener(({ value: v }) => live && setProgress(v));

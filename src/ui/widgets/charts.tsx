@@ -133,6 +133,7 @@ const _TrendPainter = memo(function TrendPainter({ series, dates, width, height,
       return (
         <_SeriesShape
           key={`s${k}`}
+          name={s.name}
           isYou={s.isYou}
           color={color}
           line={linePath(vertices)}
@@ -188,6 +189,7 @@ const _TrendPainter = memo(function TrendPainter({ series, dates, width, height,
 });
 
 interface SeriesShapeProps {
+  name: string;
   isYou: boolean;
   color: string;
   line: string;
@@ -196,11 +198,12 @@ interface SeriesShapeProps {
   last: { x: number; y: number } | null;
 }
 
-function _SeriesShape({ isYou, color, line, area, gradientId, last }: SeriesShapeProps) {
+function _SeriesShape({ name, isYou, color, line, area, gradientId, last }: SeriesShapeProps) {
   return (
     <>
       {area !== '' && <Path d={area} fill={`url(#${gradientId})`} />}
       <Path
+        testID={`trend-line-${name}`}
         d={line}
         fill="none"
         stroke={color}

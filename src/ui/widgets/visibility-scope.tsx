@@ -85,9 +85,10 @@ const _ScopePainter = memo(function ScopePainter({ engines, progress, youColor, 
         <Circle key={`t${i}`} cx={cx} cy={cy} r={ring.radius} fill="none" stroke={Aperture.line} strokeWidth={stroke} />
       ))}
       {rings.map((ring, i) =>
-        ring.fraction > 0 ? (
+        ring.fraction * progress > 0 ? (
           <Path
             key={`a${i}`}
+            testID={`scope-arc-${i}`}
             d={arcPath(cx, cy, ring.radius, ring.fraction * progress)}
             fill="none"
             stroke={youColor}
@@ -188,7 +189,9 @@ const _DialPainter = memo(function DialPainter({ value, color, size }: { value: 
     <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
       <Circle cx={c} cy={c} r={r} fill="none" stroke={Aperture.line} strokeWidth={DIAL_STROKE} />
       {value > 0 && (
-        <Path d={arcPath(c, c, r, value)} fill="none" stroke={color} strokeWidth={DIAL_STROKE} strokeLinecap="round" />
+        <Path
+          testID="dial-arc"
+          d={arcPath(c, c, r, value)} fill="none" stroke={color} strokeWidth={DIAL_STROKE} strokeLinecap="round" />
       )}
     </Svg>
   );
@@ -242,6 +245,7 @@ export function ShareOfVoiceBar({ name, isYou, shareOfVoice, citationRate, youCo
       <View style={styles.gap7} />
       <View style={styles.track}>
         <View
+          testID="sov-fill"
           style={[styles.barFill, { backgroundColor: color, width: percentWidth(rateFraction(shareOfVoice) * progress) }]}
         />
       </View>
