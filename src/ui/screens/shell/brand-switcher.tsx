@@ -1,0 +1,185 @@
+import { router } from 'expo-router';
+import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import type { Brand } from '../../../data/models/account';
+import { Routes } from '../../../router/routes';
+import { useActiveBrand, useContainer, type AppContainer } from '../../../state/container';
+import { brandsOf, invalidateBrandData } from '../../../state/providers';
+import { useFeedback, type Feedback } from '../../widgets/forms';
+import { InitialsAvatar } from '../../widgets/pills';
+
+/**
+ * Opens the workspace switcher. The brand list and the active id are read once, now: a change
+ * while the sheet is open shows the next time it opens.
+ */
+export function showBrandSwitcher(feedback: Feedback, container: AppContainer): Promise<void> {
+  const state = container.appStore.getState();
+  const brands = brandsOf(state.auth);
+  const activeId = state.activeBrandId;
+
+  const choose = (brand: Brand) => {
+    if (brand.id === activeId) return;
+    container.activeBrandId.set(brand.id);
+    // The brand being left reloads when it is chosen again.
+    if (activeId !== null) void invalidateBrandData(container.queryClient, activeId);
+  };
+
+  return feedback
+    .showBottomSheet<void>({
+      accessibilityLabel: 'Workspaces',
+      builder: (sheet) => (
+        <_SwitcherContent
+          brands={brands}
+          activeId={activeId}
+          onChoose={(brand) => {
+            sheet.close();
+            choose(brand);
+          }}
+          onManage={() => {
+            sheet.close();
+            router.navigate(Routes.brands);
+          }}
+        />
+      ),
+    })
+    .then(() => undefined);
+}
+
+/** `showBrandSwitcher` for the calling component. */
+export function useBrandSwitcher(): () => void {
+  const feedback = useFeedback();
+  const container = useContainer();
+  return useCallback(() => void showBrandSwitcher(feedback, container), [feedback, container]);
+}
+
+/** The active brand's initials with a caret; opens the switcher. Nothing without a brand. */
+export function BrandSwitcherButton() {
+  const brand = useActiveBrand();
+  const openSwitcher = useBrandSwitcher();
+  if (!brand) return null;
+  return (
+    <Pressable
+      onPress={openSwitcher}
+      accessibilityRole="button"
+      accessibilityLabel={`Switch workspace, ${brand.name}`}
+      style={({ pressed }) => [styles.switcher, pressed && styles.pressed]}
+    >
+      <InitialsAvatar initials={brand.initials} size={28} background={Aperture.jade} foreground={Aperture.forest} />
+      <View style={styles.caret}>
+        <CaretDownIcon size={14} color={Aperture.muted} weight="bold" />
+      </View>
+    </Pressable>
+  );
+}
+
+interface SwitcherContentProps {
+  brands: readonly Brand[];
+  activeId: number | null;
+  onChoose: (brand: Brand) => void;
+  onManage: () => void;
+}
+
+function _SwitcherContent({ brands, activeId, onChoose, onManage }: SwitcherContentProps) {
+  return (
+    <View style={styles.content}>
+      <View style={styles.header}>
+        <VText size={20} weight={800} color={Aperture.ink} accessibilityRole="header">
+          Workspaces
+        </VText>
+        <VText size={13} color={Aperture.muted} style={styles.subtitle}>
+          Each one tracks a single brand
+        </VText>
+      </View>
+      <ScrollView style={styles.list} bounces={false}>
+        {brands.map((brand) => (
+          <_BrandRow key={brand.id} brand={brand} selected={brand.id === activeId} onTap={() => onChoose(brand)} />
+        ))}
+      </ScrollView>
+      <View style={styles.divider} />
+      <Pressable
+        onPress={onManage}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.manage, pressed && styles.rowPressed]}
+      >
+        <StackIcon size={20} color={Aperture.jadeText} weight="bold" />
+        <VText size={14} weight={700} color={Aperture.jadeText}>
+          Manage brands
+        </VText>
+      </Pressable>
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+interface BrandRowProps {
+  brand: Brand;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function _BrandRow({ brand, selected, onTap }: BrandRowProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={brand.name}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <InitialsAvatar
+        initials={brand.initials}
+        size={38}
+        background={selected ? Aperture.jade : Aperture.steelLine}
+        foreground={selected ? Aperture.forest : Aperture.inkSoft}
+      />
+      <View style={styles.rowText}>
+        <VText size={14} weight={700} color={Aperture.ink} numberOfLines={1}>
+          {brand.name}
+        </VText>
+        <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1}>
+          {brand.subtitle}
+        </VText>
+      </View>
+      {selected ? <CheckCircleIcon size={21} color={Aperture.jadeDeep} weight="fill" testID="brand-selected" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  switcher: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Aperture.surface,
+    borderRadius: Aperture.controlRadius,
+    borderWidth: 1,
+    borderColor: Aperture.line,
+    paddingTop: 5,
+    paddingBottom: 5,
+    paddingLeft: 5,
+    paddingRight: 9,
+  },
+  caret: { marginLeft: 6 },
+  pressed: { opacity: 0.8 },
+  header: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
+  subtitle: { marginTop: 2 },
+  content: { flexShrink: 1 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  rowPressed: { backgroundColor: `${Aperture.ink}0A` },
+  rowText: { flex: 1, minWidth: 0 },
+  divider: { height: 1, backgroundColor: Aperture.line },
+  manage: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 20 },
+  end: { height: 8 },
+});

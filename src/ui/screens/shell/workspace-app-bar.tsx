@@ -1,0 +1,53 @@
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import { useActiveBrand } from '../../../state/container';
+import { BrandSwitcherButton } from './brand-switcher';
+import { useInsets } from './use-insets';
+
+export interface WorkspaceAppBarProps {
+  title: string;
+  /** Controls placed before the switcher. */
+  actions?: readonly ReactNode[];
+  /** Shows the active brand under the title and the switcher at the end. */
+  showBrand?: boolean;
+}
+
+/** The large-title bar of the tab roots. */
+export function WorkspaceAppBar({ title, actions = [], showBrand = false }: WorkspaceAppBarProps) {
+  const brand = useActiveBrand();
+  const insets = useInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.titles}>
+          <VText size={24} weight={800} letterSpacing={-0.4} color={Aperture.ink} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </VText>
+          {showBrand && brand ? (
+            <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} style={styles.brand}>
+              {brand.name}
+            </VText>
+          ) : null}
+        </View>
+        {actions.map((action, index) => (
+          <Fragment key={index}>{action}</Fragment>
+        ))}
+        {showBrand ? <BrandSwitcherButton /> : null}
+        <View style={styles.end} />
+      </View>
+    </View>
+  );
+}
+
+/** The bar's own height, below the status bar. */
+WorkspaceAppBar.preferredHeight = 66;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Aperture.canvas },
+  row: { height: WorkspaceAppBar.preferredHeight, flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1, minWidth: 0, paddingLeft: 16, paddingRight: 8 },
+  brand: { marginTop: 1 },
+  end: { width: 12 },
+});

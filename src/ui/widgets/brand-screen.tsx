@@ -1,0 +1,119 @@
+import type { QueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Aperture } from '../../core/theme/aperture';
+import { useActiveBrand, useActiveBrandId, useContainer } from '../../state/container';
+
+export interface BrandScreenProps {
+  /** The top bar, as a rule a `WorkspaceAppBar` or a `DetailAppBar`. */
+  appBar: ReactNode;
+  /** The content for the brand being shown. */
+  builder: (brandId: number) => ReactNode;
+  /** Runs on pull-to-refresh; the indicator shows until it settles. */
+  onRefresh: (queryClient: QueryClient, brandId: number) => Promise<unknown>;
+  /** A floating button over the content's bottom right. */
+  floatingAction?: ReactNode;
+}
+
+export interface BrandRefresh {
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+}
+
+const BrandRefreshContext = createContext<BrandRefresh | null>(null);
+
+/** The pull-to-refresh of the enclosing `BrandScreen`, or null outside one. */
+export function useBrandRefresh(): BrandRefresh | null {
+  return useContext(BrandRefreshContext);
+}
+
+/**
+ * The refresh control of the enclosing `BrandScreen`, for the `refreshControl` of the screen's
+ * scrolling list; undefined outside one.
+ */
+export function useBrandRefreshControl(): ReactElement<RefreshControlProps> | undefined {
+  const refresh = useBrandRefresh();
+  if (!refresh) return undefined;
+  return (
+    <RefreshControl
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
+      colors={[Aperture.jadeText]}
+      tintColor={Aperture.jadeText}
+      progressBackgroundColor={Aperture.surface}
+    />
+  );
+}
+
+/**
+ * The frame of every brand-scoped screen: supplies the active brand id (the session's first brand
+ * when none is stored), pull-to-refresh and an optional floating button.
+ */
+export function BrandScreen({ appBar, builder, onRefresh, floatingAction }: BrandScreenProps) {
+  const activeId = useActiveBrandId();
+  const fallback = useActiveBrand();
+  const brandId = activeId ?? fallback?.id ?? null;
+
+  return (
+    <View style={styles.page}>
+      {appBar}
+      {brandId === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <_BrandContent brandId={brandId} builder={builder} onRefresh={onRefresh} floatingAction={floatingAction} />
+      )}
+    </View>
+  );
+}
+
+type ContentProps = Pick<BrandScreenProps, 'builder' | 'onRefresh' | 'floatingAction'> & { brandId: number };
+
+const _BrandContent = function BrandContent({ brandId, builder, onRefresh, floatingAction }: ContentProps) {
+  const { queryClient } = useContainer();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void onRefresh(queryClient, brandId)
+      .catch(() => undefined) // the screen's own error state shows a failed reload
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh, queryClient, brandId]);
+
+  const value = useMemo(() => ({ refreshing, onRefresh: refresh }), [refreshing, refresh]);
+  return (
+    <BrandRefreshContext.Provider value={value}>
+      <View style={styles.content}>
+        {builder(brandId)}
+        {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
+      </View>
+    </BrandRefreshContext.Provider>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Aperture.canvas },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
