@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { SessionStore } from '../../../data/session-store';
+import { decideRedirect } from '../../../router/redirect';
+import { AuthState } from '../../../state/auth-state';
+import { AppContainer } from '../../../state/container';
+import { fakeServer } from '../../../testing/fake-server';
+import { memoryPreferences, memorySecureStore, TestApp } from '../../../testing/test-container';
+import { OnboardingScreen } from './onboarding-screen';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let container: AppContainer | null = null;
+afterEach(() => {
+  container?.queryClient.clear();
+  jest.clearAllMocks();
+});
+
+async function show(config: unknown = {}) {
+  const prefs = memoryPreferences();
+  const server = fakeServer({ 'GET /config': { body: config } });
+  container = new AppContainer(await SessionStore.load(memorySecureStore(), prefs), { api: { fetch: server.fetch } });
+  await render(
+    <TestApp container={container}>
+      <OnboardingScreen />
+    </TestApp>,
+  );
+  return { prefs, store: container.sessionStore };
+}
+
+/** What a later start of the app, on the same storage, would show first. */
+async function firstScreenOfNextStart(prefs: ReturnType<typeof memoryPreferences>) {
+  const store = await SessionStore.load(memorySecureStore(), prefs);
+  return decideRedirect({ onboarded: store.hasOnboarded, auth: AuthState.restoring, location: '/onboarding' });
+}
+
+describe('OnboardingScreen', () => {
+  it('"Skip" on the first page stores the flag and goes to sign-in', async () => {
+    const { prefs, store } = await show();
+    expect(screen.getByText('AI answers are the new front page')).toBeTruthy();
+    expect(await firstScreenOfNextStart(prefs)).toBeNull();
+
+    await fireEvent.press(screen.getByText('Skip'));
+    expect(store.hasOnboarded).toBe(true);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(await firstScreenOfNextStart(prefs)).toBe('/splash');
+  });
+
+  it('"Next" walks the four pages and "Get started" on the last one finishes', async () => {
+    const { prefs } = await show();
+    for (const title of ['Measured, not guessed', 'See who owns the answer', 'Then fix what is costing you']) {
+      expect(screen.queryByText('Get started')).toBeNull();
+      await fireEvent.press(screen.getByText('Next'));
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Get started'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(await firstScreenOfNextStart(prefs)).toBe('/splash');
+  });
+
+  it('turns pages by the accessibility actions of the pager, marking the page dot', async () => {
+    await show();
+    const pager = screen.getByLabelText('Introduction');
+    await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByText('THE BENCHMARK')).toBeTruthy();
+    expect(screen.getByLabelText('Introduction').props.accessibilityValue.now).toBe(3);
+    await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByText('HOW IT WORKS')).toBeTruthy();
+  });
+
+  it('shows the built-in disclaimer with the install name, or the configured one', async () => {
+    await show({ brand: { name: 'Acme Reach' } });
+    expect(
+      await screen.findByText(
+        'Acme Reach is an independent tool, not affiliated with or endorsed by OpenAI, Anthropic, Google, Perplexity, xAI, DeepSeek or Microsoft.',
+      ),
+    ).toBeTruthy();
+    container?.queryClient.clear();
+
+    await show({ legal: { disclaimer: 'Not affiliated with any engine.' } });
+    expect(await screen.findByText('Not affiliated with any engine.')).toBeTruthy();
+    expect(screen.getByText('Velto')).toBeTruthy();
+  });
+
+  it('keeps the product name of the page bodies fixed', async () => {
+    await show({ brand: { name: 'Acme Reach' } });
+    await screen.findByText('Acme Reach');
+    expect(screen.getByText(/Velto measures whether those answers mention you at all\./)).toBeTruthy();
+  });
+});
+
+describe('drawing progress', () => {
+  it('is complete at once under reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { usePageProgress } = jest.requireActual('./use-page-progress') as typeof import('./use-page-progress');
+    const seen: number[] = [];
+    function Probe({ active }: { active: boolean }) {
+      seen.push(usePageProgress(active, 700));
+      return null;
+    }
+    await render(<Probe active={false} />);
+    await act(async () => undefined);
+    expect(seen.at(-1)).toBe(1);
+  });
+
+  it('runs to 1 on the shown page, rests at 0 elsewhere, and restarts when shown again', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const { usePageProgress } = jest.requireActual('./use-page-progress') as typeof import('./use-page-progress');
+    let last = -1;
+    function Probe({ active }: { active: boolean }) {
+      last = usePageProgress(active, 50);
+      return null;
+    }
+    const view = await render(<Probe active />);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(last).toBe(1);
+    await view.rerender(<Probe active={false} />);
+    expect(last).toBe(0);
+    await view.rerender(<Probe active />);
+    expect(last).toBeLessThan(1);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(last).toBe(1);
+  });
+});

@@ -1,0 +1,250 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
+import { Aperture } from '../../../core/theme/aperture';
+import { fontFamilyFor, VText } from '../../../core/theme/text';
+import { Routes } from '../../../router/routes';
+import { useSessionStore } from '../../../state/container';
+import { configProvider } from '../../../state/providers';
+import { illustrationShapes } from './illustration-shapes';
+import { SwipePager } from './swipe-pager';
+import { usePageProgress } from './use-page-progress';
+
+interface _Page {
+  readonly label: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+// The product name in the bodies is fixed text, whatever the install calls itself.
+const _pages: readonly _Page[] = [
+  {
+    label: 'THE PROBLEM',
+    title: 'AI answers are the new front page',
+    body: 'People ask ChatGPT, Claude, Gemini and Perplexity instead of searching. Velto measures whether those answers mention you at all.',
+  },
+  {
+    label: 'HOW IT WORKS',
+    title: 'Measured, not guessed',
+    body: 'AI answers vary run to run, so one question is a coin flip. Every prompt is asked several times per engine and reported with the sample behind it.',
+  },
+  {
+    label: 'THE BENCHMARK',
+    title: 'See who owns the answer',
+    body: 'Share of voice puts you against your competitors in the same answers, and shows which sources the engines actually cite.',
+  },
+  {
+    label: 'THE PAYOFF',
+    title: 'Then fix what is costing you',
+    body: 'Velto turns every measurement and AI-readiness audit into a ranked list of changes, highest impact first.',
+  },
+];
+
+const PAGE_TURN_MS = 280;
+const DOT_MS = 220;
+const DRAWING_MS = 700;
+const DRAWING_SIZE = 230;
+
+function disclaimerOf(disclaimer: string | undefined, name: string): string {
+  if (disclaimer) return disclaimer;
+  return `${name} is an independent tool, not affiliated with or endorsed by OpenAI, Anthropic, Google, Perplexity, xAI, DeepSeek or Microsoft.`;
+}
+
+/** Four swipeable pages shown once per installation, before the first sign-in. */
+export function OnboardingScreen() {
+  const config = useQuery(configProvider()).data;
+  const store = useSessionStore();
+  const router = useRouter();
+  const [page, setPage] = useState(0);
+  const mounted = useRef(true);
+  const name = config?.name || 'Velto';
+  const last = page === _pages.length - 1;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const finish = async () => {
+    await store.setOnboarded();
+    if (mounted.current) router.replace(Routes.login);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.mark}>
+          <ApertureIcon size={17} color={Aperture.forest} weight="bold" />
+        </View>
+        <VText size={16} weight={700} color="#FFFFFF" style={styles.name} numberOfLines={1}>
+          {name}
+        </VText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void finish()}
+          hitSlop={6}
+          style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
+        >
+          <VText size={14} weight={700} color="rgba(255,255,255,0.6)">
+            Skip
+          </VText>
+        </Pressable>
+      </View>
+
+      <SwipePager page={page} onPageChange={setPage} durationMs={PAGE_TURN_MS} accessibilityLabel="Introduction">
+        {_pages.map((p, index) => (
+          <_OnboardingPage key={index} page={p} index={index} shown={index === page} />
+        ))}
+      </SwipePager>
+
+      <View style={styles.footer}>
+        <View style={styles.dots}>
+          {_pages.map((_, index) => (
+            <_Dot key={index} current={index === page} />
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => (last ? void finish() : setPage(page + 1))}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <VText size={14} weight={700} color={Aperture.forest}>{last ? 'Get started' : 'Next'}</VText>
+        </Pressable>
+        <VText size={10.5} weight={500} height={1.45} align="center" color="rgba(255,255,255,0.32)" style={styles.disclaimer}>
+          {disclaimerOf(config?.disclaimer, name)}
+        </VText>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const _Dot = function Dot({ current }: { current: boolean }) {
+  const on = useRef(new Animated.Value(current ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(on, { toValue: current ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [current, on]);
+  const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 22] });
+  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0.24)', Aperture.jade] });
+  return <Animated.View testID={current ? 'page-dot-current' : 'page-dot'} style={[styles.dot, { width, backgroundColor }]} />;
+};
+
+function _OnboardingPage({ page, index, shown }: { page: _Page; index: number; shown: boolean }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.drawingSpace}>
+        <_Illustration index={index} shown={shown} />
+      </View>
+      <VText size={10.5} weight={700} letterSpacing={1.1} color={Aperture.jade}>
+        {page.label}
+      </VText>
+      <VText size={26} weight={800} letterSpacing={-0.4} height={1.2} color="#FFFFFF" align="center" style={styles.title}>
+        {page.title}
+      </VText>
+      <VText size={15} height={1.6} color="rgba(255,255,255,0.62)" align="center" style={styles.body}>
+        {page.body}
+      </VText>
+    </View>
+  );
+}
+
+const _Illustration = function Illustration({ index, shown }: { index: number; shown: boolean }) {
+  const progress = usePageProgress(shown, DRAWING_MS);
+  return <_IllustrationPainter index={index} progress={progress} />;
+};
+
+// SVG text collapses runs of spaces; a no-break space keeps the caption's doubled ones.
+function keepSpaces(text: string): string {
+  return text.replace(/ {2}/g, ' \u00A0');
+}
+
+function _IllustrationPainter({ index, progress }: { index: number; progress: number }) {
+  const shapes = illustrationShapes(index, progress, DRAWING_SIZE, DRAWING_SIZE);
+  return (
+    <Svg width={DRAWING_SIZE} height={DRAWING_SIZE} accessible={false}>
+      {shapes.map((s, i) => {
+        switch (s.kind) {
+          case 'circle':
+            return <Circle key={i} cx={s.cx} cy={s.cy} r={s.r} fill={s.fill} fillOpacity={s.opacity} />;
+          case 'line':
+            return (
+              <Line key={i} x1={s.x1} y1={s.y1} x2={s.x2} y2={s.y2} stroke={s.stroke} strokeOpacity={s.opacity} strokeWidth={s.width} />
+            );
+          case 'rect':
+            return (
+              <Rect
+                key={i}
+                x={s.x}
+                y={s.y}
+                width={s.width}
+                height={s.height}
+                rx={s.radius}
+                ry={s.radius}
+                fill={s.fill}
+                fillOpacity={s.fillOpacity}
+                stroke={s.stroke?.color}
+                strokeOpacity={s.stroke?.opacity}
+                strokeWidth={s.stroke?.width}
+              />
+            );
+          case 'text':
+            return (
+              <SvgText
+                key={i}
+                x={s.x}
+                // Nunito's box centre sits about a third of the size above the baseline.
+                y={s.y + s.size * 0.34}
+                textAnchor="middle"
+                fontFamily={fontFamilyFor(s.weight)}
+                fontSize={s.size}
+                fill={s.color}
+                fillOpacity={s.opacity}
+              >
+                {keepSpaces(s.text)}
+              </SvgText>
+            );
+        }
+      })}
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Aperture.forest },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 12, paddingRight: 12 },
+  mark: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    backgroundColor: Aperture.jade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginLeft: 10, flex: 1 },
+  skip: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
+  pressed: { opacity: 0.8 },
+  page: { flex: 1, alignItems: 'center', paddingHorizontal: 28 },
+  drawingSpace: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: DRAWING_SIZE },
+  title: { marginTop: 12 },
+  body: { marginTop: 12, marginBottom: 40 },
+  footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
+  button: {
+    marginTop: 22,
+    minHeight: 50,
+    paddingHorizontal: 20,
+    borderRadius: Aperture.controlRadius,
+    backgroundColor: Aperture.jade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disclaimer: { marginTop: 14 },
+});
