@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Aperture } from '../../core/theme/aperture';
+import { appTheme } from '../../core/theme/app-theme';
+import { VText } from '../../core/theme/text';
+import { nativeDriver } from './motion';
+
+const SCRIM = '#0000008A';
+
+export interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onResult: (confirmed: boolean) => void;
+}
+
+/** A modal question with "Cancel" and a red confirm button; anything but the confirm button says no. */
+export function ConfirmDialog({ title, message, confirmLabel, onResult }: ConfirmDialogProps) {
+  const appear = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const animation = Animated.timing(appear, { toValue: 1, duration: 150, useNativeDriver: nativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [appear]);
+  const look = appTheme.dialog;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+        onPress={() => onResult(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID="dialog-scrim"
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        accessibilityRole="alert"
+        style={[
+          styles.dialog,
+          { backgroundColor: look.background, borderRadius: look.radius, opacity: appear },
+          {
+            transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
+          },
+        ]}
+      >
+        <VText {...look.title} accessibilityRole="header">
+          {title}
+        </VText>
+        <VText {...look.content} style={styles.message}>
+          {message}
+        </VText>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => onResult(false)}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, pressed ? styles.textPressed : null]}
+          >
+            <VText {...appTheme.textButton.text}>Cancel</VText>
+          </Pressable>
+          <Pressable
+            onPress={() => onResult(true)}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, styles.confirm, pressed ? styles.confirmPressed : null]}
+          >
+            <VText size={14} weight={700} color="#FFFFFF">
+              {confirmLabel}
+            </VText>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  dialog: {
+    width: '100%',
+    minWidth: 280,
+    maxWidth: 560,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 20,
+    boxShadow: '0px 8px 24px 0px #00000029',
+  },
+  message: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 24, gap: 8 },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: Aperture.controlRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textPressed: { backgroundColor: Aperture.jadeWash },
+  confirm: { backgroundColor: Aperture.rust, paddingHorizontal: 20 },
+  confirmPressed: { backgroundColor: Aperture.rustDeep },
+});

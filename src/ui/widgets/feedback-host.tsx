@@ -1,0 +1,187 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  View,
+  type KeyboardEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import {
+  FeedbackHostContext,
+  HostFrameContext,
+  type FeedbackHostApi,
+  type HostFrame,
+  type LayerKind,
+  type OpenedLayer,
+} from './feedback-context';
+import { ToastView, type ToastState } from './toast';
+
+interface Layer {
+  readonly id: number;
+  readonly kind: LayerKind;
+  readonly render: () => ReactNode;
+  readonly dismiss: () => void;
+}
+
+const SUCCESS_MS = 3000;
+const ERROR_MS = 5000;
+
+let nextId = 1;
+
+export interface FeedbackHostProps {
+  children?: ReactNode;
+}
+
+/**
+ * Mount once at the root, around the navigator: it renders its children plus the app's overlays
+ * (bottom sheets, confirmation dialogs, drop-down menus and the one toast).
+ */
+export function FeedbackHost({ children }: FeedbackHostProps) {
+  const [layers, setLayers] = useState<readonly Layer[]>([]);
+  const layersRef = useRef(layers);
+  useLayoutEffect(() => {
+    layersRef.current = layers;
+  }, [layers]);
+  const [toast, setToast] = useState<ToastState | null>(null);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [toastInsets, setToastInsets] = useState<readonly { id: number; px: number }[]>([]);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const keyboardTop = useKeyboardTop();
+
+  const clearToastTimer = () => {
+    if (toastTimer.current != null) clearTimeout(toastTimer.current);
+    toastTimer.current = null;
+  };
+  useEffect(() => clearToastTimer, []);
+
+  const showToast = useCallback((message: string, isError: boolean) => {
+    clearToastTimer();
+    const id = nextId++;
+    // A new toast replaces the one on screen at once: toasts never queue.
+    setToast({ id, message, isError });
+    toastTimer.current = setTimeout(
+      () => setToast((current) => (current?.id === id ? null : current)),
+      isError ? ERROR_MS : SUCCESS_MS,
+    );
+  }, []);
+
+  const open = useCallback(
+    <R,>(kind: LayerKind, dismissed: R, render: (finish: (result: R) => void) => ReactNode): OpenedLayer<R> => {
+      const id = nextId++;
+      let settle: (result: R) => void = () => undefined;
+      const result = new Promise<R>((resolve) => {
+        settle = resolve;
+      });
+      let done = false;
+      const finish = (value: R) => {
+        if (done) return;
+        done = true;
+        setLayers((current) => current.filter((layer) => layer.id !== id));
+        settle(value);
+      };
+      const dismiss = () => finish(dismissed);
+      const layer: Layer = { id, kind, render: () => render(finish), dismiss };
+      setLayers((current) => [...current, layer]);
+      return { result, dismiss };
+    },
+    [],
+  );
+
+  const setToastInset = useCallback((px: number) => {
+    const id = nextId++;
+    setToastInsets((current) => [...current, { id, px }]);
+    return () => setToastInsets((current) => current.filter((entry) => entry.id !== id));
+  }, []);
+
+  const api = useMemo<FeedbackHostApi>(() => ({ showToast, open, setToastInset }), [showToast, open, setToastInset]);
+
+  const hasLayers = layers.length > 0;
+  useEffect(() => {
+    if (!hasLayers) return undefined;
+    const dismissTop = () => {
+      const top = layersRef.current[layersRef.current.length - 1];
+      if (!top) return false;
+      top.dismiss();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTop);
+    let removeKey: (() => void) | null = null;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onKey = (event: { key: string }) => {
+        if (event.key === 'Escape') dismissTop();
+      };
+      document.addEventListener('keydown', onKey);
+      removeKey = () => document.removeEventListener('keydown', onKey);
+    }
+    return () => {
+      subscription.remove();
+      removeKey?.();
+    };
+  }, [hasLayers]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
+  };
+
+  // When the window shrinks for the keyboard itself, its top is at or below the host's bottom.
+  const keyboard = keyboardTop == null || size.height === 0 ? 0 : Math.max(0, size.height - keyboardTop);
+  const frame = useMemo<HostFrame>(() => ({ ...size, keyboard }), [size, keyboard]);
+  const toastInset = toastInsets.length > 0 ? toastInsets[toastInsets.length - 1].px : 0;
+
+  return (
+    <FeedbackHostContext.Provider value={api}>
+      <HostFrameContext.Provider value={frame}>
+        <View style={styles.root} onLayout={onLayout}>
+          <View
+            style={styles.root}
+            importantForAccessibility={hasLayers ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={hasLayers}
+          >
+            {children}
+          </View>
+          {layers.map((layer) => (
+            <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              {layer.render()}
+            </View>
+          ))}
+          {toast ? <ToastView key={toast.id} toast={toast} bottomInset={toastInset} /> : null}
+        </View>
+      </HostFrameContext.Provider>
+    </FeedbackHostContext.Provider>
+  );
+}
+
+/** The keyboard's top edge in window coordinates, or null while it is hidden. */
+function useKeyboardTop(): number | null {
+  const [top, setTop] = useState<number | null>(null);
+  useEffect(() => {
+    const show = (event: KeyboardEvent) => {
+      const { screenY, height } = event.endCoordinates;
+      if (height <= 0) setTop(null);
+      else setTop(screenY);
+    };
+    const hide = () => setTop(null);
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', show),
+      Keyboard.addListener('keyboardDidChangeFrame', show),
+      Keyboard.addListener('keyboardDidHide', hide),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return top;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,253 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Aperture, ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
+import { VText } from '../../core/theme/text';
+import type { IconComponent } from './icon';
+
+const STATUS_TABLE: Readonly<Record<string, readonly [string, ApertureTone]>> = {
+  completed: ['Completed', 'jade'],
+  running: ['Running', 'amber'],
+  queued: ['Queued', 'steel'],
+  failed: ['Failed', 'rust'],
+  open: ['Open', 'amber'],
+  in_progress: ['In progress', 'amber'],
+  done: ['Done', 'jade'],
+  dismissed: ['Dismissed', 'steel'],
+  sent: ['Sent', 'jade'],
+  active: ['Active', 'jade'],
+  pending: ['Pending', 'amber'],
+};
+
+/** The label and tone of a status word; the app's one table of statuses. */
+export class StatusStyle {
+  private constructor(
+    readonly label: string,
+    readonly tone: ApertureTone,
+  ) {}
+
+  /** Known statuses from the table; anything else in steel, "Unknown" when empty. */
+  static of(status: string | null | undefined): StatusStyle {
+    const key = (status ?? '').toLowerCase();
+    const known = STATUS_TABLE[key];
+    if (known) return new StatusStyle(known[0], known[1]);
+    if (key === '') return new StatusStyle('Unknown', 'steel');
+    // "partially_done" reads "Partially done", "BLOCKED" reads "Blocked".
+    const label = key.charAt(0).toUpperCase() + key.slice(1).replace(/_/g, ' ');
+    return new StatusStyle(label, 'steel');
+  }
+
+  /** The colour of a row's status rail: only finished, failed and running runs stand out. */
+  static rail(status: string | null | undefined): string {
+    switch ((status ?? '').toLowerCase()) {
+      case 'completed':
+        return Aperture.jade;
+      case 'failed':
+        return Aperture.rust;
+      case 'running':
+        return Aperture.amber;
+      default:
+        return Aperture.line;
+    }
+  }
+}
+
+export interface PillProps {
+  /** A status word; when given, its label and tone win over `label` and `tone`. */
+  status?: string | null;
+  label?: string;
+  tone?: ApertureTone;
+  icon?: IconComponent;
+  /** Smaller text and padding, for rows. */
+  dense?: boolean;
+}
+
+/** A small fully rounded label in a tone. */
+export function Pill({ status, label = '', tone = 'steel', icon: Icon, dense = false }: PillProps) {
+  const style = status != null ? StatusStyle.of(status) : null;
+  const shownTone = style?.tone ?? tone;
+  const colors = ApertureToneColors[shownTone];
+  return (
+    <View
+      style={[
+        styles.pill,
+        { backgroundColor: colors.chipBackground },
+        dense ? styles.pillDense : styles.pillRegular,
+      ]}
+    >
+      {Icon ? (
+        <View style={styles.pillIcon}>
+          <Icon size={dense ? 11 : 13} color={colors.chipForeground} weight="bold" />
+        </View>
+      ) : null}
+      <VText size={dense ? 11 : 12} weight={700} color={colors.chipForeground} numberOfLines={1}>
+        {style?.label ?? label}
+      </VText>
+    </View>
+  );
+}
+
+export interface StatusRailProps {
+  status: string | null | undefined;
+  height?: number;
+}
+
+/** The thin coloured bar at the left of a row. */
+export function StatusRail({ status, height = 36 }: StatusRailProps) {
+  return (
+    <View
+      testID="status-rail"
+      style={[styles.rail, { height, backgroundColor: StatusStyle.rail(status) }]}
+    />
+  );
+}
+
+export interface FilterChipOption {
+  /** Shown after the label as " · 4" when given, also when 0. */
+  count?: number | null;
+  label: string;
+  /** The option's filter value; the option without one is selected when nothing is. */
+  value?: string | null;
+}
+
+export interface FilterChipsProps {
+  options: readonly FilterChipOption[];
+  selected?: string | null;
+  /** Called with the tapped option's value, also when it is already selected. */
+  onSelected: (value: string | null) => void;
+}
+
+/** A sideways-scrolling strip of filter chips. */
+export function FilterChips({ options, selected, onSelected }: FilterChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipStrip}
+      contentContainerStyle={styles.chipStripContent}
+    >
+      {options.map((option, index) => {
+        const value = option.value ?? null;
+        const isSelected = value === (selected ?? null);
+        const text = option.count != null ? `${option.label} · ${option.count}` : option.label;
+        return (
+          <FilterChip
+            key={`${value ?? ''}:${index}`}
+            text={text}
+            selected={isSelected}
+            onPress={() => onSelected(value)}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const AnimatedVText = Animated.createAnimatedComponent(VText);
+
+function FilterChip({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
+  const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 140,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+  const blend = (off: string, on: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: blend(Aperture.surface, Aperture.jadeWash),
+            borderColor: blend(Aperture.line, Aperture.jadeGlow),
+          },
+        ]}
+      >
+        <AnimatedVText
+          size={13}
+          weight={700}
+          align="center"
+          numberOfLines={1}
+          style={{ color: blend(Aperture.inkSoft, Aperture.jadeInk) }}
+        >
+          {text}
+        </AnimatedVText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export interface InitialsAvatarProps {
+  initials: string;
+  size: number;
+  background: string;
+  foreground: string;
+}
+
+/** A rounded square with a person's or brand's initials. */
+export function InitialsAvatar({ initials, size, background, foreground }: InitialsAvatarProps) {
+  return (
+    <View
+      style={[
+        styles.centered,
+        { width: size, height: size, borderRadius: size * 0.3, backgroundColor: background },
+      ]}
+    >
+      <VText size={size * 0.36} weight={800} color={foreground} numberOfLines={1}>
+        {initials}
+      </VText>
+    </View>
+  );
+}
+
+export interface IconChipProps {
+  icon: IconComponent;
+  tone: ApertureTone;
+  size: number;
+}
+
+/** A rounded square in a tone's wash with its icon centred. */
+export function IconChip({ icon: Icon, tone, size }: IconChipProps) {
+  const colors = ApertureToneColors[tone];
+  return (
+    <View
+      style={[
+        styles.centered,
+        { width: size, height: size, borderRadius: size * 0.32, backgroundColor: colors.chipBackground },
+      ]}
+    >
+      <Icon size={size * 0.5} color={colors.toneColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: Aperture.stadiumRadius,
+  },
+  pillRegular: { paddingHorizontal: 10, paddingVertical: 5 },
+  pillDense: { paddingHorizontal: 8, paddingVertical: 3 },
+  pillIcon: { marginRight: 5 },
+  rail: { width: 4, borderRadius: Aperture.stadiumRadius },
+  chipStrip: { height: 38, flexGrow: 0 },
+  chipStripContent: { paddingHorizontal: 16, gap: 8, alignItems: 'stretch' },
+  chip: {
+    height: 38,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: Aperture.stadiumRadius,
+  },
+  centered: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,169 @@
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Aperture } from '../../core/theme/aperture';
+import { appTheme } from '../../core/theme/app-theme';
+import { VText } from '../../core/theme/text';
+import { HostFrameContext } from './feedback-context';
+import { nativeDriver, useReduceMotion } from './motion';
+
+const SCRIM = '#00000052';
+const HANDLE_AREA = 48;
+// A drag past this distance, or a quick flick down, closes the sheet.
+const CLOSE_DRAG = 96;
+const CLOSE_VELOCITY = 0.8;
+
+export interface SheetFrameProps {
+  /** Closes the sheet as dismissed: tap outside, drag down. */
+  onDismiss: () => void;
+  /** Whether the content scrolls inside the sheet (a form) or brings its own list. */
+  scroll: boolean;
+  children: ReactNode;
+  accessibilityLabel?: string;
+}
+
+/** A modal bottom sheet: scrim, white surface with a drag handle, above the keyboard. */
+export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: SheetFrameProps) {
+  const frame = useContext(HostFrameContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  const reduceMotion = useReduceMotion();
+  const rise = useState(() => new Animated.Value(1))[0];
+  const drag = useState(() => new Animated.Value(0))[0];
+  const dismissRef = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  }, [onDismiss]);
+
+  useEffect(() => {
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: 240,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+  useEffect(() => {
+    if (reduceMotion) {
+      rise.stopAnimation();
+      rise.setValue(0);
+    }
+  }, [reduceMotion, rise]);
+
+  const pan = useMemo(
+    () =>
+      // PanResponder calls these handlers only during a gesture, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > CLOSE_DRAG || gesture.vy > CLOSE_VELOCITY) {
+            dismissRef.current();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+        },
+      }),
+    [drag],
+  );
+
+  const top = insets?.top ?? 0;
+  const keyboard = frame.keyboard;
+  // Behind the keyboard the safe area is covered anyway; above it, keep clear of the system bar.
+  const bottomSpace = keyboard > 0 ? keyboard : (insets?.bottom ?? 0);
+  const maxHeight = frame.height > 0 ? Math.max(0, frame.height - top) : undefined;
+  const offscreen = frame.height > 0 ? frame.height : 800;
+  const translateY = Animated.add(
+    drag,
+    rise.interpolate({ inputRange: [0, 1], outputRange: [0, offscreen] }),
+  );
+  const look = appTheme.sheet;
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="sheet-scrim"
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        accessibilityLabel={accessibilityLabel}
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: look.background,
+            borderTopLeftRadius: look.topRadius,
+            borderTopRightRadius: look.topRadius,
+            maxHeight,
+            paddingBottom: bottomSpace,
+            paddingLeft: insets?.left ?? 0,
+            paddingRight: insets?.right ?? 0,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        <View style={styles.handleArea} {...pan.panHandlers} testID="sheet-handle">
+          <View style={[styles.handle, { backgroundColor: look.handle }]} />
+        </View>
+        {scroll ? (
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={styles.plain}>{children}</View>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+export interface SheetHeaderProps {
+  title: string;
+  subtitle: string;
+}
+
+/** Title and subtitle at the top of a form sheet. */
+export function SheetHeader({ title, subtitle }: SheetHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <VText size={20} weight={800} letterSpacing={-0.2} color={Aperture.ink} accessibilityRole="header">
+        {title}
+      </VText>
+      <VText size={13} color={Aperture.muted} style={styles.subtitle}>
+        {subtitle}
+      </VText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    boxShadow: '0px -2px 12px 0px #0000001A',
+  },
+  handleArea: { height: HANDLE_AREA, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { paddingLeft: 20, paddingTop: 4, paddingRight: 20, paddingBottom: 24 },
+  plain: { flexShrink: 1 },
+  header: { marginBottom: 20 },
+  subtitle: { marginTop: 4 },
+});

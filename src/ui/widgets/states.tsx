@@ -1,0 +1,370 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import {
+  Children,
+  createContext,
+  isValidElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
+import { ApiException } from '../../data/api-client';
+import { Aperture } from '../../core/theme/aperture';
+import { appTheme } from '../../core/theme/app-theme';
+import { VText } from '../../core/theme/text';
+import type { IconComponent } from './icon';
+import { nativeDriver, useReduceMotion } from './motion';
+import { IconChip } from './pills';
+
+export const LOAD_FAILURE = 'Something went wrong loading this.';
+
+export interface AsyncViewProps<T> {
+  /** The query's present state. */
+  value: UseQueryResult<T>;
+  /** The data face. */
+  builder: (data: T) => ReactNode;
+  /** What "Try again" does; by default the query is fetched again. */
+  onRetry?: () => void;
+  /** The loading face, shown only until the query first has a result. */
+  loading?: ReactNode;
+  /** A smaller error face, for cards. */
+  compact?: boolean;
+}
+
+/**
+ * One of three faces for a query: loading until its first result, the error state when it failed
+ * (also when earlier data is kept), else the data; a reload keeps the face that is showing.
+ */
+export function AsyncView<T>({ value, builder, onRetry, loading, compact = false }: AsyncViewProps<T>) {
+  const retry = onRetry ?? (() => void value.refetch());
+  if (value.status === 'pending') {
+    return <>{loading ?? <LoadingCards count={3} height={92} />}</>;
+  }
+  if (value.status === 'error') {
+    return <ErrorState error={value.error} onRetry={retry} compact={compact} />;
+  }
+  return <>{builder(value.data)}</>;
+}
+
+export interface ErrorStateProps {
+  error: unknown;
+  onRetry: () => void;
+  compact?: boolean;
+}
+
+/** "That did not load", the failure's sentence, and "Try again". */
+export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps) {
+  const detail = error instanceof ApiException ? error.message : LOAD_FAILURE;
+  return (
+    <View style={[styles.stateColumn, compact ? styles.stateCompact : null]}>
+      <IconChip icon={WarningCircleIcon} tone="rust" size={compact ? 40 : 48} />
+      <VText
+        size={compact ? 16 : 19}
+        weight={800}
+        letterSpacing={-0.2}
+        color={Aperture.ink}
+        align="center"
+        style={styles.gap14}
+        accessibilityRole="header"
+      >
+        That did not load
+      </VText>
+      <VText size={13} color={Aperture.muted} align="center" style={styles.gap6}>
+        {detail}
+      </VText>
+      <View style={styles.gap18}>
+        <OutlinedButton icon={ArrowClockwiseIcon} label="Try again" onPress={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+function OutlinedButton({ icon: Icon, label, onPress }: { icon: IconComponent; label: string; onPress: () => void }) {
+  const look = appTheme.outlinedButton;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.outlined,
+        {
+          minHeight: look.minHeight,
+          paddingHorizontal: look.paddingHorizontal,
+          borderRadius: look.radius,
+          backgroundColor: pressed ? Aperture.canvas : look.background,
+          borderColor: look.border?.color,
+          borderWidth: look.border?.width,
+        },
+      ]}
+    >
+      <Icon size={17} color={look.foreground} weight="bold" />
+      <VText {...look.text} style={styles.outlinedLabel}>
+        {label}
+      </VText>
+    </Pressable>
+  );
+}
+
+export interface EmptyStateProps {
+  icon: IconComponent;
+  title: string;
+  message: string;
+  /** As a rule a button that opens the screen's "add" sheet. */
+  action?: ReactNode;
+  /** Inside a card rather than filling a screen. */
+  compact?: boolean;
+}
+
+/** What a list shows when it has nothing in it. */
+export function EmptyState({ icon, title, message, action, compact = false }: EmptyStateProps) {
+  return (
+    <View style={[styles.stateColumn, compact ? styles.stateCompact : null]}>
+      <IconChip icon={icon} tone="jade" size={compact ? 40 : 48} />
+      <VText
+        size={compact ? 16 : 19}
+        weight={800}
+        letterSpacing={-0.2}
+        color={Aperture.ink}
+        align="center"
+        style={compact ? styles.gap12 : styles.gap16}
+        accessibilityRole="header"
+      >
+        {title}
+      </VText>
+      <VText size={13} color={Aperture.muted} align="center" style={styles.gap6}>
+        {message}
+      </VText>
+      {action != null ? <View style={[styles.gap18, styles.action]}>{action}</View> : null}
+    </View>
+  );
+}
+
+const CARD_GAP = 12;
+
+/** Placeholders that fit a height: as many as fit (1 to `count`), or `count` when unbounded. */
+export function loadingCardCount(count: number, height: number, available: number | null | undefined): number {
+  if (available == null || !Number.isFinite(available)) return count;
+  const fit = Math.floor(available / (height + CARD_GAP));
+  return Math.min(count, Math.max(1, fit));
+}
+
+export interface LoadingCardsProps {
+  /** The most placeholders to show. */
+  count: number;
+  /** Height of each placeholder. */
+  height: number;
+}
+
+/** Pulsing placeholder cards, as many as fit the height the parent gives (all of them in a list). */
+export function LoadingCards({ count, height }: LoadingCardsProps) {
+  const [available, setAvailable] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.height);
+  const n = loadingCardCount(count, height, available);
+  return (
+    // Grows into a bounded parent and shrinks to it; in a scrolling list it is as tall as its cards.
+    <View style={styles.loadingBox} onLayout={onLayout} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      {Array.from({ length: n }, (_, index) => (
+        <View key={index} style={styles.loadingItem}>
+          <Skeleton height={height} radius={18} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface SkeletonProps {
+  height: number;
+  /** Full width unless given. */
+  width?: DimensionValue;
+  radius: number;
+}
+
+const PULSE_MS = 1100;
+
+/** A grey block pulsing between the line and canvas colours; steady under reduced motion. */
+export function Skeleton({ height, width, radius }: SkeletonProps) {
+  const reduceMotion = useReduceMotion();
+  const pulse = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    if (reduceMotion) {
+      pulse.setValue(0.5);
+      return undefined;
+    }
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: linear, useNativeDriver: nativeDriver }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: linear, useNativeDriver: nativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse, reduceMotion]);
+  // The canvas layer's opacity over the line colour is the linear blend of the two.
+  return (
+    <View
+      testID="skeleton"
+      style={[styles.skeleton, { height, width: width ?? '100%', borderRadius: radius }]}
+    >
+      <Animated.View
+        testID={reduceMotion ? 'skeleton-steady' : 'skeleton-pulse'}
+        style={[StyleSheet.absoluteFill, styles.skeletonLight, { opacity: pulse }]}
+      />
+    </View>
+  );
+}
+
+const linear = (t: number) => t;
+
+export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+
+function insetStyle(insets: Insets | undefined): ViewStyle {
+  if (insets == null) return {};
+  if (typeof insets === 'number') return { padding: insets };
+  return {
+    paddingTop: insets.top ?? 0,
+    paddingRight: insets.right ?? 0,
+    paddingBottom: insets.bottom ?? 0,
+    paddingLeft: insets.left ?? 0,
+  };
+}
+
+/** A pull-to-refresh action given by a frame (the brand screen) to the list inside it. */
+export const RefreshHandlerContext = createContext<(() => Promise<unknown>) | null>(null);
+
+type ListExtras<T> = Pick<
+  FlatListProps<T>,
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ListEmptyComponent'
+  | 'ItemSeparatorComponent'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'keyboardShouldPersistTaps'
+  | 'testID'
+>;
+
+export type RefreshableListProps<T> = ListExtras<T> & {
+  /** Space around the content. */
+  insets?: Insets;
+  /** Runs on a pull; the spinner stays until it settles. Defaults to the enclosing frame's. */
+  onRefresh?: () => Promise<unknown>;
+} & (
+    | { children: ReactNode; data?: undefined; renderItem?: undefined; keyExtractor?: undefined }
+    | {
+        children?: undefined;
+        data: readonly T[];
+        renderItem: ListRenderItem<T>;
+        keyExtractor?: (item: T, index: number) => string;
+      }
+  );
+
+/**
+ * A vertical list that can always be pulled, also when its content is shorter than the screen.
+ * Give it either children or data with renderItem (long lists stay virtualised).
+ */
+export function RefreshableList<T>(props: RefreshableListProps<T>) {
+  const { insets, onRefresh, ...rest } = props;
+  const inherited = useContext(RefreshHandlerContext);
+  const refresh = onRefresh ?? inherited;
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleRefresh = useCallback(async () => {
+    if (!refresh) return;
+    setRefreshing(true);
+    try {
+      await refresh();
+    } catch {
+      // The screen shows the failure through its error state.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refresh]);
+
+  const refreshControl = refresh ? (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
+      colors={[Aperture.jadeText]}
+      tintColor={Aperture.jadeText}
+      progressBackgroundColor={Aperture.surface}
+    />
+  ) : undefined;
+
+  const common = {
+    refreshControl,
+    alwaysBounceVertical: true,
+    overScrollMode: 'always' as const,
+    style: styles.list,
+    contentContainerStyle: [styles.listContent, insetStyle(insets)],
+    ListHeaderComponent: rest.ListHeaderComponent,
+    ListFooterComponent: rest.ListFooterComponent,
+    ListEmptyComponent: rest.ListEmptyComponent,
+    ItemSeparatorComponent: rest.ItemSeparatorComponent,
+    onEndReached: rest.onEndReached,
+    onEndReachedThreshold: rest.onEndReachedThreshold,
+    keyboardShouldPersistTaps: rest.keyboardShouldPersistTaps ?? ('handled' as const),
+    testID: rest.testID,
+  };
+
+  if (rest.data !== undefined) {
+    return <FlatList<T> {...common} data={rest.data} renderItem={rest.renderItem} keyExtractor={rest.keyExtractor} />;
+  }
+  const rows = Children.toArray(rest.children).filter(isValidElement) as ReactElement[];
+  return (
+    <FlatList<ReactElement>
+      {...(common as object)}
+      data={rows}
+      renderItem={({ item }) => item}
+      keyExtractor={(item, index) => String(item.key ?? index)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  stateColumn: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 20,
+    paddingVertical: 34,
+  },
+  stateCompact: { paddingVertical: 20 },
+  gap6: { marginTop: 6 },
+  gap12: { marginTop: 12 },
+  gap14: { marginTop: 14 },
+  gap16: { marginTop: 16 },
+  gap18: { marginTop: 18 },
+  action: { alignSelf: 'stretch', alignItems: 'center' },
+  outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  outlinedLabel: { marginLeft: 8 },
+  loadingBox: { flexGrow: 1, flexShrink: 1, minHeight: 0, overflow: 'hidden', alignSelf: 'stretch' },
+  loadingItem: { marginBottom: CARD_GAP },
+  skeleton: { backgroundColor: Aperture.line, overflow: 'hidden' },
+  skeletonLight: { backgroundColor: Aperture.canvas },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
+});

@@ -1,0 +1,301 @@
+import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
+import { ArrowRightIcon } from 'phosphor-react-native/src/icons/ArrowRight';
+import { Children, Fragment, isValidElement, useContext, type ReactElement, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useRouter, type Href } from 'expo-router';
+import { Aperture, ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
+import { VText } from '../../core/theme/text';
+import type { IconComponent } from './icon';
+
+const PRESSED_TINT = `${Aperture.ink}0F`;
+
+export interface VeltoCardProps {
+  children?: ReactNode;
+  /** Space inside the card (0, 16 or 18 as a rule). */
+  insets?: number;
+  /** Makes the whole card tappable. */
+  onTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** The white card with a hairline border and a soft shadow. */
+export function VeltoCard({ children, insets = 0, onTap, style, accessibilityLabel, testID }: VeltoCardProps) {
+  if (!onTap) {
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        <View style={[styles.cardClip, { padding: insets }]}>{children}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.card, style]}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        android_ripple={{ color: PRESSED_TINT }}
+        style={({ pressed }) => [
+          styles.cardClip,
+          { padding: insets },
+          pressed && Platform.OS !== 'android' ? { backgroundColor: PRESSED_TINT } : null,
+        ]}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface CardHeadProps {
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+}
+
+/** A card's top row: title and subtitle, an optional trailing part, and a hairline below. */
+export function CardHead({ title, subtitle, trailing }: CardHeadProps) {
+  return (
+    <View style={styles.cardHead}>
+      <View style={styles.flex}>
+        <VText size={15} weight={700} color={Aperture.ink}>
+          {title}
+        </VText>
+        <VText size={13} color={Aperture.muted} style={styles.cardHeadSubtitle}>
+          {subtitle}
+        </VText>
+      </View>
+      {trailing != null ? <View style={styles.cardHeadTrailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+export interface CardLinkProps {
+  label: string;
+  onTap: () => void;
+}
+
+/** A compact green text button with a forward arrow. */
+export function CardLink({ label, onTap }: CardLinkProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.cardLink, pressed ? styles.pressedText : null]}
+    >
+      <VText size={13} weight={700} color={Aperture.jadeText}>
+        {label}
+      </VText>
+      <View style={styles.cardLinkArrow}>
+        <ArrowRightIcon size={15} color={Aperture.jadeText} weight="bold" />
+      </View>
+    </Pressable>
+  );
+}
+
+export interface MetricRowProps {
+  label: string;
+  value: string;
+}
+
+/** A label at the left and its value at the right, in tabular figures. */
+export function MetricRow({ label, value }: MetricRowProps) {
+  return (
+    <View style={styles.metricRow}>
+      <VText size={13} color={Aperture.muted} style={styles.flex}>
+        {label}
+      </VText>
+      <VText size={14} weight={700} color={Aperture.ink} tabular style={styles.metricValue}>
+        {value}
+      </VText>
+    </View>
+  );
+}
+
+export interface NoticeBarProps {
+  message: string;
+  icon: IconComponent;
+  tone: ApertureTone;
+}
+
+/** A coloured notice with an icon. */
+export function NoticeBar({ message, icon: Icon, tone }: NoticeBarProps) {
+  const colors = ApertureToneColors[tone];
+  return (
+    <View
+      accessibilityRole="text"
+      style={[styles.notice, { backgroundColor: colors.chipBackground, borderColor: colors.chipBorder }]}
+    >
+      <Icon size={18} color={colors.chipForeground} />
+      <VText size={13} weight={600} height={1.45} color={colors.chipForeground} style={styles.noticeText}>
+        {message}
+      </VText>
+    </View>
+  );
+}
+
+export interface InsetProps {
+  /** The text inside, as a rule a `VText`. */
+  text: ReactNode;
+}
+
+/** A canvas-coloured panel around a text. */
+export function Inset({ text }: InsetProps) {
+  return <View style={styles.inset}>{text}</View>;
+}
+
+export interface SectionLabelProps {
+  label: string;
+}
+
+/** An upper-case caption above a group. */
+export function SectionLabel({ label }: SectionLabelProps) {
+  return (
+    <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} style={styles.sectionLabel}>
+      {label.toUpperCase()}
+    </VText>
+  );
+}
+
+export interface RowDividerProps {
+  children?: ReactNode;
+}
+
+/** Rows stacked at full width with a hairline between each two neighbours. */
+export function RowDivider({ children }: RowDividerProps) {
+  const rows = Children.toArray(children).filter(isValidElement) as ReactElement[];
+  return (
+    <View style={styles.stretch}>
+      {rows.map((row, index) => (
+        <Fragment key={row.key ?? index}>
+          {index > 0 ? <View testID="row-divider" style={styles.divider} /> : null}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export interface DetailAppBarProps {
+  title: string;
+  subtitle?: string | null;
+  /** Controls at the right, in order. */
+  actions?: readonly ReactNode[];
+  /** Where the back button goes when there is nothing to go back to (opened by a deep link). */
+  fallbackHref?: Href;
+}
+
+/** The title bar of a screen pushed over the shell, with a back button. */
+export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: DetailAppBarProps) {
+  const router = useRouter();
+  const insets = useContext(SafeAreaInsetsContext);
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else if (fallbackHref != null) router.replace(fallbackHref);
+  };
+  return (
+    <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.appBarRow}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={4}
+          style={({ pressed }) => [styles.backButton, pressed ? styles.backPressed : null]}
+        >
+          <ArrowLeftIcon size={21} color={Aperture.ink} />
+        </Pressable>
+        <View style={styles.flex}>
+          <VText
+            size={20}
+            weight={800}
+            letterSpacing={-0.4}
+            color={Aperture.ink}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </VText>
+          {subtitle ? (
+            <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1}>
+              {subtitle}
+            </VText>
+          ) : null}
+        </View>
+        {actions.map((action, index) => (
+          <Fragment key={index}>{action}</Fragment>
+        ))}
+        <View style={styles.appBarEnd} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  stretch: { alignSelf: 'stretch' },
+  card: {
+    backgroundColor: Aperture.surface,
+    borderRadius: Aperture.cardRadius,
+    borderWidth: 1,
+    borderColor: Aperture.line,
+    boxShadow: `0px 1px 2px 0px ${Aperture.ink}0A, 0px 1px 3px 0px ${Aperture.ink}08`,
+  },
+  cardClip: { borderRadius: Aperture.cardRadius - 1, overflow: 'hidden' },
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: 18,
+    paddingTop: 16,
+    paddingRight: 12,
+    paddingBottom: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: Aperture.line,
+  },
+  cardHeadSubtitle: { marginTop: 2 },
+  cardHeadTrailing: { marginLeft: 8 },
+  cardLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+  },
+  cardLinkArrow: { marginLeft: 4 },
+  pressedText: { backgroundColor: `${Aperture.jade}1A` },
+  metricRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
+  metricValue: { marginLeft: 12 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: Aperture.controlRadius,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  noticeText: { flex: 1, marginLeft: 10 },
+  inset: {
+    backgroundColor: Aperture.canvas,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  sectionLabel: { paddingLeft: 4, paddingTop: 4, paddingRight: 4, paddingBottom: 10 },
+  divider: { height: 1, backgroundColor: Aperture.line },
+  appBar: { backgroundColor: Aperture.canvas },
+  appBarRow: { height: 62, flexDirection: 'row', alignItems: 'center' },
+  backButton: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backPressed: { backgroundColor: `${Aperture.ink}0F` },
+  appBarEnd: { width: 8 },
+});

@@ -1,0 +1,69 @@
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Aperture } from '../../core/theme/aperture';
+import { appTheme } from '../../core/theme/app-theme';
+import { VText } from '../../core/theme/text';
+import { HostFrameContext } from './feedback-context';
+import { nativeDriver, useReduceMotion } from './motion';
+
+export interface ToastState {
+  readonly id: number;
+  readonly message: string;
+  readonly isError: boolean;
+}
+
+/** The one floating toast; it lets taps through to whatever is under it. */
+export function ToastView({ toast, bottomInset }: { toast: ToastState; bottomInset: number }) {
+  const frame = useContext(HostFrameContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  const reduceMotion = useReduceMotion();
+  const appear = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const animation = Animated.timing(appear, { toValue: 1, duration: 160, useNativeDriver: nativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [appear]);
+
+  const bottom = 12 + Math.max(frame.keyboard, (insets?.bottom ?? 0) + bottomInset);
+  const Icon = toast.isError ? WarningCircleIcon : CheckCircleIcon;
+  const look = appTheme.toast;
+  const motion = reduceMotion
+    ? null
+    : {
+        opacity: appear,
+        transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
+      };
+  return (
+    <View style={[styles.place, { bottom }]} pointerEvents="none">
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID={toast.isError ? 'toast-error' : 'toast-success'}
+        style={[styles.toast, { backgroundColor: look.background, borderRadius: look.radius }, motion]}
+      >
+        <Icon size={19} color={toast.isError ? Aperture.rustSoft : Aperture.jadeGlow} weight="fill" />
+        <VText {...look.text} style={styles.message}>
+          {toast.message}
+        </VText>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    width: '100%',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    boxShadow: '0px 3px 10px 0px #00000033',
+  },
+  message: { flex: 1, marginLeft: 10 },
+});
