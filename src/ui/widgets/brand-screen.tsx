@@ -13,6 +13,7 @@ import {
 import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Aperture } from '../../core/theme/aperture';
 import { useActiveBrand, useActiveBrandId, useContainer } from '../../state/container';
+import { RefreshHandlerContext } from './states';
 
 export interface BrandScreenProps {
   /** The top bar, as a rule a `WorkspaceAppBar` or a `DetailAppBar`. */
@@ -91,23 +92,28 @@ const _BrandContent = function BrandContent({ brandId, builder, onRefresh, float
     };
   }, []);
 
+  const run = useCallback(() => onRefresh(queryClient, brandId), [onRefresh, queryClient, brandId]);
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void onRefresh(queryClient, brandId)
+    void run()
       .catch(() => undefined) // the screen's own error state shows a failed reload
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
-  }, [onRefresh, queryClient, brandId]);
+  }, [run]);
 
   const value = useMemo(() => ({ refreshing, onRefresh: refresh }), [refreshing, refresh]);
+  // A `RefreshableList` in the content picks up the refresh by itself; other lists take
+  // `useBrandRefreshControl()`.
   return (
-    <BrandRefreshContext.Provider value={value}>
-      <View style={styles.content}>
-        {builder(brandId)}
-        {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
-      </View>
-    </BrandRefreshContext.Provider>
+    <RefreshHandlerContext.Provider value={run}>
+      <BrandRefreshContext.Provider value={value}>
+        <View style={styles.content}>
+          {builder(brandId)}
+          {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
+        </View>
+      </BrandRefreshContext.Provider>
+    </RefreshHandlerContext.Provider>
   );
 };
 

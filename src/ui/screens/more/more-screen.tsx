@@ -1,0 +1,229 @@
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
+import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
+import { BinocularsIcon } from 'phosphor-react-native/src/icons/Binoculars';
+import { BookOpenIcon } from 'phosphor-react-native/src/icons/BookOpen';
+import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
+import { CaretUpDownIcon } from 'phosphor-react-native/src/icons/CaretUpDown';
+import { CreditCardIcon } from 'phosphor-react-native/src/icons/CreditCard';
+import { FileTextIcon } from 'phosphor-react-native/src/icons/FileText';
+import { GearIcon } from 'phosphor-react-native/src/icons/Gear';
+import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
+import { KeyIcon } from 'phosphor-react-native/src/icons/Key';
+import { LifebuoyIcon } from 'phosphor-react-native/src/icons/Lifebuoy';
+import { ScanIcon } from 'phosphor-react-native/src/icons/Scan';
+import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
+import { UserCircleIcon } from 'phosphor-react-native/src/icons/UserCircle';
+import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Fmt } from '../../../core/formatting';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import type { VeltoConfig } from '../../../data/models/account';
+import type { Overview } from '../../../data/models/overview';
+import { openExternalUrl } from '../../../platform/open-url';
+import { Routes } from '../../../router/routes';
+import { useActiveBrand, useActiveBrandId, useAuthState, useBrands } from '../../../state/container';
+import { configProvider, overviewProvider } from '../../../state/providers';
+import type { IconComponent } from '../../widgets/icon';
+import { InitialsAvatar } from '../../widgets/pills';
+import { RowDivider, SectionLabel, VeltoCard } from '../../widgets/surfaces';
+import { useBrandSwitcher } from '../shell/brand-switcher';
+import { WorkspaceAppBar } from '../shell/workspace-app-bar';
+
+interface _MenuItem {
+  readonly icon: IconComponent;
+  readonly label: string;
+  /** A short text at the end: a count, a subtitle, an e-mail address. */
+  readonly trailing?: string | null;
+  /** In-app location. */
+  readonly route?: string | null;
+  /** Address opened outside the app, used when there is no route. */
+  readonly url?: string | null;
+}
+
+interface Section {
+  readonly label: string;
+  readonly items: readonly _MenuItem[];
+}
+
+interface MenuFacts {
+  readonly overview: Overview | undefined;
+  readonly config: VeltoConfig | undefined;
+  readonly brandCount: number;
+  readonly email: string;
+}
+
+/** The menu's sections in order; what depends on an unloaded query is left out. */
+function menuSections({ overview, config, brandCount, email }: MenuFacts): Section[] {
+  const counters = overview?.counters;
+  const account: _MenuItem[] = [
+    { icon: UsersIcon, label: 'Team', route: Routes.team },
+    {
+      icon: CreditCardIcon,
+      label: 'Billing',
+      trailing: counters ? `${Fmt.count(counters.creditBalance)} credits` : null,
+      route: Routes.billing,
+    },
+  ];
+  if (config?.byoKeys) account.push({ icon: KeyIcon, label: 'API keys', route: Routes.keys });
+  account.push(
+    { icon: GearIcon, label: 'Workspace settings', route: Routes.settings },
+    { icon: UserCircleIcon, label: 'Your profile', trailing: email, route: Routes.profile },
+  );
+
+  const sections: Section[] = [
+    {
+      label: 'Tracking',
+      items: [
+        {
+          icon: BinocularsIcon,
+          label: 'Competitors',
+          trailing: counters ? String(counters.competitors) : null,
+          route: Routes.competitors,
+        },
+        { icon: StackIcon, label: 'Brands', trailing: String(brandCount), route: Routes.brands },
+      ],
+    },
+    {
+      label: 'Insights',
+      items: [
+        { icon: GlobeIcon, label: 'Sources', trailing: 'Who the engines cite', route: Routes.sources },
+        { icon: ScanIcon, label: 'AEO audit', trailing: 'AI readiness of a page', route: Routes.audits },
+      ],
+    },
+    {
+      label: 'Delivery',
+      items: [
+        { icon: BellIcon, label: 'Alerts', trailing: 'Get told when it moves', route: Routes.alerts },
+        { icon: FileTextIcon, label: 'Reports', trailing: 'PDF and CSV deliverables', route: Routes.reports },
+      ],
+    },
+    { label: 'Account', items: account },
+  ];
+
+  const help: _MenuItem[] = [];
+  if (config?.docsUrl) help.push({ icon: BookOpenIcon, label: 'Documentation', url: config.docsUrl });
+  if (config?.supportUrl) help.push({ icon: LifebuoyIcon, label: 'Support', url: config.supportUrl });
+  if (help.length > 0) sections.push({ label: 'Help', items: help });
+  return sections;
+}
+
+/** Everything that is not one of the four main tabs, with the active workspace on top. */
+export function MoreScreen() {
+  const auth = useAuthState();
+  const brand = useActiveBrand();
+  const brands = useBrands();
+  const activeBrandId = useActiveBrandId();
+  const config = useQuery(configProvider()).data;
+  const overview = useQuery({ ...overviewProvider(activeBrandId ?? 0), enabled: activeBrandId !== null }).data;
+  const openSwitcher = useBrandSwitcher();
+
+  const sections = menuSections({
+    overview: activeBrandId === null ? undefined : overview,
+    config,
+    brandCount: brands.length,
+    email: auth.session?.user.email ?? '',
+  });
+  const workspaceLine =
+    activeBrandId !== null && overview
+      ? `${overview.counters.prompts} prompts · ${overview.counters.competitors} rivals`
+      : (brand?.subtitle ?? 'Tracked brand');
+
+  return (
+    <View style={styles.page}>
+      <WorkspaceAppBar title="More" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <VeltoCard insets={16} onTap={openSwitcher} accessibilityLabel={`Switch workspace, ${brand?.name ?? 'Workspace'}`}>
+          <View style={styles.workspace}>
+            <InitialsAvatar
+              initials={brand?.initials ?? 'VE'}
+              size={44}
+              background={Aperture.jade}
+              foreground={Aperture.forest}
+            />
+            <View style={styles.workspaceText}>
+              <VText size={15} weight={700} color={Aperture.ink} numberOfLines={1}>
+                {brand?.name ?? 'Workspace'}
+              </VText>
+              <VText size={13} color={Aperture.muted} numberOfLines={1} style={styles.workspaceLine}>
+                {workspaceLine}
+              </VText>
+            </View>
+            <CaretUpDownIcon size={17} color={Aperture.muted} />
+          </View>
+        </VeltoCard>
+        {sections.map((section) => (
+          <View key={section.label} style={styles.section}>
+            <SectionLabel label={section.label} />
+            <_MenuCard items={section.items} />
+          </View>
+        ))}
+        {config?.disclaimer ? (
+          <VText size={10.5} height={1.5} color={Aperture.muted} align="center" style={styles.disclaimer}>
+            {config.disclaimer}
+          </VText>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function openItem(item: _MenuItem): void {
+  if (item.route) router.navigate(item.route);
+  else void openExternalUrl(item.url);
+}
+
+function _MenuCard({ items }: { items: readonly _MenuItem[] }) {
+  return (
+    <VeltoCard>
+      <RowDivider>
+        {items.map((item) => (
+          <_MenuRow key={item.label} item={item} />
+        ))}
+      </RowDivider>
+    </VeltoCard>
+  );
+}
+
+function _MenuRow({ item }: { item: _MenuItem }) {
+  const Icon = item.icon;
+  const End = item.route ? CaretRightIcon : ArrowSquareOutIcon;
+  return (
+    <Pressable
+      onPress={() => openItem(item)}
+      accessibilityRole={item.route ? 'button' : 'link'}
+      accessibilityLabel={item.trailing ? `${item.label}, ${item.trailing}` : item.label}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon size={20} color={Aperture.inkSoft} />
+      <VText size={14.5} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.label}>
+        {item.label}
+      </VText>
+      {item.trailing ? (
+        <VText size={13} weight={600} color={Aperture.muted} align="right" numberOfLines={1} style={styles.trailing}>
+          {item.trailing}
+        </VText>
+      ) : null}
+      <View style={styles.end}>
+        <End size={15} color={Aperture.faint} weight="bold" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Aperture.canvas },
+  list: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 32 },
+  workspace: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  workspaceText: { flex: 1, minWidth: 0 },
+  workspaceLine: { marginTop: 2 },
+  section: { marginTop: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  pressed: { backgroundColor: `${Aperture.ink}0A` },
+  label: { flex: 1, minWidth: 0 },
+  trailing: { marginLeft: -2, maxWidth: 150 },
+  end: { marginLeft: -6 },
+  disclaimer: { marginTop: 24 },
+});

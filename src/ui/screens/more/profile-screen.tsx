@@ -1,0 +1,282 @@
+import { useQuery } from '@tanstack/react-query';
+import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
+import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
+import { ShieldCheckIcon } from 'phosphor-react-native/src/icons/ShieldCheck';
+import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Env } from '../../../core/env';
+import { Fmt } from '../../../core/formatting';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import type { Session } from '../../../data/models/account';
+import { loadPackageInfo, type PackageInfo } from '../../../platform/app-info';
+import { openExternalUrl } from '../../../platform/open-url';
+import { useAuthController, useAuthState, useRepository } from '../../../state/container';
+import { configProvider } from '../../../state/providers';
+import { BusyButton, useFeedback, useVeltoSheet, VeltoField, type Feedback } from '../../widgets/forms';
+import type { IconComponent } from '../../widgets/icon';
+import { InitialsAvatar } from '../../widgets/pills';
+import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '../../widgets/surfaces';
+import type { VeltoRepository } from '../../../data/velto-repository';
+
+const MIN_PASSWORD = 8;
+
+/** The word shown for a role key. */
+export function roleWord(role: string): string {
+  if (role === 'tenant_owner') return 'Owner';
+  if (role === 'admin') return 'Admin';
+  return 'Member';
+}
+
+/** The signed-in user and their account: edit the name, change the password, sign out. */
+export function ProfileScreen() {
+  const session = useAuthState().session;
+  if (!session) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return <_ProfileScreenState session={session} />;
+}
+
+const _ProfileScreenState = function ProfileScreenState({ session }: { session: Session }) {
+  const { user, tenant } = session;
+  const auth = useAuthController();
+  const repository = useRepository();
+  const feedback = useFeedback();
+  const config = useQuery(configProvider()).data;
+  // Seeded once from the user; later session changes leave what is typed alone.
+  const [name, setName] = useState(user.name);
+
+  const save = async () => {
+    if (name.trim() === '') {
+      feedback.showToast('Your name cannot be empty.', { isError: true });
+      return;
+    }
+    await feedback.runAction(
+      async () => {
+        await repository.updateProfile(name);
+        await auth.refreshSession();
+      },
+      { success: 'Profile updated.' },
+    );
+  };
+
+  const signOut = async () => {
+    const confirmed = await feedback.confirmDestructive('Sign out?', 'You will need your password to get back in.', {
+      confirmLabel: 'Sign out',
+    });
+    if (confirmed) await auth.signOut();
+  };
+
+  const roleLine = tenant ? `${roleWord(user.role)} · ${tenant.name}` : roleWord(user.role);
+
+  return (
+    <View style={styles.page}>
+      <DetailAppBar title="Your profile" />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <VeltoCard insets={18}>
+          <View style={styles.identity}>
+            <InitialsAvatar initials={user.initials} size={54} background={Aperture.pine} foreground="#FFFFFF" />
+            <View style={styles.identityText}>
+              <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
+                {user.name}
+              </VText>
+              <VText size={13} color={Aperture.muted} numberOfLines={1}>
+                {user.email}
+              </VText>
+              <VText size={13} weight={700} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
+                {roleLine}
+              </VText>
+            </View>
+          </View>
+        </VeltoCard>
+
+        <VeltoCard style={styles.gap}>
+          <CardHead title="Details" subtitle="How you appear to your team" />
+          <View style={styles.cardBody}>
+            <VeltoField label="Name" value={name} onChangeText={setName} autofillHints="name" textInputAction="done" />
+            <View style={styles.saveGap} />
+            <BusyButton label="Save" icon={CheckIcon} onPressed={save} tone="jade" expand />
+          </View>
+        </VeltoCard>
+
+        <VeltoCard style={styles.gap}>
+          <CardHead title="Password" subtitle="Changing it signs out your other devices" />
+          <View style={styles.cardBody}>
+            <_OutlinedButton
+              label="Change password"
+              icon={LockKeyIcon}
+              onPress={() => void _showPasswordSheet(feedback, repository)}
+            />
+          </View>
+        </VeltoCard>
+
+        {tenant ? (
+          <VeltoCard style={styles.gap}>
+            <CardHead title="Account" subtitle="The agency you belong to" />
+            <View style={styles.metrics}>
+              <MetricRow label="Agency" value={tenant.name} />
+              <MetricRow label="Plan" value={tenant.plan?.name ?? 'None'} />
+              <MetricRow label="Credits" value={Fmt.count(tenant.creditBalance)} />
+              {user.lastLoginAt ? <MetricRow label="Last sign-in" value={Fmt.dateFull(user.lastLoginAt)} /> : null}
+            </View>
+          </VeltoCard>
+        ) : null}
+
+        <View style={styles.signOutGap} />
+        <_OutlinedButton
+          label="Sign out"
+          icon={SignOutIcon}
+          color={Aperture.rustDeep}
+          border={Aperture.rustEdge}
+          onPress={() => void signOut()}
+        />
+        <View style={styles.footerGap} />
+        <_AboutFooter appName={config?.name ?? 'Velto'} />
+      </ScrollView>
+    </View>
+  );
+};
+
+/** The password sheet; the fields live in the sheet and go with it however it closes. */
+function _showPasswordSheet(feedback: Feedback, repository: VeltoRepository): Promise<void | undefined> {
+  return feedback.showVeltoSheet({
+    title: 'Change password',
+    subtitle: 'Every other signed-in device is signed out.',
+    builder: () => <_PasswordForm repository={repository} />,
+  });
+}
+
+const _PasswordForm = function PasswordForm({ repository }: { repository: VeltoRepository }) {
+  const feedback = useFeedback();
+  const sheet = useVeltoSheet();
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+
+  const update = async () => {
+    // Blanks count: the password is sent exactly as typed.
+    if (password.length < MIN_PASSWORD) {
+      feedback.showToast('Use at least 8 characters.', { isError: true });
+      return;
+    }
+    const ok = await feedback.runAction(() => repository.updatePassword(current, password), {
+      success: 'Password updated.',
+    });
+    if (ok && feedback.isMounted()) sheet.close();
+  };
+
+  return (
+    <View>
+      <VeltoField
+        label="Current password"
+        value={current}
+        onChangeText={setCurrent}
+        obscure
+        autofillHints="current-password"
+        autofocus
+        textInputAction="next"
+      />
+      <View style={styles.fieldGap} />
+      <VeltoField
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        obscure
+        autofillHints="new-password"
+        helpText="At least 8 characters."
+        textInputAction="done"
+      />
+      <View style={styles.buttonGap} />
+      <BusyButton label="Update password" icon={ShieldCheckIcon} onPressed={update} tone="jade" expand />
+    </View>
+  );
+};
+
+const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
+  const [info, setInfo] = useState<PackageInfo | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void loadPackageInfo()
+      .then((value) => {
+        if (mounted.current) setInfo(value);
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const line = info ? `${appName} · v${info.version} (${info.buildNumber})` : appName;
+  return (
+    <View style={styles.footer}>
+      <Pressable onPress={() => void openExternalUrl(Env.origin)} accessibilityRole="link" hitSlop={6}>
+        <VText size={13} weight={600} color={Aperture.muted} align="center">
+          {line}
+        </VText>
+      </Pressable>
+      <VText size={11} color={Aperture.muted} align="center" style={styles.host}>
+        {Env.host}
+      </VText>
+    </View>
+  );
+};
+
+interface OutlinedButtonProps {
+  label: string;
+  icon: IconComponent;
+  onPress: () => void;
+  color?: string;
+  border?: string;
+}
+
+function _OutlinedButton({ label, icon: Icon, onPress, color = Aperture.ink, border = Aperture.line }: OutlinedButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.outlined, { borderColor: border }, pressed && styles.pressed]}
+    >
+      <Icon size={18} color={color} weight="bold" />
+      <VText size={14} weight={700} color={color}>
+        {label}
+      </VText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Aperture.canvas },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Aperture.canvas },
+  list: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 32 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  identityText: { flex: 1, minWidth: 0 },
+  role: { marginTop: 6 },
+  gap: { marginTop: 14 },
+  cardBody: { padding: 18 },
+  saveGap: { height: 18 },
+  metrics: { paddingLeft: 18, paddingTop: 10, paddingRight: 18, paddingBottom: 14 },
+  signOutGap: { height: 20 },
+  footerGap: { height: 24 },
+  footer: { alignItems: 'center' },
+  host: { marginTop: 4 },
+  fieldGap: { height: 16 },
+  buttonGap: { height: 22 },
+  outlined: {
+    minHeight: 50,
+    borderRadius: Aperture.controlRadius,
+    borderWidth: 1,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: Aperture.surface,
+  },
+  pressed: { opacity: 0.8 },
+});
