@@ -1,0 +1,3 @@
+import { RunsScreen } from '../../../ui/screens/runs/runs-screen';
+
+export default RunsScreen;
