@@ -1,0 +1,30 @@
+import { dataOf } from '../lib/api.mjs';
+import { Fmt } from '../lib/fmt.mjs';
+
+export const journey = {
+  name: 'brand-switch',
+  title: 'switching brands from the switcher shows the other brand’s overview',
+  async run(t) {
+    const { token, session } = await t.api.login('demo@velto.test');
+    const [first, second] = session.brands;
+    t.check(second, 'The demo account needs two brands.');
+    const other = dataOf(await t.api.get(`/brands/${second.id}/overview`, token));
+
+    await t.open('/overview', { onboarded: true, token });
+    await t.at('/overview');
+    await t.see(first.name);
+    await t.button(`Switch workspace, ${first.name}`).click();
+    await t.see('Workspaces');
+    await t.see('Each one tracks a single brand');
+
+    const overviewLoad = t.page.waitForResponse((r) => r.url().includes(`/brands/${second.id}/overview`));
+    await t.tap(second.name);
+    t.check((await overviewLoad).ok(), `The overview of ${second.name} did not load.`);
+    await t.notSee('Workspaces');
+    await t.button(`Switch workspace, ${second.name}`).waitFor();
+    await t.at('/overview');
+    await t.see(Fmt.percent(other.summary.share_of_voice));
+    const stored = await t.page.evaluate(() => localStorage.getItem('velto.active_brand'));
+    t.check(stored === String(second.id), `The active brand stored is ${stored}, not ${second.id}.`);
+  },
+};

@@ -1,0 +1,58 @@
+import { dataOf } from '../lib/api.mjs';
+
+const COUNT = /^(\d+) of (\d+) runs$/;
+const DONE = /^Measurement (complete — \d+ runs scored\.|finished — \d+ runs completed, \d+ failed\.)$/;
+
+export const journey = {
+  name: 'measurement',
+  title: 'a measurement from the overview: queued, counting up, complete, the new runs listed',
+  // It adds runs and moves the figures that the other journeys read.
+  exclusive: true,
+  timeoutMs: 180_000,
+  async run(t) {
+    const { token, session } = await t.api.login('demo@velto.test');
+    const brand = session.brands[0];
+    const before = (await t.api.get(`/brands/${brand.id}/runs`, token)).meta.total;
+
+    await t.open('/overview', { onboarded: true, token, activeBrand: brand.id });
+    await t.at('/overview');
+    await t.see(brand.name);
+    const measured = t.page.waitForResponse((r) => r.url().endsWith(`/brands/${brand.id}/measure`));
+    await t.tap('Run measurement');
+    const answer = await measured;
+    t.check(answer.ok(), `The measure request answered ${answer.status()}.`);
+    const batch = dataOf(await answer.json());
+    const batchId = batch.batch_id ?? batch.id;
+
+    await t.see('Measurement queued — results appear as each run completes.');
+    await t.see('Measuring across engines');
+
+    // Follow the pill until the completion toast shows, noting every count it reads.
+    const counts = [];
+    const done = t.page.getByText(DONE).first();
+    const pillCount = t.page.getByText(COUNT).first();
+    const deadline = Date.now() + 150_000;
+    while (!(await done.isVisible())) {
+      t.check(Date.now() < deadline, 'The measurement did not complete within 150 s.');
+      const text = (await pillCount.isVisible()) ? await pillCount.textContent().catch(() => null) : null;
+      const m = text ? COUNT.exec(text.trim()) : null;
+      if (m && counts.at(-1) !== Number(m[1])) counts.push(Number(m[1]));
+      await t.page.waitForTimeout(250);
+    }
+    t.check(counts.length > 0, 'The progress pill never showed a count of runs.');
+    t.check(
+      counts.every((n, i) => i === 0 || n >= counts[i - 1]),
+      `The pill counted down: ${counts.join(', ')}.`,
+    );
+    t.log(`pill counts: ${counts.join(', ')}`);
+
+    const progress = dataOf(await t.api.get(`/brands/${brand.id}/batches/${batchId}`, token));
+    t.check(progress.finished === true, 'The server does not report the batch as finished.');
+    const after = (await t.api.get(`/brands/${brand.id}/runs`, token)).meta.total;
+    t.check(after === before + progress.total, `The runs total went from ${before} to ${after}, not by ${progress.total}.`);
+
+    await t.tab('Runs');
+    await t.at('/runs');
+    await t.see(`${after} runs`);
+  },
+};

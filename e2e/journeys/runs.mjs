@@ -1,0 +1,76 @@
+const MAX_DETAILS_READ = 60;
+
+/** A loaded run whose answer is long enough to be shortened, and how many rows above it share its prompt. */
+async function longAnswerRun(t, brandId, token, runs) {
+  let read = 0;
+  for (const [index, run] of runs.entries()) {
+    if (run.status !== 'completed' || !run.prompt_text) continue;
+    if (++read > MAX_DETAILS_READ) break;
+    const json = await t.api.get(`/brands/${brandId}/runs/${run.id}`, token);
+    const detail = json.data ?? json;
+    const answer = (detail.raw_response ?? '').trim();
+    if (answer.length > 700) {
+      const twinsAbove = runs.slice(0, index).filter((r) => r.prompt_text === run.prompt_text).length;
+      return { run, answer, twinsAbove };
+    }
+  }
+  return null;
+}
+
+export const journey = {
+  name: 'runs',
+  title: 'the runs tab: the Failed filter, a second page, a run’s detail, Read the full answer',
+  async run(t) {
+    const { token, session } = await t.api.login('demo@velto.test');
+    const brand = session.brands[0];
+    const first = await t.api.get(`/brands/${brand.id}/runs`, token);
+    const failed = await t.api.get(`/brands/${brand.id}/runs?status=failed`, token);
+    t.check(first.meta.has_more, 'The seeded brand needs more than one page of runs.');
+    t.check(failed.meta.total > 0, 'The seeded brand needs failed runs.');
+
+    await t.open('/runs', { onboarded: true, token, activeBrand: brand.id });
+    await t.at('/runs');
+    await t.see(`${first.meta.total} runs`);
+
+    const failedLoad = t.page.waitForRequest((r) => /\/runs\?.*status=failed/.test(r.url()));
+    await t.tap('Failed');
+    await failedLoad;
+    await t.see(`${failed.meta.total} runs`);
+    await t.tap('All');
+    await t.see(`${first.meta.total} runs`);
+
+    // Scroll until the list asks for its second page.
+    const secondPage = t.page.waitForResponse((r) => /\/runs\?(.*&)?page=2(&|$)/.test(r.url()), { timeout: 30_000 });
+    let asked = false;
+    secondPage.then(() => (asked = true), () => {});
+    await t.page.mouse.move(195, 600);
+    for (let i = 0; i < 40 && !asked; i++) {
+      await t.page.mouse.wheel(0, 800);
+      await t.page.waitForTimeout(150);
+    }
+    const page2 = await secondPage;
+    t.check(page2.ok(), `The second page answered ${page2.status()}.`);
+    const second = await page2.json();
+    const loaded = [...first.data, ...second.data];
+    const lastOfPage2 = second.data.at(-1);
+    t.check(lastOfPage2, 'The second page came back empty.');
+
+    const target = await longAnswerRun(t, brand.id, token, loaded);
+    t.check(target, 'None of the loaded runs has an answer longer than 700 characters.');
+    const row = t.page.getByText(target.run.prompt_text, { exact: true }).filter({ visible: true }).nth(target.twinsAbove);
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await t.at(`/runs/${target.run.id}`);
+    await t.see(`Run #${target.run.id}`);
+    await t.see('The answer');
+    // The last words of the last paragraph: present only once the answer is shown whole.
+    const lastLine = target.answer.split('\n').filter((line) => line.trim()).at(-1).trim();
+    const ending = lastLine.slice(-30).trim();
+    t.check(!(await t.page.getByText(ending, { exact: false }).first().isVisible()), 'The long answer is not shortened.');
+    await t.tap('Read the full answer');
+    await t.see('Show less');
+    const tail = t.page.getByText(ending, { exact: false }).first();
+    await tail.scrollIntoViewIfNeeded();
+    await tail.waitFor({ state: 'visible' });
+  },
+};
