@@ -24,6 +24,8 @@ import {
 } from './trend-geometry';
 
 export type { TrendPointLike, TrendSeriesLike } from './trend-geometry';
+// The ranking and sentiment bars sit with the scope graphics; they are offered here too.
+export { SentimentBar, ShareOfVoiceBar } from './visibility-scope';
 
 export interface TrendChartProps {
   /** The trend's series in the server's order. */
@@ -82,7 +84,6 @@ export function TrendChart({ series, height, youColor }: TrendChartProps) {
         style={{ height }}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
         onResponderGrant={updateTouch}
         onResponderMove={updateTouch}
         onResponderRelease={endTouch}

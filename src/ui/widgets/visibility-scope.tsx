@@ -232,12 +232,12 @@ export function ShareOfVoiceBar({ name, isYou, shareOfVoice, citationRate, youCo
             </VText>
           </View>
         )}
-        <View style={styles.fill} />
-        <VText size={15} weight={700} tabular color={Aperture.ink}>
+        <View style={styles.spacer} />
+        <VText size={15} weight={700} tabular color={Aperture.ink} numberOfLines={1} style={styles.keep}>
           {Fmt.percent(shareOfVoice)}
         </VText>
         {citationRate != null && (
-          <VText size={12} weight={500} color={Aperture.muted} style={styles.cited}>
+          <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} style={[styles.keep, styles.cited]}>
             {`${Fmt.percentWhole(citationRate)} cited`}
           </VText>
         )}
@@ -305,6 +305,9 @@ const styles = StyleSheet.create({
   measure: { position: 'absolute', width: MEASURE_WIDTH, alignItems: 'center' },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
+  keep: { flexShrink: 0 },
+  // A long name ellipsises before it reaches the figures.
+  spacer: { flex: 1, minWidth: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap3: { height: 3 },
   gap4: { height: 4 },
@@ -326,6 +329,7 @@ const styles = StyleSheet.create({
   dot10: { width: 10, height: 10, borderRadius: 5 },
   dot8: { width: 8, height: 8, borderRadius: 4, marginRight: 5 },
   youTag: {
+    flexShrink: 0,
     marginLeft: 6,
     backgroundColor: Aperture.jadeWash,
     borderRadius: Aperture.stadiumRadius,
