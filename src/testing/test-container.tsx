@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SessionStore, type PreferencesStorage, type SecureStorage } from '../data/session-store';
 import { AppContainer, ContainerProvider } from '../state/container';
+import { FeedbackHost } from '../ui/widgets/forms';
 import { localFetch } from './local-fetch';
 
 export function memorySecureStore(initial: Record<string, string> = {}): SecureStorage {
@@ -42,7 +43,11 @@ export async function createTestContainer(options: TestContainerOptions = {}): P
   return new AppContainer(store, { api: { fetch: transport } });
 }
 
-/** Wraps a screen in the container (and, once mounted by the root, the feedback hosts). */
+/** Wraps a screen in the container and the feedback host, as the root does. */
 export function TestApp({ container, children }: { container: AppContainer; children: ReactNode }) {
-  return <ContainerProvider container={container}>{children}</ContainerProvider>;
+  return (
+    <ContainerProvider container={container}>
+      <FeedbackHost>{children}</FeedbackHost>
+    </ContainerProvider>
+  );
 }

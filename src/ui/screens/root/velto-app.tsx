@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { buildApertureTheme } from '../../../core/theme/app-theme';
 import { Aperture } from '../../../core/theme/aperture';
 import { nunitoFonts } from '../../../core/theme/fonts';
 import { SessionStore } from '../../../data/session-store';
@@ -11,20 +12,8 @@ import { lockPortrait } from '../../../platform/orientation';
 import { setAppTitle } from '../../../platform/app-title';
 import { AppContainer, ContainerProvider } from '../../../state/container';
 import { configProvider } from '../../../state/providers';
+import { FeedbackHost } from '../../widgets/forms';
 import { useRedirect } from './use-redirect';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Aperture.jadeDeep,
-    background: Aperture.canvas,
-    card: Aperture.canvas,
-    text: Aperture.ink,
-    border: Aperture.line,
-    notification: Aperture.rust,
-  },
-};
 
 // Portrait lock and the stored session come first, once per run, before any screen.
 let starting: Promise<AppContainer> | null = null;
@@ -65,10 +54,12 @@ const _Root = function Root() {
   useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
 
   return (
-    <ThemeProvider value={navigationTheme}>
+    <ThemeProvider value={buildApertureTheme().navigation}>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }} />
-      {redirecting !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} />}
+      <FeedbackHost>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }} />
+        {redirecting !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} />}
+      </FeedbackHost>
     </ThemeProvider>
   );
 };

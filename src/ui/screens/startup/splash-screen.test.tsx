@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Env } from '../../../core/env';
 import type { AppContainer } from '../../../state/container';
 import { fakeServer, offlineFetch } from '../../../testing/fake-server';
@@ -19,6 +19,9 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Velto')).toBeTruthy();
     expect(screen.getByText('AI-search visibility, measured.')).toBeTruthy();
     expect(screen.getByText(Env.host)).toBeTruthy();
+    // The fallback configuration keeps the same texts once "/config" has failed.
+    await waitFor(() => expect(container?.queryClient.getQueryData(['configProvider'])).toBeDefined());
+    expect(screen.getByText('Velto')).toBeTruthy();
   });
 
   it('explains a failed restore, retries, and offers another account', async () => {
