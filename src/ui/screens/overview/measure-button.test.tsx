@@ -1,0 +1,218 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AppContainer } from '../../../state/container';
+import { fakeServer, type FakeRoute } from '../../../testing/fake-server';
+import { createTestContainer, TestApp } from '../../../testing/test-container';
+import { MeasureButton } from './measure-button';
+
+const MEASURE = 'POST /brands/4/measure';
+const BATCH = 'GET /brands/4/batches/b-1';
+const QUEUED = 'Measurement queued — results appear as each run completes.';
+
+const batch = (total: number, completed: number, failed: number, finished = false, progress = 0) => ({
+  body: { batch_id: 'b-1', total, completed, failed, finished, progress },
+});
+
+let container: AppContainer | null = null;
+
+beforeEach(() => {
+  // Promises and the fake server's response bodies still settle on their own.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(() => {
+  container?.queryClient.clear();
+  container = null;
+  jest.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mount(routes: Record<string, FakeRoute | { status?: number; body?: unknown }>, compact = false) {
+  const server = fakeServer({ [MEASURE]: { status: 202, body: { batch_id: 'b-1' } }, ...routes });
+  container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: 4 });
+  const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
+  const view = await render(
+    <TestApp container={container}>
+      <MeasureButton brandId={4} compact={compact} />
+    </TestApp>,
+  );
+  const overviewInvalidations = () =>
+    invalidate.mock.calls.filter(([filters]) => JSON.stringify(filters?.queryKey) === '["overviewProvider",4]').length;
+  return { server, view, overviewInvalidations };
+}
+
+async function tapRun() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Run measurement' }));
+  await advance(0);
+}
+
+function toast(kind: 'success' | 'error') {
+  return screen.queryByTestId(`toast-${kind}`);
+}
+
+describe('MeasureButton', () => {
+  it('sends one measure request for two quick taps and shows the queued pill until the first poll', async () => {
+    let accept: (() => void) | null = null;
+    const { server } = await mount({
+      [MEASURE]: () => new Promise((resolve) => (accept = () => resolve({ status: 202, body: { batch_id: 'b-1' } }))),
+      [BATCH]: batch(12, 3, 1, false, 33),
+    });
+    const button = screen.getByRole('button', { name: 'Run measurement' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await act(async () => accept?.());
+    await advance(0);
+
+    expect(server.calls(MEASURE)).toHaveLength(1);
+    expect(screen.getByText('Queued…')).toBeTruthy();
+    expect(screen.getByText('Measuring across engines')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Run measurement' })).toBeNull();
+    expect(toast('success')).toHaveTextContent(QUEUED);
+
+    await advance(4_999);
+    expect(server.calls(BATCH)).toHaveLength(0);
+    await advance(1);
+    expect(server.calls(BATCH)).toHaveLength(1);
+    expect(screen.getByText('4 of 12 runs')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 33 });
+  });
+
+  it.each([
+    ['12 scored', 12, 12, 0, 'Measurement complete — 12 runs scored.', 'success'],
+    ['some failed', 12, 10, 2, 'Measurement finished — 10 runs completed, 2 failed.', 'success'],
+    ['all failed', 3, 0, 3, 'Measurement finished — 0 runs completed, 3 failed.', 'error'],
+    ['an empty batch', 0, 0, 0, 'Measurement complete — 0 runs scored.', 'success'],
+  ] as const)('ends %s with its toast and reloads the brand', async (_, total, completed, failed, text, kind) => {
+    const { overviewInvalidations } = await mount({ [BATCH]: batch(total, completed, failed, true, 100) });
+    await tapRun();
+    await advance(5_000);
+
+    expect(toast(kind)).toHaveTextContent(text);
+    expect(overviewInvalidations()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Run measurement' })).toBeTruthy();
+    expect(screen.queryByText('Measuring across engines')).toBeNull();
+  });
+
+  it('polls every 5 seconds without waiting for a slow answer', async () => {
+    let answer: (() => void) | null = null;
+    const { server } = await mount({
+      [BATCH]: () =>
+        new Promise((resolve) => {
+          answer = () => resolve(batch(12, 6, 0, false, 50));
+        }),
+    });
+    await tapRun();
+    await advance(10_000);
+    expect(server.calls(BATCH)).toHaveLength(2);
+    expect(screen.getByText('Queued…')).toBeTruthy();
+    await act(async () => answer?.());
+    await advance(0);
+    expect(screen.getByText('6 of 12 runs')).toBeTruthy();
+  });
+
+  it('retries a failed poll silently on the next tick', async () => {
+    let polls = 0;
+    await mount({
+      [BATCH]: () => (++polls === 1 ? { status: 500, body: {} } : batch(4, 4, 0, true, 100)),
+    });
+    await tapRun();
+    await advance(5_000);
+    expect(toast('error')).toBeNull();
+    expect(screen.getByText('Queued…')).toBeTruthy();
+    await advance(5_000);
+    expect(toast('success')).toHaveTextContent('Measurement complete — 4 runs scored.');
+  });
+
+  it('gives up without a word after 10 minutes without a finished batch', async () => {
+    const { server, overviewInvalidations } = await mount({ [BATCH]: batch(12, 1, 0, false, 8) });
+    await tapRun();
+    await advance(600_000);
+    expect(server.calls(BATCH)).toHaveLength(120);
+    expect(screen.getByText('1 of 12 runs')).toBeTruthy();
+
+    await advance(5_000);
+    expect(server.calls(BATCH)).toHaveLength(120);
+    expect(screen.getByRole('button', { name: 'Run measurement' })).toBeTruthy();
+    expect(overviewInvalidations()).toBe(0);
+    expect(toast('error')).toBeNull();
+    await advance(60_000);
+    expect(server.calls(BATCH)).toHaveLength(120);
+  });
+
+  it("shows the server's refusal in an error toast and is ready again", async () => {
+    const { server } = await mount({
+      [MEASURE]: { status: 422, body: { message: 'Not enough credits to run this measurement.' } },
+    });
+    await tapRun();
+    expect(toast('error')).toHaveTextContent('Not enough credits to run this measurement.');
+    expect(screen.queryByText('Queued…')).toBeNull();
+    await tapRun();
+    expect(server.calls(MEASURE)).toHaveLength(2);
+  });
+
+  it('stops polling when it leaves the screen mid-batch: no toast and nothing reloaded', async () => {
+    const { server, view, overviewInvalidations } = await mount({ [BATCH]: batch(12, 3, 0, false, 25) });
+    await tapRun();
+    await advance(5_000);
+    expect(server.calls(BATCH)).toHaveLength(1);
+
+    server.requests.length = 0;
+    await view.unmount();
+    await advance(60_000);
+    expect(server.requests).toHaveLength(0);
+    expect(overviewInvalidations()).toBe(0);
+  });
+
+  it('drops a late answer from before the batch ended: one toast, one reload', async () => {
+    const answers: (() => void)[] = [];
+    const { overviewInvalidations } = await mount({
+      [BATCH]: () => new Promise((resolve) => answers.push(() => resolve(batch(2, 2, 0, true, 100)))),
+    });
+    await tapRun();
+    await advance(10_000);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]());
+    await advance(0);
+    expect(toast('success')).toHaveTextContent('Measurement complete — 2 runs scored.');
+    await act(async () => answers[0]());
+    await advance(0);
+    expect(overviewInvalidations()).toBe(1);
+  });
+
+  it('keeps a batch started right after the previous one ended', async () => {
+    let polls = 0;
+    await mount({ [BATCH]: () => (++polls === 1 ? batch(1, 1, 0, true, 100) : batch(3, 1, 0, false, 33)) });
+    await tapRun();
+    await advance(5_000);
+    await tapRun();
+    expect(screen.getByText('Queued…')).toBeTruthy();
+    await advance(2_500);
+    expect(screen.getByText('Queued…')).toBeTruthy();
+  });
+
+  it('in the compact form shows a spinner while starting and a ring while measuring', async () => {
+    let accept: (() => void) | null = null;
+    await mount(
+      {
+        [MEASURE]: () => new Promise((resolve) => (accept = () => resolve({ status: 202, body: { batch_id: 'b-1' } }))),
+        [BATCH]: batch(12, 6, 0, false, 50),
+      },
+      true,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Run measurement' }));
+    expect(screen.getByTestId('measure-spinner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Run measurement' })).toBeDisabled();
+
+    await act(async () => accept?.());
+    await advance(0);
+    expect(screen.queryByText('Measuring across engines')).toBeNull();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
+    await advance(5_000);
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 50 });
+  });
+});
