@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '../ui/screens/auth/forgot-password-screen';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,3 @@
+import { LoginScreen } from '../ui/screens/auth/login-screen';
+
+export default LoginScreen;

@@ -1,0 +1,101 @@
+import { EyeIcon } from 'phosphor-react-native/src/icons/Eye';
+import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+
+const TOOLTIP_MS = 1500;
+
+export interface PasswordToggleProps {
+  /** Whether the password is hidden now. */
+  obscured: boolean;
+  onToggle: () => void;
+  /** Show "Show password" / "Hide password" on hover and long press. */
+  tooltips?: boolean;
+}
+
+/** The show/hide button at the end of a password field. */
+export function PasswordToggle({ obscured, onToggle, tooltips = false }: PasswordToggleProps) {
+  const label = obscured ? 'Show password' : 'Hide password';
+  const [tip, setTip] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const showTip = (forMs?: number) => {
+    if (!tooltips) return;
+    setTip(true);
+    if (timer.current) clearTimeout(timer.current);
+    if (forMs) timer.current = setTimeout(() => setTip(false), forMs);
+  };
+  const Icon = obscured ? EyeIcon : EyeSlashIcon;
+
+  return (
+    <View>
+      {tip ? (
+        <View pointerEvents="none" style={styles.tip}>
+          <VText size={12} weight={600} color="#FFFFFF" numberOfLines={1}>
+            {label}
+          </VText>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onToggle}
+        onLongPress={() => showTip(TOOLTIP_MS)}
+        onHoverIn={() => showTip()}
+        onHoverOut={() => setTip(false)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+      >
+        <Icon size={19} color={Aperture.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface TextLinkProps {
+  label: string;
+  onPress: () => void;
+}
+
+/** A text button in the theme's link colour. */
+export function TextLink({ label, onPress }: TextLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+    >
+      <VText size={14} weight={700} color={Aperture.jadeText}>
+        {label}
+      </VText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
+  pressed: { backgroundColor: `${Aperture.ink}0F` },
+  tip: {
+    position: 'absolute',
+    bottom: 36,
+    right: -8,
+    zIndex: 10,
+    backgroundColor: Aperture.pine,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    width: 118,
+    alignItems: 'center',
+  },
+  link: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 8 },
+  linkPressed: { backgroundColor: `${Aperture.jade}1A` },
+});

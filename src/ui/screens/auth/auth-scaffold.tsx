@@ -1,0 +1,107 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
+import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
+import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Env } from '../../../core/env';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import { configProvider } from '../../../state/providers';
+
+export interface AuthScaffoldProps {
+  title: string;
+  subtitle: string;
+  form: ReactNode;
+  /** Content under the form, pushed to the bottom on tall screens. */
+  footer?: ReactNode;
+  showBack?: boolean;
+}
+
+/** The frame of the sign-in screens: the install's header, a title, the form and the server's host. */
+export function AuthScaffold({ title, subtitle, form, footer, showBack = false }: AuthScaffoldProps) {
+  const config = useQuery(configProvider()).data;
+  const router = useRouter();
+  const name = config?.name || 'Velto';
+  const tagline = config?.tagline || 'AI-search visibility, measured.';
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      {showBack ? (
+        <View style={styles.topBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={4}
+            onPress={() => {
+              if (router.canGoBack()) router.back();
+            }}
+            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+          >
+            <ArrowLeftIcon size={21} color={Aperture.ink} />
+          </Pressable>
+        </View>
+      ) : null}
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {showBack ? null : <View style={styles.gap28} />}
+          <View style={styles.header}>
+            <View style={[styles.mark, { backgroundColor: Aperture.accentFrom(config?.accent) }]}>
+              <ApertureIcon size={23} color={Aperture.forest} weight="bold" />
+            </View>
+            <View style={styles.headerText}>
+              <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
+                {name}
+              </VText>
+              <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} ellipsizeMode="tail">
+                {tagline}
+              </VText>
+            </View>
+          </View>
+          <VText size={27} weight={800} color={Aperture.ink} accessibilityRole="header" style={styles.title}>
+            {title}
+          </VText>
+          <VText size={14} height={1.5} color={Aperture.inkSoft} style={styles.subtitle}>
+            {subtitle}
+          </VText>
+          <View style={styles.form}>{form}</View>
+          <View style={styles.flex} />
+          {footer != null ? <View style={styles.footer}>{footer}</View> : null}
+          <View style={styles.host}>
+            <GlobeSimpleIcon size={12} color={Aperture.faint} />
+            <VText size={11} color={Aperture.faint} style={styles.hostText}>
+              {Env.host}
+            </VText>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Aperture.canvas },
+  flex: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  backPressed: { backgroundColor: `${Aperture.ink}0F` },
+  // The padding adds up to 44, so a short form fills the view and its footer sits at the bottom.
+  body: { flexGrow: 1, paddingLeft: 24, paddingRight: 24, paddingTop: 16, paddingBottom: 28 },
+  gap28: { height: 28 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  mark: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1, marginLeft: 12 },
+  title: { marginTop: 36 },
+  subtitle: { marginTop: 6 },
+  form: { marginTop: 26 },
+  footer: { marginTop: 24 },
+  host: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  hostText: { marginLeft: 5 },
+});

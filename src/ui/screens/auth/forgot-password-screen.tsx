@@ -1,0 +1,84 @@
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
+import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ApiException } from '../../../data/api-client';
+import { useRepository } from '../../../state/container';
+import { BusyButton, VeltoField } from '../../widgets/forms';
+import { NoticeBar } from '../../widgets/surfaces';
+import { AuthScaffold } from './auth-scaffold';
+
+const validateEmail = (text: string) => (text.includes('@') ? null : 'Enter your email address.');
+
+/** Asks the server to e-mail a reset link; the user goes back with the back button. */
+export function ForgotPasswordScreen() {
+  const repository = useRepository();
+  const [email, setEmail] = useState('');
+  const [sent, setSent] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  // The keyboard's go key bypasses the busy button; one request at a time.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    setSubmitted(true);
+    if (validateEmail(email)) return;
+    setSent(null);
+    setError(null);
+    running.current = true;
+    try {
+      setSent(await repository.forgotPassword(email));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      setError(e.message);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const form = (
+    <View>
+      {sent !== null ? (
+        <View style={styles.notice}>
+          <NoticeBar tone="jade" icon={CheckCircleIcon} message={sent} />
+        </View>
+      ) : null}
+      {error !== null ? (
+        <View style={styles.notice}>
+          <NoticeBar tone="rust" icon={WarningCircleIcon} message={error} />
+        </View>
+      ) : null}
+      <VeltoField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autofillHints="email"
+        validator={validateEmail}
+        validate={submitted}
+        textInputAction="go"
+        onSubmitted={() => void submit().catch(() => undefined)}
+        prefixIcon={EnvelopeSimpleIcon}
+      />
+      <View style={styles.gap22} />
+      <BusyButton label="Send reset link" icon={PaperPlaneTiltIcon} tone="jade" expand onPressed={submit} />
+    </View>
+  );
+
+  return (
+    <AuthScaffold
+      title="Reset your password"
+      subtitle="We will email you a link to set a new one."
+      form={form}
+      showBack
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { marginBottom: 18 },
+  gap22: { height: 22 },
+});

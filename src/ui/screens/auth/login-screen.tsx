@@ -1,0 +1,130 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
+import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
+import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
+import { SignInIcon } from 'phosphor-react-native/src/icons/SignIn';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import { ApiException } from '../../../data/api-client';
+import { Routes } from '../../../router/routes';
+import { useAuthController } from '../../../state/container';
+import { configProvider } from '../../../state/providers';
+import { BusyButton, VeltoField } from '../../widgets/forms';
+import { NoticeBar } from '../../widgets/surfaces';
+import { AuthScaffold } from './auth-scaffold';
+import { PasswordToggle, TextLink } from './auth-controls';
+
+const validateEmail = (text: string) => (text.includes('@') ? null : 'Enter your email address.');
+const validatePassword = (text: string) => (text.length > 0 ? null : 'Enter your password.');
+
+/** Signs in; the redirect moves the user on once the session arrives. */
+export function LoginScreen() {
+  const config = useQuery(configProvider()).data;
+  const auth = useAuthController();
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  // The keyboard's go key bypasses the busy button; one sign-in at a time.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    setSubmitted(true);
+    if (validateEmail(email) || validatePassword(password)) return;
+    setError(null);
+    running.current = true;
+    try {
+      await auth.signIn(email, password);
+    } catch (e) {
+      setError(e instanceof ApiException ? e.message : 'Could not sign in. Try again.');
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const form = (
+    <View>
+      {error !== null ? (
+        <View style={styles.notice}>
+          <NoticeBar tone="rust" icon={WarningCircleIcon} message={error} />
+        </View>
+      ) : null}
+      {config?.demoMode ? (
+        <View style={styles.notice}>
+          <NoticeBar
+            tone="amber"
+            icon={InfoIcon}
+            message="This is a public demo server. Changes to the showcase workspaces are not saved."
+          />
+        </View>
+      ) : null}
+      <VeltoField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        hint="you@youragency.com"
+        keyboardType="email-address"
+        autofillHints="email"
+        validator={validateEmail}
+        validate={submitted}
+        textInputAction="next"
+        onSubmitted={() => passwordRef.current?.focus()}
+        prefixIcon={EnvelopeSimpleIcon}
+      />
+      <View style={styles.gap16} />
+      <VeltoField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        inputRef={passwordRef}
+        autofillHints="password"
+        obscure={obscure}
+        validator={validatePassword}
+        validate={submitted}
+        textInputAction="go"
+        onSubmitted={() => void submit()}
+        prefixIcon={LockSimpleIcon}
+        suffix={<PasswordToggle obscured={obscure} onToggle={() => setObscure((o) => !o)} tooltips />}
+      />
+      <View style={styles.forgot}>
+        <TextLink label="Forgot password?" onPress={() => router.push(Routes.forgotPassword)} />
+      </View>
+      <View style={styles.gap10} />
+      <BusyButton label="Sign in" icon={SignInIcon} tone="jade" expand onPressed={submit} />
+    </View>
+  );
+
+  const footer = config?.registration ? (
+    <View style={styles.footer}>
+      <VText size={13} color={Aperture.muted}>
+        New here?
+      </VText>
+      <TextLink label="Create an account" onPress={() => router.push(Routes.register)} />
+    </View>
+  ) : undefined;
+
+  return (
+    <AuthScaffold
+      title="Sign in"
+      subtitle="Your workspace, your prompts, and what the engines said today."
+      form={form}
+      footer={footer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { marginBottom: 18 },
+  gap16: { height: 16 },
+  gap10: { height: 10 },
+  forgot: { alignItems: 'flex-end', marginTop: 6 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,137 @@
+import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Aperture } from '../../../core/theme/aperture';
+import { VText } from '../../../core/theme/text';
+import { useAuthController, useAuthState, useRepository } from '../../../state/container';
+import { BusyButton, useFeedback, VeltoField } from '../../widgets/forms';
+import { IconChip } from '../../widgets/pills';
+import { CardHead, VeltoCard } from '../../widgets/surfaces';
+
+/** For a signed-in account without any brand: owners and admins create the first workspace here. */
+export function NoWorkspaceScreen() {
+  const auth = useAuthController();
+  const session = useAuthState().session;
+  const canCreate = session?.user.canManageTeam ?? false;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.bar}>
+        <VText size={24} weight={800} letterSpacing={-0.4} color={Aperture.ink} accessibilityRole="header" style={styles.barTitle}>
+          Get started
+        </VText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void auth.signOut()}
+          hitSlop={4}
+          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        >
+          <VText size={14} weight={700} color={Aperture.jadeText}>
+            Sign out
+          </VText>
+        </Pressable>
+        <View style={styles.barEnd} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <VeltoCard insets={24}>
+          <View style={styles.explain}>
+            <IconChip icon={ApertureIcon} tone="jade" size={52} />
+            <VText size={20} weight={800} color={Aperture.ink} align="center" style={styles.headline}>
+              No brand workspaces yet
+            </VText>
+            <VText size={13} color={Aperture.muted} align="center" style={styles.gap8}>
+              A workspace tracks one brand: its competitors, the prompts you care about, and everything the engines say
+              about it.
+            </VText>
+            {canCreate ? null : (
+              <VText size={13} weight={700} color={Aperture.inkSoft} align="center" style={styles.gap18}>
+                Ask your workspace owner to create the first one.
+              </VText>
+            )}
+          </View>
+        </VeltoCard>
+        {canCreate ? <_CreateWorkspace /> : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const _CreateWorkspace = function CreateWorkspace() {
+  const repository = useRepository();
+  const auth = useAuthController();
+  const { showToast, runAction } = useFeedback();
+  const [name, setName] = useState('');
+  const [website, setWebsite] = useState('');
+  const websiteRef = useRef<TextInput>(null);
+  // A brand created by a tap whose session reload then failed; a retry only reloads.
+  const created = useRef(false);
+
+  const create = async () => {
+    if (name.trim() === '') {
+      showToast('Give the workspace a name first.', { isError: true });
+      return;
+    }
+    const site = website.trim();
+    // Once the session holds the brand, the redirect opens its overview.
+    await runAction(
+      async () => {
+        if (!created.current) {
+          await repository.createBrand(name, site === '' ? [] : [site]);
+          created.current = true;
+        }
+        await auth.refreshSession();
+      },
+      { success: 'Workspace created.' },
+    );
+  };
+
+  return (
+    <VeltoCard style={styles.createCard}>
+      <CardHead title="Create your first workspace" subtitle="You can add more later" />
+      <View style={styles.form}>
+        <VeltoField
+          label="Brand name"
+          value={name}
+          onChangeText={setName}
+          hint="Acme Analytics"
+          textInputAction="next"
+          onSubmitted={() => websiteRef.current?.focus()}
+        />
+        <View style={styles.gap14} />
+        <VeltoField
+          label="Website"
+          value={website}
+          onChangeText={setWebsite}
+          inputRef={websiteRef}
+          hint="acmeanalytics.com"
+          helpText="Used to tell your own citations from everyone else's."
+          keyboardType="url"
+          autoCapitalize="none"
+          textInputAction="done"
+        />
+        <View style={styles.gap20} />
+        <BusyButton label="Create workspace" icon={PlusIcon} tone="jade" expand onPressed={create} />
+      </View>
+    </VeltoCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Aperture.canvas },
+  bar: { height: 66, flexDirection: 'row', alignItems: 'center' },
+  barTitle: { flex: 1, paddingLeft: 16 },
+  signOut: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
+  pressed: { backgroundColor: `${Aperture.jade}1A` },
+  barEnd: { width: 8 },
+  body: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 32 },
+  explain: { alignItems: 'center' },
+  headline: { marginTop: 16 },
+  gap8: { marginTop: 8 },
+  gap18: { marginTop: 18 },
+  createCard: { marginTop: 14 },
+  form: { padding: 18 },
+  gap14: { height: 14 },
+  gap20: { height: 20 },
+});
