@@ -1,0 +1,154 @@
+import { router, Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable, Text, View } from 'react-native';
+import type { AppContainer } from '../../../state/container';
+import { createTestContainer, TestApp } from '../../../testing/test-container';
+import { fakeServer } from '../../../testing/fake-server';
+import { FeedbackHost } from '../../widgets/forms';
+import { AppShell } from './app-shell';
+import { TabStack } from './tab-stack';
+
+const me = {
+  user: { id: 1, name: 'Dana Demo', email: 'demo@velto.test', role: 'tenant_owner', initials: 'DD' },
+  tenant: { name: 'Northwind Agency', credit_balance: 1200 },
+  brands: [
+    { id: 3, name: 'Acme Coffee', initials: 'AC', category: 'Coffee roasters' },
+    { id: 5, name: 'Birch Bikes', initials: 'BB' },
+  ],
+};
+
+function overviewWith(highPriorityActions: number) {
+  return { counters: { high_priority_actions: highPriorityActions, prompts: 12, competitors: 4 } };
+}
+
+let container: AppContainer;
+
+function screenNamed(label: string) {
+  return function NamedScreen() {
+    return (
+      <View>
+        <Text>{label} screen</Text>
+      </View>
+    );
+  };
+}
+
+function RunsList() {
+  return (
+    <View>
+      <Text>Runs list</Text>
+      <Pressable accessibilityRole="button" onPress={() => router.push('/runs/42')}>
+        <Text>Open run 42</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function RunDetail() {
+  return <Text>Run 42 detail</Text>;
+}
+
+function Root() {
+  return (
+    <TestApp container={container}>
+      <FeedbackHost>
+        <Slot />
+      </FeedbackHost>
+    </TestApp>
+  );
+}
+
+const routes = {
+  _layout: Root,
+  '(shell)/_layout': AppShell,
+  '(shell)/overview/_layout': TabStack,
+  '(shell)/overview/index': screenNamed('Overview'),
+  '(shell)/runs/_layout': TabStack,
+  '(shell)/runs/index': RunsList,
+  '(shell)/runs/[runId]': RunDetail,
+  '(shell)/prompts/_layout': TabStack,
+  '(shell)/prompts/index': screenNamed('Prompts'),
+  '(shell)/actions/_layout': TabStack,
+  '(shell)/actions/index': screenNamed('Actions'),
+  '(shell)/more/_layout': TabStack,
+  '(shell)/more/index': screenNamed('More'),
+};
+
+async function startShell(options: { highPriority?: number; activeBrandId?: number } = {}) {
+  const server = fakeServer({
+    'GET /me': { body: me },
+    'GET /brands/3/overview': { body: overviewWith(options.highPriority ?? 0) },
+    'GET /brands/5/overview': { body: overviewWith(0) },
+  });
+  container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: options.activeBrandId });
+  await container.auth.restore();
+  const result = renderRouter(routes, { initialUrl: '/overview' });
+  await result;
+  return { server, result };
+}
+
+afterEach(() => container?.queryClient.clear());
+
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+describe('AppShell', () => {
+  it('renders nothing without a session with a brand', async () => {
+    container = await createTestContainer({ fetch: fakeServer({}).fetch });
+    await container.auth.restore(); // no token: signed out
+    await renderRouter(routes, { initialUrl: '/overview' });
+    expect(screen.queryByText('Overview screen')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it.each([
+    [3, '3'],
+    [12, '9+'],
+    [10, '9+'],
+  ])('shows %i high-priority actions as "%s" on Actions', async (count, text) => {
+    await startShell({ highPriority: count, activeBrandId: 3 });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(tab('Actions').props.accessibilityLabel).toBe(`Actions, ${text}`);
+  });
+
+  it('shows no badge for 0, nor without an active brand id', async () => {
+    const { server } = await startShell({ highPriority: 0, activeBrandId: 3 });
+    await waitFor(() => expect(server.calls('GET /brands/3/overview')).toHaveLength(1));
+    expect(tab('Actions').props.accessibilityLabel).toBe('Actions');
+
+    container.queryClient.clear();
+    const second = await startShell({ highPriority: 7 });
+    expect(screen.getByText('Overview screen')).toBeTruthy();
+    expect(second.server.calls('GET /brands/3/overview')).toHaveLength(0);
+    expect(tab('Actions').props.accessibilityLabel).toBe('Actions');
+  });
+
+  it('switches tabs and keeps each tab where it was', async () => {
+    const { result } = await startShell({ activeBrandId: 3 });
+    await fireEvent.press(tab('Runs'));
+    await fireEvent.press(screen.getByText('Open run 42'));
+    expect(await screen.findByText('Run 42 detail')).toBeTruthy();
+    expect(result.getPathname()).toBe('/runs/42');
+
+    await fireEvent.press(tab('Prompts'));
+    expect(result.getPathname()).toBe('/prompts');
+    // Coming back from another tab keeps the detail that was open.
+    await fireEvent.press(tab('Runs'));
+    expect(result.getPathname()).toBe('/runs/42');
+    expect(tab('Runs').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('returns the current tab to its root when it is tapped again', async () => {
+    const { result } = await startShell({ activeBrandId: 3 });
+    await fireEvent.press(tab('Runs'));
+    await fireEvent.press(screen.getByText('Open run 42'));
+    await screen.findByText('Run 42 detail');
+
+    await fireEvent.press(tab('Runs'));
+    // The stack pops on the next frame (renderRouter runs on fake timers).
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await waitFor(() => expect(result.getPathname()).toBe('/runs'));
+    expect(screen.getByText('Runs list')).toBeTruthy();
+  });
+});

@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { AppContainer } from '../../../state/container';
+import { fakeServer } from '../../../testing/fake-server';
+import { createTestContainer, TestApp } from '../../../testing/test-container';
+import { FeedbackHost } from '../../widgets/forms';
+import { WorkspaceAppBar } from './workspace-app-bar';
+
+const me = {
+  user: { id: 1, name: 'Dana Demo', email: 'demo@velto.test', role: 'tenant_owner' },
+  brands: [
+    { id: 3, name: 'Acme Coffee', initials: 'AC', category: 'Coffee roasters' },
+    { id: 5, name: 'Birch Bikes', initials: 'BB', category: '  ' },
+  ],
+};
+
+let container: AppContainer;
+afterEach(() => container?.queryClient.clear());
+
+async function showBar(activeBrandId?: number) {
+  container = await createTestContainer({ fetch: fakeServer({ 'GET /me': { body: me } }).fetch, token: 't', activeBrandId });
+  await container.auth.restore();
+  const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
+  await render(
+    <TestApp container={container}>
+      <FeedbackHost>
+        <WorkspaceAppBar title="Overview" showBrand />
+      </FeedbackHost>
+    </TestApp>,
+  );
+  return { invalidate };
+}
+
+const row = (name: string) => screen.getByRole('button', { name });
+const openSheet = () => fireEvent.press(screen.getByRole('button', { name: /^Switch workspace/ }));
+
+describe('WorkspaceAppBar with the brand switcher', () => {
+  it('shows the title, the active brand and its initials', async () => {
+    await showBar(5);
+    expect(screen.getByText('Overview')).toBeTruthy();
+    expect(screen.getByText('Birch Bikes')).toBeTruthy();
+    expect(screen.getByText('BB')).toBeTruthy();
+  });
+
+  it('lists every brand with its subtitle and marks the active one', async () => {
+    await showBar(5);
+    await openSheet();
+    expect(screen.getByText('Workspaces')).toBeTruthy();
+    expect(screen.getByText('Each one tracks a single brand')).toBeTruthy();
+    expect(screen.getByText('Coffee roasters')).toBeTruthy();
+    expect(screen.getByText('Tracked brand')).toBeTruthy();
+    expect(row('Birch Bikes').props.accessibilityState).toEqual({ selected: true });
+    expect(row('Acme Coffee').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getAllByTestId('brand-selected')).toHaveLength(1);
+  });
+
+  it('choosing the active brand only closes the sheet', async () => {
+    const { invalidate } = await showBar(5);
+    await openSheet();
+    await fireEvent.press(row('Birch Bikes'));
+    expect(screen.queryByText('Workspaces')).toBeNull();
+    expect(container.activeBrandId.value).toBe(5);
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('choosing another brand makes it active and reloads the brand that was left', async () => {
+    const { invalidate } = await showBar(5);
+    await openSheet();
+    await fireEvent.press(row('Acme Coffee'));
+    expect(screen.queryByText('Workspaces')).toBeNull();
+    expect(container.activeBrandId.value).toBe(3);
+    expect(container.sessionStore.activeBrandId).toBe(3);
+    expect(screen.getByText('Acme Coffee')).toBeTruthy();
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['overviewProvider', 5] });
+    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: ['overviewProvider', 3] });
+  });
+
+  it('with no stored id marks no row and a choice invalidates nothing', async () => {
+    const { invalidate } = await showBar();
+    // The first brand is shown by fallback.
+    expect(screen.getByText('Acme Coffee')).toBeTruthy();
+    await openSheet();
+    expect(screen.queryAllByTestId('brand-selected')).toHaveLength(0);
+    await fireEvent.press(row('Acme Coffee'));
+    expect(container.activeBrandId.value).toBe(3);
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('without showBrand has neither the brand line nor the switcher', async () => {
+    container = await createTestContainer({ fetch: fakeServer({ 'GET /me': { body: me } }).fetch, token: 't' });
+    await container.auth.restore();
+    await render(
+      <TestApp container={container}>
+        <FeedbackHost>
+          <WorkspaceAppBar title="More" />
+        </FeedbackHost>
+      </TestApp>,
+    );
+    expect(screen.getByText('More')).toBeTruthy();
+    expect(screen.queryByText('Acme Coffee')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Switch workspace/ })).toBeNull();
+  });
+});
