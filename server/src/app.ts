@@ -1,0 +1,194 @@
+import { serve } from '@hono/node-server';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { Routes } from './auth/middleware';
+import { LoginThrottle } from './auth/throttle';
+import { TokenStore } from './auth/tokens';
+import { AuditService } from './domain/audits';
+import { evaluateAlerts, recommendFromBatch } from './domain/followups';
+import { Insights } from './domain/insights';
+import { MeasurementService } from './domain/measurement';
+import { buildReportFile } from './domain/report-files';
+import { Vault } from './domain/vault';
+import { HttpError } from './http/errors';
+import { readBody } from './http/validate';
+import { accountRoutes } from './routes/account';
+import { contentRoutes } from './routes/content';
+import { measurementRoutes } from './routes/measurement';
+import { pageRoutes } from './routes/pages';
+import { alertRoutes, billingRoutes, keyRoutes, reportRoutes, teamRoutes } from './routes/workspace';
+import type { AppEnv, ServerSettings, Services } from './services';
+import { Scheduler } from './sim';
+import { webHandler } from './static';
+import { Rng } from './store/rng';
+import { seed } from './store/seed';
+import { Store } from './store/store';
+
+export const DEFAULT_DEMO_PASSWORD = 'velto-demo';
+export const DEMO_EMAIL = 'demo@velto.test';
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006',
+];
+
+export interface AppOptions {
+  readonly speed?: number;
+  readonly seed?: number;
+  readonly demoPassword?: string;
+  readonly devEndpoints?: boolean;
+  readonly webDir?: string | null;
+  readonly corsOrigins?: readonly string[];
+  /** The clock; tests may fix it. */
+  readonly now?: () => Date;
+}
+
+export interface VeltoApp {
+  readonly app: Hono<AppEnv>;
+  readonly services: Services;
+  /** Stops the simulated work. */
+  stop(): void;
+}
+
+function settingsFrom(options: AppOptions): ServerSettings {
+  return {
+    speed: options.speed && options.speed > 0 ? options.speed : 1,
+    seed: options.seed ?? 1,
+    demoPassword: options.demoPassword ?? process.env.VELTO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    devEndpoints: options.devEndpoints ?? true,
+    webDir: options.webDir ?? null,
+    corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+  };
+}
+
+/** Builds the seeded store and the Hono app around it. */
+export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
+  const settings = settingsFrom(options);
+  const now = options.now ?? (() => new Date());
+  const rng = new Rng(settings.seed);
+  const store = new Store();
+  const scheduler = new Scheduler(settings.speed);
+  const measurement = new MeasurementService(store, scheduler, rng.fork(1), now);
+  const insights = new Insights(store, now);
+  const vault = new Vault();
+  const services: Services = {
+    store, tokens: new TokenStore(), throttle: new LoginThrottle(), measurement, audits: new AuditService(store, scheduler, now),
+    insights, scheduler, vault, settings, now,
+  };
+
+  seed({ store, rng: rng.fork(2), now: now(), password: settings.demoPassword, measurement, vault });
+  measurement.setFinishedHook((batch, at) => {
+    recommendFromBatch(store, batch, at);
+    evaluateAlerts(store, batch, at);
+  });
+  const built = store.reports[0];
+  const builtBrand = built ? store.brands.find((b) => b.id === built.brandId) : undefined;
+  if (built && builtBrand) {
+    const at = new Date(now().getTime() - 86_400_000);
+    built.file = await buildReportFile(store, insights, builtBrand, built, at);
+    built.lastGeneratedAt = at;
+  }
+
+  const app = new Hono<AppEnv>();
+  app.onError((err, c) => {
+    if (err instanceof HttpError) {
+      for (const [k, v] of Object.entries(err.headers)) c.header(k, v);
+      return c.json(err.body(), err.status as 401);
+    }
+    console.error(err);
+    return c.json({ message: 'Server error.' }, 500);
+  });
+  app.use('/api/*', cors({
+    origin: (origin) => (settings.corsOrigins.includes(origin) ? origin : null),
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  }));
+
+  const api = new Hono<AppEnv>();
+  const routes = new Routes(api, services);
+  accountRoutes(routes, services);
+  measurementRoutes(routes, services);
+  contentRoutes(routes, services);
+  alertRoutes(routes, services);
+  reportRoutes(routes, services);
+  teamRoutes(routes, services);
+  billingRoutes(routes, services);
+  keyRoutes(routes, services);
+  app.route('/api/v1', api);
+
+  if (settings.devEndpoints) {
+    // Development only: lets test suites end a user's sessions from outside, as an administrator would.
+    app.post('/__dev/revoke-tokens', async (c) => {
+      const body = await readBody(c);
+      const user = typeof body.email === 'string' ? store.userByEmail(body.email) : undefined;
+      if (!user) return c.json({ message: 'No user has that email.' }, 404);
+      return c.json({ revoked: services.tokens.revokeUser(user.id) });
+    });
+    app.post('/__dev/credits', async (c) => {
+      const body = await readBody(c);
+      const user = typeof body.email === 'string' ? store.userByEmail(body.email) : undefined;
+      const balance = typeof body.balance === 'number' && Number.isInteger(body.balance) && body.balance >= 0 ? body.balance : null;
+      if (!user || balance === null) return c.json({ message: 'Send an existing email and a whole balance of 0 or more.' }, 422);
+      const tenant = store.tenant(user.tenantId);
+      store.charge(tenant.id, balance - tenant.creditBalance, 'adjustment', now(), 'Set by a development tool');
+      return c.json({ credit_balance: tenant.creditBalance });
+    });
+  }
+  pageRoutes(app, services);
+
+  if (settings.webDir && existsSync(settings.webDir)) {
+    const web = webHandler(settings.webDir);
+    app.use('*', async (c, next) => {
+      const res = web(c);
+      if (res) return res;
+      await next();
+    });
+  }
+
+  app.notFound((c) => {
+    if (c.req.path === '/api/v1' || c.req.path.startsWith('/api/v1/')) {
+      return c.json({ message: `The route ${c.req.path} could not be found.` }, 404);
+    }
+    return c.json({ message: 'Not found.' }, 404);
+  });
+
+  return { app, services, stop: () => scheduler.stop() };
+}
+
+export interface StartOptions extends AppOptions {
+  readonly port?: number;
+  readonly host?: string;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  readonly services: Services;
+  close(): Promise<void>;
+}
+
+/** Starts the server; port 0 picks a free one. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const velto = await createApp(options);
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: velto.app.fetch, port: options.port ?? 8787, hostname: host, overrideGlobalObjects: false }, (info: AddressInfo) => {
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shownHost}:${info.port}`,
+        port: info.port,
+        services: velto.services,
+        close: () =>
+          new Promise<void>((done) => {
+            velto.stop();
+            const http = server as unknown as { closeAllConnections?: () => void };
+            server.close(() => done());
+            http.closeAllConnections?.();
+          }),
+      });
+    });
+    server.once('error', reject);
+  });
+}

@@ -1,0 +1,37 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { TokenRec } from '../store/types';
+
+const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+/** Bearer tokens: 256 random bits handed out once, kept only as their SHA-256 hash. */
+export class TokenStore {
+  private readonly byHash = new Map<string, TokenRec>();
+
+  issue(userId: number, deviceName: string, at: Date): string {
+    const token = randomBytes(32).toString('base64url');
+    this.byHash.set(sha256(token), { hash: sha256(token), userId, deviceName, createdAt: at, lastUsedAt: at });
+    return token;
+  }
+
+  lookup(token: string, at: Date): TokenRec | undefined {
+    const rec = this.byHash.get(sha256(token));
+    if (rec) rec.lastUsedAt = at;
+    return rec;
+  }
+
+  revoke(hash: string): void {
+    this.byHash.delete(hash);
+  }
+
+  /** Revokes every token of the user except `keepHash`; returns how many went. */
+  revokeUser(userId: number, keepHash: string | null = null): number {
+    let count = 0;
+    for (const [hash, rec] of this.byHash) {
+      if (rec.userId === userId && hash !== keepHash) {
+        this.byHash.delete(hash);
+        count++;
+      }
+    }
+    return count;
+  }
+}

@@ -1,0 +1,44 @@
+import { parseArgs } from 'node:util';
+import { DEMO_EMAIL, startServer } from './app';
+
+function numberOption(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) {
+    console.error(`--${name} must be a number, got "${value}".`);
+    process.exit(2);
+  }
+  return n;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      speed: { type: 'string' },
+      seed: { type: 'string' },
+      'web-dir': { type: 'string' },
+    },
+    allowPositionals: false,
+  });
+  const server = await startServer({
+    port: numberOption(values.port, 'port', 8787),
+    host: values.host ?? '127.0.0.1',
+    speed: numberOption(values.speed, 'speed', 1) || 1,
+    seed: Math.floor(numberOption(values.seed, 'seed', 1)),
+    webDir: values['web-dir'] ?? null,
+  });
+  console.log(`Velto dev server listening on ${server.url}`);
+  console.log(`Demo sign-in: ${DEMO_EMAIL} / ${server.services.settings.demoPassword}`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,211 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
+import { assertManager, type Routes } from '../auth/middleware';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { ENGINES, planById } from '../domain/catalog';
+import { HttpError, invalid } from '../http/errors';
+import { readBody, Validator } from '../http/validate';
+import { brandJson, sessionJson, userJson } from '../serialize';
+import type { AppEnv, Services } from '../services';
+import type { BrandRec, UserRec } from '../store/types';
+
+const WELCOME_CREDITS = 500;
+const TRIAL_DAYS = 14;
+export const MAX_RUNS_PER_ENGINE = 10;
+const BAD_CREDENTIALS = 'These credentials do not match our records.';
+
+function deviceName(v: Validator): string {
+  return v.text('device_name', { label: 'device name', max: 120 }) ?? 'Unknown device';
+}
+
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+function slugOf(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'workspace';
+}
+
+export function createBrandRecord(s: Services, tenantId: number, name: string, category: string | null, domains: string[]): BrandRec {
+  const brand: BrandRec = {
+    id: s.store.nextId('brand'), tenantId, name, slug: slugOf(name), category, domains, aliases: [], runsPerEngine: 3,
+    autoRun: false, isActive: true, createdAt: s.now(),
+  };
+  s.store.brands.push(brand);
+  return brand;
+}
+
+export function configJson(): Record<string, unknown> {
+  return {
+    brand: {
+      name: 'Velto',
+      tagline: 'AI-search visibility, measured.',
+      accent: '#1FA37A',
+      support_url: 'https://support.example.com/velto',
+      docs_url: 'https://docs.example.com/velto',
+      logo_url: 'https://assets.example.com/velto/logo.png',
+    },
+    features: {
+      registration: true,
+      byo_keys: true,
+      mock_engines: true,
+      demo_mode: true,
+      welcome_credits: WELCOME_CREDITS,
+      max_runs_per_engine: MAX_RUNS_PER_ENGINE,
+      trial_days: TRIAL_DAYS,
+      poll_seconds: 5,
+    },
+    legal: {
+      terms_url: 'https://www.example.com/velto/terms',
+      privacy_url: 'https://www.example.com/velto/privacy',
+      disclaimer:
+        'Engine answers change from one run to the next. Figures are estimates from sampled answers, not a guarantee of how any engine will answer.',
+    },
+  };
+}
+
+export function accountRoutes(r: Routes, s: Services): void {
+  r.open('GET', '/config', (c) => c.json(configJson()));
+
+  r.open('POST', '/auth/login', async (c) => {
+    const v = new Validator(await readBody(c));
+    const email = v.email('email');
+    const password = v.password('password');
+    const device = deviceName(v);
+    v.check();
+    const key = `${email}|${clientAddress(c)}`;
+    const nowMs = s.now().getTime();
+    const wait = s.throttle.retryAfter(key, nowMs);
+    if (wait > 0) {
+      throw new HttpError(429, `Too many sign-in attempts. Please try again in ${wait} seconds.`, null, { 'Retry-After': String(wait) });
+    }
+    const user = s.store.userByEmail(email!);
+    const ok = user !== undefined && user.isActive && (await verifyPassword(password!, user.passwordHash));
+    if (!ok || !user) {
+      s.throttle.fail(key, nowMs);
+      throw invalid({ email: [BAD_CREDENTIALS] });
+    }
+    s.throttle.clear(key);
+    user.lastLoginAt = s.now();
+    const token = s.tokens.issue(user.id, device, s.now());
+    return c.json({ token, ...sessionJson(s.store, user) });
+  });
+
+  r.open('POST', '/auth/register', async (c) => {
+    const body = await readBody(c);
+    const v = new Validator(body);
+    const name = v.text('name', { label: 'name', required: true, max: 120 });
+    const email = v.email('email');
+    if (email && s.store.userByEmail(email)) v.add('email', 'The email has already been taken.');
+    const password = v.password('password', 'password', 8);
+    if (password !== null && body.password_confirmation !== password) v.add('password', 'The password confirmation does not match.');
+    const company = v.text('company', { label: 'company', max: 120 });
+    const brandName = v.text('brand', { label: 'brand', max: 120 });
+    const device = deviceName(v);
+    v.check();
+    const now = s.now();
+    const tenant = {
+      id: s.store.nextId('tenant'), name: company || `${name}'s workspace`, slug: slugOf(company || name!),
+      status: 'trialing' as const, creditBalance: 0, trialEndsAt: new Date(now.getTime() + TRIAL_DAYS * 86_400_000),
+      planId: planById(2)?.id ?? null,
+    };
+    s.store.tenants.push(tenant);
+    s.store.charge(tenant.id, WELCOME_CREDITS, 'grant', now, 'Welcome credits');
+    const user: UserRec = {
+      id: s.store.nextId('user'), tenantId: tenant.id, name: name!, email: email!, role: 'tenant_owner',
+      passwordHash: await hashPassword(password!), lastLoginAt: now, isActive: true, isSuperAdmin: false,
+    };
+    s.store.users.push(user);
+    if (brandName) createBrandRecord(s, tenant.id, brandName, null, []);
+    const token = s.tokens.issue(user.id, device, now);
+    return c.json({ token, ...sessionJson(s.store, user) }, 201);
+  });
+
+  r.open('POST', '/auth/forgot-password', async (c) => {
+    const v = new Validator(await readBody(c));
+    v.email('email');
+    v.check();
+    // The same answer whether or not the address has an account, so it cannot be used to probe for users.
+    return c.json({ message: 'If that address has an account, a reset link is on its way.' });
+  });
+
+  r.user('POST', '/auth/logout', (c) => {
+    s.tokens.revoke(c.get('tokenHash'));
+    return c.json({ message: 'Signed out.' });
+  });
+
+  r.user('GET', '/me', (c) => c.json(sessionJson(s.store, c.get('user'))));
+
+  r.user('PATCH', '/me', async (c) => {
+    const v = new Validator(await readBody(c));
+    const name = v.text('name', { label: 'name', required: true, max: 120 });
+    v.check();
+    const user = c.get('user');
+    user.name = name!;
+    return c.json({ user: userJson(user) });
+  });
+
+  r.user('POST', '/me/password', async (c) => {
+    const body = await readBody(c);
+    const v = new Validator(body);
+    const current = v.password('current_password', 'current password');
+    const next = v.password('password', 'password', 8);
+    if (next !== null && body.password_confirmation !== next) v.add('password', 'The password confirmation does not match.');
+    v.check();
+    const user = c.get('user');
+    if (!(await verifyPassword(current!, user.passwordHash))) throw invalid({ current_password: ['The current password is incorrect.'] });
+    user.passwordHash = await hashPassword(next!);
+    s.tokens.revokeUser(user.id, c.get('tokenHash'));
+    return c.json({ message: 'Password updated. Other devices have been signed out.' });
+  });
+
+  r.user('POST', '/brands', async (c: Context<AppEnv>) => {
+    assertManager(c, 'Only owners and admins can create workspaces.');
+    const v = new Validator(await readBody(c));
+    const name = v.text('name', { label: 'name', required: true, max: 120 });
+    const category = v.text('category', { label: 'category', max: 120 });
+    const domains = v.domains('domains') ?? [];
+    v.check();
+    const tenant = c.get('tenant');
+    const limit = planById(tenant.planId)?.limits.brands ?? null;
+    if (limit !== null && s.store.brandsOf(tenant.id).length >= limit) {
+      throw new HttpError(403, `Your plan includes ${limit} workspace${limit === 1 ? '' : 's'}. Upgrade to add another.`);
+    }
+    const brand = createBrandRecord(s, tenant.id, name!, category, domains);
+    return c.json({ data: brandJson(s.store, brand) }, 201);
+  });
+
+  r.brandScoped('GET', '', (c) => c.json({ data: brandJson(s.store, c.get('brand')) }));
+
+  r.brandScoped('PATCH', '', async (c) => {
+    const v = new Validator(await readBody(c));
+    const name = v.text('name', { label: 'name', required: true, max: 120 });
+    const category = v.text('category', { label: 'category', max: 120 });
+    const domains = v.domains('domains');
+    const aliases = v.textList('aliases', 'aliases');
+    const runs = v.int('runs_per_engine', 'runs per engine', { min: 1, max: MAX_RUNS_PER_ENGINE }, false);
+    const autoRun = v.bool('auto_run', 'auto run');
+    v.check();
+    const brand = c.get('brand');
+    brand.name = name!;
+    if (v.has('category')) brand.category = category;
+    if (domains !== null) brand.domains = domains;
+    if (aliases !== null) brand.aliases = aliases;
+    if (runs !== null) brand.runsPerEngine = runs;
+    if (autoRun !== null) brand.autoRun = autoRun;
+    s.store.touchBrand(brand.id);
+    return c.json({ data: brandJson(s.store, brand) });
+  });
+
+  r.user('GET', '/engines', (c) =>
+    c.json({
+      data: ENGINES.map((e) => ({
+        key: e.key, name: e.name, model: e.model, surface: e.surface, credit_cost: e.creditCost, enabled: true,
+      })),
+    }),
+  );
+}

@@ -1,0 +1,287 @@
+import { hashPasswordSync } from '../auth/passwords';
+import { completeAudit } from '../domain/audits';
+import { evaluateAlerts } from '../domain/followups';
+import type { MeasurementService } from '../domain/measurement';
+import { dayKey, finishBatch } from '../domain/scoring';
+import type { Vault } from '../domain/vault';
+import { maskKey } from '../domain/vault';
+import type { Rng } from './rng';
+import type { Store } from './store';
+import type { AuditRec, BrandRec, RecommendationRec, ReportRec, Role, TrendPointRec, UserRec } from './types';
+
+const DAY = 86_400_000;
+
+export interface SeedContext {
+  readonly store: Store;
+  readonly rng: Rng;
+  readonly now: Date;
+  readonly password: string;
+  readonly measurement: MeasurementService;
+  readonly vault: Vault;
+}
+
+interface BrandPlan {
+  readonly name: string;
+  readonly category: string;
+  readonly domains: string[];
+  readonly aliases: string[];
+  readonly runsPerEngine: number;
+  readonly prompts: readonly [string, string, string | null, boolean][];
+  readonly competitors: readonly [string, string[], number][];
+  readonly batchDays: readonly number[];
+}
+
+const BRANDS: readonly BrandPlan[] = [
+  {
+    name: 'Northwind Analytics',
+    category: 'Product analytics',
+    domains: ['northwind.example', 'docs.northwind.example'],
+    aliases: ['Northwind', 'NW Analytics'],
+    runsPerEngine: 3,
+    prompts: [
+      ['What are the best product analytics tools for a SaaS company?', 'category', 'us', true],
+      ['Is Northwind Analytics worth it for a 50-person startup?', 'branded', null, true],
+      ['How do I find out why users drop off during onboarding?', 'problem', 'gb', true],
+      ['Northwind Analytics vs Lumen Metrics: which is better for funnels?', 'comparison', null, false],
+      ['Which analytics platform has the best self-serve dashboards?', 'category', 'de', false],
+    ],
+    competitors: [
+      ['Lumen Metrics', ['lumenmetrics.example'], 0.7],
+      ['Quarry', ['quarry.example', 'quarryhq.example'], 0.5],
+      ['Beacon Insights', ['beaconinsights.example'], 0.38],
+      ['Tidewater', ['tidewater.example'], 0.22],
+    ],
+    batchDays: [13, 11, 9, 7, 5, 3, 1],
+  },
+  {
+    name: 'Harbor CRM',
+    category: 'Sales CRM',
+    domains: ['harborcrm.example'],
+    aliases: ['Harbor'],
+    runsPerEngine: 2,
+    prompts: [
+      ['What is the best CRM for a small B2B sales team?', 'category', 'us', true],
+      ['Does Harbor CRM integrate with Gmail and Outlook?', 'branded', null, true],
+      ['How can I stop deals from going cold in my pipeline?', 'problem', null, true],
+      ['Harbor CRM vs Anchorly for a ten-person team', 'comparison', null, false],
+    ],
+    competitors: [
+      ['Anchorly', ['anchorly.example'], 0.65],
+      ['Pipeline & Co', ['pipelineco.example'], 0.45],
+      ['Keelson', ['keelson.example'], 0.3],
+    ],
+    batchDays: [12, 8, 4, 2],
+  },
+];
+
+function slugOf(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+}
+
+function addUser(ctx: SeedContext, tenantId: number, name: string, email: string, role: Role, lastLogin: Date | null): UserRec {
+  const user: UserRec = {
+    id: ctx.store.nextId('user'), tenantId, name, email, role, passwordHash: hashPasswordSync(ctx.password),
+    lastLoginAt: lastLogin, isActive: true, isSuperAdmin: false,
+  };
+  ctx.store.users.push(user);
+  return user;
+}
+
+function atDay(ctx: SeedContext, daysAgo: number, hour: number, minute = 0): Date {
+  const d = new Date(ctx.now.getTime() - daysAgo * DAY);
+  d.setUTCHours(hour, minute, 0, 0);
+  return d.getTime() > ctx.now.getTime() ? new Date(ctx.now.getTime() - 60_000) : d;
+}
+
+/** Fills in the days before the first measurement with a gentle random walk that ends at its figures. */
+function backfillHistory(ctx: SeedContext, brand: BrandRec, firstDaysAgo: number): void {
+  const byKey = ctx.store.history.get(brand.id);
+  if (!byKey) return;
+  for (const [key, points] of byKey) {
+    const first = [...points.values()].sort((a, b) => (a.date < b.date ? -1 : 1))[0];
+    if (!first) continue;
+    let sov = first.shareOfVoice;
+    let mention = first.mentionRate;
+    let citation = first.citationRate;
+    for (let daysAgo = firstDaysAgo + 1; daysAgo <= 89; daysAgo++) {
+      sov = Math.min(90, Math.max(1, sov + (ctx.rng.next() - 0.5) * 3 + (key === 'you' ? -0.12 : 0.05)));
+      mention = Math.min(100, Math.max(2, mention + (ctx.rng.next() - 0.5) * 5));
+      citation = Math.min(100, Math.max(0, citation + (ctx.rng.next() - 0.5) * 4));
+      const date = dayKey(new Date(ctx.now.getTime() - daysAgo * DAY));
+      const point: TrendPointRec = {
+        date, shareOfVoice: Math.round(sov * 10) / 10, mentionRate: Math.round(mention * 10) / 10,
+        citationRate: Math.round(citation * 10) / 10, sampleSize: first.sampleSize,
+      };
+      points.set(date, point);
+    }
+  }
+}
+
+function seedBrand(ctx: SeedContext, tenantId: number, plan: BrandPlan, index: number): BrandRec {
+  const { store } = ctx;
+  const brand: BrandRec = {
+    id: store.nextId('brand'), tenantId, name: plan.name, slug: slugOf(plan.name), category: plan.category,
+    domains: plan.domains, aliases: plan.aliases, runsPerEngine: plan.runsPerEngine, autoRun: index === 0, isActive: true,
+    createdAt: atDay(ctx, 95, 9),
+  };
+  store.brands.push(brand);
+  for (const [text, type, region, active] of plan.prompts) {
+    store.prompts.push({ id: store.nextId('prompt'), brandId: brand.id, text, type, region, active, createdAt: atDay(ctx, 90, 10) });
+  }
+  for (const [name, domains, strength] of plan.competitors) {
+    store.competitors.push({ id: store.nextId('competitor'), brandId: brand.id, name, domains, strength, createdAt: atDay(ctx, 90, 10) });
+  }
+  return brand;
+}
+
+function runBatchAt(ctx: SeedContext, brand: BrandRec, daysAgo: number): void {
+  const start = atDay(ctx, daysAgo, 8, ctx.rng.int(0, 50));
+  const batch = ctx.measurement.createBatch(brand, start);
+  batch.runIds.forEach((id, i) => {
+    const run = ctx.store.runsById.get(id);
+    if (run) ctx.measurement.execute(run, new Date(start.getTime() + (i + 1) * 9_000));
+  });
+  const end = new Date(start.getTime() + (batch.runIds.length + 2) * 9_000);
+  finishBatch(ctx.store, batch, end);
+  evaluateAlerts(ctx.store, batch, end);
+}
+
+/** A batch another worker is still processing, so every run status appears in the lists. */
+function heldBatch(ctx: SeedContext, brand: BrandRec): void {
+  const start = new Date(ctx.now.getTime() - 4 * 60_000);
+  const batch = ctx.measurement.createBatch(brand, start, { charge: true, held: true });
+  batch.runIds.forEach((id, i) => {
+    const run = ctx.store.runsById.get(id);
+    if (!run) return;
+    if (i < 14) ctx.measurement.execute(run, new Date(start.getTime() + (i + 1) * 12_000));
+    else if (i < 18) run.status = 'running';
+  });
+  // Guarantee at least one failure in the lists whatever the seed.
+  const first = ctx.store.runsById.get(batch.runIds[0]);
+  if (first && first.status !== 'failed') {
+    first.status = 'failed';
+    first.error = 'The engine did not answer within 60 seconds.';
+    first.rawResponse = null;
+    first.mentions = [];
+    first.citations = [];
+    first.creditsUsed = 0;
+  }
+}
+
+const RECS: readonly [RecommendationRec['priority'], string | null, string, string, number | null, number][] = [
+  ['high', 'crawler', 'open', 'Unblock GPTBot and ClaudeBot in robots.txt: two of the four engines cannot read your pricing page.', 34, 2],
+  ['high', 'citation_gap', 'open', 'Get listed on g2.com: it was cited 9 times in answers that named Lumen Metrics but not you.', 27, 3],
+  ['high', 'comparison', 'open', 'Publish an honest "Northwind vs Lumen Metrics" page; comparison prompts are where you lose the most share of voice.', 22, 4],
+  ['medium', 'schema', 'open', 'Add Organization and SoftwareApplication JSON-LD to the home page so engines can state your pricing and category.', 15, 5],
+  ['medium', 'content', 'open', 'Answer "how do I find out why users drop off during onboarding" directly in the first paragraph of your funnel guide.', 12, 6],
+  ['low', 'pricing', 'open', 'State the free tier limits in plain text on /pricing; engines quote rivals\' free tiers instead.', null, 8],
+  ['medium', 'citation_gap', 'in_progress', 'Pitch a guest review to techradar.com: it is the most cited publisher for category prompts.', 18, 10],
+  ['low', 'content', 'in_progress', 'Refresh the 2023 benchmark post; engines still cite its outdated numbers.', 6, 12],
+  ['high', 'schema', 'done', 'Fix the broken FAQ schema on /docs: 14 questions were not being parsed.', 20, 20],
+  ['medium', 'crawler', 'done', 'Serve /llms.txt with links to the docs and pricing pages.', 9, 25],
+  ['low', 'comparison', 'dismissed', 'Compare yourself with Tidewater; it rarely appears in answers, so this can wait.', 3, 18],
+  ['medium', null, 'dismissed', 'Translate the getting-started guide into German for the de region prompt.', null, 30],
+];
+
+function seedRecommendations(ctx: SeedContext, brand: BrandRec, scale: number): void {
+  RECS.slice(0, scale).forEach(([priority, category, status, action, impact, daysAgo], i) => {
+    ctx.store.recommendations.push({
+      id: ctx.store.nextId('recommendation'), brandId: brand.id, key: `seed:${i}`, priority, category, status,
+      action: action.replaceAll('Northwind', brand.name.split(' ')[0]), impact, createdAt: atDay(ctx, daysAgo, 11),
+    });
+  });
+}
+
+function seedAudits(ctx: SeedContext, brand: BrandRec, urls: readonly [string, number][]): void {
+  for (const [url, daysAgo] of urls) {
+    const audit: AuditRec = {
+      id: ctx.store.nextId('audit'), brandId: brand.id, url, status: 'queued', aeoScore: null, seoScore: null, error: null,
+      checks: [], blocked: [], allowed: [], createdAt: atDay(ctx, daysAgo, 14), ranAt: null,
+    };
+    completeAudit(audit, new Date(audit.createdAt.getTime() + 90_000));
+    ctx.store.audits.push(audit);
+  }
+}
+
+export function seed(ctx: SeedContext): void {
+  const { store, now } = ctx;
+  const agency = {
+    id: store.nextId('tenant'), name: 'Lighthouse Digital', slug: 'lighthouse-digital', status: 'trialing' as const,
+    creditBalance: 0, trialEndsAt: new Date(now.getTime() + 9 * DAY + 5 * 3_600_000), planId: 3,
+  };
+  const empty = {
+    id: store.nextId('tenant'), name: 'Blank Slate Studio', slug: 'blank-slate-studio', status: 'active' as const,
+    creditBalance: 0, trialEndsAt: null, planId: 1,
+  };
+  store.tenants.push(agency, empty);
+
+  addUser(ctx, agency.id, 'Dana Whitfield', 'demo@velto.test', 'tenant_owner', atDay(ctx, 1, 9));
+  addUser(ctx, agency.id, 'Alex Moreno', 'admin@velto.test', 'admin', atDay(ctx, 2, 15));
+  addUser(ctx, agency.id, 'Sam Patel', 'member@velto.test', 'member', atDay(ctx, 6, 10));
+  addUser(ctx, empty.id, 'Erin Blake', 'empty@velto.test', 'tenant_owner', null);
+
+  store.charge(agency.id, 5000, 'grant', atDay(ctx, 30, 9), 'Welcome credits');
+  store.charge(agency.id, 20000, 'purchase', atDay(ctx, 28, 12), 'Boost pack');
+  store.charge(agency.id, 250, 'adjustment', atDay(ctx, 20, 16), 'Goodwill credit for an engine outage');
+  store.charge(empty.id, 500, 'grant', atDay(ctx, 3, 9), 'Welcome credits');
+  store.transactions.push(
+    { id: store.nextId('transaction'), tenantId: agency.id, gateway: 'demo', purpose: 'credits', itemId: 2, amount: 80, currency: 'USD', status: 'completed', createdAt: atDay(ctx, 28, 12) },
+    { id: store.nextId('transaction'), tenantId: agency.id, gateway: 'demo', purpose: 'credits', itemId: 1, amount: 25, currency: 'USD', status: 'failed', createdAt: atDay(ctx, 15, 17) },
+    { id: store.nextId('transaction'), tenantId: agency.id, gateway: 'demo', purpose: 'subscription', itemId: 3, amount: 199, currency: 'USD', status: 'pending', createdAt: atDay(ctx, 1, 10) },
+  );
+
+  const brands = BRANDS.map((plan, i) => seedBrand(ctx, agency.id, plan, i));
+  const [northwind, harbor] = brands;
+
+  const alertAt = atDay(ctx, 40, 10);
+  const alert = (brandId: number, type: string, channel: string, threshold: number | null, destination: string, isActive: boolean) =>
+    store.alerts.push({ id: store.nextId('alert'), brandId, type, channel, threshold, destination, isActive, lastTriggeredAt: null, createdAt: alertAt });
+  alert(northwind.id, 'sov_drop', 'email', 10, 'demo@velto.test', true);
+  alert(northwind.id, 'new_competitor', 'slack', null, 'https://hooks.slack.example/services/T000/B000/XXXX', true);
+  alert(northwind.id, 'low_credit', 'email', 1000, 'billing@lighthouse.example', false);
+  alert(northwind.id, 'run_complete', 'teams', null, 'https://teams.example/webhook/invalid-3f2a', true);
+  alert(harbor.id, 'run_complete', 'email', null, 'demo@velto.test', true);
+
+  brands.forEach((brand, i) => {
+    for (const daysAgo of BRANDS[i].batchDays) runBatchAt(ctx, brand, daysAgo);
+    backfillHistory(ctx, brand, Math.max(...BRANDS[i].batchDays));
+  });
+  heldBatch(ctx, northwind);
+  // Keep the event history short and readable: the latest few deliveries.
+  store.alertEvents.splice(0, Math.max(0, store.alertEvents.length - 8));
+
+  seedRecommendations(ctx, northwind, RECS.length);
+  seedRecommendations(ctx, harbor, 7);
+  seedAudits(ctx, northwind, [
+    ['https://northwind.example/', 21], ['https://northwind.example/pricing', 10], ['https://docs.northwind.invalid/', 6],
+    ['https://northwind.example/blog/onboarding-funnels', 2],
+  ]);
+  seedAudits(ctx, harbor, [['https://harborcrm.example/', 5]]);
+
+  const report = (brandId: number, name: string, format: ReportRec['format'], schedule: ReportRec['schedule'], daysAgo: number) => {
+    const rec: ReportRec = {
+      id: store.nextId('report'), brandId, name, format, schedule, file: null, lastGeneratedAt: null, createdAt: atDay(ctx, daysAgo, 9),
+    };
+    store.reports.push(rec);
+    return rec;
+  };
+  report(northwind.id, 'Weekly visibility summary', 'pdf', 'weekly', 30);
+  report(northwind.id, 'Raw runs export', 'csv', null, 12);
+  report(northwind.id, 'Monthly client report', 'pdf', 'monthly', 4);
+  report(harbor.id, 'Visibility summary', 'pdf', null, 7);
+
+  store.invitations.push(
+    { id: store.nextId('invitation'), tenantId: agency.id, email: 'priya@lighthouse.example', role: 'admin', token: ctx.rng.hex(40), expiresAt: new Date(now.getTime() + 6 * DAY), createdAt: atDay(ctx, 1, 11) },
+    { id: store.nextId('invitation'), tenantId: agency.id, email: 'jordan@clientco.example', role: 'member', token: ctx.rng.hex(40), expiresAt: new Date(now.getTime() - 2 * DAY), createdAt: atDay(ctx, 9, 11) },
+  );
+
+  const key = (providerKey: string, secret: string, label: string | null, isActive: boolean, lastUsed: Date | null) =>
+    store.providerKeys.push({
+      id: store.nextId('provider-key'), tenantId: agency.id, providerKey, label, sealed: ctx.vault.seal(secret),
+      masked: maskKey(secret), isActive, lastUsedAt: lastUsed, createdAt: atDay(ctx, 25, 10),
+    });
+  key('openai', `sk-demo-${ctx.rng.hex(32)}`, 'Production', true, atDay(ctx, 1, 8));
+  key('anthropic', `sk-ant-demo-${ctx.rng.hex(32)}`, null, false, null);
+
+  for (const b of brands) store.touchBrand(b.id);
+}
