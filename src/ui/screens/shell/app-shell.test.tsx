@@ -7,6 +7,7 @@ import { fakeServer } from '../../../testing/fake-server';
 import { FeedbackHost } from '../../widgets/forms';
 import { AppShell } from './app-shell';
 import { TabStack } from './tab-stack';
+import { WorkspaceAppBar } from './workspace-app-bar';
 
 const me = {
   user: { id: 1, name: 'Dana Demo', email: 'demo@velto.test', role: 'tenant_owner', initials: 'DD' },
@@ -31,6 +32,15 @@ function screenNamed(label: string) {
       </View>
     );
   };
+}
+
+function OverviewWithBar() {
+  return (
+    <View>
+      <WorkspaceAppBar title="Overview" showBrand />
+      <Text>Overview screen</Text>
+    </View>
+  );
 }
 
 function RunsList() {
@@ -62,7 +72,7 @@ const routes = {
   _layout: Root,
   '(shell)/_layout': AppShell,
   '(shell)/overview/_layout': TabStack,
-  '(shell)/overview/index': screenNamed('Overview'),
+  '(shell)/overview/index': OverviewWithBar,
   '(shell)/runs/_layout': TabStack,
   '(shell)/runs/index': RunsList,
   '(shell)/runs/[runId]': RunDetail,
@@ -72,6 +82,7 @@ const routes = {
   '(shell)/actions/index': screenNamed('Actions'),
   '(shell)/more/_layout': TabStack,
   '(shell)/more/index': screenNamed('More'),
+  '(shell)/more/brands': screenNamed('Brands'),
 };
 
 async function startShell(options: { highPriority?: number; activeBrandId?: number } = {}) {
@@ -150,5 +161,14 @@ describe('AppShell', () => {
     });
     await waitFor(() => expect(result.getPathname()).toBe('/runs'));
     expect(screen.getByText('Runs list')).toBeTruthy();
+  });
+
+  it('"Manage brands" closes the switcher and opens the brands screen in the More tab', async () => {
+    const { result } = await startShell({ activeBrandId: 3 });
+    await fireEvent.press(screen.getByRole('button', { name: /^Switch workspace/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage brands' }));
+    await waitFor(() => expect(result.getPathname()).toBe('/more/brands'));
+    expect(screen.queryByText('Workspaces')).toBeNull();
+    expect(tab('More').props.accessibilityState).toEqual({ selected: true });
   });
 });
