@@ -93,12 +93,17 @@ function atDay(ctx: SeedContext, daysAgo: number, hour: number, minute = 0): Dat
   return d.getTime() > ctx.now.getTime() ? new Date(ctx.now.getTime() - 60_000) : d;
 }
 
-/** Fills in the days before the first measurement with a gentle random walk that ends at its figures. */
+/**
+ * Completes 90 days of history: before the first measurement a gentle random walk that ends at its figures,
+ * and between measurements the daily scheduled runs, close to their neighbours.
+ */
 function backfillHistory(ctx: SeedContext, brand: BrandRec, firstDaysAgo: number): void {
   const byKey = ctx.store.history.get(brand.id);
   if (!byKey) return;
+  const dateOf = (daysAgo: number) => dayKey(new Date(ctx.now.getTime() - daysAgo * DAY));
+  const round = (n: number) => Math.round(n * 10) / 10;
   for (const [key, points] of byKey) {
-    const first = [...points.values()].sort((a, b) => (a.date < b.date ? -1 : 1))[0];
+    const first = points.get(dateOf(firstDaysAgo));
     if (!first) continue;
     let sov = first.shareOfVoice;
     let mention = first.mentionRate;
@@ -107,12 +112,24 @@ function backfillHistory(ctx: SeedContext, brand: BrandRec, firstDaysAgo: number
       sov = Math.min(90, Math.max(1, sov + (ctx.rng.next() - 0.5) * 3 + (key === 'you' ? -0.12 : 0.05)));
       mention = Math.min(100, Math.max(2, mention + (ctx.rng.next() - 0.5) * 5));
       citation = Math.min(100, Math.max(0, citation + (ctx.rng.next() - 0.5) * 4));
-      const date = dayKey(new Date(ctx.now.getTime() - daysAgo * DAY));
-      const point: TrendPointRec = {
-        date, shareOfVoice: Math.round(sov * 10) / 10, mentionRate: Math.round(mention * 10) / 10,
-        citationRate: Math.round(citation * 10) / 10, sampleSize: first.sampleSize,
-      };
-      points.set(date, point);
+      const date = dateOf(daysAgo);
+      points.set(date, { date, shareOfVoice: round(sov), mentionRate: round(mention), citationRate: round(citation), sampleSize: first.sampleSize });
+    }
+    for (let daysAgo = firstDaysAgo - 1; daysAgo >= 1; daysAgo--) {
+      const date = dateOf(daysAgo);
+      if (points.has(date)) continue;
+      const before = points.get(dateOf(daysAgo + 1));
+      let after: TrendPointRec | undefined;
+      for (let d = daysAgo - 1; d >= 0 && !after; d--) after = points.get(dateOf(d));
+      if (!before) continue;
+      const mid = (a: number, b: number | undefined) => round(Math.max(0, (b === undefined ? a : (a + b) / 2) + (ctx.rng.next() - 0.5) * 2));
+      points.set(date, {
+        date,
+        shareOfVoice: mid(before.shareOfVoice, after?.shareOfVoice),
+        mentionRate: mid(before.mentionRate, after?.mentionRate),
+        citationRate: mid(before.citationRate, after?.citationRate),
+        sampleSize: before.sampleSize,
+      });
     }
   }
 }
@@ -150,11 +167,15 @@ function runBatchAt(ctx: SeedContext, brand: BrandRec, daysAgo: number): void {
 function heldBatch(ctx: SeedContext, brand: BrandRec): void {
   const start = new Date(ctx.now.getTime() - 4 * 60_000);
   const batch = ctx.measurement.createBatch(brand, start, { charge: true, held: true });
+  // Each engine's lane has finished three runs and is working on the fourth.
+  const perEngine = new Map<string, number>();
   batch.runIds.forEach((id, i) => {
     const run = ctx.store.runsById.get(id);
     if (!run) return;
-    if (i < 14) ctx.measurement.execute(run, new Date(start.getTime() + (i + 1) * 12_000));
-    else if (i < 18) run.status = 'running';
+    const position = perEngine.get(run.engineKey) ?? 0;
+    perEngine.set(run.engineKey, position + 1);
+    if (position < 3) ctx.measurement.execute(run, new Date(start.getTime() + (i + 1) * 6_000));
+    else if (position === 3) run.status = 'running';
   });
   // Guarantee at least one failure in the lists whatever the seed.
   const first = ctx.store.runsById.get(batch.runIds[0]);

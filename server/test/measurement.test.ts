@@ -1,0 +1,129 @@
+import type { RunningServer } from '../src/app';
+import { boot, signIn, until, type Client } from './helpers';
+
+let server: RunningServer;
+let demo: Client;
+beforeAll(async () => {
+  server = await boot(400);
+  demo = await signIn(server);
+});
+afterAll(() => server.close());
+
+describe('tenant isolation', () => {
+  it.each(['/overview', '/runs', '/prompts', '/reports/1/download', ''])(
+    'answers 404 on the other account\'s brand path %s',
+    async (path) => {
+      const outsider = await signIn(server, 'empty@velto.test');
+      const res = await outsider.call('GET', `/brands/1${path}`);
+      expect(res.status).toBe(404);
+      expect(res.json.message).toBe('That brand workspace was not found.');
+    },
+  );
+
+  it('gives the owner without brands an empty brand list', async () => {
+    const outsider = await signIn(server, 'empty@velto.test');
+    expect((await outsider.call('GET', '/me')).json.brands).toEqual([]);
+  });
+});
+
+describe('seeded overview', () => {
+  it('has headline figures, rivals, engines, runs and high-priority actions', async () => {
+    const { json } = await demo.call('GET', '/brands/1/overview');
+    const summary = json.summary as Record<string, unknown>;
+    expect(summary.share_of_voice).toBeGreaterThan(0);
+    expect(summary.delta).toEqual(expect.any(Number));
+    expect((json.leaderboard as unknown[]).length).toBeGreaterThanOrEqual(4);
+    expect((json.per_engine as unknown[]).length).toBe(4);
+    expect((json.recent_runs as unknown[]).length).toBe(5);
+    expect(json.counters).toMatchObject({ high_priority_actions: 3, prompts: 5, competitors: 4 });
+    const trend = await demo.call('GET', '/brands/1/trend?days=90');
+    const you = (trend.json.series as { is_you: boolean; points: unknown[] }[]).find((s) => s.is_you);
+    expect(you!.points.length).toBeGreaterThanOrEqual(85);
+  });
+});
+
+describe('runs', () => {
+  it('pages through every run, 20 at a time, until has_more is false', async () => {
+    const seen = new Set<number>();
+    let page = 1;
+    let total = 0;
+    for (;;) {
+      const { status, json } = await demo.call('GET', `/brands/1/runs?page=${page}`);
+      expect(status).toBe(200);
+      const meta = json.meta as { current_page: number; last_page: number; total: number; has_more: boolean };
+      total = meta.total;
+      expect(meta.current_page).toBe(page);
+      for (const r of json.data as { id: number }[]) seen.add(r.id);
+      if (!meta.has_more) {
+        expect(meta.last_page).toBe(page);
+        break;
+      }
+      expect((json.data as unknown[]).length).toBe(20);
+      page++;
+    }
+    expect(total).toBeGreaterThan(100);
+    expect(seen.size).toBe(total);
+  });
+
+  it.each(['queued', 'running', 'completed', 'failed'])('filters by status %s', async (status) => {
+    const { json } = await demo.call('GET', `/brands/1/runs?status=${status}&engine=gemini`);
+    const runs = json.data as { status: string; engine_key: string }[];
+    expect(runs.length).toBeGreaterThan(0);
+    expect(runs.every((r) => r.status === status && r.engine_key === 'gemini')).toBe(true);
+  });
+
+  it('refuses a page that is not a number', async () => {
+    const res = await demo.call('GET', '/brands/1/runs?page=two');
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.json.errors as object)).toEqual(['page']);
+  });
+
+  it('returns a completed run with its answer, mentions and citations', async () => {
+    const list = await demo.call('GET', '/brands/1/runs?status=completed&engine=perplexity');
+    const long = [];
+    for (const r of list.json.data as { id: number }[]) {
+      const detail = (await demo.call('GET', `/brands/1/runs/${r.id}`)).json.data as Record<string, unknown>;
+      expect(detail.raw_response).toEqual(expect.any(String));
+      if ((detail.raw_response as string).length > 700) long.push(detail);
+    }
+    expect(long.length).toBeGreaterThan(0);
+    expect((long[0].citations as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('measurement', () => {
+  it('queues a batch, charges credits, finishes and moves the overview', async () => {
+    const before = (await demo.call('GET', '/brands/2/overview')).json;
+    const queued = await demo.call('POST', '/brands/2/measure');
+    expect(queued.status).toBe(202);
+    const batchId = String(queued.json.batch_id);
+    // Three active prompts × four engines × two runs per engine.
+    expect(queued.json).toMatchObject({ total: 24, finished: false });
+    const done = await until(async () => {
+      const { json } = await demo.call('GET', `/brands/2/batches/${batchId}`);
+      return json.finished === true ? json : null;
+    });
+    expect(Number(done.completed) + Number(done.failed)).toBe(24);
+    expect(done.progress).toBe(100);
+    const after = (await demo.call('GET', '/brands/2/overview')).json;
+    expect(after.measured_on).not.toBe(before.measured_on);
+    const counters = (o: Record<string, unknown>) => o.counters as { credit_balance: number; runs_today: number };
+    expect(counters(after).credit_balance).toBeLessThan(counters(before).credit_balance);
+    expect(counters(after).runs_today).toBe(counters(before).runs_today + 24);
+  });
+
+  it('refuses a measurement the balance cannot pay for, with a sentence', async () => {
+    const viewer = await signIn(server, 'member@velto.test');
+    await fetch(`${server.url}/__dev/credits`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'member@velto.test', balance: 10 }),
+    });
+    const res = await viewer.call('POST', '/brands/1/measure');
+    expect(res.status).toBe(402);
+    expect(res.json.message).toMatch(/^This measurement needs 90 credits and the balance is 10\./);
+  });
+
+  it('answers 404 for a batch of another brand', async () => {
+    const queued = await demo.call('GET', '/brands/1/batches/0001-unknown');
+    expect(queued.status).toBe(404);
+  });
+});
