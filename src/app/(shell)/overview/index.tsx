@@ -1,0 +1,3 @@
+import { OverviewScreen } from '../../../ui/screens/overview/overview-screen';
+
+export default OverviewScreen;
