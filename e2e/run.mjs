@@ -15,8 +15,9 @@ import { exportBundle, freePort, root } from './lib/web-build.mjs';
 
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const journeysDir = path.join(root, 'e2e', 'journeys');
-// Measurements finish in seconds instead of minutes.
-const SPEED = 50;
+// A measurement of the seeded brand then takes about twenty seconds: long enough for the
+// 5-second poll to see it count up a few times, short enough for the suite.
+const SPEED = Number(process.env.VELTO_E2E_SPEED) || 4;
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

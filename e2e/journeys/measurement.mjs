@@ -26,6 +26,7 @@ export const journey = {
 
     await t.see('Measurement queued — results appear as each run completes.');
     await t.see('Measuring across engines');
+    await t.see('Queued…');
 
     // Follow the pill until the completion toast shows, noting every count it reads.
     const counts = [];
@@ -39,12 +40,12 @@ export const journey = {
       if (m && counts.at(-1) !== Number(m[1])) counts.push(Number(m[1]));
       await t.page.waitForTimeout(250);
     }
-    t.check(counts.length > 0, 'The progress pill never showed a count of runs.');
+    t.log(`pill counts: ${counts.join(', ')}`);
+    t.check(counts.length >= 2, `The progress pill did not count up (it read: ${counts.join(', ') || 'no count'}).`);
     t.check(
-      counts.every((n, i) => i === 0 || n >= counts[i - 1]),
+      counts.every((n, i) => i === 0 || n > counts[i - 1]),
       `The pill counted down: ${counts.join(', ')}.`,
     );
-    t.log(`pill counts: ${counts.join(', ')}`);
 
     const progress = dataOf(await t.api.get(`/brands/${brand.id}/batches/${batchId}`, token));
     t.check(progress.finished === true, 'The server does not report the batch as finished.');

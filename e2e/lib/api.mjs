@@ -45,7 +45,7 @@ export function dataOf(json) {
   return json && typeof json === 'object' && !Array.isArray(json) && json.data !== undefined ? json.data : json;
 }
 
-/** The sentence the server gives for a refused sign-in. */
+/** The sentence a user is shown for a refused sign-in: a field's own message replaces a generic 422 one. */
 export async function loginRefusal(origin, email, password) {
   const res = await fetch(`${origin}/api/v1/auth/login`, {
     method: 'POST',
@@ -54,5 +54,8 @@ export async function loginRefusal(origin, email, password) {
   });
   const json = await res.json().catch(() => ({}));
   if (res.ok) throw new Error(`Signing in as ${email} with "${password}" was accepted.`);
-  return json.message;
+  const message = typeof json.message === 'string' ? json.message : '';
+  const generic = message.startsWith('The given data was invalid') || message.includes('validation');
+  const first = Object.values(json.errors ?? {})[0]?.[0];
+  return res.status === 422 && generic && first ? first : message;
 }

@@ -35,6 +35,11 @@ class JourneyKit {
     this.contexts = [];
     this.page = null;
     this.pageErrors = [];
+    // Rejects at the first uncaught error of any page, so a crashed screen fails at once.
+    this.crashed = new Promise((_, reject) => {
+      this._crash = reject;
+    });
+    this.crashed.catch(() => {});
   }
 
   /** A fresh browser context with the given stored state, opened at `location`. */
@@ -51,6 +56,7 @@ class JourneyKit {
     page.on('pageerror', (error) => {
       this.pageErrors.push(error);
       this.log(`page error: ${error.stack ?? error.message}`);
+      this._crash(new Error(`The page threw: ${error.message}`));
     });
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.log(`console error: ${msg.text()}`);
@@ -61,9 +67,9 @@ class JourneyKit {
     return page;
   }
 
-  /** Waits until the text (exact, or a RegExp) is visible. */
+  /** Waits until the text (exact, or a RegExp) is visible; screens of other tabs stay in the page, hidden. */
   async see(text, { timeout = STEP_TIMEOUT_MS, exact = true } = {}) {
-    const locator = this.page.getByText(text, { exact }).first();
+    const locator = this.page.getByText(text, { exact }).filter({ visible: true }).first();
     await locator.waitFor({ state: 'visible', timeout });
     return locator;
   }
@@ -74,7 +80,7 @@ class JourneyKit {
   }
 
   button(name, { exact = true } = {}) {
-    return this.page.getByRole('button', { name, exact }).first();
+    return this.page.getByRole('button', { name, exact }).filter({ visible: true }).first();
   }
 
   async tap(name, { exact = true } = {}) {
@@ -122,10 +128,10 @@ async function runOne(journey, { browser, origin, api, artifacts }) {
   const started = Date.now();
   let error = null;
   try {
-    await withTimeout(journey.run(kit), journey.timeoutMs ?? JOURNEY_TIMEOUT_MS, `"${journey.name}"`);
-    if (kit.pageErrors.length > 0) {
-      throw new Error(`The page threw: ${kit.pageErrors[0].message}`);
-    }
+    const run = journey.run(kit);
+    run.catch(() => {});
+    await withTimeout(Promise.race([run, kit.crashed]), journey.timeoutMs ?? JOURNEY_TIMEOUT_MS, `"${journey.name}"`);
+    if (kit.pageErrors.length > 0) throw new Error(`The page threw: ${kit.pageErrors[0].message}`);
   } catch (e) {
     error = e;
     log(`FAILED: ${e.stack ?? e.message}`);

@@ -27,6 +27,9 @@ function run(cmd, args, { env, logFile, cwd }) {
     const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.pipe(log, { end: false });
     child.stderr.pipe(log, { end: false });
+    child.on('error', (error) => {
+      log.write(`${cmd} could not start: ${error.message}\n`);
+    });
     child.on('close', (code) => log.end(() => resolve(code ?? 1)));
   });
 }
