@@ -160,7 +160,7 @@ export function teamRoutes(r: Routes, s: Services): void {
     const v = new Validator(await readBody(c));
     const email = v.email('email');
     const role = v.oneOf('role', 'role', Object.keys(ROLE_LABELS));
-    if (email && s.store.users.some((u) => u.tenantId === tenant.id && u.email.toLowerCase() === email)) {
+    if (email && s.store.users.some((u) => u.tenantId === tenant.id && u.isActive && u.email.toLowerCase() === email)) {
       v.add('email', 'That person is already on the team.');
     } else if (email && s.store.invitations.some((i) => i.tenantId === tenant.id && i.email === email && i.expiresAt > s.now())) {
       v.add('email', 'An invitation to that address is already pending.');
