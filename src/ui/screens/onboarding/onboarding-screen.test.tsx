@@ -36,6 +36,10 @@ async function firstScreenOfNextStart(prefs: ReturnType<typeof memoryPreferences
 }
 
 describe('OnboardingScreen', () => {
+  // The drawings' own timing is covered below; here they stay still.
+  beforeEach(() => jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true));
+  afterEach(() => jest.restoreAllMocks());
+
   it('"Skip" on the first page stores the flag and goes to sign-in', async () => {
     const { prefs, store } = await show();
     expect(screen.getByText('AI answers are the new front page')).toBeTruthy();
@@ -62,11 +66,12 @@ describe('OnboardingScreen', () => {
 
   it('turns pages by the accessibility actions of the pager, marking the page dot', async () => {
     await show();
-    const pager = screen.getByLabelText('Introduction');
+    const pager = screen.getByRole('adjustable');
+    expect(pager.props.accessibilityLabel).toMatch(/^AI answers are the new front page\. People ask/);
     await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByText('THE BENCHMARK')).toBeTruthy();
-    expect(screen.getByLabelText('Introduction').props.accessibilityValue.now).toBe(3);
+    expect(screen.getByRole('adjustable').props.accessibilityValue.now).toBe(3);
     await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(screen.getByText('HOW IT WORKS')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { Aperture } from '../../../core/theme/aperture';
@@ -97,7 +97,12 @@ export function OnboardingScreen() {
         </Pressable>
       </View>
 
-      <SwipePager page={page} onPageChange={setPage} durationMs={PAGE_TURN_MS} accessibilityLabel="Introduction">
+      <SwipePager
+        page={page}
+        onPageChange={setPage}
+        durationMs={PAGE_TURN_MS}
+        accessibilityLabel={`${_pages[page].title}. ${_pages[page].body}`}
+      >
         {_pages.map((p, index) => (
           <_OnboardingPage key={index} page={p} index={index} shown={index === page} />
         ))}
@@ -127,7 +132,12 @@ export function OnboardingScreen() {
 const _Dot = function Dot({ current }: { current: boolean }) {
   const on = useRef(new Animated.Value(current ? 1 : 0)).current;
   useEffect(() => {
-    const animation = Animated.timing(on, { toValue: current ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
+    const animation = Animated.timing(on, {
+      toValue: current ? 1 : 0,
+      duration: DOT_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [current, on]);
