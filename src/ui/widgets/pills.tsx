@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
 import { VText } from '../../core/theme/text';
 import type { IconComponent } from './icon';
+import { useReduceMotion } from './motion';
 
 const STATUS_TABLE: Readonly<Record<string, readonly [string, ApertureTone]>> = {
   completed: ['Completed', 'jade'],
@@ -145,16 +146,24 @@ export function FilterChips({ options, selected, onSelected }: FilterChipsProps)
 const AnimatedVText = Animated.createAnimatedComponent(VText);
 
 function FilterChip({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
-  const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const reduceMotion = useReduceMotion();
+  const animatedTo = useRef(selected);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => {
-    const animation = Animated.timing(progress, {
+    // The first look is set without animating; only a change of selection animates.
+    if (animatedTo.current === selected) return;
+    animatedTo.current = selected;
+    running.current?.stop();
+    running.current = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
-      duration: 140,
+      duration: reduceMotion ? 0 : 140,
+      // Colours cannot run on the native driver.
       useNativeDriver: false,
     });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+    running.current.start();
+  }, [progress, selected, reduceMotion]);
+  useEffect(() => () => running.current?.stop(), []);
   const blend = (off: string, on: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
   return (
     <Pressable

@@ -180,7 +180,13 @@ export function LoadingCards({ count, height }: LoadingCardsProps) {
   const n = loadingCardCount(count, height, available);
   return (
     // Grows into a bounded parent and shrinks to it; in a scrolling list it is as tall as its cards.
-    <View style={styles.loadingBox} onLayout={onLayout} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View
+      style={styles.loadingBox}
+      onLayout={onLayout}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
       {Array.from({ length: n }, (_, index) => (
         <View key={index} style={styles.loadingItem}>
           <Skeleton height={height} radius={18} />
@@ -202,12 +208,9 @@ const PULSE_MS = 1100;
 /** A grey block pulsing between the line and canvas colours; steady under reduced motion. */
 export function Skeleton({ height, width, radius }: SkeletonProps) {
   const reduceMotion = useReduceMotion();
-  const pulse = useState(() => new Animated.Value(0))[0];
+  const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (reduceMotion) {
-      pulse.setValue(0.5);
-      return undefined;
-    }
+    if (reduceMotion) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: linear, useNativeDriver: nativeDriver }),
@@ -223,10 +226,14 @@ export function Skeleton({ height, width, radius }: SkeletonProps) {
       testID="skeleton"
       style={[styles.skeleton, { height, width: width ?? '100%', borderRadius: radius }]}
     >
-      <Animated.View
-        testID={reduceMotion ? 'skeleton-steady' : 'skeleton-pulse'}
-        style={[StyleSheet.absoluteFill, styles.skeletonLight, { opacity: pulse }]}
-      />
+      {reduceMotion ? (
+        <View testID="skeleton-steady" style={[StyleSheet.absoluteFill, styles.skeletonLight, styles.midpoint]} />
+      ) : (
+        <Animated.View
+          testID="skeleton-pulse"
+          style={[StyleSheet.absoluteFill, styles.skeletonLight, { opacity: pulse }]}
+        />
+      )}
     </View>
   );
 }
@@ -365,6 +372,7 @@ const styles = StyleSheet.create({
   loadingItem: { marginBottom: CARD_GAP },
   skeleton: { backgroundColor: Aperture.line, overflow: 'hidden' },
   skeletonLight: { backgroundColor: Aperture.canvas },
+  midpoint: { opacity: 0.5 },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
 });

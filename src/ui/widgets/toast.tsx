@@ -39,6 +39,7 @@ export function ToastView({ toast, bottomInset }: { toast: ToastState; bottomIns
   return (
     <View style={[styles.place, { bottom }]} pointerEvents="none">
       <Animated.View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID={toast.isError ? 'toast-error' : 'toast-success'}

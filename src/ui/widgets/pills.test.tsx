@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Aperture, ApertureToneColors } from '../../core/theme/aperture';
+import { FilterChips, Pill, StatusStyle } from './pills';
+
+describe('StatusStyle', () => {
+  it.each([
+    ['completed', 'Completed', 'jade'],
+    ['COMPLETED', 'Completed', 'jade'],
+    ['running', 'Running', 'amber'],
+    ['queued', 'Queued', 'steel'],
+    ['failed', 'Failed', 'rust'],
+    ['open', 'Open', 'amber'],
+    ['in_progress', 'In progress', 'amber'],
+    ['done', 'Done', 'jade'],
+    ['dismissed', 'Dismissed', 'steel'],
+    ['sent', 'Sent', 'jade'],
+    ['Active', 'Active', 'jade'],
+    ['pending', 'Pending', 'amber'],
+    ['needs_review', 'Needs review', 'steel'],
+    ['partially_done', 'Partially done', 'steel'],
+    ['BLOCKED', 'Blocked', 'steel'],
+    ['_odd', '_odd', 'steel'],
+    ['', 'Unknown', 'steel'],
+    [null, 'Unknown', 'steel'],
+    [undefined, 'Unknown', 'steel'],
+  ])('of(%p) is %s in %s', (status, label, tone) => {
+    const style = StatusStyle.of(status);
+    expect(style.label).toBe(label);
+    expect(style.tone).toBe(tone);
+  });
+
+  it.each([
+    ['completed', Aperture.jade],
+    ['FAILED', Aperture.rust],
+    ['running', Aperture.amber],
+    ['queued', Aperture.line],
+    ['open', Aperture.line],
+    [null, Aperture.line],
+  ])('rail(%p) is %s', (status, colour) => {
+    expect(StatusStyle.rail(status)).toBe(colour);
+  });
+});
+
+describe('Pill', () => {
+  it('takes its label and tone from the status when both are given', async () => {
+    await render(<Pill status="failed" label="Ignored" tone="jade" />);
+    expect(screen.getByText('Failed')).toHaveStyle({ color: ApertureToneColors.rust.chipForeground });
+    expect(screen.queryByText('Ignored')).toBeNull();
+  });
+
+  it('shows its own label and tone without a status', async () => {
+    await render(<Pill label="Owner" tone="jade" />);
+    expect(screen.getByText('Owner')).toHaveStyle({ color: ApertureToneColors.jade.chipForeground });
+  });
+});
+
+describe('FilterChips', () => {
+  const options = [
+    { label: 'All', value: null },
+    { label: 'Open', value: 'open', count: 4 },
+    { label: 'Done', value: 'done', count: 0 },
+    { label: 'Dismissed', value: 'dismissed' },
+  ];
+
+  it('writes counts after the label, 0 included, and nothing without one', async () => {
+    await render(<FilterChips options={options} selected={null} onSelected={() => undefined} />);
+    expect(screen.getByText('Open · 4')).toBeTruthy();
+    expect(screen.getByText('Done · 0')).toBeTruthy();
+    expect(screen.getByText('Dismissed')).toBeTruthy();
+    expect(screen.getByText('All')).toBeTruthy();
+  });
+
+  it('selects the option without a value when nothing is selected', async () => {
+    await render(<FilterChips options={options} selected={undefined} onSelected={() => undefined} />);
+    const selected = screen.getAllByRole('button', { selected: true });
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toHaveTextContent('All');
+  });
+
+  it('selects the option whose value matches', async () => {
+    await render(<FilterChips options={options} selected="done" onSelected={() => undefined} />);
+    const selected = screen.getAllByRole('button', { selected: true });
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toHaveTextContent('Done · 0');
+  });
+
+  it.each([
+    ['All', null],
+    ['Open · 4', 'open'],
+  ])('a tap on %s reports %p, also when already selected', async (text, value) => {
+    const onSelected = jest.fn();
+    await render(<FilterChips options={options} selected={value} onSelected={onSelected} />);
+    await fireEvent.press(screen.getByText(text));
+    expect(onSelected).toHaveBeenCalledWith(value);
+  });
+});
