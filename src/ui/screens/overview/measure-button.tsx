@@ -277,17 +277,21 @@ const _CircularProgress = function CircularProgress({ fraction }: { fraction: nu
   const shown = fraction ?? 0.25;
   const ring = (
     <Svg width={RING_SIZE} height={RING_SIZE}>
-      <Circle
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={r}
-        stroke={Aperture.jadeDeep}
-        strokeWidth={RING_STROKE}
-        fill="none"
-        strokeLinecap="round"
-        strokeDasharray={`${circumference * shown} ${circumference}`}
-        transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-      />
+      {/* The faint track keeps a batch at 0 % visible as a ring rather than a dot. */}
+      <Circle cx={RING_SIZE / 2} cy={RING_SIZE / 2} r={r} stroke={Aperture.jadeTrack} strokeWidth={RING_STROKE} fill="none" />
+      {shown > 0 ? (
+        <Circle
+          cx={RING_SIZE / 2}
+          cy={RING_SIZE / 2}
+          r={r}
+          stroke={Aperture.jadeDeep}
+          strokeWidth={RING_STROKE}
+          fill="none"
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * shown} ${circumference}`}
+          transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+        />
+      ) : null}
     </Svg>
   );
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
