@@ -13,10 +13,11 @@ const ASK_OWNER = 'Ask your workspace owner to create the first one.';
 /** A server whose account has no brand until one is created; "/me" can be made to fail. */
 function workspaceServer(role: string) {
   const brands: unknown[] = [];
-  const state = { meFails: false };
+  const state = { meFails: false, refuse: false };
   const server = fakeServer({
     'GET /me': () => (state.meFails ? { status: 503 } : { body: { user: { id: 1, role }, brands } }),
     'POST /brands': (request) => {
+      if (state.refuse) return { status: 403, body: { message: 'Your plan allows no more brand workspaces.' } };
       const brand = { id: 40 + brands.length, ...(request.body as object) };
       brands.push(brand);
       return { status: 201, body: { data: brand } };
@@ -98,6 +99,15 @@ describe('NoWorkspaceScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Create workspace' }));
     expect(server.calls('POST /brands')).toHaveLength(1);
     expect(container!.auth.state.session?.brands).toHaveLength(1);
+  });
+
+  it('shows a refused creation and does not reload the session', async () => {
+    const server = await show('tenant_owner');
+    server.state.refuse = true;
+    await createWorkspace('Acme');
+    expect(await screen.findByText('Your plan allows no more brand workspaces.')).toBeTruthy();
+    expect(server.calls('GET /me')).toHaveLength(1);
+    expect(screen.getByLabelText('Brand name').props.value).toBe('Acme');
   });
 
   it('"Sign out" tells the server and signs out', async () => {

@@ -74,17 +74,16 @@ const _CreateWorkspace = function CreateWorkspace() {
       return;
     }
     const site = website.trim();
-    // Once the session holds the brand, the redirect opens its overview.
-    await runAction(
-      async () => {
-        if (!created.current) {
-          await repository.createBrand(name, site === '' ? [] : [site]);
-          created.current = true;
-        }
-        await auth.refreshSession();
-      },
-      { success: 'Workspace created.' },
-    );
+    // Reported before the session reload: once the session holds the brand, the redirect opens
+    // its overview and this screen is gone.
+    if (!created.current) {
+      const ok = await runAction(() => repository.createBrand(name, site === '' ? [] : [site]), {
+        success: 'Workspace created.',
+      });
+      if (!ok) return;
+      created.current = true;
+    }
+    await runAction(() => auth.refreshSession());
   };
 
   return (
