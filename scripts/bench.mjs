@@ -1,6 +1,6 @@
 // Start-up benchmark (not a test): in Chromium at 390 × 844, for a user with a stored token and
 // onboarding seen, the time from navigation to the overview's share-of-voice figure over fresh
-// browser contexts, the API requests made until then, and the sizes of the web and Android bundles.
+// browser contexts, the API requests of the start, and the sizes of the web and Android bundles.
 // A blank Expo app of the same SDK is built in a temporary directory and timed the same way.
 //   npm run bench [-- --runs 7 --no-baseline]
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -18,8 +18,10 @@ const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
 const WITH_BASELINE = !process.argv.includes('--no-baseline');
 const logDir = path.join(root, 'e2e', 'artifacts');
 const MB = 1024 * 1024;
+const QUIET_MS = 1000;
 
-// The blank app's figures on this machine, used when it is not built.
+// The blank app's figures on this machine as the budget states them. The blank app built here
+// loads no fonts, so its first text comes sooner; both comparisons are printed.
 const REFERENCE = { firstTextMs: 500, webBytes: 2.1 * MB, androidBytes: 3.7 * MB };
 const TIME_FACTOR = 1.5;
 const SIZE_FACTOR = 1.6;
@@ -46,7 +48,10 @@ function watchForText(target) {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** One cold start in a fresh context: ms to the text, and the API requests started before it. */
+/**
+ * One cold start in a fresh context: ms to the text, and the API requests of the start (those
+ * begun before the network went quiet after the text showed), each with its ms since navigation.
+ */
 async function coldStart(browser, { url, text, storageState, apiPrefix }) {
   const context = await browser.newContext({ viewport: PHONE, storageState, serviceWorkers: 'block' });
   const requests = [];
@@ -59,14 +64,27 @@ async function coldStart(browser, { url, text, storageState, apiPrefix }) {
   await page.addInitScript(watchForText, text);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchTextAt !== undefined, null, { timeout: 30_000, polling: 50 });
-  const { at, origin } = await page.evaluate(() => ({ at: window.__benchTextAt, origin: performance.timeOrigin }));
-  await page.waitForTimeout(apiPrefix ? 1000 : 0);
-  const shownAt = origin + at;
-  const describe = (req) => `${req.method()} ${req.url().slice(apiPrefix.length)}`;
-  const before = requests.filter((req) => req.timing().startTime <= shownAt).map(describe);
-  const after = requests.filter((req) => req.timing().startTime > shownAt).map(describe);
+  const { at, origin, scriptsAt, fontsAt } = await page.evaluate(() => {
+    const ends = (test) => performance.getEntriesByType('resource').filter((e) => test(e.name)).map((e) => e.responseEnd);
+    return {
+      at: window.__benchTextAt,
+      origin: performance.timeOrigin,
+      scriptsAt: Math.max(0, ...ends((name) => name.includes('/_expo/static/js/'))),
+      fontsAt: Math.max(0, ...ends((name) => /\.(ttf|otf|woff2?)(\?|$)/.test(name))),
+    };
+  });
+  if (apiPrefix) {
+    // Wait until no request has started for QUIET_MS.
+    let seen = -1;
+    while (seen !== requests.length) {
+      seen = requests.length;
+      await page.waitForTimeout(QUIET_MS);
+    }
+  }
+  const describe = (req) => ({ name: `${req.method()} ${req.url().slice(apiPrefix.length)}`, at: req.timing().startTime - origin });
+  const all = apiPrefix ? requests.map(describe) : [];
   await context.close();
-  return { ms: at, before, after };
+  return { ms: at, scriptsAt, fontsAt, requests: all, beforeText: all.filter((r) => r.at <= at) };
 }
 
 function expectedRequests(brandId) {
@@ -179,9 +197,7 @@ async function main() {
 
     const times = starts.map((s) => s.ms);
     const expected = expectedRequests(brand.id);
-    const checks = starts.map((s) => checkRequests(s.before, expected));
-    const baseMs = blankMs ?? REFERENCE.firstTextMs;
-    const timeBudget = baseMs * TIME_FACTOR;
+    const checks = starts.map((s) => checkRequests(s.requests.map((r) => r.name), expected));
     const webBytes = bundleBytes(webDir, 'web');
     const androidBytes = bundleBytes(androidDir, 'android');
     const webBudget = REFERENCE.webBytes * SIZE_FACTOR;
@@ -189,8 +205,16 @@ async function main() {
 
     console.log(`\nStart-up to the share-of-voice figure (${figure}), ${RUNS} fresh contexts at ${PHONE.width} × ${PHONE.height}:`);
     console.log(`  median ${ms(median(times))}, range ${ms(Math.min(...times))} – ${ms(Math.max(...times))}  (${times.map(ms).join(', ')})`);
-    console.log(`  ${mark(median(times) <= timeBudget)} budget ${ms(timeBudget)} = ${TIME_FACTOR} × the blank app's first text (${ms(baseMs)}${blankMs === null ? ', reference' : ', measured here'})`);
-    console.log(`  requests until the figure (first start): ${starts[0].before.join(', ') || 'none'}`);
+    const budgetLine = (baseMs, what) => {
+      const budget = baseMs * TIME_FACTOR;
+      console.log(`  ${mark(median(times) <= budget)} budget ${ms(budget)} = ${TIME_FACTOR} × ${ms(baseMs)}, ${what}`);
+    };
+    budgetLine(REFERENCE.firstTextMs, "the blank app's first text as given for this machine");
+    if (blankMs !== null) budgetLine(blankMs, 'the first text of a blank expo-router app without fonts, measured now');
+    const first = starts[0];
+    console.log(`  requests of the first start (ms since navigation): ${first.requests.map((r) => `${r.name} @ ${ms(r.at)}`).join(', ') || 'none'}`);
+    console.log(`  first start: scripts loaded @ ${ms(first.scriptsAt)}, fonts loaded @ ${first.fontsAt ? ms(first.fontsAt) : '—'}, figure @ ${ms(first.ms)}`);
+    console.log(`  of these, begun before the figure showed: ${first.beforeText.map((r) => r.name).join(', ') || 'none'}`);
     const bad = checks.map((c, i) => ({ ...c, run: i + 1 })).filter((c) => !c.ok);
     if (bad.length === 0) console.log(`  ✓ every start made exactly the four expected requests, none twice`);
     for (const c of bad) {
@@ -200,8 +224,6 @@ async function main() {
       if (c.extra.length) parts.push(`unexpected: ${c.extra.join(', ')}`);
       console.log(`  ✖ start ${c.run}: ${parts.join('; ')}`);
     }
-    const later = [...new Set(starts.flatMap((s) => s.after))];
-    if (later.length) console.log(`  requests in the second after the figure: ${later.join(', ')}`);
 
     console.log('\nBundles:');
     console.log(`  ${mark(webBytes <= webBudget)} web JavaScript ${mb(webBytes)} (budget ${mb(webBudget)} = ${SIZE_FACTOR} × ${mb(REFERENCE.webBytes)})`);

@@ -72,7 +72,8 @@ export async function exportBundle({ platform, outDir, origin, logFile, cwd = ro
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', platform, '--output-dir', outDir];
   let code = await run(expo, args, { env, logFile, cwd });
-  if (code === 0 && origin && !bundleHasOrigin(outDir, origin)) {
+  // Android bundles are bytecode; only the web bundle can be read back.
+  if (code === 0 && origin && platform === 'web' && !bundleHasOrigin(outDir, origin)) {
     code = await run(expo, [...args, '--clear'], { env, logFile, cwd });
     if (code === 0 && !bundleHasOrigin(outDir, origin)) {
       throw new Error(`The ${platform} export does not point at ${origin}; see ${logFile}.`);
