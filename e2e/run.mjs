@@ -8,7 +8,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { apiOf } from './lib/api.mjs';
-import { findChromium, launchOptions, MISSING_CHROMIUM } from './lib/chromium.mjs';
+import { findChromium, launchOptions, missingChromiumMessage } from './lib/chromium.mjs';
 import { startDevServer } from './lib/dev-server.mjs';
 import { runJourneys } from './lib/harness.mjs';
 import { exportBundle, freePort, root } from './lib/web-build.mjs';
@@ -51,7 +51,7 @@ async function loadJourneys() {
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) fail(MISSING_CHROMIUM);
+  if (!executablePath) fail(missingChromiumMessage());
 
   const journeys = await loadJourneys();
   if (journeys.length === 0) fail('No journey matched.');

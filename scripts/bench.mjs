@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { apiOf, dataOf } from '../e2e/lib/api.mjs';
-import { findChromium, launchOptions, MISSING_CHROMIUM, PHONE } from '../e2e/lib/chromium.mjs';
+import { findChromium, launchOptions, missingChromiumMessage, PHONE } from '../e2e/lib/chromium.mjs';
 import { startDevServer } from '../e2e/lib/dev-server.mjs';
 import { Fmt } from '../e2e/lib/fmt.mjs';
 import { serveDir } from '../e2e/lib/static-server.mjs';
@@ -138,7 +138,7 @@ async function buildBlankApp() {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.error(MISSING_CHROMIUM);
+    console.error(missingChromiumMessage());
     process.exit(1);
   }
   mkdirSync(logDir, { recursive: true });

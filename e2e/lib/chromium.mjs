@@ -31,6 +31,13 @@ export function findChromium(env = process.env) {
   return null;
 }
 
+/** Why no browser was found, as a sentence that says how to get one. */
+export function missingChromiumMessage(env = process.env) {
+  const configured = env.CHROME_PATH?.trim();
+  if (configured) return `CHROME_PATH is set to ${configured}, which is not a runnable file. ${MISSING_CHROMIUM}`;
+  return MISSING_CHROMIUM;
+}
+
 /** Launch options for a headless run on a CI box (root needs --no-sandbox). */
 export function launchOptions(executablePath) {
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-dev-shm-usage'];
