@@ -89,7 +89,7 @@ class JourneyKit {
 
   /** The text input labelled `label` (its accessibility label). */
   field(label) {
-    return this.page.locator('input, textarea').and(this.page.getByLabel(label, { exact: true })).first();
+    return this.page.locator('input, textarea').and(this.page.getByLabel(label, { exact: true })).filter({ visible: true }).first();
   }
 
   /** Taps an item of the shell's bottom bar. */
