@@ -130,8 +130,14 @@ async function buildBlankApp() {
   );
   const web = path.join(dir, 'dist-web');
   const android = path.join(dir, 'dist-android');
-  await exportBundle({ platform: 'web', outDir: web, logFile: path.join(logDir, 'bench-blank-web.log'), cwd: dir });
-  await exportBundle({ platform: 'android', outDir: android, logFile: path.join(logDir, 'bench-blank-android.log'), cwd: dir });
+  // Metro keys its transform cache by paths relative to the project, so two projects beside each
+  // other in the temp dir that share one node_modules would read each other's expo-router entry.
+  // The blank app keeps a Metro cache of its own.
+  const cacheHome = path.join(os.tmpdir(), 'velto-bench-blank-cache');
+  mkdirSync(cacheHome, { recursive: true });
+  const env = { TMPDIR: cacheHome };
+  await exportBundle({ platform: 'web', outDir: web, logFile: path.join(logDir, 'bench-blank-web.log'), cwd: dir, env });
+  await exportBundle({ platform: 'android', outDir: android, logFile: path.join(logDir, 'bench-blank-android.log'), cwd: dir, env });
   return { dir, web, android };
 }
 

@@ -36,6 +36,10 @@ export const journey = {
     await t.tap('Failed');
     await failedLoad;
     await t.see(`${failed.meta.total} runs`);
+    // The chip row holds one "Completed" and one "Failed"; every other one is a row's status pill.
+    const shown = (label) => t.page.getByText(label, { exact: true }).filter({ visible: true }).count();
+    t.check((await shown('Completed')) === 1, 'A completed run is listed under "Failed".');
+    t.check((await shown('Failed')) > 1, 'No failed run is listed under "Failed".');
     await t.tap('All');
     await t.see(`${first.meta.total} runs`);
 

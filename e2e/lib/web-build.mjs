@@ -66,8 +66,8 @@ function bundleHasOrigin(outDir, origin) {
  * `expo export` for one platform (of the app in `cwd`). For the web, the bundle must carry `origin`; a stale
  * transform cache that kept another origin is cleared and the build repeated once.
  */
-export async function exportBundle({ platform, outDir, origin, logFile, cwd = root }) {
-  const env = { EXPO_OFFLINE: '1', CI: '1' };
+export async function exportBundle({ platform, outDir, origin, logFile, cwd = root, env: extraEnv = {} }) {
+  const env = { EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   if (origin) env.EXPO_PUBLIC_VELTO_ORIGIN = origin;
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', platform, '--output-dir', outDir];
