@@ -155,7 +155,10 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
               {layer.render()}
             </View>
           ))}
-          {toast ? <ToastView key={toast.id} toast={toast} bottomInset={toastInset} /> : null}
+          {toast ? (
+            // Over a sheet or dialog the bottom is taken by its buttons, so the toast moves to the top.
+            <ToastView key={toast.id} toast={toast} bottomInset={toastInset} atTop={hasLayers} />
+          ) : null}
         </View>
       </HostFrameContext.Provider>
     </FeedbackHostContext.Provider>

@@ -22,6 +22,9 @@ import type { IconComponent } from './icon';
 
 const field = appTheme.field;
 
+// The browser build's switch has its own prop for the thumb colour while on.
+const webSwitchColors = Platform.OS === 'web' ? ({ activeThumbColor: appTheme.switch.thumb } as object) : {};
+
 export interface VeltoFieldProps {
   label: string;
   /** The field's text; the form that shows the field holds it. */
@@ -387,6 +390,7 @@ export function VeltoSwitch({ label, description, value, onChanged, testID }: Ve
         value={value}
         onValueChange={onChanged}
         thumbColor={look.thumb}
+        {...webSwitchColors}
         trackColor={{ false: look.trackOff, true: look.trackOn }}
         ios_backgroundColor={look.trackOff}
         importantForAccessibility="no"

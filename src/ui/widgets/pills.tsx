@@ -68,21 +68,24 @@ export function Pill({ status, label = '', tone = 'steel', icon: Icon, dense = f
   const shownTone = style?.tone ?? tone;
   const colors = ApertureToneColors[shownTone];
   return (
-    <View
-      style={[
-        styles.pill,
-        { backgroundColor: colors.chipBackground },
-        dense ? styles.pillDense : styles.pillRegular,
-      ]}
-    >
-      {Icon ? (
-        <View style={styles.pillIcon}>
-          <Icon size={dense ? 11 : 13} color={colors.chipForeground} weight="bold" />
-        </View>
-      ) : null}
-      <VText size={dense ? 11 : 12} weight={700} color={colors.chipForeground} numberOfLines={1}>
-        {style?.label ?? label}
-      </VText>
+    // The outer row keeps the pill as wide as its label in a column and centred in a row.
+    <View style={styles.shrinkWrap}>
+      <View
+        style={[
+          styles.pill,
+          { backgroundColor: colors.chipBackground },
+          dense ? styles.pillDense : styles.pillRegular,
+        ]}
+      >
+        {Icon ? (
+          <View style={styles.pillIcon}>
+            <Icon size={dense ? 11 : 13} color={colors.chipForeground} weight="bold" />
+          </View>
+        ) : null}
+        <VText size={dense ? 11 : 12} weight={700} color={colors.chipForeground} numberOfLines={1}>
+          {style?.label ?? label}
+        </VText>
+      </View>
     </View>
   );
 }
@@ -242,9 +245,9 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     borderRadius: Aperture.stadiumRadius,
   },
+  shrinkWrap: { flexDirection: 'row' },
   pillRegular: { paddingHorizontal: 10, paddingVertical: 5 },
   pillDense: { paddingHorizontal: 8, paddingVertical: 3 },
   pillIcon: { marginRight: 5 },

@@ -9,6 +9,7 @@ import { nativeDriver, useReduceMotion } from './motion';
 
 const SCRIM = '#00000052';
 const HANDLE_AREA = 48;
+const TOP_GAP = 32;
 // A drag past this distance, or a quick flick down, closes the sheet.
 const CLOSE_DRAG = 96;
 const CLOSE_VELOCITY = 0.8;
@@ -77,7 +78,8 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   const keyboard = frame.keyboard;
   // Behind the keyboard the safe area is covered anyway; above it, keep clear of the system bar.
   const bottomSpace = keyboard > 0 ? keyboard : (insets?.bottom ?? 0);
-  const maxHeight = frame.height > 0 ? Math.max(0, frame.height - top) : undefined;
+  // A sliver of scrim stays visible above the tallest sheet, so a tap outside can still close it.
+  const maxHeight = frame.height > 0 ? Math.max(0, frame.height - top - TOP_GAP) : undefined;
   const offscreen = frame.height > 0 ? frame.height : 800;
   const translateY = Animated.add(
     drag,

@@ -1,4 +1,4 @@
-import { Children, useState, type ReactNode } from 'react';
+import { Children, createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Aperture, ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
 import { VText } from '../../core/theme/text';
@@ -15,10 +15,31 @@ export interface StatTileProps {
   onTap?: () => void;
 }
 
+// Tiles in a grid fill their cell, so the tiles of one row are equally tall.
+const InGridContext = createContext(false);
+
+// Digits of Nunito ExtraBold are about 0.62 em wide; the value shrinks until it fits on one line.
+const VALUE_SIZE = 30;
+const CHAR_EM = 0.62;
+
+/** The value's font size for a width: 30, or smaller when the text would not fit. */
+export function statValueSize(text: string, width: number | null): number {
+  if (width == null || width <= 0 || text.length === 0) return VALUE_SIZE;
+  return Math.max(12, Math.min(VALUE_SIZE, width / (text.length * CHAR_EM)));
+}
+
 /** A number tile: label and icon chip, a large value, and a caption in the tone. */
 export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileProps) {
+  const inGrid = useContext(InGridContext);
+  const [valueWidth, setValueWidth] = useState<number | null>(null);
+  const size = statValueSize(value, valueWidth);
   return (
-    <VeltoCard insets={16} onTap={onTap} accessibilityLabel={onTap ? `${label}: ${value}` : undefined}>
+    <VeltoCard
+      insets={16}
+      onTap={onTap}
+      accessibilityLabel={onTap ? `${label}: ${value}` : undefined}
+      style={inGrid ? styles.fill : undefined}
+    >
       <View style={styles.head}>
         <VText
           size={11}
@@ -32,20 +53,22 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
         </VText>
         <IconChip icon={icon} tone={tone} size={30} />
       </View>
-      <VText
-        size={30}
-        weight={800}
-        letterSpacing={-0.5}
-        height={1.0}
-        tabular
-        color={Aperture.ink}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-        style={styles.value}
-      >
-        {value}
-      </VText>
+      <View style={styles.valueBox} onLayout={(event) => setValueWidth(event.nativeEvent.layout.width)}>
+        <VText
+          size={size}
+          weight={800}
+          letterSpacing={-0.5}
+          height={VALUE_SIZE / size}
+          tabular
+          color={Aperture.ink}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+          align="left"
+        >
+          {value}
+        </VText>
+      </View>
       <VText
         size={12}
         weight={600}
@@ -83,7 +106,7 @@ export function StatGrid({ children }: StatGridProps) {
     <View style={styles.grid} onLayout={onLayout} testID="stat-grid">
       {Children.toArray(children).map((child, index) => (
         <View key={index} style={{ width: tileWidth }} testID="stat-grid-cell">
-          {child}
+          <InGridContext.Provider value>{child}</InGridContext.Provider>
         </View>
       ))}
     </View>
@@ -93,7 +116,8 @@ export function StatGrid({ children }: StatGridProps) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, marginRight: 8 },
-  value: { marginTop: 12, textAlign: 'left' },
+  valueBox: { marginTop: 12 },
+  fill: { flexGrow: 1 },
   caption: { marginTop: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
 });

@@ -81,18 +81,20 @@ export interface CardLinkProps {
 /** A compact green text button with a forward arrow. */
 export function CardLink({ label, onTap }: CardLinkProps) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.cardLink, pressed ? styles.pressedText : null]}
-    >
-      <VText size={13} weight={700} color={Aperture.jadeText}>
-        {label}
-      </VText>
-      <View style={styles.cardLinkArrow}>
-        <ArrowRightIcon size={15} color={Aperture.jadeText} weight="bold" />
-      </View>
-    </Pressable>
+    <View style={styles.shrinkWrap}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.cardLink, pressed ? styles.pressedText : null]}
+      >
+        <VText size={13} weight={700} color={Aperture.jadeText}>
+          {label}
+        </VText>
+        <View style={styles.cardLinkArrow}>
+          <ArrowRightIcon size={15} color={Aperture.jadeText} weight="bold" />
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
@@ -260,12 +262,12 @@ const styles = StyleSheet.create({
   cardLink: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 8,
   },
   cardLinkArrow: { marginLeft: 4 },
+  shrinkWrap: { flexDirection: 'row' },
   pressedText: { backgroundColor: `${Aperture.jade}1A` },
   metricRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
   metricValue: { marginLeft: 12 },

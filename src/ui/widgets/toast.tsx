@@ -16,7 +16,7 @@ export interface ToastState {
 }
 
 /** The one floating toast; it lets taps through to whatever is under it. */
-export function ToastView({ toast, bottomInset }: { toast: ToastState; bottomInset: number }) {
+export function ToastView({ toast, bottomInset, atTop }: { toast: ToastState; bottomInset: number; atTop: boolean }) {
   const frame = useContext(HostFrameContext);
   const insets = useContext(SafeAreaInsetsContext);
   const reduceMotion = useReduceMotion();
@@ -27,17 +27,19 @@ export function ToastView({ toast, bottomInset }: { toast: ToastState; bottomIns
     return () => animation.stop();
   }, [appear]);
 
-  const bottom = 12 + Math.max(frame.keyboard, (insets?.bottom ?? 0) + bottomInset);
+  const place = atTop
+    ? { top: 12 + (insets?.top ?? 0) }
+    : { bottom: 12 + Math.max(frame.keyboard, (insets?.bottom ?? 0) + bottomInset) };
   const Icon = toast.isError ? WarningCircleIcon : CheckCircleIcon;
   const look = appTheme.toast;
   const motion = reduceMotion
     ? null
     : {
         opacity: appear,
-        transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
+        transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -12 : 12, 0] }) }],
       };
   return (
-    <View style={[styles.place, { bottom }]} pointerEvents="none">
+    <View style={[styles.place, place]} pointerEvents="none">
       <Animated.View
         accessible
         accessibilityRole="alert"
