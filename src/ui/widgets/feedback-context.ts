@@ -20,7 +20,7 @@ export interface OpenedLayer<R> {
 export interface FeedbackHostApi {
   showToast(message: string, isError: boolean): void;
   open<R>(kind: LayerKind, dismissed: R, render: (finish: (result: R) => void) => ReactNode): OpenedLayer<R>;
-  /** Space the shell's bottom bar takes, so toasts float above it; returns the undo. */
+  /** Space the shell's bottom bar takes from the bottom edge (safe area included), so toasts float above it; returns the undo. */
   setToastInset(px: number): () => void;
 }
 

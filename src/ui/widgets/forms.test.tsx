@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Keyboard, Pressable, Text, type KeyboardEvent } from 'react-native';
 import { ApiException, SessionExpiredException } from '../../data/api-client';
 import { VText } from '../../core/theme/text';
 import {
   BusyButton,
   FeedbackHost,
   useFeedback,
+  useToastInset,
   useVeltoSheet,
   VeltoField,
   VeltoSelect,
@@ -180,6 +181,21 @@ describe('toasts', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Two.')).toBeNull();
   });
+
+  it('floats above the bottom bar that asked for room, and moves to the top over a sheet', async () => {
+    function Shell() {
+      useToastInset(80);
+      return <Probe />;
+    }
+    await renderHost(<Shell />);
+    await act(async () => feedback.showToast('Saved.'));
+    expect(screen.getByTestId('toast-place')).toHaveStyle({ bottom: 92 });
+    await act(async () => {
+      void feedback.showVeltoSheet({ title: 'Sheet', subtitle: 'Open', builder: () => null });
+    });
+    await act(async () => feedback.showToast('Over the sheet.'));
+    expect(screen.getByTestId('toast-place')).toHaveStyle({ top: 12 });
+  });
 });
 
 describe('confirmDestructive', () => {
@@ -276,6 +292,28 @@ describe('showVeltoSheet', () => {
   }
 
   beforeEach(() => save.mockReset());
+
+  it('rises above the on-screen keyboard', async () => {
+    const listeners: Record<string, (event: KeyboardEvent) => void> = {};
+    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      listeners[name] = listener as (event: KeyboardEvent) => void;
+      return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
+    });
+    try {
+      await renderHost();
+      await fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+      await openSheet();
+      const coordinates = { screenX: 0, screenY: 544, width: 390, height: 300 };
+      await act(async () =>
+        listeners.keyboardDidShow({ startCoordinates: coordinates, endCoordinates: coordinates, duration: 0, easing: 'keyboard' }),
+      );
+      expect(screen.getByLabelText('New prompt')).toHaveStyle({ paddingBottom: 300 });
+      await act(async () => listeners.keyboardDidHide({ endCoordinates: coordinates } as KeyboardEvent));
+      expect(screen.getByLabelText('New prompt')).toHaveStyle({ paddingBottom: 0 });
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   it('shows its title, subtitle and content', async () => {
     await renderHost();

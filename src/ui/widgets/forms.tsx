@@ -162,7 +162,7 @@ export function useVeltoSheet<T = void>(): SheetHandle<T> {
   return handle as SheetHandle<T>;
 }
 
-/** Lifts toasts above a bottom bar while the calling component is on screen. */
+/** Lifts toasts above a bottom bar while the calling component is on screen: `px` from the bottom edge, safe area included. */
 export function useToastInset(px: number): void {
   const host = useHost();
   useEffect(() => host.setToastInset(px), [host, px]);

@@ -29,7 +29,7 @@ export function ToastView({ toast, bottomInset, atTop }: { toast: ToastState; bo
 
   const place = atTop
     ? { top: 12 + (insets?.top ?? 0) }
-    : { bottom: 12 + Math.max(frame.keyboard, (insets?.bottom ?? 0) + bottomInset) };
+    : { bottom: 12 + Math.max(frame.keyboard, bottomInset > 0 ? bottomInset : (insets?.bottom ?? 0)) };
   const Icon = toast.isError ? WarningCircleIcon : CheckCircleIcon;
   const look = appTheme.toast;
   const motion = reduceMotion
@@ -39,7 +39,7 @@ export function ToastView({ toast, bottomInset, atTop }: { toast: ToastState; bo
         transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -12 : 12, 0] }) }],
       };
   return (
-    <View style={[styles.place, place]} pointerEvents="none">
+    <View style={[styles.place, place]} pointerEvents="none" testID="toast-place">
       <Animated.View
         accessible
         accessibilityRole="alert"
