@@ -301,7 +301,7 @@ describe('showVeltoSheet', () => {
     });
     try {
       await renderHost();
-      await fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+      await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
       await openSheet();
       const coordinates = { screenX: 0, screenY: 544, width: 390, height: 300 };
       await act(async () =>
