@@ -19,6 +19,8 @@ async function main(): Promise<void> {
       speed: { type: 'string' },
       seed: { type: 'string' },
       'web-dir': { type: 'string' },
+      // Turns off the /__dev helpers that test suites use to revoke sessions and set balances.
+      'no-dev-endpoints': { type: 'boolean', default: false },
     },
     allowPositionals: false,
   });
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
     speed: numberOption(values.speed, 'speed', 1) || 1,
     seed: Math.floor(numberOption(values.seed, 'seed', 1)),
     webDir: values['web-dir'] ?? null,
+    devEndpoints: !values['no-dev-endpoints'],
   });
   console.log(`Velto dev server listening on ${server.url}`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${server.services.settings.demoPassword}`);
