@@ -7,24 +7,12 @@ import { StyleSheet, View } from 'react-native';
 import { buildApertureTheme } from '../../../core/theme/app-theme';
 import { Aperture } from '../../../core/theme/aperture';
 import { nunitoFonts } from '../../../core/theme/fonts';
-import { SessionStore } from '../../../data/session-store';
-import { lockPortrait } from '../../../platform/orientation';
 import { setAppTitle } from '../../../platform/app-title';
-import { AppContainer, ContainerProvider } from '../../../state/container';
+import { ContainerProvider, type AppContainer } from '../../../state/container';
 import { configProvider } from '../../../state/providers';
 import { FeedbackHost } from '../../widgets/forms';
+import { boot } from './boot';
 import { useRedirect } from './use-redirect';
-
-// Portrait lock and the stored session come first, once per run, before any screen.
-let starting: Promise<AppContainer> | null = null;
-function startOnce(): Promise<AppContainer> {
-  starting ??= (async () => {
-    await lockPortrait();
-    const store = await SessionStore.load();
-    return new AppContainer(store).start();
-  })();
-  return starting;
-}
 
 /** The root: waits for the session store and the fonts, then runs the app under the redirect rules. */
 export function VeltoApp() {
@@ -33,7 +21,7 @@ export function VeltoApp() {
 
   useEffect(() => {
     let live = true;
-    void startOnce().then((c) => live && setContainer(c));
+    void boot().then((c) => live && setContainer(c));
     return () => {
       live = false;
     };

@@ -1,0 +1,125 @@
+import { Slot } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { Env } from '../../../core/env';
+import type { AppContainer } from '../../../state/container';
+import { devToken, startDevServer } from '../../../testing/dev-server';
+import { offlineFetch } from '../../../testing/fake-server';
+import { localFetch } from '../../../testing/local-fetch';
+import { createTestContainer, TestApp, type TestContainerOptions } from '../../../testing/test-container';
+import { SplashScreen } from '../startup/splash-screen';
+import { useRedirect } from './use-redirect';
+
+type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+let server: DevServer;
+let container: AppContainer;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+afterEach(() => container?.queryClient.clear());
+
+function RedirectingRoot() {
+  useRedirect();
+  return <Slot />;
+}
+
+function Root() {
+  return (
+    <TestApp container={container}>
+      <RedirectingRoot />
+    </TestApp>
+  );
+}
+
+const named = (label: string) =>
+  function Named() {
+    return <Text>{label}</Text>;
+  };
+
+const routes = {
+  _layout: Root,
+  index: named('Index'),
+  splash: SplashScreen,
+  onboarding: named('Onboarding screen'),
+  login: named('Login screen'),
+  'no-workspace': named('No workspace screen'),
+  '(shell)/overview': named('Overview screen'),
+  '(shell)/runs/index': named('Runs screen'),
+};
+
+async function start(options: TestContainerOptions, initialUrl = '/splash') {
+  container = await createTestContainer({ origin: server.url, ...options });
+  container.start();
+  const app = renderRouter(routes, { initialUrl });
+  await app;
+  // renderRouter turns on fake timers; the local server and its client need real ones.
+  jest.useRealTimers();
+  // Returned inside a record: the render result is itself awaitable.
+  return { app };
+}
+
+describe('start-up and redirects', () => {
+  it('a fresh install starts on onboarding, even with a stored token', async () => {
+    const { app } = await start({ onboarded: false, token: 'whatever' });
+    expect(await screen.findByText('Onboarding screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/onboarding');
+  });
+
+  it('without a token goes from the splash to sign-in', async () => {
+    const { app } = await start({});
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it('a stored token and a reachable server land on the overview', async () => {
+    const { app } = await start({ token: await devToken(server) });
+    expect(await screen.findByText('Overview screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/overview');
+  });
+
+  it('an account without brands lands on the no-workspace screen', async () => {
+    const { app } = await start({ token: await devToken(server, 'empty@velto.test') });
+    expect(await screen.findByText('No workspace screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/no-workspace');
+  });
+
+  it('a rejected token lands on sign-in with the token gone and no message', async () => {
+    const { app } = await start({ token: 'revoked-token' });
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+    expect(container.sessionStore.token).toBeNull();
+  });
+
+  it('a signed-in user opening the sign-in page is sent to the overview', async () => {
+    const { app } = await start({ token: await devToken(server) }, '/login');
+    await waitFor(() => expect(app.getPathname()).toBe('/overview'));
+  });
+
+  it('no network stays on the splash with the sentence, and "Try again" restores', async () => {
+    let online = false;
+    const token = await devToken(server);
+    const reach = localFetch(server.url);
+    const { app } = await start({ token, fetch: (input, init) => (online ? reach(input, init) : offlineFetch(input, init)) });
+    expect(await screen.findByText(`Could not reach ${Env.host}. Check your connection.`)).toBeTruthy();
+    expect(app.getPathname()).toBe('/splash');
+    online = true;
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Overview screen')).toBeTruthy();
+  });
+
+  it('a 401 on a brand request sends every shell location to sign-in', async () => {
+    const { app } = await start({ token: await devToken(server, 'admin@velto.test') }, '/splash');
+    await screen.findByText('Overview screen');
+    // The server revokes the session mid-use: the next brand request expires it.
+    await localFetch(server.url)(`${server.url}/__dev/revoke-tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'admin@velto.test' }),
+    });
+    await expect(container.api.get('/brands/1/overview')).rejects.toThrow('Your session has expired. Sign in again.');
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+  });
+});
