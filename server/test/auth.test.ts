@@ -78,6 +78,18 @@ describe('sign-in and sessions', () => {
     expect(res.json.tenant).toMatchObject({ name: 'NewCo', credit_balance: 500 });
     expect((res.json.brands as { name: string }[]).map((b) => b.name)).toEqual(['NewCo Cloud']);
   });
+
+  it.each([
+    ['names the first brand after the company without a brand of its own', 'Fjord Labs', ['Fjord Labs']],
+    ['starts without brands when neither is given', '', []],
+  ])('%s', async (_label, company, brands) => {
+    const res = await client(server).call('POST', '/auth/register', {
+      name: 'Sam Lee', email: `sam-${brands.length}@fjord.example`, password: 'long-enough',
+      password_confirmation: 'long-enough', company, device_name: 'Android device',
+    });
+    expect(res.status).toBe(201);
+    expect((res.json.brands as { name: string }[]).map((b) => b.name)).toEqual(brands);
+  });
 });
 
 describe('errors', () => {

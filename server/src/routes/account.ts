@@ -120,7 +120,9 @@ export function accountRoutes(r: Routes, s: Services): void {
       passwordHash: await hashPassword(password!), lastLoginAt: now, isActive: true, isSuperAdmin: false,
     };
     s.store.users.push(user);
-    if (brandName) createBrandRecord(s, tenant.id, brandName, null, []);
+    // Without a brand of its own, the first workspace is named after the company.
+    const firstBrand = brandName || company;
+    if (firstBrand) createBrandRecord(s, tenant.id, firstBrand, null, []);
     const token = s.tokens.issue(user.id, device, now);
     return c.json({ token, ...sessionJson(s.store, user) }, 201);
   });
