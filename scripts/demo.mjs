@@ -56,7 +56,8 @@ function buildIsCurrent() {
 if (!buildIsCurrent()) {
   console.log(`Building the web app for ${origin} (about 10 seconds)…`);
   const startedAt = Date.now();
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+  // --clear: the transform cache may hold a bundle inlined with another origin.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_VELTO_ORIGIN: origin, CI: '1' },
