@@ -30,8 +30,8 @@ export const journey = {
 
     // Follow the pill until the completion toast shows, noting every count it reads.
     const counts = [];
-    const done = t.page.getByText(DONE).first();
-    const pillCount = t.page.getByText(COUNT).first();
+    const done = t.texts(DONE).first();
+    const pillCount = t.texts(COUNT).first();
     const deadline = Date.now() + 150_000;
     while (!(await done.isVisible())) {
       t.check(Date.now() < deadline, 'The measurement did not complete within 150 s.');

@@ -28,7 +28,10 @@ export const journey = {
     t.check(first.meta.has_more, 'The seeded brand needs more than one page of runs.');
     t.check(failed.meta.total > 0, 'The seeded brand needs failed runs.');
 
-    await t.open('/runs', { onboarded: true, token, activeBrand: brand.id });
+    // A cold start lands on the overview whatever the address (the splash comes first).
+    await t.open('/overview', { onboarded: true, token, activeBrand: brand.id });
+    await t.at('/overview');
+    await t.tab('Runs');
     await t.at('/runs');
     await t.see(`${first.meta.total} runs`);
 
@@ -37,7 +40,7 @@ export const journey = {
     await failedLoad;
     await t.see(`${failed.meta.total} runs`);
     // The chip row holds one "Completed" and one "Failed"; every other one is a row's status pill.
-    const shown = (label) => t.page.getByText(label, { exact: true }).filter({ visible: true }).count();
+    const shown = (label) => t.texts(label).count();
     t.check((await shown('Completed')) === 1, 'A completed run is listed under "Failed".');
     t.check((await shown('Failed')) > 1, 'No failed run is listed under "Failed".');
     await t.tap('All');
@@ -61,7 +64,7 @@ export const journey = {
 
     const target = await longAnswerRun(t, brand.id, token, loaded);
     t.check(target, 'None of the loaded runs has an answer longer than 700 characters.');
-    const row = t.page.getByText(target.run.prompt_text, { exact: true }).filter({ visible: true }).nth(target.twinsAbove);
+    const row = t.texts(target.run.prompt_text).nth(target.twinsAbove);
     await row.scrollIntoViewIfNeeded();
     await row.click();
     await t.at(`/runs/${target.run.id}`);
@@ -70,10 +73,10 @@ export const journey = {
     // The last words of the last paragraph: present only once the answer is shown whole.
     const lastLine = target.answer.split('\n').filter((line) => line.trim()).at(-1).trim();
     const ending = lastLine.slice(-30).trim();
-    t.check(!(await t.page.getByText(ending, { exact: false }).first().isVisible()), 'The long answer is not shortened.');
+    t.check((await t.texts(ending, { exact: false }).count()) === 0, 'The long answer is not shortened.');
     await t.tap('Read the full answer');
     await t.see('Show less');
-    const tail = t.page.getByText(ending, { exact: false }).first();
+    const tail = t.texts(ending, { exact: false }).first();
     await tail.scrollIntoViewIfNeeded();
     await tail.waitFor({ state: 'visible' });
   },

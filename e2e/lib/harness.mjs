@@ -6,6 +6,7 @@ import { PHONE } from './chromium.mjs';
 
 const STEP_TIMEOUT_MS = 15_000;
 const JOURNEY_TIMEOUT_MS = 150_000;
+const UNHIDDEN = 'xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]';
 
 function storageState(origin, { onboarded = false, token = null, activeBrand = null } = {}) {
   const localStorage = [];
@@ -67,16 +68,29 @@ class JourneyKit {
     return page;
   }
 
-  /** Waits until the text (exact, or a RegExp) is visible; screens of other tabs stay in the page, hidden. */
+  /**
+   * Only what the user can see: screens of other tabs and under a pushed screen stay in the
+   * page, laid out but marked aria-hidden.
+   */
+  shown(locator) {
+    return locator.filter({ visible: true }).and(this.page.locator(UNHIDDEN));
+  }
+
+  /** Elements showing the text (exact, or a RegExp), as the user sees them. */
+  texts(text, { exact = true } = {}) {
+    return this.shown(this.page.getByText(text, { exact }));
+  }
+
+  /** Waits until the text is shown. */
   async see(text, { timeout = STEP_TIMEOUT_MS, exact = true } = {}) {
-    const locator = this.page.getByText(text, { exact }).filter({ visible: true }).first();
+    const locator = this.texts(text, { exact }).first();
     await locator.waitFor({ state: 'visible', timeout });
     return locator;
   }
 
   /** Waits until the text is no longer visible. */
   async notSee(text, { timeout = STEP_TIMEOUT_MS, exact = true } = {}) {
-    await this.page.getByText(text, { exact }).first().waitFor({ state: 'hidden', timeout });
+    await this.page.getByText(text, { exact }).and(this.page.locator(UNHIDDEN)).first().waitFor({ state: 'hidden', timeout });
   }
 
   button(name, { exact = true } = {}) {
@@ -89,7 +103,7 @@ class JourneyKit {
 
   /** The text input labelled `label` (its accessibility label). */
   field(label) {
-    return this.page.locator('input, textarea').and(this.page.getByLabel(label, { exact: true })).filter({ visible: true }).first();
+    return this.shown(this.page.locator('input, textarea').and(this.page.getByLabel(label, { exact: true }))).first();
   }
 
   /** Taps an item of the shell's bottom bar. */
