@@ -12,6 +12,7 @@ import {
   activeBrandOf,
   bindRepository,
   brandsOf,
+  configProvider,
   createAppStore,
   createQueryClient,
   type AppStore,
@@ -40,9 +41,10 @@ export class AppContainer {
     bindRepository(this.queryClient, this.repository);
   }
 
-  /** Starts restoring the stored session; the splash shows until it ends. */
+  /** Starts restoring the stored session and loading the configuration, side by side. */
   start(): this {
     void this.auth.restore();
+    void this.queryClient.prefetchQuery(configProvider());
     return this;
   }
 }

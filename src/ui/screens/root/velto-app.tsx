@@ -14,6 +14,9 @@ import { FeedbackHost } from '../../widgets/forms';
 import { boot } from './boot';
 import { useRedirect } from './use-redirect';
 
+// Started as soon as the bundle runs, while the fonts load.
+const booting = boot();
+
 /** The root: waits for the session store and the fonts, then runs the app under the redirect rules. */
 export function VeltoApp() {
   const [container, setContainer] = useState<AppContainer | null>(null);
@@ -21,7 +24,7 @@ export function VeltoApp() {
 
   useEffect(() => {
     let live = true;
-    void boot().then((c) => live && setContainer(c));
+    void booting.then((c) => live && setContainer(c));
     return () => {
       live = false;
     };
