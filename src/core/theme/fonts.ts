@@ -3,7 +3,6 @@ import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
 
 /** The bundled Nunito files, one family name per weight. */
 export const nunitoFonts = {
@@ -12,5 +11,4 @@ export const nunitoFonts = {
   Nunito_600SemiBold,
   Nunito_700Bold,
   Nunito_800ExtraBold,
-  Nunito_900Black,
 };

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { Text, useWindowDimensions, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { Aperture } from './aperture';
 
-export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
 // Android picks a custom font's weight by family name, one family per weight file.
 const FAMILY: Record<FontWeight, string> = {
@@ -11,7 +11,6 @@ const FAMILY: Record<FontWeight, string> = {
   600: 'Nunito_600SemiBold',
   700: 'Nunito_700Bold',
   800: 'Nunito_800ExtraBold',
-  900: 'Nunito_900Black',
 };
 
 export const MIN_TEXT_SCALE = 0.9;
