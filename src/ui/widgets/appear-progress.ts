@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { lastKnownReduceMotion, readReduceMotion } from './motion';
 
 /**
  * A value that runs from 0 to 1 once, with an ease-out-cubic curve, when the caller first
@@ -7,13 +8,13 @@ import { AccessibilityInfo, Animated, Easing } from 'react-native';
  * reload redraws the new state without animating again.
  */
 export function useAppearProgress(durationMs: number): number {
-  const [startFull] = useState(() => lastKnownReduceMotion);
+  const [startFull] = useState(() => lastKnownReduceMotion() === true);
   const [progress, setProgress] = useState(startFull ? 1 : 0);
 
   useEffect(() => {
     if (startFull) {
       // Already drawn in its final state; only refresh what later graphics start from.
-      void reduceMotion();
+      void readReduceMotion();
       return;
     }
     let live = true;
@@ -27,7 +28,7 @@ export function useAppearProgress(durationMs: number): number {
       useNativeDriver: false,
     });
 
-    void reduceMotion().then((reduced) => {
+    void readReduceMotion().then((reduced) => {
       if (!live) return;
       if (reduced) setProgress(1);
       else animation.start(({ finished }) => finished && live && setProgress(1));
@@ -43,16 +44,4 @@ export function useAppearProgress(durationMs: number): number {
   }, []);
 
   return progress;
-}
-
-// Remembered so that later graphics with reduced motion start full, without a blank frame.
-let lastKnownReduceMotion = false;
-
-async function reduceMotion(): Promise<boolean> {
-  try {
-    lastKnownReduceMotion = await AccessibilityInfo.isReduceMotionEnabled();
-  } catch {
-    lastKnownReduceMotion = false;
-  }
-  return lastKnownReduceMotion;
 }

@@ -1,17 +1,32 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-/** Whether the platform asks for reduced motion; false until it has answered. */
-export function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
+// The last answer of the platform, so that later components start in the right state.
+let lastKnown: boolean | null = null;
+
+/** The platform's last answer, or null before the first. */
+export function lastKnownReduceMotion(): boolean | null {
+  return lastKnown;
+}
+
+/** Asks the platform whether it wants reduced motion; a failure counts as no. */
+export async function readReduceMotion(): Promise<boolean> {
+  try {
+    lastKnown = await AccessibilityInfo.isReduceMotionEnabled();
+  } catch {
+    lastKnown = false;
+  }
+  return lastKnown;
+}
+
+/** The platform's reduced-motion setting, following changes; null until it is first known. */
+export function useReduceMotionSetting(): boolean | null {
+  const [reduce, setReduce] = useState<boolean | null>(lastKnown);
   useEffect(() => {
     let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => {
-        if (live) setReduce(value);
-      })
-      .catch(() => undefined);
+    void readReduceMotion().then((value) => live && setReduce(value));
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+      lastKnown = value;
       if (live) setReduce(value);
     });
     return () => {
@@ -20,6 +35,11 @@ export function useReduceMotion(): boolean {
     };
   }, []);
   return reduce;
+}
+
+/** Whether the platform asks for reduced motion; false until it has answered. */
+export function useReduceMotion(): boolean {
+  return useReduceMotionSetting() ?? false;
 }
 
 /** The native driver runs transform and opacity animations off the JS thread; the browser has none. */

@@ -100,6 +100,8 @@ describe('AsyncView', () => {
     expect(await screen.findByText('Something went wrong loading this.')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // Let the query publish its reload before looking.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(server.fn).toHaveBeenCalledTimes(2);
     expect(screen.getByText('That did not load')).toBeTruthy();
     expect(screen.queryByText('Loading prompts')).toBeNull();

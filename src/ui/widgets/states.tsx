@@ -55,13 +55,29 @@ export interface AsyncViewProps<T> {
  */
 export function AsyncView<T>({ value, builder, onRetry, loading, compact = false }: AsyncViewProps<T>) {
   const retry = onRetry ?? (() => void value.refetch());
-  if (value.status === 'pending') {
+  const kept = useKeptError(value);
+  if (value.status === 'success') return <>{builder(value.data)}</>;
+  if (value.status === 'pending' && kept === undefined) {
     return <>{loading ?? <LoadingCards count={3} height={92} />}</>;
   }
-  if (value.status === 'error') {
-    return <ErrorState error={value.error} onRetry={retry} compact={compact} />;
+  return <ErrorState error={value.status === 'error' ? value.error : kept} onRetry={retry} compact={compact} />;
+}
+
+/**
+ * The query's error, also while a reload runs after a failure without data (the query itself
+ * forgets the error when it starts again); undefined when there is none.
+ */
+function useKeptError<T>(value: UseQueryResult<T>): unknown {
+  const [kept, setKept] = useState<{ at: number; error: unknown } | null>(null);
+  if (value.status === 'error' && kept?.at !== value.errorUpdatedAt) {
+    setKept({ at: value.errorUpdatedAt, error: value.error });
   }
-  return <>{builder(value.data)}</>;
+  if (value.status === 'error') return value.error;
+  // Only the same failure of the same query is kept: a new key has no error time of its own.
+  if (value.status === 'pending' && value.isFetching && kept !== null && kept.at === value.errorUpdatedAt) {
+    return kept.error;
+  }
+  return undefined;
 }
 
 export interface ErrorStateProps {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { useReduceMotionSetting } from '../../widgets/motion';
 
 /**
  * The progress of a page's drawing: it runs from 0 to 1 with an ease-out-cubic curve every time
@@ -7,7 +8,7 @@ import { AccessibilityInfo, Animated, Easing } from 'react-native';
  * it is always 1.
  */
 export function usePageProgress(active: boolean, durationMs: number): number {
-  const reduced = useReduceMotion();
+  const reduced = useReduceMotionSetting();
   const [progress, setProgress] = useState(0);
 
   useEffect(() => {
@@ -33,22 +34,4 @@ export function usePageProgress(active: boolean, durationMs: number): number {
 
   if (reduced === true) return 1;
   return active ? progress : 0;
-}
-
-/** The platform's reduced-motion setting; null until it is known. */
-function useReduceMotion(): boolean | null {
-  const [reduced, setReduced] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => live && setReduced(value),
-      () => live && setReduced(false),
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduced(value));
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduced;
 }
