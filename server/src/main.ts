@@ -24,13 +24,16 @@ async function main(): Promise<void> {
     },
     allowPositionals: false,
   });
+  const host = values.host ?? '127.0.0.1';
+  // The /__dev helpers need no sign-in, so they are only served on a loopback address.
+  const loopback = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/.test(host);
   const server = await startServer({
     port: numberOption(values.port, 'port', 8787),
-    host: values.host ?? '127.0.0.1',
+    host,
     speed: numberOption(values.speed, 'speed', 1) || 1,
     seed: Math.floor(numberOption(values.seed, 'seed', 1)),
     webDir: values['web-dir'] ?? null,
-    devEndpoints: !values['no-dev-endpoints'],
+    devEndpoints: loopback && !values['no-dev-endpoints'],
   });
   console.log(`Velto dev server listening on ${server.url}`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${server.services.settings.demoPassword}`);
