@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 // Every display text for dates, counts, percentages, score changes, money and long texts.
 // Dates are formatted in the device's local time zone; month and weekday names are US English.

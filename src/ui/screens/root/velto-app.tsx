@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -14,13 +14,13 @@ import { FeedbackHost } from '../../widgets/forms';
 import { boot } from './boot';
 import { useRedirect } from './use-redirect';
 
-// Started as soon as the bundle runs, while the fonts load.
-const booting = boot();
+// Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
+// A font that fails to load leaves the platform's face in its place rather than blocking the app.
+const booting = Promise.all([boot(), loadAsync(nunitoFonts).catch(() => undefined)]).then(([container]) => container);
 
 /** The root: waits for the session store and the fonts, then runs the app under the redirect rules. */
 export function VeltoApp() {
   const [container, setContainer] = useState<AppContainer | null>(null);
-  const [fontsLoaded, fontError] = useFonts(nunitoFonts);
 
   useEffect(() => {
     let live = true;
@@ -30,7 +30,7 @@ export function VeltoApp() {
     };
   }, []);
 
-  if (!container || (!fontsLoaded && !fontError)) return <View style={styles.boot} />;
+  if (!container) return <View style={styles.boot} />;
   return (
     <ContainerProvider container={container}>
       <_Root />
