@@ -92,9 +92,13 @@ export class AuthController {
   async _clearLocalSession(): Promise<void> {
     this.restoreRun++;
     await this.store.clearToken();
-    await this.store.setActiveBrandId(null);
-    this.activeBrandId.clear();
-    this.publish(AuthState.data(null));
+    try {
+      await this.store.setActiveBrandId(null);
+    } finally {
+      // Signed out in this run even when the preferences store fails.
+      this.activeBrandId.clear();
+      this.publish(AuthState.data(null));
+    }
   }
 
   private async _selectInitialBrand(session: Session): Promise<void> {
