@@ -168,6 +168,24 @@ describe('MeasureButton', () => {
     expect(overviewInvalidations()).toBe(0);
   });
 
+  it('stops following the batch when it is given another brand', async () => {
+    const { server, view, overviewInvalidations } = await mount({ [BATCH]: batch(12, 3, 0, false, 25) });
+    await tapRun();
+    await advance(5_000);
+    expect(screen.getByText('3 of 12 runs')).toBeTruthy();
+
+    server.requests.length = 0;
+    await view.rerender(
+      <TestApp container={container!}>
+        <MeasureButton brandId={5} />
+      </TestApp>,
+    );
+    await advance(60_000);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Run measurement' })).toBeTruthy();
+    expect(overviewInvalidations()).toBe(0);
+  });
+
   it('drops a late answer from before the batch ended: one toast, one reload', async () => {
     const answers: (() => void)[] = [];
     const { overviewInvalidations } = await mount({

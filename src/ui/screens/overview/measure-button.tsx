@@ -199,6 +199,11 @@ export interface MeasureButtonProps {
  * when it ends, and every screen of the brand reloads. Each placed button follows only its own batch.
  */
 export function MeasureButton({ brandId, compact = false }: MeasureButtonProps) {
+  // A batch belongs to its brand: another brand starts from a fresh launcher, and the old one stops.
+  return <_BrandMeasureButton key={brandId} brandId={brandId} compact={compact} />;
+}
+
+const _BrandMeasureButton = function BrandMeasureButton({ brandId, compact }: Required<MeasureButtonProps>) {
   const { progress, starting, start } = useMeasureButtonState(brandId);
 
   if (progress !== null && !progress.finished) return <_ProgressPill progress={progress} compact={compact} />;
@@ -226,7 +231,7 @@ export function MeasureButton({ brandId, compact = false }: MeasureButtonProps) 
   }
 
   return <BusyButton label="Run measurement" icon={MeasureIcon} expand tone="jade" onPressed={start} />;
-}
+};
 
 // ---------------------------------------------------------------------------------------------
 
