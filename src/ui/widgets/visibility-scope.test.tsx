@@ -28,6 +28,12 @@ function widthOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
 }
 
+// The number style sets its lines as tall as the figures, so the centre column stays compact.
+function expectNumberStyle(testID: string) {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  expect(style.lineHeight).toBe(style.fontSize);
+}
+
 // First in the file: graphics remember the last reduced-motion answer and start from it.
 describe('with motion', () => {
   beforeEach(() => {
@@ -41,6 +47,7 @@ describe('with motion', () => {
     expect(screen.getByText('42%')).toBeOnTheScreen();
     expect(screen.getByText('SHARE OF VOICE')).toBeOnTheScreen();
     expect(screen.getByText('n = 48 runs')).toBeOnTheScreen();
+    expectNumberStyle('scope-share');
     expect(arcs()).toEqual([]);
 
     await act(async () => jest.advanceTimersByTime(1000));
@@ -61,6 +68,7 @@ describe('with reduced motion', () => {
   it('draws a dial of 120 full at once and shows the number unclamped', async () => {
     await renderSettled(<ScoreDial label="AEO" score={120} caption="Answer readiness" size={96} />);
     expect(screen.getByText('120')).toBeOnTheScreen();
+    expectNumberStyle('dial-score');
     expect(screen.getByText('AEO')).toBeOnTheScreen();
     expect(screen.getByText('Answer readiness')).toBeOnTheScreen();
     // Radius 96 / 2 − 5 = 43: a full ring is two half arcs.

@@ -2,6 +2,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Fmt } from '../../core/formatting';
+import { appTheme } from '../../core/theme/app-theme';
 import { Aperture } from '../../core/theme/aperture';
 import { VText } from '../../core/theme/text';
 import { useAppearProgress } from './appear-progress';
@@ -51,7 +52,7 @@ export function VisibilityScope({ engines, shareOfVoice, sampleSize, size, youCo
       <_ScopePainter engines={engines} progress={progress} youColor={youColor} size={size} />
       <View style={[StyleSheet.absoluteFill, styles.center, styles.passThrough]}>
         <_ScaleDown width={scopeCenterWidth(size)}>
-          <VText size={30} weight={800} letterSpacing={-0.5} tabular color={Aperture.ink}>
+          <VText {...appTheme.text.displaySmall} testID="scope-share">
             {Fmt.percentWhole(shareOfVoice)}
           </VText>
           <View style={styles.gap4} />
@@ -166,7 +167,7 @@ export function ScoreDial({ label, score, caption, color, size }: ScoreDialProps
       <View style={{ width: size, height: size }}>
         <_DialPainter value={dialFraction(score) * progress} color={arcColor} size={size} />
         <View style={[StyleSheet.absoluteFill, styles.center, styles.passThrough]}>
-          <VText size={size * 0.3} weight={800} letterSpacing={-0.5} tabular color={Aperture.ink}>
+          <VText {...appTheme.text.displaySmall} size={size * 0.3} testID="dial-score">
             {score === null ? '—' : String(roundHalfAway(score))}
           </VText>
           <VText size={9} weight={700} letterSpacing={1.1} color={Aperture.muted}>
