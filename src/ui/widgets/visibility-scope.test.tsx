@@ -84,6 +84,13 @@ describe('with reduced motion', () => {
     expect(arcs()).toEqual([]);
   });
 
+  it('paints each ring\'s track and then its arc before the next ring', async () => {
+    const engines = [...ENGINES, { engine: 'Gemini', mentionRate: 100, sampleSize: 24 }];
+    await renderSettled(<VisibilityScope engines={engines} shareOfVoice={10} sampleSize={72} size={240} youColor={YOU} />);
+    const painted = screen.queryAllByTestId(/^scope-(track|arc)-/).map((shape) => shape.props.testID);
+    expect(painted).toEqual(['scope-track-0', 'scope-arc-0', 'scope-track-1', 'scope-track-2', 'scope-arc-2']);
+  });
+
   it('shows a rival at 0 % as an empty track and 0.0%', async () => {
     await renderSettled(<ShareOfVoiceBar name="Acme" isYou={false} shareOfVoice={0} citationRate={null} youColor={YOU} />);
     expect(screen.getByText('0.0%')).toBeOnTheScreen();

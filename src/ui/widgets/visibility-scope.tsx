@@ -1,6 +1,6 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, G, Path } from 'react-native-svg';
 import { Fmt } from '../../core/formatting';
 import { appTheme } from '../../core/theme/app-theme';
 import { Aperture } from '../../core/theme/aperture';
@@ -82,22 +82,30 @@ const _ScopePainter = memo(function ScopePainter({ engines, progress, youColor, 
   const { cx, cy, stroke, rings } = layout;
   return (
     <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+      {/* Ring by ring, track then arc: where many thin rings touch, the outer track covers the inner arc. */}
       {rings.map((ring, i) => (
-        <Circle key={`t${i}`} cx={cx} cy={cy} r={ring.radius} fill="none" stroke={Aperture.line} strokeWidth={stroke} />
-      ))}
-      {rings.map((ring, i) =>
-        ring.fraction * progress > 0 ? (
-          <Path
-            key={`a${i}`}
-            testID={`scope-arc-${i}`}
-            d={arcPath(cx, cy, ring.radius, ring.fraction * progress)}
+        <G key={i}>
+          <Circle
+            testID={`scope-track-${i}`}
+            cx={cx}
+            cy={cy}
+            r={ring.radius}
             fill="none"
-            stroke={youColor}
+            stroke={Aperture.line}
             strokeWidth={stroke}
-            strokeLinecap="round"
           />
-        ) : null,
-      )}
+          {ring.fraction * progress > 0 && (
+            <Path
+              testID={`scope-arc-${i}`}
+              d={arcPath(cx, cy, ring.radius, ring.fraction * progress)}
+              fill="none"
+              stroke={youColor}
+              strokeWidth={stroke}
+              strokeLinecap="round"
+            />
+          )}
+        </G>
+      ))}
     </Svg>
   );
 });
