@@ -117,6 +117,17 @@ describe('billing and keys', () => {
     expect(await (await fetch(url)).text()).toContain('Already paid');
   });
 
+  it('lists the credit history newest first, each balance following from the one before', async () => {
+    const billing = (await owner.call('GET', '/brands/1/billing')).json;
+    const ledger = billing.ledger as { delta: number; balance_after: number; created_at: string }[];
+    expect(ledger.length).toBeGreaterThan(10);
+    expect(ledger[0].balance_after).toBe((billing.tenant as { credit_balance: number }).credit_balance);
+    for (let i = 1; i < ledger.length; i++) {
+      expect(Date.parse(ledger[i - 1].created_at)).toBeGreaterThanOrEqual(Date.parse(ledger[i].created_at));
+      expect(ledger[i - 1].balance_after - ledger[i - 1].delta).toBe(ledger[i].balance_after);
+    }
+  });
+
   it('never returns a stored key in full', async () => {
     const secret = 'sk-live-abcdefghijklmnopqrstuvwxyz123456';
     const added = await owner.call('POST', '/brands/1/keys', { provider_key: 'openai', api_key: `  ${secret}  `, label: 'CI' });

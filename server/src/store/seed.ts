@@ -304,5 +304,18 @@ export function seed(ctx: SeedContext): void {
   key('openai', `sk-demo-${ctx.rng.hex(32)}`, 'Production', true, atDay(ctx, 1, 8));
   key('anthropic', `sk-ant-demo-${ctx.rng.hex(32)}`, null, false, null);
 
+  settleLedger(store);
   for (const b of brands) store.touchBrand(b.id);
+}
+
+/** The brands were seeded one after the other, so their charges interleave: put the credit history in time order. */
+function settleLedger(store: SeedContext['store']): void {
+  const sorted = [...store.ledger].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  const balances = new Map<number, number>();
+  store.ledger.length = 0;
+  for (const entry of sorted) {
+    const balanceAfter = (balances.get(entry.tenantId) ?? 0) + entry.delta;
+    balances.set(entry.tenantId, balanceAfter);
+    store.ledger.push({ ...entry, balanceAfter });
+  }
 }
