@@ -89,6 +89,8 @@ export function VeltoField({
   const shownError = error ?? (validate && validator ? validator(value) : null) ?? null;
   const lines = obscure ? 1 : Math.max(1, maxLines);
   const fontSize = (field.input.size ?? 14) * scale;
+  // The hint takes the input's font, so the empty field switches to the hint's lighter weight.
+  const weight = (value === '' && hint ? field.hint.weight : field.input.weight) ?? 600;
   const lineHeight = Math.round(fontSize * 1.4);
   const border = shownError
     ? focused
@@ -150,7 +152,7 @@ export function VeltoField({
           style={[
             styles.input,
             {
-              fontFamily: fontFamilyFor(field.input.weight ?? 600),
+              fontFamily: fontFamilyFor(weight),
               fontSize,
               color: field.input.color,
               minHeight: lineHeight,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, Text, type KeyboardEvent } from 'react-native';
+import { BackHandler, Keyboard, Pressable, StyleSheet, Text, type KeyboardEvent } from 'react-native';
 import { ApiException, SessionExpiredException } from '../../data/api-client';
 import { VText } from '../../core/theme/text';
 import {
@@ -431,6 +431,14 @@ describe('fields', () => {
   it('grows a plain field to its maxLines', async () => {
     await render(<VeltoField label="Notes" value="" onChangeText={() => undefined} maxLines={4} />);
     expect(screen.getByLabelText('Notes').props.multiline).toBe(true);
+  });
+
+  it.each([
+    ['the hint in the lighter weight while empty', '', 'Nunito_400Regular'],
+    ['typed text in the field weight', 'Acme', 'Nunito_600SemiBold'],
+  ])('shows %s', async (_case, value, family) => {
+    await render(<VeltoField label="Name" value={value} hint="Acme Inc." onChangeText={() => undefined} />);
+    expect(StyleSheet.flatten(screen.getByLabelText('Name').props.style).fontFamily).toBe(family);
   });
 
   it('shows the validator verdict only once validation is on', async () => {
