@@ -151,8 +151,32 @@ describe('RunsScreen', () => {
     expect(pagesAsked(server)).toEqual(['page=1', 'page=1&status=failed', 'page=1']);
   });
 
-  it('offers no engine chips without engines', async () => {
-    await showRuns({ 'GET /brands/3/runs': pagedRuns(2, 20) });
+  it('hides the spinner after a failed next page, says nothing, and asks for the same page again', async () => {
+    let failPage2 = true;
+    const pages = pagedRuns(45, 20);
+    const server = await showRuns({
+      'GET /brands/3/runs': (request) =>
+        failPage2 && request.query.get('page') === '2' ? { status: 500, body: {} } : pages(request),
+    });
+    await screen.findByText('45 runs');
+    await scrollTo(1200);
+    await settle();
+    expect(screen.queryByLabelText('Loading more runs')).toBeNull();
+    expect(screen.queryByText('Something went wrong. Try again.')).toBeNull();
+    expect(list().props.data).toHaveLength(20);
+
+    failPage2 = false;
+    await scrollTo(1250);
+    await settle();
+    expect(pagesAsked(server)).toEqual(['page=1', 'page=2', 'page=2']);
+    expect(list().props.data).toHaveLength(40);
+  });
+
+  it.each([
+    ['no engines are configured', { body: { data: [] } }],
+    ['the engine list fails', { status: 500, body: {} }],
+  ])('offers no engine chips when %s, only the status chips', async (_case, engines) => {
+    await showRuns({ 'GET /engines': engines, 'GET /brands/3/runs': pagedRuns(2, 20) });
     await screen.findByText('2 runs');
     expect(screen.queryByText('Every engine')).toBeNull();
     expect(screen.getByText('Running')).toBeTruthy();
