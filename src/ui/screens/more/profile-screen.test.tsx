@@ -149,6 +149,22 @@ describe('ProfileScreen', () => {
     expect(screen.getByDisplayValue('new password 1')).toBeTruthy();
   });
 
+  it.each([
+    ['success', { body: {} }, 'Password updated.'],
+    ['refusal', { status: 422, body: { message: 'The current password is incorrect.' } }, 'The current password is incorrect.'],
+  ])('reports the %s of a change whose sheet was closed while it ran', async (_case, reply, toast) => {
+    let answer: (value: { status?: number; body?: unknown }) => void = () => undefined;
+    await showProfile({ 'POST /me/password': () => new Promise((r) => (answer = r)) });
+    await openPasswordSheet();
+    await fireEvent.changeText(screen.getByLabelText('Current password'), 'old secret');
+    await fireEvent.changeText(screen.getByLabelText('New password'), 'new password 1');
+    await fireEvent.press(button('Update password'));
+    await fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByText('Every other signed-in device is signed out.')).toBeNull());
+    await act(async () => answer(reply));
+    expect(await screen.findByText(toast)).toBeTruthy();
+  });
+
   it('asks before signing out; "Cancel" keeps the session', async () => {
     const server = await showProfile({ 'POST /auth/logout': { body: {} } });
     await fireEvent.press(button('Sign out'));

@@ -147,12 +147,17 @@ function _showPasswordSheet(feedback: Feedback, repository: VeltoRepository): Pr
   return feedback.showVeltoSheet({
     title: 'Change password',
     subtitle: 'Every other signed-in device is signed out.',
-    builder: () => <_PasswordForm repository={repository} />,
+    builder: () => <_PasswordForm repository={repository} feedback={feedback} />,
   });
 }
 
-const _PasswordForm = function PasswordForm({ repository }: { repository: VeltoRepository }) {
-  const feedback = useFeedback();
+interface PasswordFormProps {
+  repository: VeltoRepository;
+  /** The profile screen's feedback: the outcome is reported even when the sheet was closed meanwhile. */
+  feedback: Feedback;
+}
+
+const _PasswordForm = function PasswordForm({ repository, feedback }: PasswordFormProps) {
   const sheet = useVeltoSheet();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -166,7 +171,8 @@ const _PasswordForm = function PasswordForm({ repository }: { repository: VeltoR
     const ok = await feedback.runAction(() => repository.updatePassword(current, password), {
       success: 'Password updated.',
     });
-    if (ok && feedback.isMounted()) sheet.close();
+    // Closing a sheet that is already gone does nothing.
+    if (ok) sheet.close();
   };
 
   return (
