@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { ScoreDial, ScopeLegend, SentimentBar, ShareOfVoiceBar, VisibilityScope } from './visibility-scope';
@@ -82,6 +82,18 @@ describe('with reduced motion', () => {
     await renderSettled(<ScoreDial label="SEO" score={score} caption="Technical" size={86} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(arcs()).toEqual([]);
+  });
+
+  it.each([
+    // Wider than the 120.4 of the box at size 240: scaled to fit and lifted back into the box.
+    [240.8, 60, 0.5, -15, 30],
+    [100, 60, 1, 0, 60],
+  ])('fits a centre column %p wide and %p tall into the inner ring', async (w, h, scale, lift, boxHeight) => {
+    await renderSettled(<VisibilityScope engines={ENGINES} shareOfVoice={10} sampleSize={48} size={240} youColor={YOU} />);
+    await fireEvent(screen.getByTestId('scale-down-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: w, height: h } } });
+    const shell = screen.getByTestId('scale-down');
+    expect(StyleSheet.flatten(shell.props.style).transform).toEqual([{ translateY: lift }, { scale }]);
+    expect(StyleSheet.flatten(shell.parent?.props.style).height).toBe(boxHeight);
   });
 
   it('paints each ring\'s track and then its arc before the next ring', async () => {

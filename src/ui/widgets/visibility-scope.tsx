@@ -117,10 +117,17 @@ const MEASURE_WIDTH = 1000;
 const _ScaleDown = function ScaleDown({ width, children }: { width: number; children: ReactNode }) {
   const [content, setContent] = useState<{ w: number; h: number } | null>(null);
   const scale = content && content.w > width ? width / content.w : 1;
+  const height = content ? content.h * scale : 0;
+  // Scaling works about the middle; lift the column so its scaled top meets the box's top.
+  const lift = content ? (height - content.h) / 2 : 0;
   return (
-    <View style={[styles.center, { width, height: content ? content.h * scale : 0 }]}>
-      <View style={[styles.measure, { left: (width - MEASURE_WIDTH) / 2, transform: [{ scale }] }]}>
+    <View style={[styles.center, { width, height }]}>
+      <View
+        testID="scale-down"
+        style={[styles.measure, { left: (width - MEASURE_WIDTH) / 2, transform: [{ translateY: lift }, { scale }] }]}
+      >
         <View
+          testID="scale-down-content"
           style={styles.center}
           onLayout={(e) => setContent({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
         >
