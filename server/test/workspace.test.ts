@@ -145,6 +145,9 @@ describe('audits and alerts', () => {
     const queued = await owner.call('POST', '/brands/1/audits', { url: 'https://northwind.example/features' });
     expect(queued.json.data).toMatchObject({ status: 'queued', aeo_score: null });
     const id = (queued.json.data as { id: number }).id;
+    const list = await owner.call('GET', '/brands/1/audits?page=1');
+    expect(list.json.latest).toMatchObject({ id });
+    expect((list.json.data as { id: number }[])[0].id).toBe(id);
     const done = await until(async () => {
       const { json } = await owner.call('GET', `/brands/1/audits/${id}`);
       return (json.data as { status: string }).status === 'completed' ? (json.data as Record<string, unknown>) : null;

@@ -135,7 +135,8 @@ export function contentRoutes(r: Routes, s: Services): void {
     const brand = c.get('brand');
     const page = pageParam(c.req.query('page'));
     const all = s.store.audits.filter((a) => a.brandId === brand.id).sort((a, b) => b.id - a.id);
-    const latest = all.find((a) => a.status === 'completed') ?? null;
+    // The newest audit whatever its state: a queued or failed one is the latest news about that page too.
+    const latest = all[0] ?? null;
     return c.json({
       ...paginate(all, page, PER_PAGE, auditJson),
       latest: latest ? auditJson(latest) : null,
