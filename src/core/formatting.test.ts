@@ -80,6 +80,8 @@ describe('Fmt numbers', () => {
     [1000, '1,000'],
     [12345, '12,345'],
     [-1234567, '-1,234,567'],
+    [-0, '0'],
+    [-0.4, '0'],
   ])('count(%d) is %s', (value, expected) => {
     expect(Fmt.count(value)).toBe(expected);
   });

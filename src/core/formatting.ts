@@ -68,7 +68,8 @@ export const Fmt = {
   /** Whole number with US digit grouping: "12,345". */
   count(value: number): string {
     intFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-    return intFormat.format(Math.trunc(value));
+    // `|| 0` turns a negative zero into 0, which Intl would write as "-0".
+    return intFormat.format(Math.trunc(value) || 0);
   },
 
   /** A percentage (0 to 100) with one decimal: "42.0%". */
