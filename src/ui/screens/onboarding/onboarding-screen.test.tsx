@@ -129,4 +129,25 @@ describe('drawing progress', () => {
     await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(last).toBe(1);
   });
+
+  it('keeps the drawing of a page being left for the hold, then rests at 0', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const { usePageProgress } = jest.requireActual('./use-page-progress') as typeof import('./use-page-progress');
+    let last = -1;
+    function Probe({ active }: { active: boolean }) {
+      last = usePageProgress(active, 50, 150);
+      return null;
+    }
+    const view = await render(<Probe active />);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(last).toBe(1);
+    await view.rerender(<Probe active={false} />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(last).toBe(1);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(last).toBe(0);
+    await view.rerender(<Probe active />);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(last).toBe(1);
+  });
 });

@@ -166,7 +166,8 @@ function _OnboardingPage({ page, index, shown }: { page: _Page; index: number; s
 }
 
 const _Illustration = function Illustration({ index, shown }: { index: number; shown: boolean }) {
-  const progress = usePageProgress(shown, DRAWING_MS);
+  // The page being left keeps its drawing while it slides out.
+  const progress = usePageProgress(shown, DRAWING_MS, PAGE_TURN_MS);
   return <_IllustrationPainter index={index} progress={progress} />;
 };
 

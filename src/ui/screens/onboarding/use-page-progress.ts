@@ -4,15 +4,20 @@ import { useReduceMotionSetting } from '../../widgets/motion';
 
 /**
  * The progress of a page's drawing: it runs from 0 to 1 with an ease-out-cubic curve every time
- * the page becomes the shown one, and rests at 0 while another page is shown. With reduced motion
- * it is always 1.
+ * the page becomes the shown one. A page that is left keeps its drawing for `holdMs` (while it
+ * slides away) and then rests at 0. With reduced motion it is always 1.
  */
-export function usePageProgress(active: boolean, durationMs: number): number {
+export function usePageProgress(active: boolean, durationMs: number, holdMs = 0): number {
   const reduced = useReduceMotionSetting();
   const [progress, setProgress] = useState(0);
 
   useEffect(() => {
-    if (!active || reduced !== false) return;
+    if (reduced !== false) return;
+    if (!active) {
+      if (holdMs <= 0) return;
+      const timer = setTimeout(() => setProgress(0), holdMs);
+      return () => clearTimeout(timer);
+    }
     let live = true;
     const value = new Animated.Value(0);
     const id = value.addListener(({ value: v }) => live && setProgress(v));
@@ -28,10 +33,10 @@ export function usePageProgress(active: boolean, durationMs: number): number {
       live = false;
       animation.stop();
       value.removeListener(id);
-      setProgress(0);
+      if (holdMs <= 0) setProgress(0);
     };
-  }, [active, reduced, durationMs]);
+  }, [active, reduced, durationMs, holdMs]);
 
   if (reduced === true) return 1;
-  return active ? progress : 0;
+  return active || holdMs > 0 ? progress : 0;
 }
