@@ -160,8 +160,9 @@ export function MoreScreen() {
             <_MenuCard items={section.items} />
           </View>
         ))}
+        <View style={styles.disclaimerGap} />
         {config?.disclaimer ? (
-          <VText size={10.5} height={1.5} color={Aperture.muted} align="center" style={styles.disclaimer}>
+          <VText size={10.5} height={1.5} color={Aperture.muted} align="center">
             {config.disclaimer}
           </VText>
         ) : null}
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, minWidth: 0 },
   trailing: { marginLeft: -2, maxWidth: 150 },
   end: { marginLeft: -6 },
-  disclaimer: { marginTop: 24 },
+  disclaimerGap: { height: 24 },
 });
