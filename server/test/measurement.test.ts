@@ -91,6 +91,25 @@ describe('runs', () => {
   });
 });
 
+describe('tracking a rival the answers already name', () => {
+  it('starts with the earlier mentions and no longer counts the name as untracked', async () => {
+    const untracked = () => server.services.store.untrackedNames.get(1)?.get('Sextant') ?? 0;
+    const seen = untracked();
+    expect(seen).toBeGreaterThan(0);
+    const added = await demo.call('POST', '/brands/1/competitors', { name: 'Sextant', domains: ['sextant.example'] });
+    expect(added.status).toBe(201);
+    expect(added.json.data).toMatchObject({ name: 'Sextant', mentions_count: seen, share_of_voice: null });
+    expect(untracked()).toBe(0);
+
+    const queued = await demo.call('POST', '/brands/1/measure');
+    const batchId = String(queued.json.batch_id);
+    await until(async () => ((await demo.call('GET', `/brands/1/batches/${batchId}`)).json.finished === true ? true : null));
+    expect(untracked()).toBe(0);
+    const rivals = (await demo.call('GET', '/brands/1/competitors')).json.data as { name: string; share_of_voice: number | null }[];
+    expect(rivals.find((r) => r.name === 'Sextant')!.share_of_voice).toEqual(expect.any(Number));
+  });
+});
+
 describe('measurement', () => {
   it('queues a batch, charges credits, finishes and moves the overview', async () => {
     const before = (await demo.call('GET', '/brands/2/overview')).json;

@@ -149,9 +149,11 @@ export class MeasurementService {
       this.store.touchBrand(brand.id);
       return;
     }
+    const rivals = this.store.competitorsOf(brand.id);
+    const tracked = new Set(rivals.map((c) => c.name.toLowerCase()));
     const answer = generateAnswer(
-      this.rng, () => this.store.nextId('answer-part'), brand, this.store.competitorsOf(brand.id), prompt, engine,
-      UNTRACKED_POOL.default,
+      this.rng, () => this.store.nextId('answer-part'), brand, rivals, prompt, engine,
+      UNTRACKED_POOL.default.filter((name) => !tracked.has(name.toLowerCase())),
     );
     run.status = 'completed';
     run.creditsUsed = engine.creditCost;

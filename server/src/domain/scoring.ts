@@ -103,6 +103,21 @@ export function absorbRun(store: Store, run: RunRec, untracked: readonly string[
   store.touchBrand(run.brandId);
 }
 
+/** A rival that answers already named before it was tracked starts with those mentions, and stops counting as untracked. */
+export function adoptUntracked(store: Store, competitor: CompetitorRec): void {
+  const names = store.untrackedNames.get(competitor.brandId);
+  const earlier = [...(names?.entries() ?? [])].find(([name]) => name.toLowerCase() === competitor.name.toLowerCase());
+  if (!names || !earlier) return;
+  names.delete(earlier[0]);
+  let counts = store.competitorMentions.get(competitor.brandId);
+  if (!counts) {
+    counts = new Map();
+    store.competitorMentions.set(competitor.brandId, counts);
+  }
+  counts.set(competitor.id, (counts.get(competitor.id) ?? 0) + earlier[1]);
+  store.touchBrand(competitor.brandId);
+}
+
 /** Closes a batch once every run is done: scores it and records the day's trend point for each brand. */
 export function finishBatch(store: Store, batch: BatchRec, at: Date): BatchStats {
   const brand = store.brands.find((b) => b.id === batch.brandId);

@@ -1,5 +1,6 @@
 import type { Routes } from '../auth/middleware';
 import { planById, PROMPT_TYPES, RECOMMENDATION_STATUSES } from '../domain/catalog';
+import { adoptUntracked } from '../domain/scoring';
 import { HttpError, invalid, notFound } from '../http/errors';
 import { paginate, pageParam } from '../http/paging';
 import { idParam, readBody, Validator } from '../http/validate';
@@ -112,6 +113,7 @@ export function contentRoutes(r: Routes, s: Services): void {
     v.check();
     const rival = { id: s.store.nextId('competitor'), brandId: brand.id, name: name!, domains, strength: 0.3, createdAt: s.now() };
     s.store.competitors.push(rival);
+    adoptUntracked(s.store, rival);
     s.store.touchBrand(brand.id);
     const json = s.insights.competitors(brand).find((x) => x.id === rival.id);
     return c.json({ data: json }, 201);
