@@ -82,6 +82,7 @@ const routes = {
   '(shell)/actions/index': screenNamed('Actions'),
   '(shell)/more/_layout': TabStack,
   '(shell)/more/index': screenNamed('More'),
+  '(shell)/more/profile': screenNamed('Profile'),
   '(shell)/more/brands': screenNamed('Brands'),
 };
 
@@ -170,5 +171,22 @@ describe('AppShell', () => {
     await waitFor(() => expect(result.getPathname()).toBe('/more/brands'));
     expect(screen.queryByText('Workspaces')).toBeNull();
     expect(tab('More').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('"Manage brands" replaces what the More tab had open, so Back leads to the menu', async () => {
+    const { result } = await startShell({ activeBrandId: 3 });
+    await fireEvent.press(tab('More'));
+    await act(async () => router.push('/more/profile'));
+    await screen.findByText('Profile screen');
+    await fireEvent.press(tab('Overview'));
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Switch workspace/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage brands' }));
+    await waitFor(() => expect(result.getPathname()).toBe('/more/brands'));
+    await act(async () => router.back());
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await waitFor(() => expect(result.getPathname()).toBe('/more'));
   });
 });

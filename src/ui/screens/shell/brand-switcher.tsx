@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useNavigationContainerRef } from 'expo-router';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
@@ -13,11 +13,49 @@ import { brandsOf, invalidateBrandData } from '../../../state/providers';
 import { useFeedback, type Feedback } from '../../widgets/forms';
 import { InitialsAvatar } from '../../widgets/pills';
 
+/** The part of the root navigator that a location change needs. */
+export interface ShellNavigation {
+  getRootState(): unknown;
+  dispatch(action: { type: string; target?: string }): void;
+}
+
+interface NavState {
+  readonly key?: string;
+  readonly index?: number;
+  readonly routes?: readonly { readonly name: string; readonly state?: NavState }[];
+}
+
+/** The key of a tab's stack when screens sit above its root, else null. */
+function stackAboveRoot(state: unknown, tab: string): string | null {
+  const node = state as NavState | undefined;
+  for (const route of node?.routes ?? []) {
+    const child = route.state;
+    if (route.name === tab && child?.key && (child.index ?? 0) > 0) return child.key;
+    const deeper = stackAboveRoot(child, tab);
+    if (deeper) return deeper;
+  }
+  return null;
+}
+
+/**
+ * Goes to the brands screen as a location change, not a push: the More tab's stack becomes its
+ * list with the brands screen on top, so Back leads to the list.
+ */
+function goToBrands(navigation: ShellNavigation | undefined): void {
+  const key = stackAboveRoot(navigation?.getRootState(), 'more');
+  if (key) navigation?.dispatch({ type: 'POP_TO_TOP', target: key });
+  router.navigate(Routes.brands);
+}
+
 /**
  * Opens the workspace switcher. The brand list and the active id are read once, now: a change
  * while the sheet is open shows the next time it opens.
  */
-export function showBrandSwitcher(feedback: Feedback, container: AppContainer): Promise<void> {
+export function showBrandSwitcher(
+  feedback: Feedback,
+  container: AppContainer,
+  navigation?: ShellNavigation,
+): Promise<void> {
   const state = container.appStore.getState();
   const brands = brandsOf(state.auth);
   const activeId = state.activeBrandId;
@@ -42,7 +80,7 @@ export function showBrandSwitcher(feedback: Feedback, container: AppContainer): 
           }}
           onManage={() => {
             sheet.close();
-            router.navigate(Routes.brands);
+            goToBrands(navigation);
           }}
         />
       ),
@@ -54,7 +92,11 @@ export function showBrandSwitcher(feedback: Feedback, container: AppContainer): 
 export function useBrandSwitcher(): () => void {
   const feedback = useFeedback();
   const container = useContainer();
-  return useCallback(() => void showBrandSwitcher(feedback, container), [feedback, container]);
+  const navigation = useNavigationContainerRef();
+  return useCallback(
+    () => void showBrandSwitcher(feedback, container, navigation),
+    [feedback, container, navigation],
+  );
 }
 
 /** The active brand's initials with a caret; opens the switcher. Nothing without a brand. */
