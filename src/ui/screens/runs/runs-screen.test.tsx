@@ -5,7 +5,11 @@ import { createTestContainer, TestApp } from '../../../testing/test-container';
 import { FeedbackHost } from '../../widgets/forms';
 import { RunsScreen } from './runs-screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ navigate: jest.fn() }),
+  // The brand switcher in the bar asks for the navigation container; none exists here.
+  useNavigationContainerRef: () => undefined,
+}));
 
 let container: AppContainer | null = null;
 afterEach(() => container?.queryClient.clear());
