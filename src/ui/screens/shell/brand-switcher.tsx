@@ -1,4 +1,5 @@
-import { router, useNavigationContainerRef } from 'expo-router';
+// Despite its name this is no hook: it returns the app's one navigation container.
+import { router, useNavigationContainerRef as rootNavigation } from 'expo-router';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
@@ -12,12 +13,6 @@ import { useActiveBrand, useContainer, type AppContainer } from '../../../state/
 import { brandsOf, invalidateBrandData } from '../../../state/providers';
 import { useFeedback, type Feedback } from '../../widgets/forms';
 import { InitialsAvatar } from '../../widgets/pills';
-
-/** The part of the root navigator that a location change needs. */
-export interface ShellNavigation {
-  getRootState(): unknown;
-  dispatch(action: { type: string; target?: string }): void;
-}
 
 interface NavState {
   readonly key?: string;
@@ -41,9 +36,10 @@ function stackAboveRoot(state: unknown, tab: string): string | null {
  * Goes to the brands screen as a location change, not a push: the More tab's stack becomes its
  * list with the brands screen on top, so Back leads to the list.
  */
-function goToBrands(navigation: ShellNavigation | undefined): void {
-  const key = stackAboveRoot(navigation?.getRootState(), 'more');
-  if (key) navigation?.dispatch({ type: 'POP_TO_TOP', target: key });
+function goToBrands(): void {
+  const navigation = rootNavigation();
+  const key = stackAboveRoot(navigation.getRootState(), 'more');
+  if (key) navigation.dispatch({ type: 'POP_TO_TOP', target: key });
   router.navigate(Routes.brands);
 }
 
@@ -51,11 +47,7 @@ function goToBrands(navigation: ShellNavigation | undefined): void {
  * Opens the workspace switcher. The brand list and the active id are read once, now: a change
  * while the sheet is open shows the next time it opens.
  */
-export function showBrandSwitcher(
-  feedback: Feedback,
-  container: AppContainer,
-  navigation?: ShellNavigation,
-): Promise<void> {
+export function showBrandSwitcher(feedback: Feedback, container: AppContainer): Promise<void> {
   const state = container.appStore.getState();
   const brands = brandsOf(state.auth);
   const activeId = state.activeBrandId;
@@ -80,7 +72,7 @@ export function showBrandSwitcher(
           }}
           onManage={() => {
             sheet.close();
-            goToBrands(navigation);
+            goToBrands();
           }}
         />
       ),
@@ -92,11 +84,7 @@ export function showBrandSwitcher(
 export function useBrandSwitcher(): () => void {
   const feedback = useFeedback();
   const container = useContainer();
-  const navigation = useNavigationContainerRef();
-  return useCallback(
-    () => void showBrandSwitcher(feedback, container, navigation),
-    [feedback, container, navigation],
-  );
+  return useCallback(() => void showBrandSwitcher(feedback, container), [feedback, container]);
 }
 
 /** The active brand's initials with a caret; opens the switcher. Nothing without a brand. */
