@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import * as go from '../../../router/go';
 import { Linking } from 'react-native';
 import type { AppContainer } from '../../../state/container';
 import { fakeServer } from '../../../testing/fake-server';
@@ -108,7 +108,7 @@ describe('MoreScreen', () => {
   });
 
   it('opens a Help link outside the app and a menu entry in the app', async () => {
-    const navigate = jest.spyOn(router, 'navigate').mockImplementation(() => undefined);
+    const navigate = jest.spyOn(go, 'goTo').mockImplementation(() => undefined);
     await showMore({ config: { brand: { support_url: 'https://help.velto.test/start' } } });
     await fireEvent.press(await screen.findByRole('link', { name: 'Support' }));
     expect(open).toHaveBeenCalledWith('https://help.velto.test/start');

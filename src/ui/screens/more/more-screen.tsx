@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
 import { BinocularsIcon } from 'phosphor-react-native/src/icons/Binoculars';
@@ -23,6 +22,7 @@ import { VText } from '../../../core/theme/text';
 import type { VeltoConfig } from '../../../data/models/account';
 import type { Overview } from '../../../data/models/overview';
 import { openExternalUrl } from '../../../platform/open-url';
+import { goTo } from '../../../router/go';
 import { Routes } from '../../../router/routes';
 import { useActiveBrand, useActiveBrandId, useAuthState, useBrands } from '../../../state/container';
 import { configProvider, overviewProvider } from '../../../state/providers';
@@ -172,7 +172,7 @@ export function MoreScreen() {
 }
 
 function openItem(item: _MenuItem): void {
-  if (item.route) router.navigate(item.route);
+  if (item.route) goTo(item.route);
   else void openExternalUrl(item.url);
 }
 

@@ -7,6 +7,7 @@ import { OverviewScreen } from './overview-screen';
 
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate, push: mockNavigate, back: jest.fn() }) }));
+jest.mock('../../../router/go', () => ({ goTo: (location: string) => mockNavigate(location) }));
 
 type Json = Record<string, unknown>;
 type Routes = Record<string, FakeRoute | { status?: number; body?: unknown }>;

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useRouter, type Href } from 'expo-router';
 import { ChartLineUpIcon } from 'phosphor-react-native/src/icons/ChartLineUp';
 import { ChartPieSliceIcon } from 'phosphor-react-native/src/icons/ChartPieSlice';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
@@ -18,6 +17,7 @@ import { VText } from '../../../core/theme/text';
 import type { VeltoConfig } from '../../../data/models/account';
 import type { Run } from '../../../data/models/measurement';
 import type { Overview } from '../../../data/models/overview';
+import { goTo } from '../../../router/go';
 import { Routes } from '../../../router/routes';
 import { useActiveBrand } from '../../../state/container';
 import { configProvider, overviewProvider, trendProvider } from '../../../state/providers';
@@ -72,12 +72,10 @@ const _OverviewPage = function OverviewPage({ brandId }: { brandId: number }) {
 };
 
 const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: number; overview: Overview }) {
-  const router = useRouter();
   const brand = useActiveBrand();
   // A failed configuration load counts as none: no notice, no disclaimer, the default accent.
   const config: VeltoConfig | undefined = useQuery(configProvider()).data;
   const youColor = Aperture.accentFrom(config?.accent);
-  const go = (href: Href) => router.navigate(href);
   const { summary, counters } = overview;
   const delta = summary.delta;
 
@@ -112,7 +110,7 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
         icon={LinkIcon}
         caption="answers that link you"
         tone="steel"
-        onTap={() => go(Routes.sources)}
+        onTap={() => goTo(Routes.sources)}
       />
       <StatTile
         label="Credits"
@@ -120,12 +118,12 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
         icon={CoinsIcon}
         caption={`${counters.runsToday} runs today`}
         tone="steel"
-        onTap={() => go(Routes.billing)}
+        onTap={() => goTo(Routes.billing)}
       />
     </StatGrid>,
     <MeasureButton key="measure" brandId={brandId} />,
     <_ScopeCard key="scope" overview={overview} youColor={youColor} />,
-    <_LeaderboardCard key="leaderboard" overview={overview} youColor={youColor} onRivals={() => go(Routes.competitors)} />,
+    <_LeaderboardCard key="leaderboard" overview={overview} youColor={youColor} onRivals={() => goTo(Routes.competitors)} />,
     <_TrendCard key="trend" brandId={brandId} youColor={youColor} />,
   );
   if (summary.sentimentTotal > 0) {
@@ -139,8 +137,8 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
     );
   }
   items.push(
-    <_RecentRunsCard key="runs" runs={overview.recentRuns} onViewAll={() => go(Routes.runs)} />,
-    <_ActionsCard key="actions" overview={overview} onAll={() => go(Routes.actions)} />,
+    <_RecentRunsCard key="runs" runs={overview.recentRuns} onViewAll={() => goTo(Routes.runs)} />,
+    <_ActionsCard key="actions" overview={overview} onAll={() => goTo(Routes.actions)} />,
   );
   if (config && config.disclaimer.trim() !== '') {
     items.push(

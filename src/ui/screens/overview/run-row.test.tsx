@@ -3,7 +3,7 @@ import { Run } from '../../../data/models/measurement';
 import { RunRow } from './run-row';
 
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
+jest.mock('../../../router/go', () => ({ goTo: (location: string) => mockNavigate(location) }));
 
 beforeEach(() => mockNavigate.mockReset());
 

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '../../../core/formatting';
 import { Aperture } from '../../../core/theme/aperture';
 import { VText } from '../../../core/theme/text';
 import type { Run } from '../../../data/models/measurement';
+import { goTo } from '../../../router/go';
 import { Routes } from '../../../router/routes';
 import { Pill, StatusRail } from '../../widgets/pills';
 
@@ -15,11 +15,10 @@ export interface RunRowProps {
 
 /** One run: status rail, time, prompt and engine line, status pill. Opens the run's detail. */
 export function RunRow({ run }: RunRowProps) {
-  const router = useRouter();
   const prompt = run.promptText ?? 'Prompt removed';
   return (
     <Pressable
-      onPress={() => router.navigate(Routes.run(run.id))}
+      onPress={() => goTo(Routes.run(run.id))}
       accessibilityRole="button"
       accessibilityLabel={`${prompt}, ${run.engineLine}`}
       android_ripple={{ color: PRESSED_TINT }}

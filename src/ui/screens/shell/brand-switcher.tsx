@@ -1,5 +1,3 @@
-// Despite its name this is no hook: it returns the app's one navigation container.
-import { router, useNavigationContainerRef as rootNavigation } from 'expo-router';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
@@ -8,40 +6,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture } from '../../../core/theme/aperture';
 import { VText } from '../../../core/theme/text';
 import type { Brand } from '../../../data/models/account';
+import { goTo } from '../../../router/go';
 import { Routes } from '../../../router/routes';
 import { useActiveBrand, useContainer, type AppContainer } from '../../../state/container';
 import { brandsOf, invalidateBrandData } from '../../../state/providers';
 import { useFeedback, type Feedback } from '../../widgets/forms';
 import { InitialsAvatar } from '../../widgets/pills';
-
-interface NavState {
-  readonly key?: string;
-  readonly index?: number;
-  readonly routes?: readonly { readonly name: string; readonly state?: NavState }[];
-}
-
-/** The key of a tab's stack when screens sit above its root, else null. */
-function stackAboveRoot(state: unknown, tab: string): string | null {
-  const node = state as NavState | undefined;
-  for (const route of node?.routes ?? []) {
-    const child = route.state;
-    if (route.name === tab && child?.key && (child.index ?? 0) > 0) return child.key;
-    const deeper = stackAboveRoot(child, tab);
-    if (deeper) return deeper;
-  }
-  return null;
-}
-
-/**
- * Goes to the brands screen as a location change, not a push: the More tab's stack becomes its
- * list with the brands screen on top, so Back leads to the list.
- */
-function goToBrands(): void {
-  const navigation = rootNavigation();
-  const key = stackAboveRoot(navigation.getRootState(), 'more');
-  if (key) navigation.dispatch({ type: 'POP_TO_TOP', target: key });
-  router.navigate(Routes.brands);
-}
 
 /**
  * Opens the workspace switcher. The brand list and the active id are read once, now: a change
@@ -72,7 +42,7 @@ export function showBrandSwitcher(feedback: Feedback, container: AppContainer): 
           }}
           onManage={() => {
             sheet.close();
-            goToBrands();
+            goTo(Routes.brands);
           }}
         />
       ),
