@@ -1,9 +1,11 @@
 import { EyeIcon } from 'phosphor-react-native/src/icons/Eye';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '../../../core/theme/aperture';
 import { VText } from '../../../core/theme/text';
+import { NoticeBar, type NoticeBarProps } from '../../widgets/surfaces';
 
 const TOOLTIP_MS = 1500;
 
@@ -82,6 +84,7 @@ export function TextLink({ label, onPress }: TextLinkProps) {
 }
 
 const styles = StyleSheet.create({
+  formNotice: { marginBottom: 18 },
   toggle: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
   pressed: { backgroundColor: `${Aperture.ink}0F` },
   tip: {
@@ -99,3 +102,17 @@ const styles = StyleSheet.create({
   link: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 8 },
   linkPressed: { backgroundColor: `${Aperture.jade}1A` },
 });
+
+/** A notice above an auth form, with the space that separates it from what follows. */
+export function FormNotice(props: NoticeBarProps) {
+  return (
+    <View style={styles.formNotice}>
+      <NoticeBar {...props} />
+    </View>
+  );
+}
+
+/** The failure of the form's request, in the rust tone. */
+export function ErrorNotice({ message }: { message: string }) {
+  return <FormNotice tone="rust" icon={WarningCircleIcon} message={message} />;
+}

@@ -1,14 +1,13 @@
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
-import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../../../data/api-client';
 import { useRepository } from '../../../state/container';
 import { BusyButton, VeltoField } from '../../widgets/forms';
-import { NoticeBar } from '../../widgets/surfaces';
 import { AuthScaffold } from './auth-scaffold';
+import { ErrorNotice, FormNotice } from './auth-controls';
 
 const validateEmail = (text: string) => (text.includes('@') ? null : 'Enter your email address.');
 
@@ -42,14 +41,10 @@ export function ForgotPasswordScreen() {
   const form = (
     <View>
       {sent !== null ? (
-        <View style={styles.notice}>
-          <NoticeBar tone="jade" icon={CheckCircleIcon} message={sent} />
-        </View>
+        <FormNotice tone="jade" icon={CheckCircleIcon} message={sent} />
       ) : null}
       {error !== null ? (
-        <View style={styles.notice}>
-          <NoticeBar tone="rust" icon={WarningCircleIcon} message={error} />
-        </View>
+        <ErrorNotice message={error} />
       ) : null}
       <VeltoField
         label="Email"
@@ -79,6 +74,5 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  notice: { marginBottom: 18 },
   gap22: { height: 22 },
 });

@@ -4,7 +4,6 @@ import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimp
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 import { SignInIcon } from 'phosphor-react-native/src/icons/SignIn';
-import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { Aperture } from '../../../core/theme/aperture';
@@ -14,9 +13,8 @@ import { Routes } from '../../../router/routes';
 import { useAuthController } from '../../../state/container';
 import { configProvider } from '../../../state/providers';
 import { BusyButton, VeltoField } from '../../widgets/forms';
-import { NoticeBar } from '../../widgets/surfaces';
 import { AuthScaffold } from './auth-scaffold';
-import { PasswordToggle, TextLink } from './auth-controls';
+import { ErrorNotice, FormNotice, PasswordToggle, TextLink } from './auth-controls';
 
 const validateEmail = (text: string) => (text.includes('@') ? null : 'Enter your email address.');
 const validatePassword = (text: string) => (text.length > 0 ? null : 'Enter your password.');
@@ -53,18 +51,14 @@ export function LoginScreen() {
   const form = (
     <View>
       {error !== null ? (
-        <View style={styles.notice}>
-          <NoticeBar tone="rust" icon={WarningCircleIcon} message={error} />
-        </View>
+        <ErrorNotice message={error} />
       ) : null}
       {config?.demoMode ? (
-        <View style={styles.notice}>
-          <NoticeBar
-            tone="amber"
-            icon={InfoIcon}
-            message="This is a public demo server. Changes to the showcase workspaces are not saved."
-          />
-        </View>
+        <FormNotice
+          tone="amber"
+          icon={InfoIcon}
+          message="This is a public demo server. Changes to the showcase workspaces are not saved."
+        />
       ) : null}
       <VeltoField
         label="Email"
@@ -122,7 +116,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  notice: { marginBottom: 18 },
   gap16: { height: 16 },
   gap10: { height: 10 },
   forgot: { alignItems: 'flex-end', marginTop: 6 },

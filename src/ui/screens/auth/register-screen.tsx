@@ -5,7 +5,6 @@ import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimp
 import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 import { UserIcon } from 'phosphor-react-native/src/icons/User';
 import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
-import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { Fmt } from '../../../core/formatting';
@@ -16,8 +15,7 @@ import type { VeltoConfig } from '../../../data/models/account';
 import { useAuthController } from '../../../state/container';
 import { configProvider } from '../../../state/providers';
 import { BusyButton, VeltoField } from '../../widgets/forms';
-import { NoticeBar } from '../../widgets/surfaces';
-import { PasswordToggle } from './auth-controls';
+import { ErrorNotice, PasswordToggle } from './auth-controls';
 import { AuthScaffold } from './auth-scaffold';
 
 const validateName = (text: string) => (text.trim() !== '' ? null : 'Tell us your name.');
@@ -72,9 +70,7 @@ export function RegisterScreen() {
   const form = (
     <View>
       {error !== null ? (
-        <View style={styles.notice}>
-          <NoticeBar tone="rust" icon={WarningCircleIcon} message={error} />
-        </View>
+        <ErrorNotice message={error} />
       ) : null}
       <VeltoField
         label="Your name"
@@ -159,7 +155,6 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  notice: { marginBottom: 18 },
   gap16: { height: 16 },
   gap24: { height: 24 },
   gap14: { height: 14 },
