@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { ApertureToneColors } from '../../../core/theme/aperture';
 import type { AppContainer } from '../../../state/container';
 import { fakeServer, type FakeRoute } from '../../../testing/fake-server';
@@ -67,7 +68,11 @@ const trend = (days: string) => ({
 });
 
 let container: AppContainer | null = null;
-beforeEach(() => mockNavigate.mockReset());
+beforeEach(() => {
+  mockNavigate.mockReset();
+  // The charts' entrance animations are tested with the charts; here they are drawn complete.
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+});
 afterEach(() => container?.queryClient.clear());
 
 async function showOverview(routes: Routes = {}) {

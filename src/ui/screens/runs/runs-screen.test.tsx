@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { AppContainer } from '../../../state/container';
 import { fakeServer, type FakeRequest } from '../../../testing/fake-server';
 import { createTestContainer, TestApp } from '../../../testing/test-container';
@@ -10,6 +11,11 @@ jest.mock('expo-router', () => ({
   // The brand switcher in the bar asks for the navigation container; none exists here.
   useNavigationContainerRef: () => undefined,
 }));
+
+// The chips' 140 ms change of look is tested with the chips; here it is instant.
+beforeEach(() => {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+});
 
 let container: AppContainer | null = null;
 afterEach(() => container?.queryClient.clear());
