@@ -1,0 +1,128 @@
+import { Brand, Session, Tenant, VeltoConfig, VeltoUser } from './account';
+
+const HOUR = 60 * 60 * 1000;
+const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
+
+describe('Session', () => {
+  it.each<[string, Record<string, unknown>, boolean, number]>([
+    ['without tenant', { user: { id: 1 }, brands: [{ id: 3 }] }, false, 1],
+    ['with a null tenant', { tenant: null, brands: [] }, false, 0],
+    ['with brands that are not a list', { tenant: { name: 'Acme' }, brands: { id: 3 } }, true, 0],
+    ['without brands', { tenant: {} }, true, 0],
+  ])('%s', (_label, json, hasTenant, brandCount) => {
+    const session = Session.fromJson(json);
+    expect(session.tenant !== null).toBe(hasTenant);
+    expect(session.brands).toHaveLength(brandCount);
+  });
+
+  it('a missing user reads as a user with all defaults', () => {
+    const { user } = Session.fromJson({});
+    expect([user.id, user.name, user.email, user.role, user.initials, user.lastLoginAt]).toEqual([
+      0,
+      '',
+      '',
+      'member',
+      'VE',
+      null,
+    ]);
+  });
+});
+
+describe('VeltoUser.canManageTeam', () => {
+  it.each([
+    ['tenant_owner', true],
+    ['admin', true],
+    ['owner', false],
+    ['Admin', false],
+    ['member', false],
+  ])('role %j manages the team: %j', (role, expected) => {
+    expect(VeltoUser.fromJson({ role }).canManageTeam).toBe(expected);
+  });
+});
+
+describe('Tenant trial', () => {
+  it.each<[string, string | null, boolean, number]>([
+    ['no trial date', null, false, 0],
+    ['ended yesterday', inHours(-24), false, 0],
+    ['ends in 36 hours', inHours(36), true, 1],
+    ['ends in 10 days and an hour', inHours(241), true, 10],
+  ])('%s', (_label, trialEndsAt, trialing, daysLeft) => {
+    const tenant = Tenant.fromJson({ trial_ends_at: trialEndsAt });
+    expect(tenant.isTrialing).toBe(trialing);
+    expect(tenant.trialDaysLeft).toBe(daysLeft);
+  });
+
+  it('reads the plan only when one is sent', () => {
+    expect(Tenant.fromJson({ plan: null }).plan).toBeNull();
+    const plan = Tenant.fromJson({ plan: { price: '29.5', description: '  ', features: ['A', '', 3] } }).plan;
+    expect([plan?.price, plan?.currency, plan?.interval, plan?.description, plan?.features]).toEqual([
+      29.5,
+      'USD',
+      'month',
+      null,
+      ['A', '3'],
+    ]);
+  });
+});
+
+describe('Brand', () => {
+  it.each<[unknown, string | null, string]>([
+    ['Coffee roasters', 'Coffee roasters', 'Coffee roasters'],
+    ['  Coffee  ', 'Coffee', 'Coffee'],
+    ['  ', null, 'Tracked brand'],
+    [null, null, 'Tracked brand'],
+  ])('category %j reads %j with the subtitle %j', (category, read, subtitle) => {
+    const brand = Brand.fromJson({ category });
+    expect(brand.category).toBe(read);
+    expect(brand.subtitle).toBe(subtitle);
+  });
+
+  it('falls back to its defaults', () => {
+    const brand = Brand.fromJson({ prompts_count: 'abc' });
+    expect([brand.initials, brand.runsPerEngine, brand.autoRun, brand.promptsCount, brand.runsCount]).toEqual([
+      'VE',
+      3,
+      false,
+      0,
+      null,
+    ]);
+  });
+});
+
+describe('VeltoConfig', () => {
+  it('an empty answer gives the built-in install', () => {
+    const config = VeltoConfig.fromJson({});
+    expect(config).toEqual(VeltoConfig.fallback);
+    expect([config.name, config.tagline, config.maxRunsPerEngine, config.welcomeCredits, config.disclaimer]).toEqual([
+      'Velto',
+      'AI-search visibility, measured.',
+      10,
+      0,
+      '',
+    ]);
+    expect([config.registration, config.byoKeys, config.mockEngines, config.demoMode]).toEqual([false, false, false, false]);
+    expect([config.accent, config.supportUrl, config.docsUrl, config.termsUrl, config.privacyUrl]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('reads each group', () => {
+    const config = VeltoConfig.fromJson({
+      brand: { name: 'Acme Lens', accent: ' #1F8A70 ', support_url: '' },
+      features: { registration: 1, byo_keys: 'true', max_runs_per_engine: '5' },
+      legal: { terms_url: 'https://acme.test/terms', disclaimer: 'Estimates only.' },
+    });
+    expect([config.name, config.accent, config.supportUrl, config.registration, config.byoKeys]).toEqual([
+      'Acme Lens',
+      '#1F8A70',
+      null,
+      true,
+      true,
+    ]);
+    expect([config.maxRunsPerEngine, config.termsUrl, config.disclaimer]).toEqual([5, 'https://acme.test/terms', 'Estimates only.']);
+  });
+});
