@@ -33,7 +33,7 @@ export function SplashScreen() {
       {auth.hasError ? (
         <_Failure error={auth.error} name={name} />
       ) : (
-        <ActivityIndicator color={Aperture.jade} style={styles.ring} accessibilityLabel="Loading" />
+        <ActivityIndicator size={22} color={Aperture.jade} style={styles.ring} accessibilityLabel="Loading" />
       )}
       <View style={styles.flex} />
       <VText size={12} weight={600} color="rgba(255,255,255,0.35)">
