@@ -99,7 +99,7 @@ function classifyFetchFailure(error: unknown, timedOut: boolean): FailureKind {
   return 'other';
 }
 
-export function networkMessage(kind: FailureKind): string {
+function _networkMessage(kind: FailureKind): string {
   switch (kind) {
     case 'timeout':
       return 'The server took too long to answer. Check your connection and try again.';
@@ -114,11 +114,11 @@ export function networkMessage(kind: FailureKind): string {
   }
 }
 
-function isGenericValidationMessage(text: string): boolean {
+function _isGenericValidationMessage(text: string): boolean {
   return text.startsWith('The given data was invalid') || text.includes('validation');
 }
 
-function isUnroutable(value: unknown): boolean {
+function _isUnroutable(value: unknown): boolean {
   return typeof value === 'string' && /^The route .* could not be found/.test(value);
 }
 
@@ -140,7 +140,7 @@ function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** The exception for a status above 399. */
-export function errorFrom(status: number, body: unknown): ApiException {
+function _errorFrom(status: number, body: unknown): ApiException {
   const json = isJsonObject(body) ? body : {};
   const fieldErrors: [string, string[]][] = [];
   if (isJsonObject(json.errors)) {
@@ -148,7 +148,7 @@ export function errorFrom(status: number, body: unknown): ApiException {
       fieldErrors.push([field, Array.isArray(value) ? value.map(textForm) : [textForm(value)]]);
     }
   }
-  if (status === 404 && isUnroutable(json.message)) return new UnsupportedServerException();
+  if (status === 404 && _isUnroutable(json.message)) return new UnsupportedServerException();
 
   // A message that is present but not text is treated as no message.
   const serverMessage = typeof json.message === 'string' && json.message !== '' ? json.message : null;
@@ -159,7 +159,7 @@ export function errorFrom(status: number, body: unknown): ApiException {
   else if (status >= 500) message = 'The server had a problem with that request. Try again shortly.';
   else message = serverMessage ?? `Something went wrong (HTTP ${status}).`;
 
-  if (status === 422 && fieldErrors.length > 0 && isGenericValidationMessage(message)) {
+  if (status === 422 && fieldErrors.length > 0 && _isGenericValidationMessage(message)) {
     // A field whose list is empty has nothing better to say; look for the first real message.
     const first = fieldErrors.flatMap(([, messages]) => messages).find((m) => m !== '');
     if (first !== undefined) message = first;
@@ -186,24 +186,24 @@ export class ApiClient {
   }
 
   get(path: string, options: { query?: Record<string, QueryValue> } = {}): Promise<JsonObject> {
-    return this.send('GET', path, { query: options.query });
+    return this._send('GET', path, { query: options.query });
   }
 
   post(path: string, options: { body?: JsonObject } = {}): Promise<JsonObject> {
-    return this.send('POST', path, { body: options.body });
+    return this._send('POST', path, { body: options.body });
   }
 
   patch(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.send('PATCH', path, { body });
+    return this._send('PATCH', path, { body });
   }
 
   delete(path: string): Promise<JsonObject> {
-    return this.send('DELETE', path, {});
+    return this._send('DELETE', path, {});
   }
 
   /** Raw bytes of a file, with the name the server gave it. Transport failures pass through untranslated. */
   async download(path: string): Promise<DownloadResult> {
-    const headers = this.headers();
+    const headers = this._headers();
     delete headers['Content-Type'];
     const response = await this.exchange(this.url(path), { method: 'GET', headers }, 'bytes').catch(
       (error: unknown) => {
@@ -217,7 +217,7 @@ export class ApiClient {
     return { bytes: response.bytes ?? new Uint8Array(0), filename: match ? match[1] : null };
   }
 
-  private headers(): Record<string, string> {
+  private _headers(): Record<string, string> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -238,19 +238,19 @@ export class ApiClient {
     return url;
   }
 
-  private async send(
+  private async _send(
     method: string,
     path: string,
     request: { query?: Record<string, QueryValue>; body?: JsonObject },
   ): Promise<JsonObject> {
-    const init: RequestInit = { method, headers: this.headers(), redirect: 'follow' };
+    const init: RequestInit = { method, headers: this._headers(), redirect: 'follow' };
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
 
     let response: Exchanged;
     try {
       response = await this.exchange(this.url(path, request.query), init, 'text');
     } catch (error) {
-      if (error instanceof TransportFailure) throw new ApiException(networkMessage(error.kind));
+      if (error instanceof TransportFailure) throw new ApiException(_networkMessage(error.kind));
       throw error;
     }
 
@@ -266,7 +266,7 @@ export class ApiClient {
       }
       throw new SessionExpiredException();
     }
-    if (status > 399) throw errorFrom(status, body);
+    if (status > 399) throw _errorFrom(status, body);
     if (typeof body === 'string') throw new UnsupportedServerException();
     if (Array.isArray(body)) return { data: body };
     if (isJsonObject(body)) return body;

@@ -42,11 +42,11 @@ export class SessionStore {
     const stored = await preferences.getMany([ACTIVE_BRAND_KEY, ONBOARDED_KEY]);
     const prefs = new Map<string, string>();
     for (const [k, v] of Object.entries(stored)) if (v !== null) prefs.set(k, v);
-    const token = await SessionStore.readToken(secure);
+    const token = await SessionStore._readToken(secure);
     return new SessionStore(secure, preferences, prefs, token);
   }
 
-  private static async readToken(secure: SecureStorage): Promise<string | null> {
+  private static async _readToken(secure: SecureStorage): Promise<string | null> {
     try {
       return await secure.getItem(TOKEN_KEY);
     } catch {
