@@ -54,6 +54,27 @@ describe('J readers', () => {
     expect(J.date(12)).toBeNull();
   });
 
+  it.each<[string, string | null]>([
+    ['2026-03-04T10:20:30.123456Z', '2026-03-04T10:20:30.123Z'],
+    ['2026-03-04T10:20:30.5Z', '2026-03-04T10:20:30.500Z'],
+    ['2026-03-04T10:20:30+0200', '2026-03-04T08:20:30.000Z'],
+    ['2026-03-04T10:20:30-05:30', '2026-03-04T15:50:30.000Z'],
+    ['2026-03-04 10:20:30z', '2026-03-04T10:20:30.000Z'],
+    ['20260304T102030Z', '2026-03-04T10:20:30.000Z'],
+    ['2026-03-04T10:20Z', '2026-03-04T10:20:00.000Z'],
+    ['0099-01-01T00:00:00Z', '0099-01-01T00:00:00.000Z'],
+    ['2026-13-04T10:20:30Z', null],
+    ['2026-03-04T10:61:00Z', null],
+    ['2026-03-04T10:20:30 UTC', null],
+  ])('date %j reads %j', (text, iso) => {
+    expect(J.date(text)?.toISOString() ?? null).toBe(iso);
+  });
+
+  it('a date-time without a zone is local time', () => {
+    const d = J.date('2026-03-04T10:20:30');
+    expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours(), d?.getMinutes()]).toEqual([2026, 2, 4, 10, 20]);
+  });
+
   it('keeps key order of labels and counts', () => {
     expect(Object.keys(J.counts({ z: 1, a: 2, m: 3 }))).toEqual(['z', 'a', 'm']);
   });

@@ -38,6 +38,34 @@ function parseReal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+// ISO 8601 in its extended and basic forms: a date, optionally a time (minutes, seconds and a
+// fraction optional) and a zone. Read field by field: engines differ on anything beyond
+// milliseconds with a colon offset, and Hermes refuses such strings outright.
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function parseIsoDate(text: string): Date | null {
+  const m = ISO_DATE.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
+  const d = new Date(0);
+  if (m[8] === undefined) {
+    // No zone: that moment in local time (a bare date is local midnight).
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+  } else {
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    if (m[9] !== undefined) {
+      const offset = Number(m[10]) * 60 + Number(m[11] ?? 0);
+      d.setTime(d.getTime() - (m[9] === '-' ? -offset : offset) * 60_000);
+    }
+  }
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
 export const J = {
   str(value: unknown, fallback = ''): string {
     return isAbsent(value) ? fallback : textForm(value);
@@ -89,13 +117,7 @@ export const J = {
 
   date(value: unknown): Date | null {
     if (isAbsent(value)) return null;
-    const t = textForm(value).trim();
-    // ISO 8601 only: a date, or a date and time with an optional zone.
-    if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(t)) return null;
-    const dateOnly = /^\d{4}-\d{2}-\d{2}$/.test(t);
-    // A bare date means that day in local time, like a date-time without a zone.
-    const d = new Date(dateOnly ? `${t}T00:00:00` : t.replace(' ', 'T'));
-    return Number.isNaN(d.getTime()) ? null : d;
+    return parseIsoDate(textForm(value).trim());
   },
 
   map(value: unknown): JsonMap {
