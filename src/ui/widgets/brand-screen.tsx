@@ -3,17 +3,14 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
-  useRef,
-  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Aperture } from '../../core/theme/aperture';
 import { useActiveBrand, useActiveBrandId, useContainer } from '../../state/container';
-import { RefreshHandlerContext } from './states';
+import { RefreshHandlerContext, usePullToRefresh } from './states';
 
 export interface BrandScreenProps {
   /** The top bar, as a rule a `WorkspaceAppBar` or a `DetailAppBar`. */
@@ -83,24 +80,8 @@ type ContentProps = Pick<BrandScreenProps, 'builder' | 'onRefresh' | 'floatingAc
 
 const _BrandContent = function BrandContent({ brandId, builder, onRefresh, floatingAction }: ContentProps) {
   const { queryClient } = useContainer();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const run = useCallback(() => onRefresh(queryClient, brandId), [onRefresh, queryClient, brandId]);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void run()
-      .catch(() => undefined) // the screen's own error state shows a failed reload
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [run]);
+  const { refreshing, onRefresh: refresh } = usePullToRefresh(run);
 
   const value = useMemo(() => ({ refreshing, onRefresh: refresh }), [refreshing, refresh]);
   // A `RefreshableList` in the content picks up the refresh by itself; other lists take

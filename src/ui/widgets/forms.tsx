@@ -7,6 +7,7 @@ import { ConfirmDialog } from './dialog';
 import { FeedbackHostContext, type FeedbackHostApi } from './feedback-context';
 import type { IconComponent } from './icon';
 import { SheetFrame, SheetHeader } from './sheet';
+import { useMounted } from './use-mounted';
 
 export { FeedbackHost, type FeedbackHostProps } from './feedback-host';
 export { VeltoField, VeltoSelect, VeltoSwitch } from './fields';
@@ -212,13 +213,7 @@ export function BusyButton({
   const [busy, setBusy] = useState(false);
   // The ref blocks a second tap that lands before the re-render disables the button.
   const busyRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const run = async () => {
     if (busyRef.current) return;

@@ -8,7 +8,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -33,6 +32,7 @@ import { VText } from '../../core/theme/text';
 import type { IconComponent } from './icon';
 import { nativeDriver, useReduceMotion } from './motion';
 import { IconChip } from './pills';
+import { useMounted } from './use-mounted';
 
 export const LOAD_FAILURE = 'Something went wrong loading this.';
 
@@ -300,6 +300,28 @@ export type RefreshableListProps<T> = ListExtras<T> & {
   );
 
 /**
+ * The spinner state of a pull-to-refresh: on while `run` is under way, off when it settles
+ * (a failed reload shows through the screen's own error state).
+ */
+export function usePullToRefresh(run: (() => Promise<unknown>) | null | undefined): {
+  refreshing: boolean;
+  onRefresh: () => void;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMounted();
+  const onRefresh = useCallback(() => {
+    if (!run) return;
+    setRefreshing(true);
+    void run()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [run, mounted]);
+  return { refreshing, onRefresh };
+}
+
+/**
  * A vertical list that can always be pulled, also when its content is shorter than the screen.
  * Give it either children or data with renderItem (long lists stay virtualised).
  */
@@ -307,26 +329,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { insets, onRefresh, ...rest } = props;
   const inherited = useContext(RefreshHandlerContext);
   const refresh = onRefresh ?? inherited;
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const handleRefresh = useCallback(async () => {
-    if (!refresh) return;
-    setRefreshing(true);
-    try {
-      await refresh();
-    } catch {
-      // The screen shows the failure through its error state.
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refresh]);
+  const { refreshing, onRefresh: handleRefresh } = usePullToRefresh(refresh);
 
   const refreshControl = refresh ? (
     <RefreshControl

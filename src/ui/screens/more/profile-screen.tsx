@@ -3,7 +3,7 @@ import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { ShieldCheckIcon } from 'phosphor-react-native/src/icons/ShieldCheck';
 import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Env } from '../../../core/env';
 import { Fmt } from '../../../core/formatting';
@@ -204,16 +204,15 @@ const _PasswordForm = function PasswordForm({ repository, feedback }: PasswordFo
 
 const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
   const [info, setInfo] = useState<PackageInfo | null>(null);
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
+    let live = true;
     void loadPackageInfo()
       .then((value) => {
-        if (mounted.current) setInfo(value);
+        if (live) setInfo(value);
       })
       .catch(() => undefined);
     return () => {
-      mounted.current = false;
+      live = false;
     };
   }, []);
 

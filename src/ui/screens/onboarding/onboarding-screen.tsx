@@ -13,6 +13,7 @@ import { configProvider } from '../../../state/providers';
 import { illustrationShapes } from './illustration-shapes';
 import { SwipePager } from './swipe-pager';
 import { usePageProgress } from './use-page-progress';
+import { useMounted } from '../../widgets/use-mounted';
 
 interface _Page {
   readonly label: string;
@@ -60,16 +61,9 @@ export function OnboardingScreen() {
   const store = useSessionStore();
   const router = useRouter();
   const [page, setPage] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const name = config?.name || 'Velto';
   const last = page === _pages.length - 1;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const finish = async () => {
     await store.setOnboarded();

@@ -24,6 +24,7 @@ import { AsyncView, EmptyState, LoadingCards } from '../../widgets/states';
 import { MeasureButton } from '../overview/measure-button';
 import { RunRow } from '../overview/run-row';
 import { WorkspaceAppBar } from '../shell/workspace-app-bar';
+import { useMounted } from '../../widgets/use-mounted';
 
 const STATUS_OPTIONS: readonly FilterChipOption[] = [
   { label: 'All', value: null },
@@ -152,16 +153,10 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
 
   const latest = useRef({ first: page, paged });
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
     latest.current = { first: page, paged };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const maybeLoadMore = useCallback(
     async (offset: number, maxExtent: number) => {
@@ -185,7 +180,7 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
         if (mounted.current) setLoadingMore(false);
       }
     },
-    [repository, brandId, engine, status],
+    [repository, brandId, engine, status, mounted],
   );
 
   const onScroll = useCallback(
