@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
-import { lastKnownReduceMotion, readReduceMotion } from './motion';
+import { easeOutProgress, lastKnownReduceMotion, readReduceMotion } from './motion';
 
 /**
  * A value that runs from 0 to 1 once, with an ease-out-cubic curve, when the caller first
@@ -18,26 +17,16 @@ export function useAppearProgress(durationMs: number): number {
       return;
     }
     let live = true;
-    const value = new Animated.Value(0);
-    const id = value.addListener(({ value: v }) => live && setProgress(v));
-    const animation = Animated.timing(value, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.out(Easing.cubic),
-      // The value drives SVG paths and layout widths, which the native driver cannot animate.
-      useNativeDriver: false,
-    });
-
+    const run = easeOutProgress(durationMs, setProgress);
     void readReduceMotion().then((reduced) => {
       if (!live) return;
       if (reduced) setProgress(1);
-      else animation.start(({ finished }) => finished && live && setProgress(1));
+      else run.start();
     });
 
     return () => {
       live = false;
-      animation.stop();
-      value.removeListener(id);
+      run.stop();
     };
     // Runs once per appearance; a new duration does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

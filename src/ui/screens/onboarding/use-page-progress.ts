@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
-import { useReduceMotionSetting } from '../../widgets/motion';
+import { easeOutProgress, useReduceMotionSetting } from '../../widgets/motion';
 
 /**
  * The progress of a page's drawing: it runs from 0 to 1 with an ease-out-cubic curve every time
@@ -18,21 +17,10 @@ export function usePageProgress(active: boolean, durationMs: number, holdMs = 0)
       const timer = setTimeout(() => setProgress(0), holdMs);
       return () => clearTimeout(timer);
     }
-    let live = true;
-    const value = new Animated.Value(0);
-    const id = value.addListener(({ value: v }) => live && setProgress(v));
-    const animation = Animated.timing(value, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.out(Easing.cubic),
-      // The value redraws SVG shapes, which the native driver cannot animate.
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => finished && live && setProgress(1));
+    const run = easeOutProgress(durationMs, setProgress);
+    run.start();
     return () => {
-      live = false;
-      animation.stop();
-      value.removeListener(id);
+      run.stop();
       if (holdMs <= 0) setProgress(0);
     };
   }, [active, reduced, durationMs, holdMs]);
