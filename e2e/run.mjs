@@ -36,8 +36,13 @@ function fail(message) {
 }
 
 async function loadJourneys() {
-  const only = option('only')?.split(',').map((s) => s.trim()).filter(Boolean);
-  const files = readdirSync(journeysDir).filter((f) => f.endsWith('.mjs')).sort();
+  const only = option('only')
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const files = readdirSync(journeysDir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
   const journeys = [];
   for (const file of files) {
     const mod = await import(pathToFileURL(path.join(journeysDir, file)).href);
@@ -96,7 +101,9 @@ async function main() {
   const passed = results.filter((r) => r.ok).length;
   const failed = results.length - passed;
   writeTotals(passed, failed);
-  console.log(`\nJourneys: ${passed} passed, ${failed} failed. Screenshots and logs in ${path.relative(root, artifacts)}/`);
+  console.log(
+    `\nJourneys: ${passed} passed, ${failed} failed. Screenshots and logs in ${path.relative(root, artifacts)}/`,
+  );
   process.exit(failed === 0 ? 0 : 1);
 }
 

@@ -21,7 +21,10 @@ const port = await new Promise((resolve) => {
   });
 });
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-const child = spawn(tsx, ['server/src/main.ts', '--port', String(port), '--seed', '1'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+const child = spawn(tsx, ['server/src/main.ts', '--port', String(port), '--seed', '1'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 const password = await new Promise((resolve, reject) => {
   let out = '';
   child.stdout.on('data', (chunk) => {

@@ -65,7 +65,11 @@ async function coldStart(browser, { url, text, storageState, apiPrefix }) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchTextAt !== undefined, null, { timeout: 30_000, polling: 50 });
   const { at, origin, scriptsAt, fontsAt } = await page.evaluate(() => {
-    const ends = (test) => performance.getEntriesByType('resource').filter((e) => test(e.name)).map((e) => e.responseEnd);
+    const ends = (test) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => test(e.name))
+        .map((e) => e.responseEnd);
     return {
       at: window.__benchTextAt,
       origin: performance.timeOrigin,
@@ -81,7 +85,10 @@ async function coldStart(browser, { url, text, storageState, apiPrefix }) {
       await page.waitForTimeout(QUIET_MS);
     }
   }
-  const describe = (req) => ({ name: `${req.method()} ${req.url().slice(apiPrefix.length)}`, at: req.timing().startTime - origin });
+  const describe = (req) => ({
+    name: `${req.method()} ${req.url().slice(apiPrefix.length)}`,
+    at: req.timing().startTime - origin,
+  });
   const all = apiPrefix ? requests.map(describe) : [];
   await context.close();
   return { ms: at, scriptsAt, fontsAt, requests: all, beforeText: all.filter((r) => r.at <= at) };
@@ -110,13 +117,20 @@ async function buildBlankApp() {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(path.join(dir, 'app'), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
+  );
   writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify({
       expo: {
-        name: 'blank', slug: 'blank', platforms: ['android', 'web'], android: { package: 'app.blank' },
-        web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'],
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['android', 'web'],
+        android: { package: 'app.blank' },
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
       },
     }),
   );
@@ -136,8 +150,20 @@ async function buildBlankApp() {
   const cacheHome = path.join(os.tmpdir(), 'velto-bench-blank-cache');
   mkdirSync(cacheHome, { recursive: true });
   const env = { TMPDIR: cacheHome };
-  await exportBundle({ platform: 'web', outDir: web, logFile: path.join(logDir, 'bench-blank-web.log'), cwd: dir, env });
-  await exportBundle({ platform: 'android', outDir: android, logFile: path.join(logDir, 'bench-blank-android.log'), cwd: dir, env });
+  await exportBundle({
+    platform: 'web',
+    outDir: web,
+    logFile: path.join(logDir, 'bench-blank-web.log'),
+    cwd: dir,
+    env,
+  });
+  await exportBundle({
+    platform: 'android',
+    outDir: android,
+    logFile: path.join(logDir, 'bench-blank-android.log'),
+    cwd: dir,
+    env,
+  });
   return { dir, web, android };
 }
 
@@ -155,7 +181,12 @@ async function main() {
   const androidDir = path.join(root, 'dist-bench-android');
   console.log(`Building the web app for ${origin} and the Android bundle…`);
   await exportBundle({ platform: 'web', outDir: webDir, origin, logFile: path.join(logDir, 'bench-web.log') });
-  await exportBundle({ platform: 'android', outDir: androidDir, origin, logFile: path.join(logDir, 'bench-android.log') });
+  await exportBundle({
+    platform: 'android',
+    outDir: androidDir,
+    origin,
+    logFile: path.join(logDir, 'bench-android.log'),
+  });
 
   let blank = null;
   if (WITH_BASELINE) {
@@ -176,18 +207,30 @@ async function main() {
     const figure = Fmt.percent(overview.summary.share_of_voice);
     const storageState = {
       cookies: [],
-      origins: [{ origin, localStorage: [
-        { name: 'velto.onboarded', value: 'true' },
-        { name: 'velto.api_token', value: token },
-        { name: 'velto.active_brand', value: String(brand.id) },
-      ] }],
+      origins: [
+        {
+          origin,
+          localStorage: [
+            { name: 'velto.onboarded', value: 'true' },
+            { name: 'velto.api_token', value: token },
+            { name: 'velto.active_brand', value: String(brand.id) },
+          ],
+        },
+      ],
     };
 
     // One unmeasured start warms the server and the OS file cache.
     await coldStart(browser, { url: `${origin}/overview`, text: figure, storageState, apiPrefix: `${origin}/api/v1` });
     const starts = [];
     for (let i = 0; i < RUNS; i++) {
-      starts.push(await coldStart(browser, { url: `${origin}/overview`, text: figure, storageState, apiPrefix: `${origin}/api/v1` }));
+      starts.push(
+        await coldStart(browser, {
+          url: `${origin}/overview`,
+          text: figure,
+          storageState,
+          apiPrefix: `${origin}/api/v1`,
+        }),
+      );
     }
 
     let blankMs = null;
@@ -196,21 +239,31 @@ async function main() {
       const plain = { cookies: [], origins: [] };
       await coldStart(browser, { url: files.url, text: 'Blank app ready', storageState: plain });
       const times = [];
-      for (let i = 0; i < RUNS; i++) times.push((await coldStart(browser, { url: files.url, text: 'Blank app ready', storageState: plain })).ms);
+      for (let i = 0; i < RUNS; i++)
+        times.push((await coldStart(browser, { url: files.url, text: 'Blank app ready', storageState: plain })).ms);
       await files.close();
       blankMs = median(times);
     }
 
     const times = starts.map((s) => s.ms);
     const expected = expectedRequests(brand.id);
-    const checks = starts.map((s) => checkRequests(s.requests.map((r) => r.name), expected));
+    const checks = starts.map((s) =>
+      checkRequests(
+        s.requests.map((r) => r.name),
+        expected,
+      ),
+    );
     const webBytes = bundleBytes(webDir, 'web');
     const androidBytes = bundleBytes(androidDir, 'android');
     const webBudget = REFERENCE.webBytes * SIZE_FACTOR;
     const androidBudget = REFERENCE.androidBytes * SIZE_FACTOR;
 
-    console.log(`\nStart-up to the share-of-voice figure (${figure}), ${RUNS} fresh contexts at ${PHONE.width} × ${PHONE.height}:`);
-    console.log(`  median ${ms(median(times))}, range ${ms(Math.min(...times))} – ${ms(Math.max(...times))}  (${times.map(ms).join(', ')})`);
+    console.log(
+      `\nStart-up to the share-of-voice figure (${figure}), ${RUNS} fresh contexts at ${PHONE.width} × ${PHONE.height}:`,
+    );
+    console.log(
+      `  median ${ms(median(times))}, range ${ms(Math.min(...times))} – ${ms(Math.max(...times))}  (${times.map(ms).join(', ')})`,
+    );
     const budgetLine = (baseMs, what) => {
       const budget = baseMs * TIME_FACTOR;
       console.log(`  ${mark(median(times) <= budget)} budget ${ms(budget)} = ${TIME_FACTOR} × ${ms(baseMs)}, ${what}`);
@@ -218,9 +271,15 @@ async function main() {
     budgetLine(REFERENCE.firstTextMs, "the blank app's first text as given for this machine");
     if (blankMs !== null) budgetLine(blankMs, 'the first text of a blank expo-router app without fonts, measured now');
     const first = starts[0];
-    console.log(`  requests of the first start (ms since navigation): ${first.requests.map((r) => `${r.name} @ ${ms(r.at)}`).join(', ') || 'none'}`);
-    console.log(`  first start: scripts loaded @ ${ms(first.scriptsAt)}, fonts loaded @ ${first.fontsAt ? ms(first.fontsAt) : '—'}, figure @ ${ms(first.ms)}`);
-    console.log(`  of these, begun before the figure showed: ${first.beforeText.map((r) => r.name).join(', ') || 'none'}`);
+    console.log(
+      `  requests of the first start (ms since navigation): ${first.requests.map((r) => `${r.name} @ ${ms(r.at)}`).join(', ') || 'none'}`,
+    );
+    console.log(
+      `  first start: scripts loaded @ ${ms(first.scriptsAt)}, fonts loaded @ ${first.fontsAt ? ms(first.fontsAt) : '—'}, figure @ ${ms(first.ms)}`,
+    );
+    console.log(
+      `  of these, begun before the figure showed: ${first.beforeText.map((r) => r.name).join(', ') || 'none'}`,
+    );
     const bad = checks.map((c, i) => ({ ...c, run: i + 1 })).filter((c) => !c.ok);
     if (bad.length === 0) console.log(`  ✓ every start made exactly the four expected requests, none twice`);
     for (const c of bad) {
@@ -232,10 +291,16 @@ async function main() {
     }
 
     console.log('\nBundles:');
-    console.log(`  ${mark(webBytes <= webBudget)} web JavaScript ${mb(webBytes)} (budget ${mb(webBudget)} = ${SIZE_FACTOR} × ${mb(REFERENCE.webBytes)})`);
-    console.log(`  ${mark(androidBytes <= androidBudget)} Android ${mb(androidBytes)} (budget ${mb(androidBudget)} = ${SIZE_FACTOR} × ${mb(REFERENCE.androidBytes)})`);
+    console.log(
+      `  ${mark(webBytes <= webBudget)} web JavaScript ${mb(webBytes)} (budget ${mb(webBudget)} = ${SIZE_FACTOR} × ${mb(REFERENCE.webBytes)})`,
+    );
+    console.log(
+      `  ${mark(androidBytes <= androidBudget)} Android ${mb(androidBytes)} (budget ${mb(androidBudget)} = ${SIZE_FACTOR} × ${mb(REFERENCE.androidBytes)})`,
+    );
     if (blank) {
-      console.log(`  the blank expo-router app built here: web ${mb(bundleBytes(blank.web, 'web'))}, Android ${mb(bundleBytes(blank.android, 'android'))}`);
+      console.log(
+        `  the blank expo-router app built here: web ${mb(bundleBytes(blank.web, 'web'))}, Android ${mb(bundleBytes(blank.android, 'android'))}`,
+      );
     }
   } finally {
     await browser.close();

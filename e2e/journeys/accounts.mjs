@@ -2,7 +2,11 @@ import { DEMO_PASSWORD } from '../lib/api.mjs';
 
 // The screen under a pushed one stays in the page, hidden: only visible fields count.
 const field = (t, label) =>
-  t.page.locator('input, textarea').and(t.page.getByLabel(label, { exact: true })).filter({ visible: true }).first();
+  t.page
+    .locator('input, textarea')
+    .and(t.page.getByLabel(label, { exact: true }))
+    .filter({ visible: true })
+    .first();
 
 const uniqueEmail = (who) => `${who}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@northwind.test`;
 

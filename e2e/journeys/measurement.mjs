@@ -50,7 +50,10 @@ export const journey = {
     const progress = dataOf(await t.api.get(`/brands/${brand.id}/batches/${batchId}`, token));
     t.check(progress.finished === true, 'The server does not report the batch as finished.');
     const after = (await t.api.get(`/brands/${brand.id}/runs`, token)).meta.total;
-    t.check(after === before + progress.total, `The runs total went from ${before} to ${after}, not by ${progress.total}.`);
+    t.check(
+      after === before + progress.total,
+      `The runs total went from ${before} to ${after}, not by ${progress.total}.`,
+    );
 
     await t.tab('Runs');
     await t.at('/runs');

@@ -49,7 +49,10 @@ export const journey = {
     // Scroll until the list asks for its second page.
     const secondPage = t.page.waitForResponse((r) => /\/runs\?(.*&)?page=2(&|$)/.test(r.url()), { timeout: 30_000 });
     let asked = false;
-    secondPage.then(() => (asked = true), () => {});
+    secondPage.then(
+      () => (asked = true),
+      () => {},
+    );
     await t.page.mouse.move(195, 600);
     for (let i = 0; i < 40 && !asked; i++) {
       await t.page.mouse.wheel(0, 800);
@@ -71,7 +74,11 @@ export const journey = {
     await t.see(`Run #${target.run.id}`);
     await t.see('The answer');
     // The last words of the last paragraph: present only once the answer is shown whole.
-    const lastLine = target.answer.split('\n').filter((line) => line.trim()).at(-1).trim();
+    const lastLine = target.answer
+      .split('\n')
+      .filter((line) => line.trim())
+      .at(-1)
+      .trim();
     const ending = lastLine.slice(-30).trim();
     t.check((await t.texts(ending, { exact: false }).count()) === 0, 'The long answer is not shortened.');
     await t.tap('Read the full answer');

@@ -62,7 +62,9 @@ class JourneyKit {
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.log(`console error: ${msg.text()}`);
     });
-    page.on('requestfailed', (req) => this.log(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText ?? ''}`));
+    page.on('requestfailed', (req) =>
+      this.log(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText ?? ''}`),
+    );
     this.page = page;
     await page.goto(`${this.origin}${location}`);
     return page;
@@ -90,7 +92,11 @@ class JourneyKit {
 
   /** Waits until the text is no longer visible. */
   async notSee(text, { timeout = STEP_TIMEOUT_MS, exact = true } = {}) {
-    await this.page.getByText(text, { exact }).and(this.page.locator(UNHIDDEN)).first().waitFor({ state: 'hidden', timeout });
+    await this.page
+      .getByText(text, { exact })
+      .and(this.page.locator(UNHIDDEN))
+      .first()
+      .waitFor({ state: 'hidden', timeout });
   }
 
   button(name, { exact = true } = {}) {
@@ -163,7 +169,12 @@ async function runOne(journey, { browser, origin, api, artifacts }) {
 function report(result) {
   const secs = (result.ms / 1000).toFixed(1);
   if (result.ok) console.log(`  ✓ ${result.title} (${secs} s)`);
-  else console.log(`  ✖ ${result.title} (${secs} s)\n      ${String(result.error?.message ?? result.error).split('\n').join('\n      ')}`);
+  else
+    console.log(
+      `  ✖ ${result.title} (${secs} s)\n      ${String(result.error?.message ?? result.error)
+        .split('\n')
+        .join('\n      ')}`,
+    );
 }
 
 /**

@@ -29,7 +29,10 @@ import { Store } from './store/store';
 export const DEFAULT_DEMO_PASSWORD = 'velto-demo';
 export const DEMO_EMAIL = 'demo@velto.test';
 export const DEFAULT_CORS_ORIGINS = [
-  'http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006',
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
 ];
 
 export interface AppOptions {
@@ -72,8 +75,16 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
   const insights = new Insights(store, now);
   const vault = new Vault();
   const services: Services = {
-    store, tokens: new TokenStore(), throttle: new LoginThrottle(), measurement, audits: new AuditService(store, scheduler, now),
-    insights, scheduler, vault, settings, now,
+    store,
+    tokens: new TokenStore(),
+    throttle: new LoginThrottle(),
+    measurement,
+    audits: new AuditService(store, scheduler, now),
+    insights,
+    scheduler,
+    vault,
+    settings,
+    now,
   };
 
   seed({ store, rng: rng.fork(2), now: now(), password: settings.demoPassword, measurement, vault });
@@ -98,13 +109,16 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     console.error(err);
     return c.json({ message: 'Server error.' }, 500);
   });
-  app.use('/api/*', cors({
-    origin: (origin) => (settings.corsOrigins.includes(origin) ? origin : null),
-    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    exposeHeaders: ['Content-Disposition'],
-    maxAge: 600,
-  }));
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (settings.corsOrigins.includes(origin) ? origin : null),
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Disposition'],
+      maxAge: 600,
+    }),
+  );
 
   const api = new Hono<AppEnv>();
   const routes = new Routes(api, services);
@@ -129,8 +143,10 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     app.post('/__dev/credits', async (c) => {
       const body = await readBody(c);
       const user = typeof body.email === 'string' ? store.userByEmail(body.email) : undefined;
-      const balance = typeof body.balance === 'number' && Number.isInteger(body.balance) && body.balance >= 0 ? body.balance : null;
-      if (!user || balance === null) return c.json({ message: 'Send an existing email and a whole balance of 0 or more.' }, 422);
+      const balance =
+        typeof body.balance === 'number' && Number.isInteger(body.balance) && body.balance >= 0 ? body.balance : null;
+      if (!user || balance === null)
+        return c.json({ message: 'Send an existing email and a whole balance of 0 or more.' }, 422);
       const tenant = store.tenant(user.tenantId);
       store.charge(tenant.id, balance - tenant.creditBalance, 'adjustment', now(), 'Set by a development tool');
       return c.json({ credit_balance: tenant.creditBalance });
@@ -174,21 +190,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const velto = await createApp(options);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: velto.app.fetch, port: options.port ?? 8787, hostname: host, overrideGlobalObjects: false }, (info: AddressInfo) => {
-      const shownHost = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        url: `http://${shownHost}:${info.port}`,
-        port: info.port,
-        services: velto.services,
-        close: () =>
-          new Promise<void>((done) => {
-            velto.stop();
-            const http = server as unknown as { closeAllConnections?: () => void };
-            server.close(() => done());
-            http.closeAllConnections?.();
-          }),
-      });
-    });
+    const server = serve(
+      { fetch: velto.app.fetch, port: options.port ?? 8787, hostname: host, overrideGlobalObjects: false },
+      (info: AddressInfo) => {
+        const shownHost = host.includes(':') ? `[${host}]` : host;
+        resolve({
+          url: `http://${shownHost}:${info.port}`,
+          port: info.port,
+          services: velto.services,
+          close: () =>
+            new Promise<void>((done) => {
+              velto.stop();
+              const http = server as unknown as { closeAllConnections?: () => void };
+              server.close(() => done());
+              http.closeAllConnections?.();
+            }),
+        });
+      },
+    );
     server.once('error', reject);
   });
 }

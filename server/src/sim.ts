@@ -8,10 +8,13 @@ export class Scheduler {
   /** Calls `fn` after `ms` of simulated time. */
   after(ms: number, fn: () => void): void {
     if (this.stopped) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, Math.max(0, ms / this.speed));
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        fn();
+      },
+      Math.max(0, ms / this.speed),
+    );
     timer.unref?.();
     this.timers.add(timer);
   }

@@ -34,7 +34,8 @@ describe('sign-in and sessions', () => {
 
   it('refuses a wrong password with a field error, then throttles repeated failures', async () => {
     const c = client(server);
-    const attempt = () => c.call('POST', '/auth/login', { email: 'member@velto.test', password: 'wrong', device_name: 'Android device' });
+    const attempt = () =>
+      c.call('POST', '/auth/login', { email: 'member@velto.test', password: 'wrong', device_name: 'Android device' });
     const first = await attempt();
     expect(first.status).toBe(422);
     expect(first.json.errors).toEqual({ email: ['These credentials do not match our records.'] });
@@ -43,7 +44,11 @@ describe('sign-in and sessions', () => {
     expect(blocked.status).toBe(429);
     expect(blocked.headers.get('retry-after')).toMatch(/^\d+$/);
     // The right password is refused too while the lock lasts.
-    const right = await c.call('POST', '/auth/login', { email: 'member@velto.test', password: PASSWORD, device_name: 'x' });
+    const right = await c.call('POST', '/auth/login', {
+      email: 'member@velto.test',
+      password: PASSWORD,
+      device_name: 'x',
+    });
     expect(right.status).toBe(429);
   });
 
@@ -51,7 +56,9 @@ describe('sign-in and sessions', () => {
     const a = await signIn(server, 'admin@velto.test');
     const b = await signIn(server, 'admin@velto.test');
     const change = await a.call('POST', '/me/password', {
-      current_password: PASSWORD, password: 'a-new-password', password_confirmation: 'a-new-password',
+      current_password: PASSWORD,
+      password: 'a-new-password',
+      password_confirmation: 'a-new-password',
     });
     expect(change.status).toBe(200);
     expect((await a.call('GET', '/me')).status).toBe(200);
@@ -61,7 +68,9 @@ describe('sign-in and sessions', () => {
   it('ends sessions through the development endpoint', async () => {
     const c = await signIn(server, 'empty@velto.test');
     const res = await fetch(`${server.url}/__dev/revoke-tokens`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'empty@velto.test' }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'empty@velto.test' }),
     });
     expect(await res.json()).toEqual({ revoked: 1 });
     expect((await c.call('GET', '/me')).status).toBe(401);
@@ -70,8 +79,13 @@ describe('sign-in and sessions', () => {
   it('registers a new account with its first brand and welcome credits', async () => {
     const c = client(server);
     const res = await c.call('POST', '/auth/register', {
-      name: 'Riley Quinn', email: 'riley@newco.example', password: 'long-enough', password_confirmation: 'long-enough',
-      company: 'NewCo', brand: 'NewCo Cloud', device_name: 'Android device',
+      name: 'Riley Quinn',
+      email: 'riley@newco.example',
+      password: 'long-enough',
+      password_confirmation: 'long-enough',
+      company: 'NewCo',
+      brand: 'NewCo Cloud',
+      device_name: 'Android device',
     });
     expect(res.status).toBe(201);
     expect(res.json.token).toEqual(expect.any(String));
@@ -84,8 +98,12 @@ describe('sign-in and sessions', () => {
     ['starts without brands when neither is given', '', []],
   ])('%s', async (_label, company, brands) => {
     const res = await client(server).call('POST', '/auth/register', {
-      name: 'Sam Lee', email: `sam-${brands.length}@fjord.example`, password: 'long-enough',
-      password_confirmation: 'long-enough', company, device_name: 'Android device',
+      name: 'Sam Lee',
+      email: `sam-${brands.length}@fjord.example`,
+      password: 'long-enough',
+      password_confirmation: 'long-enough',
+      company,
+      device_name: 'Android device',
     });
     expect(res.status).toBe(201);
     expect((res.json.brands as { name: string }[]).map((b) => b.name)).toEqual(brands);
@@ -95,13 +113,16 @@ describe('sign-in and sessions', () => {
 describe('errors', () => {
   it('lists every invalid field in field order with the generic message', async () => {
     const res = await client(server).call('POST', '/auth/register', {
-      email: 'not-an-email', password: 'short', password_confirmation: 'other',
+      email: 'not-an-email',
+      password: 'short',
+      password_confirmation: 'other',
     });
     expect(res.status).toBe(422);
     expect(res.json.message).toBe('The given data was invalid.');
     expect(Object.keys(res.json.errors as object)).toEqual(['name', 'email', 'password']);
     expect((res.json.errors as Record<string, string[]>).password).toEqual([
-      'The password must be at least 8 characters.', 'The password confirmation does not match.',
+      'The password must be at least 8 characters.',
+      'The password confirmation does not match.',
     ]);
   });
 

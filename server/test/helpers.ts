@@ -5,7 +5,11 @@ export const PASSWORD = 'test-password-1';
 export interface Client {
   readonly base: string;
   token: string | null;
-  call(method: string, path: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown>; headers: Headers }>;
+  call(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; json: Record<string, unknown>; headers: Headers }>;
   raw(method: string, path: string): Promise<Response>;
 }
 
@@ -23,9 +27,17 @@ export function client(server: RunningServer, token: string | null = null): Clie
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (c.token) headers.Authorization = `Bearer ${c.token}`;
       if (body !== undefined) headers['Content-Type'] = 'application/json';
-      const res = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      const res = await fetch(base + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
       const text = await res.text();
-      return { status: res.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : {}, headers: res.headers };
+      return {
+        status: res.status,
+        json: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+        headers: res.headers,
+      };
     },
     raw(method, path) {
       const headers: Record<string, string> = {};

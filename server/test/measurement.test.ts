@@ -11,7 +11,7 @@ afterAll(() => server.close());
 
 describe('tenant isolation', () => {
   it.each(['/overview', '/runs', '/prompts', '/reports/1/download', ''])(
-    'answers 404 on the other account\'s brand path %s',
+    "answers 404 on the other account's brand path %s",
     async (path) => {
       const outsider = await signIn(server, 'empty@velto.test');
       const res = await outsider.call('GET', `/brands/1${path}`);
@@ -103,9 +103,14 @@ describe('tracking a rival the answers already name', () => {
 
     const queued = await demo.call('POST', '/brands/1/measure');
     const batchId = String(queued.json.batch_id);
-    await until(async () => ((await demo.call('GET', `/brands/1/batches/${batchId}`)).json.finished === true ? true : null));
+    await until(async () =>
+      (await demo.call('GET', `/brands/1/batches/${batchId}`)).json.finished === true ? true : null,
+    );
     expect(untracked()).toBe(0);
-    const rivals = (await demo.call('GET', '/brands/1/competitors')).json.data as { name: string; share_of_voice: number | null }[];
+    const rivals = (await demo.call('GET', '/brands/1/competitors')).json.data as {
+      name: string;
+      share_of_voice: number | null;
+    }[];
     expect(rivals.find((r) => r.name === 'Sextant')!.share_of_voice).toEqual(expect.any(Number));
   });
 });
@@ -134,7 +139,9 @@ describe('measurement', () => {
   it('refuses a measurement the balance cannot pay for, with a sentence', async () => {
     const viewer = await signIn(server, 'member@velto.test');
     await fetch(`${server.url}/__dev/credits`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'member@velto.test', balance: 10 }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'member@velto.test', balance: 10 }),
     });
     const res = await viewer.call('POST', '/brands/1/measure');
     expect(res.status).toBe(402);

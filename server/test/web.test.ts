@@ -31,10 +31,13 @@ describe('web build', () => {
     expect(await res.text()).toContain(content);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt'])('never serves a file outside the root for %s', async (urlPath) => {
-    const res = await fetch(server.url + urlPath);
-    expect(await res.text()).not.toContain('outside the web root');
-  });
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt'])(
+    'never serves a file outside the root for %s',
+    async (urlPath) => {
+      const res = await fetch(server.url + urlPath);
+      expect(await res.text()).not.toContain('outside the web root');
+    },
+  );
 
   it('keeps API paths out of the fallback', async () => {
     const res = await fetch(`${server.url}/api/v1/missing`);

@@ -19,7 +19,9 @@ describe('reports', () => {
     const res = await owner.raw('GET', `/brands/1/reports/${built!.id}/download`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/pdf');
-    expect(res.headers.get('content-disposition')).toMatch(/^attachment; filename="northwind-analytics-weekly-visibility-summary-\d{4}-\d{2}-\d{2}\.pdf"$/);
+    expect(res.headers.get('content-disposition')).toMatch(
+      /^attachment; filename="northwind-analytics-weekly-visibility-summary-\d{4}-\d{2}-\d{2}\.pdf"$/,
+    );
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
   });
@@ -44,12 +46,17 @@ describe('reports', () => {
 describe('prompts and actions', () => {
   it('adds, pauses and removes a prompt, with counts by type', async () => {
     const before = await owner.call('GET', '/brands/2/prompts?page=1');
-    const added = await owner.call('POST', '/brands/2/prompts', { text: '  Which CRM has the best mobile app?  ', type: 'category' });
+    const added = await owner.call('POST', '/brands/2/prompts', {
+      text: '  Which CRM has the best mobile app?  ',
+      type: 'category',
+    });
     expect(added.status).toBe(201);
     const prompt = added.json.data as { id: number; text: string; active: boolean; type_label: string };
     expect(prompt).toMatchObject({ text: 'Which CRM has the best mobile app?', active: true, type_label: 'Category' });
     const after = await owner.call('GET', '/brands/2/prompts?page=1&type=category');
-    expect((after.json.counts as Record<string, number>).category).toBe((before.json.counts as Record<string, number>).category + 1);
+    expect((after.json.counts as Record<string, number>).category).toBe(
+      (before.json.counts as Record<string, number>).category + 1,
+    );
     expect((after.json.data as { type: string }[]).every((p) => p.type === 'category')).toBe(true);
     const paused = await owner.call('PATCH', `/brands/2/prompts/${prompt.id}`, { active: false });
     expect(paused.json.data).toMatchObject({ active: false });
@@ -63,7 +70,9 @@ describe('prompts and actions', () => {
     await owner.call('PATCH', `/brands/1/recommendations/${first.id}`, { status: 'done' });
     const again = await owner.call('GET', '/brands/1/recommendations?page=1&status=open');
     expect((again.json.data as { id: number }[]).map((r) => r.id)).not.toContain(first.id);
-    expect((again.json.counts as Record<string, number>).open).toBe((open.json.counts as Record<string, number>).open - 1);
+    expect((again.json.counts as Record<string, number>).open).toBe(
+      (open.json.counts as Record<string, number>).open - 1,
+    );
     const bad = await owner.call('PATCH', `/brands/1/recommendations/${first.id}`, { status: 'finished' });
     expect(bad.status).toBe(422);
   });
@@ -93,7 +102,7 @@ describe('team and roles', () => {
     expect(duplicate.status).toBe(422);
   });
 
-  it('protects the owner and changes another member\'s role', async () => {
+  it("protects the owner and changes another member's role", async () => {
     expect((await owner.call('PATCH', '/brands/1/team/1', { role: 'member' })).status).toBe(403);
     const changed = await owner.call('PATCH', '/brands/1/team/3', { role: 'admin' });
     expect(changed.status).toBe(200);
@@ -105,7 +114,8 @@ describe('team and roles', () => {
 
 describe('billing and keys', () => {
   it('completes a credit purchase when the checkout page is opened', async () => {
-    const before = ((await owner.call('GET', '/brands/1/billing')).json.tenant as { credit_balance: number }).credit_balance;
+    const before = ((await owner.call('GET', '/brands/1/billing')).json.tenant as { credit_balance: number })
+      .credit_balance;
     const checkout = await owner.call('POST', '/brands/1/billing/checkout', { type: 'credits', id: 1 });
     const url = String(checkout.json.checkout_url);
     expect(url.startsWith(`${server.url}/checkout/`)).toBe(true);
@@ -113,7 +123,10 @@ describe('billing and keys', () => {
     expect(await page.text()).toContain('Payment complete');
     const billing = (await owner.call('GET', '/brands/1/billing')).json;
     expect((billing.tenant as { credit_balance: number }).credit_balance).toBe(before + 5000);
-    expect((billing.ledger as { reason: string; delta: number }[])[0]).toMatchObject({ reason: 'purchase', delta: 5000 });
+    expect((billing.ledger as { reason: string; delta: number }[])[0]).toMatchObject({
+      reason: 'purchase',
+      delta: 5000,
+    });
     expect(await (await fetch(url)).text()).toContain('Already paid');
   });
 
@@ -130,11 +143,17 @@ describe('billing and keys', () => {
 
   it('never returns a stored key in full', async () => {
     const secret = 'sk-live-abcdefghijklmnopqrstuvwxyz123456';
-    const added = await owner.call('POST', '/brands/1/keys', { provider_key: 'openai', api_key: `  ${secret}  `, label: 'CI' });
+    const added = await owner.call('POST', '/brands/1/keys', {
+      provider_key: 'openai',
+      api_key: `  ${secret}  `,
+      label: 'CI',
+    });
     expect(added.status).toBe(201);
     const listed = await owner.call('GET', '/brands/1/keys');
     expect(JSON.stringify(listed.json)).not.toContain(secret);
-    expect((listed.json.data as { label: string; masked: string }[]).find((k) => k.label === 'CI')!.masked).toBe('sk-…3456');
+    expect((listed.json.data as { label: string; masked: string }[]).find((k) => k.label === 'CI')!.masked).toBe(
+      'sk-…3456',
+    );
     const short = await owner.call('POST', '/brands/1/keys', { provider_key: 'openai', api_key: 'short' });
     expect(Object.keys(short.json.errors as object)).toEqual(['api_key']);
   });
@@ -161,14 +180,28 @@ describe('audits and alerts', () => {
   });
 
   it('creates an alert, pauses it and lists it with the delivery history', async () => {
-    const missing = await owner.call('POST', '/brands/1/alerts', { type: 'sov_drop', channel: 'slack', destination: 'not a url' });
+    const missing = await owner.call('POST', '/brands/1/alerts', {
+      type: 'sov_drop',
+      channel: 'slack',
+      destination: 'not a url',
+    });
     expect(Object.keys(missing.json.errors as object)).toEqual(['threshold', 'destination']);
-    const created = await owner.call('POST', '/brands/1/alerts', { type: 'sov_drop', channel: 'email', threshold: 12.5, destination: 'me@x.example' });
+    const created = await owner.call('POST', '/brands/1/alerts', {
+      type: 'sov_drop',
+      channel: 'email',
+      threshold: 12.5,
+      destination: 'me@x.example',
+    });
     const id = (created.json.data as { id: number }).id;
     await owner.call('PATCH', `/brands/1/alerts/${id}`, { is_active: false });
     const page = await owner.call('GET', '/brands/1/alerts');
     expect((page.json.data as { id: number; is_active: boolean }[]).find((a) => a.id === id)!.is_active).toBe(false);
     expect((page.json.events as unknown[]).length).toBeGreaterThan(0);
-    expect(Object.keys(page.json.types as object)).toEqual(['sov_drop', 'new_competitor', 'low_credit', 'run_complete']);
+    expect(Object.keys(page.json.types as object)).toEqual([
+      'sov_drop',
+      'new_competitor',
+      'low_credit',
+      'run_complete',
+    ]);
   });
 });

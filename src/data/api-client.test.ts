@@ -76,7 +76,14 @@ describe('ApiClient classification', () => {
   it.each<[string, Handler, unknown]>([
     ['a JSON map', json(200, { a: 1 }), { a: 1 }],
     ['a bare JSON list', json(200, [1, 2]), { data: [1, 2] }],
-    ['204 without body', (_q, res) => { res.writeHead(204); res.end(); }, {}],
+    [
+      '204 without body',
+      (_q, res) => {
+        res.writeHead(204);
+        res.end();
+      },
+      {},
+    ],
     ['a JSON number', json(200, 5), {}],
   ])('%s', async (_label, h, expected) => {
     handler = h;
@@ -112,8 +119,18 @@ describe('ApiClient classification', () => {
     ['422 "validation" marker', 422, { message: 'validation failed', errors: { name: 'Too long' } }, 'Too long'],
     ['422 specific', 422, { message: 'Pick another name.', errors: { name: ['x'] } }, 'Pick another name.'],
     ['422 without message', 422, { errors: { name: ['x'] } }, 'Something went wrong (HTTP 422).'],
-    ['422 first field empty', 422, { message: 'The given data was invalid.', errors: { a: [], b: ['B bad'] } }, 'B bad'],
-    ['401 on sign-in', 401, { message: 'These credentials do not match our records.' }, 'These credentials do not match our records.'],
+    [
+      '422 first field empty',
+      422,
+      { message: 'The given data was invalid.', errors: { a: [], b: ['B bad'] } },
+      'B bad',
+    ],
+    [
+      '401 on sign-in',
+      401,
+      { message: 'These credentials do not match our records.' },
+      'These credentials do not match our records.',
+    ],
   ])('%s', async (_label, status, body, message) => {
     handler = json(status, body);
     const { api, expired } = client();
@@ -126,7 +143,10 @@ describe('ApiClient classification', () => {
 
   it('401 on sign-in without a message falls back to the status', async () => {
     handler = json(401, {});
-    await expect(client().api.post('/auth/login')).rejects.toHaveProperty('message', 'Something went wrong (HTTP 401).');
+    await expect(client().api.post('/auth/login')).rejects.toHaveProperty(
+      'message',
+      'Something went wrong (HTTP 401).',
+    );
   });
 
   it.each(['/auth/logout', '/brands/4/overview'])('401 on %s expires the session once', async (path) => {
@@ -153,7 +173,10 @@ describe('ApiClient transport failures', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     const api = new ApiClient({ token: null }, jest.fn(), { fetch: localFetch(`http://127.0.0.1:${port}`) });
-    await expect(api.get('/config')).rejects.toHaveProperty('message', `Could not reach ${Env.host}. Check your connection.`);
+    await expect(api.get('/config')).rejects.toHaveProperty(
+      'message',
+      `Could not reach ${Env.host}. Check your connection.`,
+    );
   });
 
   it('a server that never answers times out', async () => {

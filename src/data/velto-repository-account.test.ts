@@ -106,7 +106,9 @@ describe('VeltoRepository account calls', () => {
   });
 
   it('updateBrand sends every field, an empty category included', async () => {
-    const { server, repository } = await repositoryOn({ 'PATCH /brands/4': { body: { data: { id: 4, name: 'Acme' } } } });
+    const { server, repository } = await repositoryOn({
+      'PATCH /brands/4': { body: { data: { id: 4, name: 'Acme' } } },
+    });
     await repository.updateBrand(4, ' Acme ', '  ', ['acme.test'], ['ACME'], 5, true);
     const body = server.calls('PATCH /brands/4')[0].body as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
@@ -121,7 +123,10 @@ describe('VeltoRepository account calls', () => {
 
   it('passes a validation refusal on unchanged', async () => {
     const { repository } = await repositoryOn({
-      'POST /brands': { status: 422, body: { message: 'The given data was invalid.', errors: { name: ['Name is taken.'] } } },
+      'POST /brands': {
+        status: 422,
+        body: { message: 'The given data was invalid.', errors: { name: ['Name is taken.'] } },
+      },
     });
     await expect(repository.createBrand('Acme', [])).rejects.toEqual(new ApiException('Name is taken.'));
   });

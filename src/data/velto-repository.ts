@@ -85,7 +85,11 @@ export class VeltoRepository {
     return J.str(response.message, 'Password updated.');
   }
 
-  async createBrand(name: string, domains: readonly string[], options: { category?: string | null } = {}): Promise<Brand> {
+  async createBrand(
+    name: string,
+    domains: readonly string[],
+    options: { category?: string | null } = {},
+  ): Promise<Brand> {
     const body: Record<string, unknown> = { name: name.trim() };
     const category = options.category?.trim();
     if (category) body.category = category;

@@ -8,18 +8,28 @@ describe('openExternalUrl', () => {
   });
   afterEach(() => open.mockRestore());
 
-  it.each(['https://docs.velto.test/start', 'http://127.0.0.1:8080', 'HTTPS://Example.com'])('opens %s', async (url) => {
-    await openExternalUrl(url);
-    expect(open).toHaveBeenCalledWith(url);
-  });
-
-  it.each([null, undefined, '', 'mailto:help@velto.test', 'javascript:alert(1)', 'tel:123', 'https://', 'ftp://x.test', '/more'])(
-    'ignores %p',
+  it.each(['https://docs.velto.test/start', 'http://127.0.0.1:8080', 'HTTPS://Example.com'])(
+    'opens %s',
     async (url) => {
       await openExternalUrl(url);
-      expect(open).not.toHaveBeenCalled();
+      expect(open).toHaveBeenCalledWith(url);
     },
   );
+
+  it.each([
+    null,
+    undefined,
+    '',
+    'mailto:help@velto.test',
+    'javascript:alert(1)',
+    'tel:123',
+    'https://',
+    'ftp://x.test',
+    '/more',
+  ])('ignores %p', async (url) => {
+    await openExternalUrl(url);
+    expect(open).not.toHaveBeenCalled();
+  });
 
   it('swallows a failure to open', async () => {
     open.mockRejectedValueOnce(new Error('no browser'));

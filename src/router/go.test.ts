@@ -23,7 +23,10 @@ describe('stackAboveRoot', () => {
           index: 1,
           routes: [
             { name: 'overview', state: { key: 'overview-stack', index: 0, routes: [{ name: 'index' }] } },
-            { name: 'runs', state: { key: 'runs-stack', index: runsIndex, routes: [{ name: 'index' }, { name: '[runId]' }] } },
+            {
+              name: 'runs',
+              state: { key: 'runs-stack', index: runsIndex, routes: [{ name: 'index' }, { name: '[runId]' }] },
+            },
           ],
         },
       },

@@ -22,13 +22,17 @@ type Row = [string, boolean, AuthState, string, string | null];
 
 const rows: Row[] = [
   ['not onboarded, on onboarding', false, signedIn, '/onboarding', null],
-  ...(['/splash', '/login', '/overview', '/no-workspace'].map(
-    (l): Row => [`not onboarded, ${l}`, false, restoring, l, '/onboarding'],
-  )),
+  ...['/splash', '/login', '/overview', '/no-workspace'].map((l): Row => [
+    `not onboarded, ${l}`,
+    false,
+    restoring,
+    l,
+    '/onboarding',
+  ]),
   ['restoring on splash', true, restoring, '/splash', null],
-  ...(['/login', '/overview', '/onboarding'].map((l): Row => [`restoring, ${l}`, true, restoring, l, '/splash'])),
+  ...['/login', '/overview', '/onboarding'].map((l): Row => [`restoring, ${l}`, true, restoring, l, '/splash']),
   ['failed restore on splash', true, failed, '/splash', null],
-  ...(['/login', '/runs/4'].map((l): Row => [`failed restore, ${l}`, true, failed, l, '/splash'])),
+  ...['/login', '/runs/4'].map((l): Row => [`failed restore, ${l}`, true, failed, l, '/splash']),
   ...publicSet.map((l): Row => [`signed out, ${l}`, true, signedOut, l, null]),
   ...['/splash', '/no-workspace', ...shell].map((l): Row => [`signed out, ${l}`, true, signedOut, l, '/login']),
   ['signing in stays on login', true, signingIn, '/login', null],
@@ -38,7 +42,13 @@ const rows: Row[] = [
   ...shell.map((l): Row => [`with brands, ${l}`, true, signedIn, l, null]),
   ['refreshing keeps the shell', true, refreshingWithBrands, '/runs', null],
   ['without brands on no-workspace', true, noBrands, '/no-workspace', null],
-  ...['/overview', '/login', '/splash', '/more'].map((l): Row => [`without brands, ${l}`, true, noBrands, l, '/no-workspace']),
+  ...['/overview', '/login', '/splash', '/more'].map((l): Row => [
+    `without brands, ${l}`,
+    true,
+    noBrands,
+    l,
+    '/no-workspace',
+  ]),
 ];
 
 describe('decideRedirect', () => {

@@ -3,7 +3,11 @@ import { createTestContainer } from '../testing/test-container';
 import { fakeServer, offlineFetch } from '../testing/fake-server';
 
 const brand = (id: number) => ({ id, name: `Brand ${id}` });
-const session = (ids: number[]) => ({ user: { id: 1, name: 'Dana', role: 'tenant_owner' }, tenant: { name: 'Agency' }, brands: ids.map(brand) });
+const session = (ids: number[]) => ({
+  user: { id: 1, name: 'Dana', role: 'tenant_owner' },
+  tenant: { name: 'Agency' },
+  brands: ids.map(brand),
+});
 
 describe('AuthController.restore', () => {
   it('is signed out at once without a stored token, asking nothing', async () => {
@@ -121,7 +125,9 @@ describe('session expiry and sign-out', () => {
     await c.auth.restore();
     const before = c.auth.state;
     fail = true;
-    await expect(c.auth.refreshSession()).rejects.toThrow('The server had a problem with that request. Try again shortly.');
+    await expect(c.auth.refreshSession()).rejects.toThrow(
+      'The server had a problem with that request. Try again shortly.',
+    );
     expect(c.auth.state).toBe(before);
   });
 });

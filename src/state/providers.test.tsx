@@ -18,7 +18,9 @@ function ConfigName({ label }: { label: string }) {
 
 describe('configProvider', () => {
   it('is loaded once for two watchers', async () => {
-    const server = fakeServer({ 'GET /config': { body: { brand: { name: 'Acme Insights' }, features: { registration: true } } } });
+    const server = fakeServer({
+      'GET /config': { body: { brand: { name: 'Acme Insights' }, features: { registration: true } } },
+    });
     container = await createTestContainer({ fetch: server.fetch });
     await render(
       <TestApp container={container}>

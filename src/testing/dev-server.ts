@@ -4,7 +4,13 @@ export { DEFAULT_DEMO_PASSWORD as DEMO_PASSWORD, DEMO_EMAIL };
 
 /** The development server in this test process, on a free port, fast enough for tests. */
 export function startDevServer(options: { speed?: number; seed?: number } = {}): Promise<RunningServer> {
-  return startServer({ port: 0, host: '127.0.0.1', speed: options.speed ?? 200, seed: options.seed, demoPassword: DEFAULT_DEMO_PASSWORD });
+  return startServer({
+    port: 0,
+    host: '127.0.0.1',
+    speed: options.speed ?? 200,
+    seed: options.seed,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+  });
 }
 
 /** Signs in over HTTP and returns a token, for tests that start signed in. */

@@ -12,7 +12,9 @@ const undiciFetch = require('undici').fetch as typeof fetch;
 export function localFetch(origin: string): typeof fetch {
   return (input, init) => {
     const url = String(input);
-    const target = url.startsWith(Env.apiBase) ? `${origin.replace(/\/+$/, '')}/api/v1${url.slice(Env.apiBase.length)}` : url;
+    const target = url.startsWith(Env.apiBase)
+      ? `${origin.replace(/\/+$/, '')}/api/v1${url.slice(Env.apiBase.length)}`
+      : url;
     return undiciFetch(target, init);
   };
 }

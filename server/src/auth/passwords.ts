@@ -18,7 +18,9 @@ export function hashPasswordSync(password: string): string {
 export function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N, r: R, p: P }, (err, key) => (err ? reject(err) : resolve(encode(salt, key))));
+    scrypt(password, salt, KEY_LENGTH, { N, r: R, p: P }, (err, key) =>
+      err ? reject(err) : resolve(encode(salt, key)),
+    );
   });
 }
 
@@ -27,8 +29,14 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
   if (scheme !== 'scrypt' || !salt || !key) return Promise.resolve(false);
   const expected = Buffer.from(key, 'base64');
   return new Promise((resolve) => {
-    scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (err, derived) => {
-      resolve(!err && derived.length === expected.length && timingSafeEqual(derived, expected));
-    });
+    scrypt(
+      password,
+      Buffer.from(salt, 'base64'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (err, derived) => {
+        resolve(!err && derived.length === expected.length && timingSafeEqual(derived, expected));
+      },
+    );
   });
 }

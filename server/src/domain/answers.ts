@@ -6,7 +6,11 @@ import type { EngineDef } from './catalog';
 const THIRD_PARTY = [
   { domain: 'g2.com', title: 'Best software of the year — G2 grid report', path: '/categories/leaders' },
   { domain: 'capterra.com', title: 'Top picks compared — Capterra', path: '/compare' },
-  { domain: 'reddit.com', title: 'Which tool did your team pick? : r/SaaS', path: '/r/SaaS/comments/1k2x9q/which_tool' },
+  {
+    domain: 'reddit.com',
+    title: 'Which tool did your team pick? : r/SaaS',
+    path: '/r/SaaS/comments/1k2x9q/which_tool',
+  },
   { domain: 'techradar.com', title: 'The best tools, tested and rated', path: '/best/software' },
   { domain: 'en.wikipedia.org', title: 'Overview of the category — Wikipedia', path: '/wiki/Software_category' },
   { domain: 'forbes.com', title: 'Forbes Advisor: our top choices', path: '/advisor/business/software/best' },
@@ -89,7 +93,8 @@ export function generateAnswer(
   const youNamed = rng.chance(youChance(prompt, brand));
   for (const c of competitors) {
     const mentionedInPrompt = prompt.text.toLowerCase().includes(c.name.toLowerCase());
-    if (rng.chance(mentionedInPrompt ? 0.95 : c.strength)) named.push({ name: c.name, competitor: c, domains: c.domains });
+    if (rng.chance(mentionedInPrompt ? 0.95 : c.strength))
+      named.push({ name: c.name, competitor: c, domains: c.domains });
   }
   if (youNamed) named.splice(rng.int(0, Math.min(named.length, 2)), 0, you);
   const untracked = untrackedPool.filter(() => rng.chance(0.12)).slice(0, 2);
@@ -111,13 +116,17 @@ export function generateAnswer(
     sentences.set(s, { sentence, sentiment });
     bodyLines.push(mode > 0.6 ? `- ${sentence}` : sentence);
   }
-  for (const name of untracked) bodyLines.push(mode > 0.6 ? `- ${sentenceFor(rng, name, 'neutral')}` : sentenceFor(rng, name, 'neutral'));
+  for (const name of untracked)
+    bodyLines.push(mode > 0.6 ? `- ${sentenceFor(rng, name, 'neutral')}` : sentenceFor(rng, name, 'neutral'));
   if (bodyLines.length > 0) paragraphs.push(bodyLines.join(mode > 0.6 ? '\n' : ' '));
   if (mode > 0.3) paragraphs.push(rng.pick(EXTRAS));
   if (mode > 0.6) paragraphs.push(rng.pick(EXTRAS.filter((e) => !paragraphs.includes(e))));
   paragraphs.push(
     named.length > 1
-      ? `In short: shortlist ${named.slice(0, 2).map((s) => s.name).join(' and ')}, run a two-week trial with real data, and decide on what your team actually uses.`
+      ? `In short: shortlist ${named
+          .slice(0, 2)
+          .map((s) => s.name)
+          .join(' and ')}, run a two-week trial with real data, and decide on what your team actually uses.`
       : 'In short: run a short trial with your own data before you decide.',
   );
 
@@ -136,7 +145,13 @@ export function generateAnswer(
       });
     }
     for (const t of rng.shuffle(THIRD_PARTY).slice(0, rng.int(1, 3))) {
-      pool.push({ domain: t.domain, url: `https://${t.domain}${t.path}`, title: t.title, isOwn: false, isCompetitor: false });
+      pool.push({
+        domain: t.domain,
+        url: `https://${t.domain}${t.path}`,
+        title: t.title,
+        isOwn: false,
+        isCompetitor: false,
+      });
     }
     for (const c of pool) citations.push({ id: ids(), ...c, engineKey: engine.key });
   }

@@ -12,7 +12,13 @@ export function suggest(
     (r) => r.brandId === brandId && r.key === rec.key && (r.status === 'open' || r.status === 'in_progress'),
   );
   if (live) return null;
-  const created: RecommendationRec = { id: store.nextId('recommendation'), brandId, status: 'open', createdAt: at, ...rec };
+  const created: RecommendationRec = {
+    id: store.nextId('recommendation'),
+    brandId,
+    status: 'open',
+    createdAt: at,
+    ...rec,
+  };
   store.recommendations.push(created);
   store.touchBrand(brandId);
   return created;
@@ -34,25 +40,41 @@ export function recommendFromBatch(store: Store, batch: BatchRec, at: Date): voi
   }
   const topGap = [...gaps.entries()].sort((a, b) => b[1] - a[1])[0];
   if (topGap && topGap[1] >= 2) {
-    if (suggest(store, brand.id, {
-      key: `citation_gap:${topGap[0]}`,
-      priority: topGap[1] >= 4 ? 'high' : 'medium',
-      category: 'citation_gap',
-      action: `Get ${brand.name} onto ${topGap[0]}: the engines cited it ${topGap[1]} times in answers that did not name you.`,
-      impact: Math.min(100, topGap[1] * 6),
-    }, at)) added++;
+    if (
+      suggest(
+        store,
+        brand.id,
+        {
+          key: `citation_gap:${topGap[0]}`,
+          priority: topGap[1] >= 4 ? 'high' : 'medium',
+          category: 'citation_gap',
+          action: `Get ${brand.name} onto ${topGap[0]}: the engines cited it ${topGap[1]} times in answers that did not name you.`,
+          impact: Math.min(100, topGap[1] * 6),
+        },
+        at,
+      )
+    )
+      added++;
   }
 
   const you = stats.subjects.find((s) => s.isYou);
   const leader = [...stats.subjects].filter((s) => !s.isYou).sort((a, b) => b.shareOfVoice - a.shareOfVoice)[0];
   if (you && leader && leader.shareOfVoice > you.shareOfVoice && added < 3) {
-    if (suggest(store, brand.id, {
-      key: `comparison:${leader.competitorId}`,
-      priority: leader.shareOfVoice - you.shareOfVoice > 10 ? 'high' : 'medium',
-      category: 'comparison',
-      action: `Publish an honest "${brand.name} vs ${leader.name}" page: they hold ${leader.shareOfVoice}% share of voice against your ${you.shareOfVoice}%.`,
-      impact: Math.round(leader.shareOfVoice - you.shareOfVoice),
-    }, at)) added++;
+    if (
+      suggest(
+        store,
+        brand.id,
+        {
+          key: `comparison:${leader.competitorId}`,
+          priority: leader.shareOfVoice - you.shareOfVoice > 10 ? 'high' : 'medium',
+          category: 'comparison',
+          action: `Publish an honest "${brand.name} vs ${leader.name}" page: they hold ${leader.shareOfVoice}% share of voice against your ${you.shareOfVoice}%.`,
+          impact: Math.round(leader.shareOfVoice - you.shareOfVoice),
+        },
+        at,
+      )
+    )
+      added++;
   }
 
   const byPrompt = new Map<number, { text: string; named: boolean }>();
@@ -63,36 +85,54 @@ export function recommendFromBatch(store: Store, batch: BatchRec, at: Date): voi
   }
   for (const [promptId, entry] of byPrompt) {
     if (entry.named || added >= 3) continue;
-    if (suggest(store, brand.id, {
-      key: `content:${promptId}`,
-      priority: 'medium',
-      category: 'content',
-      action: `No engine named you for "${entry.text}". Answer that question directly on your site, in the first paragraph of a dedicated page.`,
-      impact: 12,
-    }, at)) added++;
+    if (
+      suggest(
+        store,
+        brand.id,
+        {
+          key: `content:${promptId}`,
+          priority: 'medium',
+          category: 'content',
+          action: `No engine named you for "${entry.text}". Answer that question directly on your site, in the first paragraph of a dedicated page.`,
+          impact: 12,
+        },
+        at,
+      )
+    )
+      added++;
   }
 }
 
 /** Audit findings become actions too: blocked crawlers first, then missing structured data. */
 export function recommendFromAudit(store: Store, audit: AuditRec, at: Date): void {
   if (audit.blocked.length > 0) {
-    suggest(store, audit.brandId, {
-      key: `crawler:${audit.url}`,
-      priority: 'high',
-      category: 'crawler',
-      action: `Unblock ${audit.blocked.slice(0, 3).join(', ')} in robots.txt for ${audit.url}: blocked crawlers cannot read or quote the page.`,
-      impact: 30,
-    }, at);
+    suggest(
+      store,
+      audit.brandId,
+      {
+        key: `crawler:${audit.url}`,
+        priority: 'high',
+        category: 'crawler',
+        action: `Unblock ${audit.blocked.slice(0, 3).join(', ')} in robots.txt for ${audit.url}: blocked crawlers cannot read or quote the page.`,
+        impact: 30,
+      },
+      at,
+    );
   }
   const schema = audit.checks.find((c) => c.key === 'organization_schema' && !c.passed);
   if (schema) {
-    suggest(store, audit.brandId, {
-      key: `schema:${audit.url}`,
-      priority: 'medium',
-      category: 'schema',
-      action: `Add Organization and Product structured data (JSON-LD) to ${audit.url}.`,
-      impact: 15,
-    }, at);
+    suggest(
+      store,
+      audit.brandId,
+      {
+        key: `schema:${audit.url}`,
+        priority: 'medium',
+        category: 'schema',
+        action: `Add Organization and Product structured data (JSON-LD) to ${audit.url}.`,
+        impact: 15,
+      },
+      at,
+    );
   }
 }
 
@@ -125,13 +165,23 @@ export function evaluateAlerts(store: Store, batch: BatchRec, at: Date): void {
   for (const alert of store.alerts.filter((a) => a.brandId === brand.id && a.isActive)) {
     if (alert.type === 'run_complete') {
       const done = batch.stats.sampleSize;
-      fire(store, alert, `Measurement of ${brand.name} complete`,
-        `${done} of ${batch.runIds.length} runs scored. Share of voice is now ${you?.shareOfVoice ?? 0}%.`, at);
+      fire(
+        store,
+        alert,
+        `Measurement of ${brand.name} complete`,
+        `${done} of ${batch.runIds.length} runs scored. Share of voice is now ${you?.shareOfVoice ?? 0}%.`,
+        at,
+      );
     } else if (alert.type === 'sov_drop' && you && prev && alert.threshold !== null) {
       const drop = prev.shareOfVoice - you.shareOfVoice;
       if (drop >= alert.threshold) {
-        fire(store, alert, `Share of voice fell ${Math.round(drop * 10) / 10} points`,
-          `${brand.name} went from ${prev.shareOfVoice}% to ${you.shareOfVoice}% share of voice.`, at);
+        fire(
+          store,
+          alert,
+          `Share of voice fell ${Math.round(drop * 10) / 10} points`,
+          `${brand.name} went from ${prev.shareOfVoice}% to ${you.shareOfVoice}% share of voice.`,
+          at,
+        );
       }
     } else if (alert.type === 'low_credit' && alert.threshold !== null && balance < alert.threshold) {
       fire(store, alert, 'Credits are running low', `The balance is ${balance.toLocaleString('en-US')} credits.`, at);
@@ -139,7 +189,13 @@ export function evaluateAlerts(store: Store, batch: BatchRec, at: Date): void {
       const names = store.untrackedNames.get(brand.id);
       const top = names ? [...names.entries()].sort((a, b) => b[1] - a[1])[0] : undefined;
       if (top && top[1] >= 3) {
-        fire(store, alert, `${top[0]} keeps showing up`, `${top[0]} was named in ${top[1]} answers but is not tracked yet.`, at);
+        fire(
+          store,
+          alert,
+          `${top[0]} keeps showing up`,
+          `${top[0]} was named in ${top[1]} answers but is not tracked yet.`,
+          at,
+        );
       }
     }
   }

@@ -68,7 +68,9 @@ export class Insights {
     }
     const recs = store.recommendations.filter((r) => r.brandId === brand.id && r.status === 'open');
     const open = [...recs].sort(
-      (a, b) => (PRIORITY_ORDER[a.priority] ?? 3) - (PRIORITY_ORDER[b.priority] ?? 3) || b.createdAt.getTime() - a.createdAt.getTime(),
+      (a, b) =>
+        (PRIORITY_ORDER[a.priority] ?? 3) - (PRIORITY_ORDER[b.priority] ?? 3) ||
+        b.createdAt.getTime() - a.createdAt.getTime(),
     );
 
     return {
@@ -121,7 +123,10 @@ export class Insights {
           .filter((p) => p.date >= from)
           .sort((a, b) => (a.date < b.date ? -1 : 1))
           .map((p) => ({
-            date: p.date, share_of_voice: p.shareOfVoice, mention_rate: p.mentionRate, citation_rate: p.citationRate,
+            date: p.date,
+            share_of_voice: p.shareOfVoice,
+            mention_rate: p.mentionRate,
+            citation_rate: p.citationRate,
             sample_size: p.sampleSize,
           }));
         return { key: s.key, name: s.name, is_you: s.isYou, points };

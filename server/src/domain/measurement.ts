@@ -152,7 +152,12 @@ export class MeasurementService {
     const rivals = this.store.competitorsOf(brand.id);
     const tracked = new Set(rivals.map((c) => c.name.toLowerCase()));
     const answer = generateAnswer(
-      this.rng, () => this.store.nextId('answer-part'), brand, rivals, prompt, engine,
+      this.rng,
+      () => this.store.nextId('answer-part'),
+      brand,
+      rivals,
+      prompt,
+      engine,
       UNTRACKED_POOL.default.filter((name) => !tracked.has(name.toLowerCase())),
     );
     run.status = 'completed';

@@ -4,10 +4,17 @@ import type { BrandRec, ReportFile, ReportRec } from '../store/types';
 import type { Insights } from './insights';
 
 type Json = Record<string, unknown>;
-interface Row { readonly [key: string]: unknown }
+interface Row {
+  readonly [key: string]: unknown;
+}
 
 function slug(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'report';
+  return (
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'report'
+  );
 }
 
 function csvCell(value: unknown): string {
@@ -26,7 +33,11 @@ interface ReportData {
 }
 
 function collect(insights: Insights, brand: BrandRec): ReportData {
-  return { overview: insights.overview(brand), sources: insights.sources(brand), competitors: insights.competitors(brand) };
+  return {
+    overview: insights.overview(brand),
+    sources: insights.sources(brand),
+    competitors: insights.competitors(brand),
+  };
 }
 
 function buildCsv(store: Store, brand: BrandRec, report: ReportRec, data: ReportData, at: Date): string {
@@ -46,17 +57,36 @@ function buildCsv(store: Store, brand: BrandRec, report: ReportRec, data: Report
     '',
     csvLine(['Brand', 'Share of voice (%)', 'Mention rate (%)', 'Citation rate (%)', 'Is you']),
     ...(data.overview.leaderboard as Row[]).map((r) =>
-      csvLine([r.name, r.share_of_voice, r.mention_rate, r.citation_rate, r.is_you ? 'yes' : 'no'])),
+      csvLine([r.name, r.share_of_voice, r.mention_rate, r.citation_rate, r.is_you ? 'yes' : 'no']),
+    ),
     '',
     csvLine(['Engine', 'Mention rate (%)', 'Citation rate (%)', 'Answers']),
-    ...(data.overview.per_engine as Row[]).map((e) => csvLine([e.engine, e.mention_rate, e.citation_rate, e.sample_size])),
+    ...(data.overview.per_engine as Row[]).map((e) =>
+      csvLine([e.engine, e.mention_rate, e.citation_rate, e.sample_size]),
+    ),
     '',
     csvLine(['Cited domain', 'Citations', 'Yours', 'Competitor']),
-    ...((data.sources.data as Row[]) ?? []).map((d) => csvLine([d.domain, d.hits, d.is_own ? 'yes' : 'no', d.is_competitor ? 'yes' : 'no'])),
+    ...((data.sources.data as Row[]) ?? []).map((d) =>
+      csvLine([d.domain, d.hits, d.is_own ? 'yes' : 'no', d.is_competitor ? 'yes' : 'no']),
+    ),
     '',
     csvLine(['Run id', 'Ran at', 'Engine', 'Model', 'Status', 'Prompt', 'Mentions', 'Citations']),
-    ...store.runsOf(brand.id).slice(-200).reverse().map((r) =>
-      csvLine([r.id, r.ranAt?.toISOString() ?? '', r.engineKey, r.model, r.status, r.promptText, r.mentions.length, r.citations.length])),
+    ...store
+      .runsOf(brand.id)
+      .slice(-200)
+      .reverse()
+      .map((r) =>
+        csvLine([
+          r.id,
+          r.ranAt?.toISOString() ?? '',
+          r.engineKey,
+          r.model,
+          r.status,
+          r.promptText,
+          r.mentions.length,
+          r.citations.length,
+        ]),
+      ),
   ];
   return `${lines.join('\r\n')}\r\n`;
 }
@@ -112,7 +142,11 @@ async function buildPdf(brand: BrandRec, report: ReportRec, data: ReportData, at
   doc.setTitle(`${report.name} — ${brand.name}`);
   doc.setAuthor('Velto');
   doc.setCreationDate(at);
-  const w = new PdfWriter(doc, await doc.embedFont(StandardFonts.Helvetica), await doc.embedFont(StandardFonts.HelveticaBold));
+  const w = new PdfWriter(
+    doc,
+    await doc.embedFont(StandardFonts.Helvetica),
+    await doc.embedFont(StandardFonts.HelveticaBold),
+  );
   const summary = data.overview.summary as Row;
   w.text(report.name, 22, true);
   w.text(`${brand.name} - AI answer visibility`, 13, false, rgb(0.35, 0.4, 0.45));
@@ -128,12 +162,21 @@ async function buildPdf(brand: BrandRec, report: ReportRec, data: ReportData, at
   w.text('Share of voice leaderboard', 14, true);
   w.row(['Brand', 'Share of voice', 'Mention rate', 'Citation rate'], [190, 110, 100, 100], true);
   for (const r of data.overview.leaderboard as Row[]) {
-    w.row([`${String(r.name)}${r.is_you ? ' (you)' : ''}`, `${r.share_of_voice}%`, `${r.mention_rate}%`, `${r.citation_rate}%`], [190, 110, 100, 100]);
+    w.row(
+      [
+        `${String(r.name)}${r.is_you ? ' (you)' : ''}`,
+        `${r.share_of_voice}%`,
+        `${r.mention_rate}%`,
+        `${r.citation_rate}%`,
+      ],
+      [190, 110, 100, 100],
+    );
   }
   w.gap(12);
   w.text('By engine', 14, true);
   w.row(['Engine', 'Mention rate', 'Answers'], [190, 110, 100], true);
-  for (const e of data.overview.per_engine as Row[]) w.row([String(e.engine), `${e.mention_rate}%`, String(e.sample_size)], [190, 110, 100]);
+  for (const e of data.overview.per_engine as Row[])
+    w.row([String(e.engine), `${e.mention_rate}%`, String(e.sample_size)], [190, 110, 100]);
   w.gap(12);
   w.text('Most cited domains', 14, true);
   w.row(['Domain', 'Citations', 'Owner'], [250, 100, 100], true);
@@ -145,12 +188,20 @@ async function buildPdf(brand: BrandRec, report: ReportRec, data: ReportData, at
 
 /** Builds the report's file from the brand's current data. */
 export async function buildReportFile(
-  store: Store, insights: Insights, brand: BrandRec, report: ReportRec, at: Date,
+  store: Store,
+  insights: Insights,
+  brand: BrandRec,
+  report: ReportRec,
+  at: Date,
 ): Promise<ReportFile> {
   const data = collect(insights, brand);
   const base = `${slug(brand.name)}-${slug(report.name)}-${at.toISOString().slice(0, 10)}`;
   if (report.format === 'csv') {
-    return { bytes: new TextEncoder().encode(buildCsv(store, brand, report, data, at)), filename: `${base}.csv`, contentType: 'text/csv; charset=utf-8' };
+    return {
+      bytes: new TextEncoder().encode(buildCsv(store, brand, report, data, at)),
+      filename: `${base}.csv`,
+      contentType: 'text/csv; charset=utf-8',
+    };
   }
   return { bytes: await buildPdf(brand, report, data, at), filename: `${base}.pdf`, contentType: 'application/pdf' };
 }

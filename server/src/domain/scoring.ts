@@ -1,5 +1,13 @@
 import type { Store } from '../store/store';
-import type { BatchRec, BatchStats, CompetitorRec, RunRec, Sentiment, SubjectStats, TrendPointRec } from '../store/types';
+import type {
+  BatchRec,
+  BatchStats,
+  CompetitorRec,
+  RunRec,
+  Sentiment,
+  SubjectStats,
+  TrendPointRec,
+} from '../store/types';
 import { ENGINES } from './catalog';
 
 const round1 = (n: number): number => Math.round(n * 10) / 10;
@@ -14,7 +22,11 @@ export function subjectKey(competitorId: number | null): string {
 }
 
 /** Scores a set of finished runs: share of voice, mention and citation rates for the brand and every rival. */
-export function scoreRuns(runs: readonly RunRec[], brandName: string, competitors: readonly CompetitorRec[]): BatchStats {
+export function scoreRuns(
+  runs: readonly RunRec[],
+  brandName: string,
+  competitors: readonly CompetitorRec[],
+): BatchStats {
   const done = runs.filter((r) => r.status === 'completed');
   const subjects = [{ key: 'you', name: brandName, competitorId: null as number | null }].concat(
     competitors.map((c) => ({ key: subjectKey(c.id), name: c.name, competitorId: c.id as number | null })),
@@ -135,7 +147,11 @@ export function finishBatch(store: Store, batch: BatchRec, at: Date): BatchStats
     for (const s of stats.subjects) {
       const points = byKey.get(s.key) ?? new Map<string, TrendPointRec>();
       points.set(date, {
-        date, shareOfVoice: s.shareOfVoice, mentionRate: s.mentionRate, citationRate: s.citationRate, sampleSize: stats.sampleSize,
+        date,
+        shareOfVoice: s.shareOfVoice,
+        mentionRate: s.mentionRate,
+        citationRate: s.citationRate,
+        sampleSize: stats.sampleSize,
       });
       byKey.set(s.key, points);
     }

@@ -8,7 +8,8 @@ export interface Page<T> {
 /** Reads the "page" query parameter: absent means 1, anything but a whole number from 1 is refused. */
 export function pageParam(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 1;
-  if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1) throw invalid({ page: ['The page must be a whole number of at least 1.'] });
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1)
+    throw invalid({ page: ['The page must be a whole number of at least 1.'] });
   return Number(raw);
 }
 

@@ -151,7 +151,13 @@ export class Validator {
   domains(field: string): string[] | null {
     const list = this.textList(field, 'domains');
     if (list === null) return null;
-    const cleaned = list.map((d) => d.toLowerCase().replace(/^https?:\/\//, '').replace(/\/.*$/, '').replace(/^www\./, ''));
+    const cleaned = list.map((d) =>
+      d
+        .toLowerCase()
+        .replace(/^https?:\/\//, '')
+        .replace(/\/.*$/, '')
+        .replace(/^www\./, ''),
+    );
     const bad = cleaned.find((d) => !DOMAIN.test(d));
     if (bad !== undefined) this.add(field, `"${bad}" is not a valid domain.`);
     return [...new Set(cleaned)];

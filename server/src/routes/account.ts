@@ -27,13 +27,33 @@ function clientAddress(c: Context): string {
 }
 
 function slugOf(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'workspace';
+  return (
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'workspace'
+  );
 }
 
-export function createBrandRecord(s: Services, tenantId: number, name: string, category: string | null, domains: string[]): BrandRec {
+export function createBrandRecord(
+  s: Services,
+  tenantId: number,
+  name: string,
+  category: string | null,
+  domains: string[],
+): BrandRec {
   const brand: BrandRec = {
-    id: s.store.nextId('brand'), tenantId, name, slug: slugOf(name), category, domains, aliases: [], runsPerEngine: 3,
-    autoRun: false, isActive: true, createdAt: s.now(),
+    id: s.store.nextId('brand'),
+    tenantId,
+    name,
+    slug: slugOf(name),
+    category,
+    domains,
+    aliases: [],
+    runsPerEngine: 3,
+    autoRun: false,
+    isActive: true,
+    createdAt: s.now(),
   };
   s.store.brands.push(brand);
   return brand;
@@ -81,7 +101,9 @@ export function accountRoutes(r: Routes, s: Services): void {
     const nowMs = s.now().getTime();
     const wait = s.throttle.retryAfter(key, nowMs);
     if (wait > 0) {
-      throw new HttpError(429, `Too many sign-in attempts. Please try again in ${wait} seconds.`, null, { 'Retry-After': String(wait) });
+      throw new HttpError(429, `Too many sign-in attempts. Please try again in ${wait} seconds.`, null, {
+        'Retry-After': String(wait),
+      });
     }
     const user = s.store.userByEmail(email!);
     const ok = user !== undefined && user.isActive && (await verifyPassword(password!, user.passwordHash));
@@ -102,22 +124,34 @@ export function accountRoutes(r: Routes, s: Services): void {
     const email = v.email('email');
     if (email && s.store.userByEmail(email)) v.add('email', 'The email has already been taken.');
     const password = v.password('password', 'password', 8);
-    if (password !== null && body.password_confirmation !== password) v.add('password', 'The password confirmation does not match.');
+    if (password !== null && body.password_confirmation !== password)
+      v.add('password', 'The password confirmation does not match.');
     const company = v.text('company', { label: 'company', max: 120 });
     const brandName = v.text('brand', { label: 'brand', max: 120 });
     const device = deviceName(v);
     v.check();
     const now = s.now();
     const tenant = {
-      id: s.store.nextId('tenant'), name: company || `${name}'s workspace`, slug: slugOf(company || name!),
-      status: 'trialing' as const, creditBalance: 0, trialEndsAt: new Date(now.getTime() + TRIAL_DAYS * 86_400_000),
+      id: s.store.nextId('tenant'),
+      name: company || `${name}'s workspace`,
+      slug: slugOf(company || name!),
+      status: 'trialing' as const,
+      creditBalance: 0,
+      trialEndsAt: new Date(now.getTime() + TRIAL_DAYS * 86_400_000),
       planId: planById(2)?.id ?? null,
     };
     s.store.tenants.push(tenant);
     s.store.charge(tenant.id, WELCOME_CREDITS, 'grant', now, 'Welcome credits');
     const user: UserRec = {
-      id: s.store.nextId('user'), tenantId: tenant.id, name: name!, email: email!, role: 'tenant_owner',
-      passwordHash: await hashPassword(password!), lastLoginAt: now, isActive: true, isSuperAdmin: false,
+      id: s.store.nextId('user'),
+      tenantId: tenant.id,
+      name: name!,
+      email: email!,
+      role: 'tenant_owner',
+      passwordHash: await hashPassword(password!),
+      lastLoginAt: now,
+      isActive: true,
+      isSuperAdmin: false,
     };
     s.store.users.push(user);
     // Without a brand of its own, the first workspace is named after the company.
@@ -156,10 +190,12 @@ export function accountRoutes(r: Routes, s: Services): void {
     const v = new Validator(body);
     const current = v.password('current_password', 'current password');
     const next = v.password('password', 'password', 8);
-    if (next !== null && body.password_confirmation !== next) v.add('password', 'The password confirmation does not match.');
+    if (next !== null && body.password_confirmation !== next)
+      v.add('password', 'The password confirmation does not match.');
     v.check();
     const user = c.get('user');
-    if (!(await verifyPassword(current!, user.passwordHash))) throw invalid({ current_password: ['The current password is incorrect.'] });
+    if (!(await verifyPassword(current!, user.passwordHash)))
+      throw invalid({ current_password: ['The current password is incorrect.'] });
     user.passwordHash = await hashPassword(next!);
     s.tokens.revokeUser(user.id, c.get('tokenHash'));
     return c.json({ message: 'Password updated. Other devices have been signed out.' });
@@ -175,7 +211,10 @@ export function accountRoutes(r: Routes, s: Services): void {
     const tenant = c.get('tenant');
     const limit = planById(tenant.planId)?.limits.brands ?? null;
     if (limit !== null && s.store.brandsOf(tenant.id).length >= limit) {
-      throw new HttpError(403, `Your plan includes ${limit} workspace${limit === 1 ? '' : 's'}. Upgrade to add another.`);
+      throw new HttpError(
+        403,
+        `Your plan includes ${limit} workspace${limit === 1 ? '' : 's'}. Upgrade to add another.`,
+      );
     }
     const brand = createBrandRecord(s, tenant.id, name!, category, domains);
     return c.json({ data: brandJson(s.store, brand) }, 201);
@@ -206,7 +245,12 @@ export function accountRoutes(r: Routes, s: Services): void {
   r.user('GET', '/engines', (c) =>
     c.json({
       data: ENGINES.map((e) => ({
-        key: e.key, name: e.name, model: e.model, surface: e.surface, credit_cost: e.creditCost, enabled: true,
+        key: e.key,
+        name: e.name,
+        model: e.model,
+        surface: e.surface,
+        credit_cost: e.creditCost,
+        enabled: true,
       })),
     }),
   );

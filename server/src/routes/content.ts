@@ -34,8 +34,17 @@ export function contentRoutes(r: Routes, s: Services): void {
     v.check();
     const limit = planById(c.get('tenant').planId)?.limits.prompts ?? null;
     const used = s.store.brandsOf(brand.tenantId).reduce((n, b) => n + s.store.promptsOf(b.id).length, 0);
-    if (limit !== null && used >= limit) throw new HttpError(403, `Your plan includes ${limit} prompts. Remove one or upgrade to add more.`);
-    const prompt = { id: s.store.nextId('prompt'), brandId: brand.id, text: text!, type: type!, region, active: true, createdAt: s.now() };
+    if (limit !== null && used >= limit)
+      throw new HttpError(403, `Your plan includes ${limit} prompts. Remove one or upgrade to add more.`);
+    const prompt = {
+      id: s.store.nextId('prompt'),
+      brandId: brand.id,
+      text: text!,
+      type: type!,
+      region,
+      active: true,
+      createdAt: s.now(),
+    };
     s.store.prompts.push(prompt);
     s.store.touchBrand(brand.id);
     return c.json({ data: promptJson(s.store, prompt) }, 201);
@@ -75,14 +84,19 @@ export function contentRoutes(r: Routes, s: Services): void {
     const brand = c.get('brand');
     const page = pageParam(c.req.query('page'));
     const status = c.req.query('status') || 'open';
-    if (status !== 'all' && !(status in RECOMMENDATION_STATUSES)) throw invalid({ status: ['The selected status is invalid.'] });
+    if (status !== 'all' && !(status in RECOMMENDATION_STATUSES))
+      throw invalid({ status: ['The selected status is invalid.'] });
     const all = s.store.recommendations.filter((x) => x.brandId === brand.id);
     const counts: Record<string, number> = {};
     for (const key of Object.keys(RECOMMENDATION_STATUSES)) counts[key] = 0;
     for (const x of all) counts[x.status] = (counts[x.status] ?? 0) + 1;
     const list = all
       .filter((x) => status === 'all' || x.status === status)
-      .sort((a, b) => (PRIORITY_ORDER[a.priority] ?? 3) - (PRIORITY_ORDER[b.priority] ?? 3) || b.createdAt.getTime() - a.createdAt.getTime());
+      .sort(
+        (a, b) =>
+          (PRIORITY_ORDER[a.priority] ?? 3) - (PRIORITY_ORDER[b.priority] ?? 3) ||
+          b.createdAt.getTime() - a.createdAt.getTime(),
+      );
     return c.json({ ...paginate(list, page, PER_PAGE, recommendationJson), counts, statuses: RECOMMENDATION_STATUSES });
   });
 
@@ -111,7 +125,14 @@ export function contentRoutes(r: Routes, s: Services): void {
     }
     const domains = v.domains('domains') ?? [];
     v.check();
-    const rival = { id: s.store.nextId('competitor'), brandId: brand.id, name: name!, domains, strength: 0.3, createdAt: s.now() };
+    const rival = {
+      id: s.store.nextId('competitor'),
+      brandId: brand.id,
+      name: name!,
+      domains,
+      strength: 0.3,
+      createdAt: s.now(),
+    };
     s.store.competitors.push(rival);
     adoptUntracked(s.store, rival);
     s.store.touchBrand(brand.id);

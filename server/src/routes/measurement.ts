@@ -16,7 +16,8 @@ export function measurementRoutes(r: Routes, s: Services): void {
   r.brandScoped('GET', '/trend', (c) => {
     const raw = c.req.query('days');
     const days = raw === undefined || raw === '' ? 30 : /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
-    if (!Number.isInteger(days) || days < 1 || days > 365) throw invalid({ days: ['The days must be a whole number between 1 and 365.'] });
+    if (!Number.isInteger(days) || days < 1 || days > 365)
+      throw invalid({ days: ['The days must be a whole number between 1 and 365.'] });
     return c.json(s.insights.trend(c.get('brand'), days));
   });
 

@@ -3,7 +3,10 @@ import { PACKS, planById } from '../domain/catalog';
 import type { AppEnv, Services } from '../services';
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
+  return text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
+  );
 }
 
 function page(c: Context, title: string, body: string, status: 200 | 404 = 200): Response {
@@ -29,26 +32,38 @@ export function pageRoutes(app: Hono<AppEnv>, s: Services): void {
     if (tx.purpose === 'credits') {
       const pack = PACKS.find((p) => p.id === tx.itemId);
       if (pack) s.store.charge(tenant.id, pack.credits, 'purchase', now, `${pack.name} pack`);
-      what = pack ? `${pack.credits.toLocaleString('en-US')} credits were added to ${tenant.name}.` : 'The credits were added.';
+      what = pack
+        ? `${pack.credits.toLocaleString('en-US')} credits were added to ${tenant.name}.`
+        : 'The credits were added.';
     } else {
       const plan = planById(tx.itemId);
       tenant.planId = tx.itemId;
       tenant.status = 'active';
       tenant.trialEndsAt = null;
-      if (plan && plan.monthlyCredits > 0) s.store.charge(tenant.id, plan.monthlyCredits, 'grant', now, `${plan.name} plan credits`);
+      if (plan && plan.monthlyCredits > 0)
+        s.store.charge(tenant.id, plan.monthlyCredits, 'grant', now, `${plan.name} plan credits`);
       s.store.touchTenant(tenant.id);
       what = `${tenant.name} is now on the ${plan?.name ?? 'new'} plan.`;
     }
     tx.status = 'completed';
     checkout.completedAt = now;
-    return page(c, 'Payment complete', `<p>${escapeHtml(what)}</p><p>You can return to the Velto app and pull to refresh.</p>`);
+    return page(
+      c,
+      'Payment complete',
+      `<p>${escapeHtml(what)}</p><p>You can return to the Velto app and pull to refresh.</p>`,
+    );
   });
 
   app.get('/invitations/:token', (c) => {
     const inv = s.store.invitations.find((i) => i.token === c.req.param('token'));
     if (!inv) return page(c, 'Invitation not found', '<p>This invitation was revoked or never existed.</p>', 404);
     const tenant = s.store.tenant(inv.tenantId);
-    if (inv.expiresAt <= s.now()) return page(c, 'Invitation expired', '<p>Ask the team owner to send a new invitation.</p>');
-    return page(c, `Join ${tenant.name}`, `<p>${escapeHtml(inv.email)} was invited to ${escapeHtml(tenant.name)} on Velto. Install the Velto app and register with this address to accept.</p>`);
+    if (inv.expiresAt <= s.now())
+      return page(c, 'Invitation expired', '<p>Ask the team owner to send a new invitation.</p>');
+    return page(
+      c,
+      `Join ${tenant.name}`,
+      `<p>${escapeHtml(inv.email)} was invited to ${escapeHtml(tenant.name)} on Velto. Install the Velto app and register with this address to accept.</p>`,
+    );
   });
 }

@@ -1,13 +1,31 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { assertManager, canManage, type Routes } from '../auth/middleware';
-import { ALERT_CHANNELS, ALERT_TYPES, GATEWAY, PACKS, planById, PLANS, PROVIDERS, ROLE_LABELS, ENGINES } from '../domain/catalog';
+import {
+  ALERT_CHANNELS,
+  ALERT_TYPES,
+  GATEWAY,
+  PACKS,
+  planById,
+  PLANS,
+  PROVIDERS,
+  ROLE_LABELS,
+  ENGINES,
+} from '../domain/catalog';
 import { buildReportFile } from '../domain/report-files';
 import { maskKey } from '../domain/vault';
 import { forbidden, HttpError, notFound } from '../http/errors';
 import { idParam, readBody, Validator } from '../http/validate';
 import {
-  alertEventJson, alertJson, invitationJson, ledgerJson, planJson, providerKeyJson, reportJson, tenantJson, transactionJson,
+  alertEventJson,
+  alertJson,
+  invitationJson,
+  ledgerJson,
+  planJson,
+  providerKeyJson,
+  reportJson,
+  tenantJson,
+  transactionJson,
   userJson,
 } from '../serialize';
 import type { AppEnv, Services } from '../services';
@@ -22,7 +40,9 @@ function originOf(c: Context): string {
 export function alertRoutes(r: Routes, s: Services): void {
   r.brandScoped('GET', '/alerts', (c) => {
     const brand = c.get('brand');
-    const events = s.store.alertEvents.filter((e) => e.brandId === brand.id).sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime());
+    const events = s.store.alertEvents
+      .filter((e) => e.brandId === brand.id)
+      .sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime());
     return c.json({
       data: s.store.alerts.filter((a) => a.brandId === brand.id).map(alertJson),
       events: events.slice(0, 20).map(alertEventJson),
@@ -36,17 +56,31 @@ export function alertRoutes(r: Routes, s: Services): void {
     const type = v.oneOf('type', 'type', Object.keys(ALERT_TYPES));
     const channel = v.oneOf('channel', 'channel', Object.keys(ALERT_CHANNELS));
     const needsThreshold = type === 'sov_drop' || type === 'low_credit';
-    const threshold = needsThreshold ? v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 }) : null;
+    const threshold = needsThreshold
+      ? v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 })
+      : null;
     const destination = v.text('destination', { label: 'destination', required: true, max: 500 });
     if (destination !== null && channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(destination)) {
       v.add('destination', 'The destination must be a valid email address.');
-    } else if (destination !== null && channel !== null && channel !== 'email' && !/^https:\/\/[^\s/]+\.[^\s]+$/.test(destination)) {
+    } else if (
+      destination !== null &&
+      channel !== null &&
+      channel !== 'email' &&
+      !/^https:\/\/[^\s/]+\.[^\s]+$/.test(destination)
+    ) {
       v.add('destination', 'The destination must be an https:// webhook URL.');
     }
     v.check();
     const alert = {
-      id: s.store.nextId('alert'), brandId: c.get('brand').id, type: type!, channel: channel!, threshold, destination,
-      isActive: true, lastTriggeredAt: null, createdAt: s.now(),
+      id: s.store.nextId('alert'),
+      brandId: c.get('brand').id,
+      type: type!,
+      channel: channel!,
+      threshold,
+      destination,
+      isActive: true,
+      lastTriggeredAt: null,
+      createdAt: s.now(),
     };
     s.store.alerts.push(alert);
     return c.json({ data: alertJson(alert) }, 201);
@@ -85,7 +119,8 @@ export function reportRoutes(r: Routes, s: Services): void {
   };
 
   r.brandScoped('GET', '/reports', (c) =>
-    c.json({ data: s.store.reports.filter((x) => x.brandId === c.get('brand').id).map(reportJson) }));
+    c.json({ data: s.store.reports.filter((x) => x.brandId === c.get('brand').id).map(reportJson) }),
+  );
 
   r.brandScoped('POST', '/reports', async (c) => {
     const v = new Validator(await readBody(c));
@@ -94,8 +129,14 @@ export function reportRoutes(r: Routes, s: Services): void {
     const schedule = v.oneOf('schedule', 'schedule', ['daily', 'weekly', 'monthly'], false);
     v.check();
     const report = {
-      id: s.store.nextId('report'), brandId: c.get('brand').id, name: name!, format: format as 'pdf' | 'csv',
-      schedule: schedule as 'daily' | 'weekly' | 'monthly' | null, file: null, lastGeneratedAt: null, createdAt: s.now(),
+      id: s.store.nextId('report'),
+      brandId: c.get('brand').id,
+      name: name!,
+      format: format as 'pdf' | 'csv',
+      schedule: schedule as 'daily' | 'weekly' | 'monthly' | null,
+      file: null,
+      lastGeneratedAt: null,
+      createdAt: s.now(),
     };
     s.store.reports.push(report);
     return c.json({ data: reportJson(report) }, 201);
@@ -147,7 +188,9 @@ export function teamRoutes(r: Routes, s: Services): void {
     const info = seats(tenant.id);
     return c.json({
       data: info.members.map(userJson),
-      invitations: s.store.invitations.filter((i) => i.tenantId === tenant.id).map((i) => invitationJson(i, originOf(c), now)),
+      invitations: s.store.invitations
+        .filter((i) => i.tenantId === tenant.id)
+        .map((i) => invitationJson(i, originOf(c), now)),
       roles: ROLE_LABELS,
       seats: { limit: info.limit, used: info.used, can_invite: info.canInvite },
       can_manage: canManage(c.get('user')),
@@ -162,17 +205,29 @@ export function teamRoutes(r: Routes, s: Services): void {
     const role = v.oneOf('role', 'role', Object.keys(ROLE_LABELS));
     if (email && s.store.users.some((u) => u.tenantId === tenant.id && u.isActive && u.email.toLowerCase() === email)) {
       v.add('email', 'That person is already on the team.');
-    } else if (email && s.store.invitations.some((i) => i.tenantId === tenant.id && i.email === email && i.expiresAt > s.now())) {
+    } else if (
+      email &&
+      s.store.invitations.some((i) => i.tenantId === tenant.id && i.email === email && i.expiresAt > s.now())
+    ) {
       v.add('email', 'An invitation to that address is already pending.');
     }
     v.check();
-    if (!seats(tenant.id).canInvite) throw new HttpError(403, 'Every seat on your plan is used. Upgrade to invite more.');
+    if (!seats(tenant.id).canInvite)
+      throw new HttpError(403, 'Every seat on your plan is used. Upgrade to invite more.');
     const invitation = {
-      id: s.store.nextId('invitation'), tenantId: tenant.id, email: email!, role: role as Role,
-      token: randomBytes(20).toString('hex'), expiresAt: new Date(s.now().getTime() + 7 * DAY), createdAt: s.now(),
+      id: s.store.nextId('invitation'),
+      tenantId: tenant.id,
+      email: email!,
+      role: role as Role,
+      token: randomBytes(20).toString('hex'),
+      expiresAt: new Date(s.now().getTime() + 7 * DAY),
+      createdAt: s.now(),
     };
     s.store.invitations.push(invitation);
-    return c.json({ message: `Invitation sent to ${invitation.email}.`, data: invitationJson(invitation, originOf(c), s.now()) }, 201);
+    return c.json(
+      { message: `Invitation sent to ${invitation.email}.`, data: invitationJson(invitation, originOf(c), s.now()) },
+      201,
+    );
   });
 
   const findMember = (c: Context<AppEnv>) => {
@@ -223,19 +278,28 @@ export function billingRoutes(r: Routes, s: Services): void {
     const plan = planById(tenant.planId);
     const brands = s.store.brandsOf(tenant.id);
     const prompts = brands.reduce((n, b) => n + s.store.promptsOf(b.id).length, 0);
-    const seatsUsed = s.store.users.filter((u) => u.tenantId === tenant.id && u.isActive).length
-      + s.store.invitations.filter((i) => i.tenantId === tenant.id && i.expiresAt > now).length;
+    const seatsUsed =
+      s.store.users.filter((u) => u.tenantId === tenant.id && u.isActive).length +
+      s.store.invitations.filter((i) => i.tenantId === tenant.id && i.expiresAt > now).length;
     const usage = (label: string, used: number, limit: number | null) => ({
-      label, used, limit,
+      label,
+      used,
+      limit,
       percent: limit ? Math.min(100, Math.round((used / limit) * 100)) : 0,
       at_limit: limit !== null && used >= limit,
     });
-    const runsThisMonth = brands.reduce((n, b) => n + s.store.runsOf(b.id).filter((x) => x.createdAt >= monthStart).length, 0);
+    const runsThisMonth = brands.reduce(
+      (n, b) => n + s.store.runsOf(b.id).filter((x) => x.createdAt >= monthStart).length,
+      0,
+    );
     return c.json({
       tenant: tenantJson(tenant),
       plans: PLANS.map(planJson),
       packs: PACKS.map((p) => ({ id: p.id, name: p.name, credits: p.credits, price: p.price, currency: p.currency })),
-      transactions: s.store.transactions.filter((t) => t.tenantId === tenant.id).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime()).map(transactionJson),
+      transactions: s.store.transactions
+        .filter((t) => t.tenantId === tenant.id)
+        .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())
+        .map(transactionJson),
       ledger: entries.slice(-30).reverse().map(ledgerJson),
       usage: [
         usage('Brand workspaces', brands.length, plan?.limits.brands ?? null),
@@ -263,8 +327,15 @@ export function billingRoutes(r: Routes, s: Services): void {
     if (type === 'subscription' && tenant.planId === id) throw new HttpError(422, 'You are already on that plan.');
     const item = type === 'credits' ? PACKS.find((p) => p.id === id)! : PLANS.find((p) => p.id === id)!;
     const tx = {
-      id: s.store.nextId('transaction'), tenantId: tenant.id, gateway: GATEWAY, purpose: type as 'credits' | 'subscription',
-      itemId: id!, amount: item.price, currency: item.currency, status: 'pending' as const, createdAt: s.now(),
+      id: s.store.nextId('transaction'),
+      tenantId: tenant.id,
+      gateway: GATEWAY,
+      purpose: type as 'credits' | 'subscription',
+      itemId: id!,
+      amount: item.price,
+      currency: item.currency,
+      status: 'pending' as const,
+      createdAt: s.now(),
     };
     s.store.transactions.push(tx);
     const token = randomBytes(24).toString('base64url');
@@ -279,18 +350,30 @@ export function keyRoutes(r: Routes, s: Services): void {
     c.json({
       data: s.store.providerKeys.filter((k) => k.tenantId === c.get('tenant').id).map(providerKeyJson),
       providers: PROVIDERS,
-    }));
+    }),
+  );
 
   r.brandScoped('POST', '/keys', async (c) => {
     assertManager(c, KEYS_FORBIDDEN);
     const v = new Validator(await readBody(c));
-    const provider = v.oneOf('provider_key', 'provider', PROVIDERS.map((p) => p.key));
+    const provider = v.oneOf(
+      'provider_key',
+      'provider',
+      PROVIDERS.map((p) => p.key),
+    );
     const apiKey = v.text('api_key', { label: 'API key', required: true, min: 8, max: 400 });
     const label = v.text('label', { label: 'label', max: 80 });
     v.check();
     const rec = {
-      id: s.store.nextId('provider-key'), tenantId: c.get('tenant').id, providerKey: provider!, label, sealed: s.vault.seal(apiKey!),
-      masked: maskKey(apiKey!), isActive: true, lastUsedAt: null, createdAt: s.now(),
+      id: s.store.nextId('provider-key'),
+      tenantId: c.get('tenant').id,
+      providerKey: provider!,
+      label,
+      sealed: s.vault.seal(apiKey!),
+      masked: maskKey(apiKey!),
+      isActive: true,
+      lastUsedAt: null,
+      createdAt: s.now(),
     };
     s.store.providerKeys.push(rec);
     return c.json({ data: providerKeyJson(rec), message: 'API key saved.' }, 201);

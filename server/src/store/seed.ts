@@ -75,13 +75,30 @@ const BRANDS: readonly BrandPlan[] = [
 ];
 
 function slugOf(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
 }
 
-function addUser(ctx: SeedContext, tenantId: number, name: string, email: string, role: Role, lastLogin: Date | null): UserRec {
+function addUser(
+  ctx: SeedContext,
+  tenantId: number,
+  name: string,
+  email: string,
+  role: Role,
+  lastLogin: Date | null,
+): UserRec {
   const user: UserRec = {
-    id: ctx.store.nextId('user'), tenantId, name, email, role, passwordHash: hashPasswordSync(ctx.password),
-    lastLoginAt: lastLogin, isActive: true, isSuperAdmin: false,
+    id: ctx.store.nextId('user'),
+    tenantId,
+    name,
+    email,
+    role,
+    passwordHash: hashPasswordSync(ctx.password),
+    lastLoginAt: lastLogin,
+    isActive: true,
+    isSuperAdmin: false,
   };
   ctx.store.users.push(user);
   return user;
@@ -113,7 +130,13 @@ function backfillHistory(ctx: SeedContext, brand: BrandRec, firstDaysAgo: number
       mention = Math.min(100, Math.max(2, mention + (ctx.rng.next() - 0.5) * 5));
       citation = Math.min(100, Math.max(0, citation + (ctx.rng.next() - 0.5) * 4));
       const date = dateOf(daysAgo);
-      points.set(date, { date, shareOfVoice: round(sov), mentionRate: round(mention), citationRate: round(citation), sampleSize: first.sampleSize });
+      points.set(date, {
+        date,
+        shareOfVoice: round(sov),
+        mentionRate: round(mention),
+        citationRate: round(citation),
+        sampleSize: first.sampleSize,
+      });
     }
     for (let daysAgo = firstDaysAgo - 1; daysAgo >= 1; daysAgo--) {
       const date = dateOf(daysAgo);
@@ -122,7 +145,8 @@ function backfillHistory(ctx: SeedContext, brand: BrandRec, firstDaysAgo: number
       let after: TrendPointRec | undefined;
       for (let d = daysAgo - 1; d >= 0 && !after; d--) after = points.get(dateOf(d));
       if (!before) continue;
-      const mid = (a: number, b: number | undefined) => round(Math.max(0, (b === undefined ? a : (a + b) / 2) + (ctx.rng.next() - 0.5) * 2));
+      const mid = (a: number, b: number | undefined) =>
+        round(Math.max(0, (b === undefined ? a : (a + b) / 2) + (ctx.rng.next() - 0.5) * 2));
       points.set(date, {
         date,
         shareOfVoice: mid(before.shareOfVoice, after?.shareOfVoice),
@@ -137,16 +161,39 @@ function backfillHistory(ctx: SeedContext, brand: BrandRec, firstDaysAgo: number
 function seedBrand(ctx: SeedContext, tenantId: number, plan: BrandPlan, index: number): BrandRec {
   const { store } = ctx;
   const brand: BrandRec = {
-    id: store.nextId('brand'), tenantId, name: plan.name, slug: slugOf(plan.name), category: plan.category,
-    domains: plan.domains, aliases: plan.aliases, runsPerEngine: plan.runsPerEngine, autoRun: index === 0, isActive: true,
+    id: store.nextId('brand'),
+    tenantId,
+    name: plan.name,
+    slug: slugOf(plan.name),
+    category: plan.category,
+    domains: plan.domains,
+    aliases: plan.aliases,
+    runsPerEngine: plan.runsPerEngine,
+    autoRun: index === 0,
+    isActive: true,
     createdAt: atDay(ctx, 95, 9),
   };
   store.brands.push(brand);
   for (const [text, type, region, active] of plan.prompts) {
-    store.prompts.push({ id: store.nextId('prompt'), brandId: brand.id, text, type, region, active, createdAt: atDay(ctx, 90, 10) });
+    store.prompts.push({
+      id: store.nextId('prompt'),
+      brandId: brand.id,
+      text,
+      type,
+      region,
+      active,
+      createdAt: atDay(ctx, 90, 10),
+    });
   }
   for (const [name, domains, strength] of plan.competitors) {
-    store.competitors.push({ id: store.nextId('competitor'), brandId: brand.id, name, domains, strength, createdAt: atDay(ctx, 90, 10) });
+    store.competitors.push({
+      id: store.nextId('competitor'),
+      brandId: brand.id,
+      name,
+      domains,
+      strength,
+      createdAt: atDay(ctx, 90, 10),
+    });
   }
   return brand;
 }
@@ -190,25 +237,88 @@ function heldBatch(ctx: SeedContext, brand: BrandRec): void {
 }
 
 const RECS: readonly [RecommendationRec['priority'], string | null, string, string, number | null, number][] = [
-  ['high', 'crawler', 'open', 'Unblock GPTBot and ClaudeBot in robots.txt: two of the four engines cannot read your pricing page.', 34, 2],
-  ['high', 'citation_gap', 'open', 'Get listed on g2.com: it was cited 9 times in answers that named Lumen Metrics but not you.', 27, 3],
-  ['high', 'comparison', 'open', 'Publish an honest "Northwind vs Lumen Metrics" page; comparison prompts are where you lose the most share of voice.', 22, 4],
-  ['medium', 'schema', 'open', 'Add Organization and SoftwareApplication JSON-LD to the home page so engines can state your pricing and category.', 15, 5],
-  ['medium', 'content', 'open', 'Answer "how do I find out why users drop off during onboarding" directly in the first paragraph of your funnel guide.', 12, 6],
-  ['low', 'pricing', 'open', 'State the free tier limits in plain text on /pricing; engines quote rivals\' free tiers instead.', null, 8],
-  ['medium', 'citation_gap', 'in_progress', 'Pitch a guest review to techradar.com: it is the most cited publisher for category prompts.', 18, 10],
+  [
+    'high',
+    'crawler',
+    'open',
+    'Unblock GPTBot and ClaudeBot in robots.txt: two of the four engines cannot read your pricing page.',
+    34,
+    2,
+  ],
+  [
+    'high',
+    'citation_gap',
+    'open',
+    'Get listed on g2.com: it was cited 9 times in answers that named Lumen Metrics but not you.',
+    27,
+    3,
+  ],
+  [
+    'high',
+    'comparison',
+    'open',
+    'Publish an honest "Northwind vs Lumen Metrics" page; comparison prompts are where you lose the most share of voice.',
+    22,
+    4,
+  ],
+  [
+    'medium',
+    'schema',
+    'open',
+    'Add Organization and SoftwareApplication JSON-LD to the home page so engines can state your pricing and category.',
+    15,
+    5,
+  ],
+  [
+    'medium',
+    'content',
+    'open',
+    'Answer "how do I find out why users drop off during onboarding" directly in the first paragraph of your funnel guide.',
+    12,
+    6,
+  ],
+  [
+    'low',
+    'pricing',
+    'open',
+    "State the free tier limits in plain text on /pricing; engines quote rivals' free tiers instead.",
+    null,
+    8,
+  ],
+  [
+    'medium',
+    'citation_gap',
+    'in_progress',
+    'Pitch a guest review to techradar.com: it is the most cited publisher for category prompts.',
+    18,
+    10,
+  ],
   ['low', 'content', 'in_progress', 'Refresh the 2023 benchmark post; engines still cite its outdated numbers.', 6, 12],
   ['high', 'schema', 'done', 'Fix the broken FAQ schema on /docs: 14 questions were not being parsed.', 20, 20],
   ['medium', 'crawler', 'done', 'Serve /llms.txt with links to the docs and pricing pages.', 9, 25],
-  ['low', 'comparison', 'dismissed', 'Compare yourself with Tidewater; it rarely appears in answers, so this can wait.', 3, 18],
+  [
+    'low',
+    'comparison',
+    'dismissed',
+    'Compare yourself with Tidewater; it rarely appears in answers, so this can wait.',
+    3,
+    18,
+  ],
   ['medium', null, 'dismissed', 'Translate the getting-started guide into German for the de region prompt.', null, 30],
 ];
 
 function seedRecommendations(ctx: SeedContext, brand: BrandRec, scale: number): void {
   RECS.slice(0, scale).forEach(([priority, category, status, action, impact, daysAgo], i) => {
     ctx.store.recommendations.push({
-      id: ctx.store.nextId('recommendation'), brandId: brand.id, key: `seed:${i}`, priority, category, status,
-      action: action.replaceAll('Northwind', brand.name.split(' ')[0]), impact, createdAt: atDay(ctx, daysAgo, 11),
+      id: ctx.store.nextId('recommendation'),
+      brandId: brand.id,
+      key: `seed:${i}`,
+      priority,
+      category,
+      status,
+      action: action.replaceAll('Northwind', brand.name.split(' ')[0]),
+      impact,
+      createdAt: atDay(ctx, daysAgo, 11),
     });
   });
 }
@@ -216,8 +326,18 @@ function seedRecommendations(ctx: SeedContext, brand: BrandRec, scale: number): 
 function seedAudits(ctx: SeedContext, brand: BrandRec, urls: readonly [string, number][]): void {
   for (const [url, daysAgo] of urls) {
     const audit: AuditRec = {
-      id: ctx.store.nextId('audit'), brandId: brand.id, url, status: 'queued', aeoScore: null, seoScore: null, error: null,
-      checks: [], blocked: [], allowed: [], createdAt: atDay(ctx, daysAgo, 14), ranAt: null,
+      id: ctx.store.nextId('audit'),
+      brandId: brand.id,
+      url,
+      status: 'queued',
+      aeoScore: null,
+      seoScore: null,
+      error: null,
+      checks: [],
+      blocked: [],
+      allowed: [],
+      createdAt: atDay(ctx, daysAgo, 14),
+      ranAt: null,
     };
     completeAudit(audit, new Date(audit.createdAt.getTime() + 90_000));
     ctx.store.audits.push(audit);
@@ -227,12 +347,22 @@ function seedAudits(ctx: SeedContext, brand: BrandRec, urls: readonly [string, n
 export function seed(ctx: SeedContext): void {
   const { store, now } = ctx;
   const agency = {
-    id: store.nextId('tenant'), name: 'Lighthouse Digital', slug: 'lighthouse-digital', status: 'trialing' as const,
-    creditBalance: 0, trialEndsAt: new Date(now.getTime() + 9 * DAY + 5 * 3_600_000), planId: 3,
+    id: store.nextId('tenant'),
+    name: 'Lighthouse Digital',
+    slug: 'lighthouse-digital',
+    status: 'trialing' as const,
+    creditBalance: 0,
+    trialEndsAt: new Date(now.getTime() + 9 * DAY + 5 * 3_600_000),
+    planId: 3,
   };
   const empty = {
-    id: store.nextId('tenant'), name: 'Blank Slate Studio', slug: 'blank-slate-studio', status: 'active' as const,
-    creditBalance: 0, trialEndsAt: null, planId: 1,
+    id: store.nextId('tenant'),
+    name: 'Blank Slate Studio',
+    slug: 'blank-slate-studio',
+    status: 'active' as const,
+    creditBalance: 0,
+    trialEndsAt: null,
+    planId: 1,
   };
   store.tenants.push(agency, empty);
 
@@ -246,17 +376,64 @@ export function seed(ctx: SeedContext): void {
   store.charge(agency.id, 250, 'adjustment', atDay(ctx, 20, 16), 'Goodwill credit for an engine outage');
   store.charge(empty.id, 500, 'grant', atDay(ctx, 3, 9), 'Welcome credits');
   store.transactions.push(
-    { id: store.nextId('transaction'), tenantId: agency.id, gateway: 'demo', purpose: 'credits', itemId: 2, amount: 80, currency: 'USD', status: 'completed', createdAt: atDay(ctx, 28, 12) },
-    { id: store.nextId('transaction'), tenantId: agency.id, gateway: 'demo', purpose: 'credits', itemId: 1, amount: 25, currency: 'USD', status: 'failed', createdAt: atDay(ctx, 15, 17) },
-    { id: store.nextId('transaction'), tenantId: agency.id, gateway: 'demo', purpose: 'subscription', itemId: 3, amount: 199, currency: 'USD', status: 'pending', createdAt: atDay(ctx, 1, 10) },
+    {
+      id: store.nextId('transaction'),
+      tenantId: agency.id,
+      gateway: 'demo',
+      purpose: 'credits',
+      itemId: 2,
+      amount: 80,
+      currency: 'USD',
+      status: 'completed',
+      createdAt: atDay(ctx, 28, 12),
+    },
+    {
+      id: store.nextId('transaction'),
+      tenantId: agency.id,
+      gateway: 'demo',
+      purpose: 'credits',
+      itemId: 1,
+      amount: 25,
+      currency: 'USD',
+      status: 'failed',
+      createdAt: atDay(ctx, 15, 17),
+    },
+    {
+      id: store.nextId('transaction'),
+      tenantId: agency.id,
+      gateway: 'demo',
+      purpose: 'subscription',
+      itemId: 3,
+      amount: 199,
+      currency: 'USD',
+      status: 'pending',
+      createdAt: atDay(ctx, 1, 10),
+    },
   );
 
   const brands = BRANDS.map((plan, i) => seedBrand(ctx, agency.id, plan, i));
   const [northwind, harbor] = brands;
 
   const alertAt = atDay(ctx, 40, 10);
-  const alert = (brandId: number, type: string, channel: string, threshold: number | null, destination: string, isActive: boolean) =>
-    store.alerts.push({ id: store.nextId('alert'), brandId, type, channel, threshold, destination, isActive, lastTriggeredAt: null, createdAt: alertAt });
+  const alert = (
+    brandId: number,
+    type: string,
+    channel: string,
+    threshold: number | null,
+    destination: string,
+    isActive: boolean,
+  ) =>
+    store.alerts.push({
+      id: store.nextId('alert'),
+      brandId,
+      type,
+      channel,
+      threshold,
+      destination,
+      isActive,
+      lastTriggeredAt: null,
+      createdAt: alertAt,
+    });
   alert(northwind.id, 'sov_drop', 'email', 10, 'demo@velto.test', true);
   alert(northwind.id, 'new_competitor', 'slack', null, 'https://hooks.slack.example/services/T000/B000/XXXX', true);
   alert(northwind.id, 'low_credit', 'email', 1000, 'billing@lighthouse.example', false);
@@ -274,14 +451,29 @@ export function seed(ctx: SeedContext): void {
   seedRecommendations(ctx, northwind, RECS.length);
   seedRecommendations(ctx, harbor, 7);
   seedAudits(ctx, northwind, [
-    ['https://northwind.example/', 21], ['https://northwind.example/pricing', 10], ['https://docs.northwind.invalid/', 6],
+    ['https://northwind.example/', 21],
+    ['https://northwind.example/pricing', 10],
+    ['https://docs.northwind.invalid/', 6],
     ['https://northwind.example/blog/onboarding-funnels', 2],
   ]);
   seedAudits(ctx, harbor, [['https://harborcrm.example/', 5]]);
 
-  const report = (brandId: number, name: string, format: ReportRec['format'], schedule: ReportRec['schedule'], daysAgo: number) => {
+  const report = (
+    brandId: number,
+    name: string,
+    format: ReportRec['format'],
+    schedule: ReportRec['schedule'],
+    daysAgo: number,
+  ) => {
     const rec: ReportRec = {
-      id: store.nextId('report'), brandId, name, format, schedule, file: null, lastGeneratedAt: null, createdAt: atDay(ctx, daysAgo, 9),
+      id: store.nextId('report'),
+      brandId,
+      name,
+      format,
+      schedule,
+      file: null,
+      lastGeneratedAt: null,
+      createdAt: atDay(ctx, daysAgo, 9),
     };
     store.reports.push(rec);
     return rec;
@@ -292,14 +484,37 @@ export function seed(ctx: SeedContext): void {
   report(harbor.id, 'Visibility summary', 'pdf', null, 7);
 
   store.invitations.push(
-    { id: store.nextId('invitation'), tenantId: agency.id, email: 'priya@lighthouse.example', role: 'admin', token: ctx.rng.hex(40), expiresAt: new Date(now.getTime() + 6 * DAY), createdAt: atDay(ctx, 1, 11) },
-    { id: store.nextId('invitation'), tenantId: agency.id, email: 'jordan@clientco.example', role: 'member', token: ctx.rng.hex(40), expiresAt: new Date(now.getTime() - 2 * DAY), createdAt: atDay(ctx, 9, 11) },
+    {
+      id: store.nextId('invitation'),
+      tenantId: agency.id,
+      email: 'priya@lighthouse.example',
+      role: 'admin',
+      token: ctx.rng.hex(40),
+      expiresAt: new Date(now.getTime() + 6 * DAY),
+      createdAt: atDay(ctx, 1, 11),
+    },
+    {
+      id: store.nextId('invitation'),
+      tenantId: agency.id,
+      email: 'jordan@clientco.example',
+      role: 'member',
+      token: ctx.rng.hex(40),
+      expiresAt: new Date(now.getTime() - 2 * DAY),
+      createdAt: atDay(ctx, 9, 11),
+    },
   );
 
   const key = (providerKey: string, secret: string, label: string | null, isActive: boolean, lastUsed: Date | null) =>
     store.providerKeys.push({
-      id: store.nextId('provider-key'), tenantId: agency.id, providerKey, label, sealed: ctx.vault.seal(secret),
-      masked: maskKey(secret), isActive, lastUsedAt: lastUsed, createdAt: atDay(ctx, 25, 10),
+      id: store.nextId('provider-key'),
+      tenantId: agency.id,
+      providerKey,
+      label,
+      sealed: ctx.vault.seal(secret),
+      masked: maskKey(secret),
+      isActive,
+      lastUsedAt: lastUsed,
+      createdAt: atDay(ctx, 25, 10),
     });
   key('openai', `sk-demo-${ctx.rng.hex(32)}`, 'Production', true, atDay(ctx, 1, 8));
   key('anthropic', `sk-ant-demo-${ctx.rng.hex(32)}`, null, false, null);

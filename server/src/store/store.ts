@@ -1,6 +1,22 @@
 import type {
-  AlertEventRec, AlertRec, AuditRec, BatchRec, BrandRec, CheckoutRec, CompetitorRec, InvitationRec, LedgerRec,
-  PromptRec, ProviderKeyRec, RecommendationRec, ReportRec, RunRec, TenantRec, TransactionRec, TrendPointRec, UserRec,
+  AlertEventRec,
+  AlertRec,
+  AuditRec,
+  BatchRec,
+  BrandRec,
+  CheckoutRec,
+  CompetitorRec,
+  InvitationRec,
+  LedgerRec,
+  PromptRec,
+  ProviderKeyRec,
+  RecommendationRec,
+  ReportRec,
+  RunRec,
+  TenantRec,
+  TransactionRec,
+  TrendPointRec,
+  UserRec,
 } from './types';
 
 export interface SourceAgg {
@@ -119,11 +135,23 @@ export class Store {
   }
 
   /** Adds a credit ledger entry and moves the balance with it. */
-  charge(tenantId: number, delta: number, reason: LedgerRec['reason'], at: Date, note: string | null = null): LedgerRec {
+  charge(
+    tenantId: number,
+    delta: number,
+    reason: LedgerRec['reason'],
+    at: Date,
+    note: string | null = null,
+  ): LedgerRec {
     const tenant = this.tenant(tenantId);
     tenant.creditBalance += delta;
     const entry: LedgerRec = {
-      id: this.nextId('ledger'), tenantId, delta, balanceAfter: tenant.creditBalance, reason, note, createdAt: at,
+      id: this.nextId('ledger'),
+      tenantId,
+      delta,
+      balanceAfter: tenant.creditBalance,
+      reason,
+      note,
+      createdAt: at,
     };
     this.ledger.push(entry);
     this.touchTenant(tenantId);

@@ -4,7 +4,9 @@ import { Aperture } from './aperture';
 import { fontFamilyFor, type FontWeight, type VTextProps } from './text';
 
 /** The props of `VText` that make up a text style. */
-export type VTextStyle = Readonly<Pick<VTextProps, 'size' | 'weight' | 'color' | 'letterSpacing' | 'height' | 'tabular'>>;
+export type VTextStyle = Readonly<
+  Pick<VTextProps, 'size' | 'weight' | 'color' | 'letterSpacing' | 'height' | 'tabular'>
+>;
 
 export interface BorderLook {
   readonly color: string;

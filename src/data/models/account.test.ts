@@ -100,7 +100,12 @@ describe('VeltoConfig', () => {
       0,
       '',
     ]);
-    expect([config.registration, config.byoKeys, config.mockEngines, config.demoMode]).toEqual([false, false, false, false]);
+    expect([config.registration, config.byoKeys, config.mockEngines, config.demoMode]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect([config.accent, config.supportUrl, config.docsUrl, config.termsUrl, config.privacyUrl]).toEqual([
       null,
       null,
@@ -123,6 +128,10 @@ describe('VeltoConfig', () => {
       true,
       true,
     ]);
-    expect([config.maxRunsPerEngine, config.termsUrl, config.disclaimer]).toEqual([5, 'https://acme.test/terms', 'Estimates only.']);
+    expect([config.maxRunsPerEngine, config.termsUrl, config.disclaimer]).toEqual([
+      5,
+      'https://acme.test/terms',
+      'Estimates only.',
+    ]);
   });
 });

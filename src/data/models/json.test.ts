@@ -72,7 +72,9 @@ describe('J readers', () => {
 
   it('a date-time without a zone is local time', () => {
     const d = J.date('2026-03-04T10:20:30');
-    expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours(), d?.getMinutes()]).toEqual([2026, 2, 4, 10, 20]);
+    expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours(), d?.getMinutes()]).toEqual([
+      2026, 2, 4, 10, 20,
+    ]);
   });
 
   it('keeps key order of labels and counts', () => {
@@ -88,11 +90,17 @@ describe('Paged', () => {
   });
 
   it('reads has_more leniently', () => {
-    expect(Paged.of({ data: [], meta: { has_more: 1 } }, (m) => m).meta).toMatchObject({ hasMore: true, currentPage: 1 });
+    expect(Paged.of({ data: [], meta: { has_more: 1 } }, (m) => m).meta).toMatchObject({
+      hasMore: true,
+      currentPage: 1,
+    });
   });
 
   it('merge appends in order and takes the later meta without changing either input', () => {
-    const first = Paged.of({ data: [{ id: 1 }, { id: 2 }], meta: { current_page: 1, total: 3, has_more: true } }, (m) => m.id);
+    const first = Paged.of(
+      { data: [{ id: 1 }, { id: 2 }], meta: { current_page: 1, total: 3, has_more: true } },
+      (m) => m.id,
+    );
     const second = Paged.of({ data: [{ id: 3 }], meta: { current_page: 2, total: 3, has_more: false } }, (m) => m.id);
     const merged = first.merge(second);
     expect(merged.items).toEqual([1, 2, 3]);

@@ -157,11 +157,7 @@ export class PageMeta {
   ) {}
 
   static fromJson(json: JsonMap): PageMeta {
-    return new PageMeta(
-      J.intOf(json.current_page, 1),
-      J.intOf(json.total, 0),
-      J.boolean(json.has_more, false),
-    );
+    return new PageMeta(J.intOf(json.current_page, 1), J.intOf(json.total, 0), J.boolean(json.has_more, false));
   }
 }
 

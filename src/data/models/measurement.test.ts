@@ -47,7 +47,14 @@ describe('Mention', () => {
   });
 
   it('reads position, citation and sentiment leniently', () => {
-    const m = Mention.fromJson({ subject: 'competitor', name: 'Acme', cited: 'true', position: '2', sentiment: ' ', snippet: null });
+    const m = Mention.fromJson({
+      subject: 'competitor',
+      name: 'Acme',
+      cited: 'true',
+      position: '2',
+      sentiment: ' ',
+      snippet: null,
+    });
     expect(m).toMatchObject({ name: 'Acme', cited: true, position: 2, sentiment: null, snippet: null });
     expect(Mention.fromJson({}).position).toBeNull();
   });
@@ -98,7 +105,10 @@ describe('RunDetail', () => {
 describe('Citation and Engine', () => {
   it('default to empty values', () => {
     expect(Citation.fromJson({})).toMatchObject({ domain: null, url: null, isOwn: false, isCompetitor: false });
-    expect(Engine.fromJson({ key: 'openai', name: 'ChatGPT', surface: 'api' })).toMatchObject({ key: 'openai', name: 'ChatGPT' });
+    expect(Engine.fromJson({ key: 'openai', name: 'ChatGPT', surface: 'api' })).toMatchObject({
+      key: 'openai',
+      name: 'ChatGPT',
+    });
     expect(Engine.fromJson({})).toMatchObject({ key: '', name: '' });
   });
 });

@@ -6,7 +6,9 @@ describe('Overview', () => {
   it('reads an empty object as zero metrics, empty lists, zero counters and no date', () => {
     const o = Overview.fromJson({});
     expect(o.measuredOn).toBeNull();
-    expect([o.summary.shareOfVoice, o.summary.mentionRate, o.summary.citationRate, o.summary.sampleSize]).toEqual([0, 0, 0, 0]);
+    expect([o.summary.shareOfVoice, o.summary.mentionRate, o.summary.citationRate, o.summary.sampleSize]).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect(o.summary.delta).toBeNull();
     expect([o.leaderboard, o.perEngine, o.recentRuns, o.actions]).toEqual([[], [], [], []]);
     expect(o.rank).toBeNull();
@@ -25,7 +27,14 @@ describe('Overview', () => {
 
   it('reads the counters it keeps', () => {
     const c = Overview.fromJson({
-      counters: { credit_balance: '1200', runs_today: 7, open_actions: 4, high_priority_actions: 2.6, prompts: 9, competitors: 3 },
+      counters: {
+        credit_balance: '1200',
+        runs_today: 7,
+        open_actions: 4,
+        high_priority_actions: 2.6,
+        prompts: 9,
+        competitors: 3,
+      },
     }).counters;
     expect([c.creditBalance, c.runsToday, c.openActions, c.highPriorityActions, c.prompts, c.competitors]).toEqual([
       1200, 7, 4, 3, 9, 3,

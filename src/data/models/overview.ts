@@ -119,7 +119,11 @@ export class TrendSeries {
   ) {}
 
   static fromJson(json: JsonMap): TrendSeries {
-    return new TrendSeries(J.str(json.name), J.boolean(json.is_you), Object.freeze(J.listOf(json.points, TrendPoint.fromJson)));
+    return new TrendSeries(
+      J.str(json.name),
+      J.boolean(json.is_you),
+      Object.freeze(J.listOf(json.points, TrendPoint.fromJson)),
+    );
   }
 }
 

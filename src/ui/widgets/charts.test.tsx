@@ -9,9 +9,24 @@ function series(name: string, points: [string, number][], isYou = false): TrendS
 
 // The server lists a rival after "you": the legend keeps that order, the painting does not.
 const TREND = [
-  series('Acme', [['2026-03-01', 10], ['2026-03-02', 12], ['2026-03-03', 14]]),
-  series('Velto', [['2026-03-01', 20], ['2026-03-02', 24], ['2026-03-03', 30]], true),
-  series('Zeta', [['2026-03-01', 5], ['2026-03-03', 6]]),
+  series('Acme', [
+    ['2026-03-01', 10],
+    ['2026-03-02', 12],
+    ['2026-03-03', 14],
+  ]),
+  series(
+    'Velto',
+    [
+      ['2026-03-01', 20],
+      ['2026-03-02', 24],
+      ['2026-03-03', 30],
+    ],
+    true,
+  ),
+  series('Zeta', [
+    ['2026-03-01', 5],
+    ['2026-03-03', 6],
+  ]),
 ];
 
 async function renderChart(data: readonly TrendSeriesLike[] = TREND) {
@@ -75,7 +90,16 @@ describe('TrendChart', () => {
   it('keeps a touch inside a shorter trend that replaces a longer one', async () => {
     const canvas = await renderChart();
     await fireEvent(canvas, 'responderGrant', touch(340));
-    const shorter = [series('Velto', [['2026-03-01', 20], ['2026-03-02', 25]], true)];
+    const shorter = [
+      series(
+        'Velto',
+        [
+          ['2026-03-01', 20],
+          ['2026-03-02', 25],
+        ],
+        true,
+      ),
+    ];
     await screen.rerender(<TrendChart series={shorter} height={190} youColor={YOU} />);
     expect(screen.getByText('2 Mar 2026')).toBeOnTheScreen();
   });
@@ -85,14 +109,26 @@ describe('TrendChart', () => {
     ['series without points', [series('Velto', [], true)]],
   ])('shows the waiting text instead of a chart for %s', async (_label, data) => {
     await render(<TrendChart series={data} height={190} youColor={YOU} />);
-    expect(screen.getByText('One measured day so far — the trend appears\nonce there are at least two.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('One measured day so far — the trend appears\nonce there are at least two.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('trend-chart-canvas')).toBeNull();
   });
 
   it('draws flat lines on the bottom with a 10% scale when every value is 0', async () => {
     await renderChart([
-      series('Velto', [['2026-03-01', 0], ['2026-03-02', 0]], true),
-      series('Acme', [['2026-03-01', 0], ['2026-03-02', 0]]),
+      series(
+        'Velto',
+        [
+          ['2026-03-01', 0],
+          ['2026-03-02', 0],
+        ],
+        true,
+      ),
+      series('Acme', [
+        ['2026-03-01', 0],
+        ['2026-03-02', 0],
+      ]),
     ]);
     for (const label of ['10%', '5%', '0%']) expect(screen.getByText(label)).toBeOnTheScreen();
     const lines = screen.getAllByTestId(/^trend-line-/);
@@ -100,7 +136,16 @@ describe('TrendChart', () => {
   });
 
   it('shows "—" for a date it cannot read', async () => {
-    await renderChart([series('Velto', [['2026-03-01', 3], ['soon', 4]], true)]);
+    await renderChart([
+      series(
+        'Velto',
+        [
+          ['2026-03-01', 3],
+          ['soon', 4],
+        ],
+        true,
+      ),
+    ]);
     expect(screen.getByText('—')).toBeOnTheScreen();
   });
 });

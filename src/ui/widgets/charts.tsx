@@ -89,7 +89,14 @@ export function TrendChart({ series, height, youColor }: TrendChartProps) {
         onResponderRelease={endTouch}
         onResponderTerminate={endTouch}
       >
-        <_TrendPainter series={series} dates={dates} width={width} height={height} youColor={youColor} touchIndex={shownIndex} />
+        <_TrendPainter
+          series={series}
+          dates={dates}
+          width={width}
+          height={height}
+          youColor={youColor}
+          touchIndex={shownIndex}
+        />
       </View>
       <View style={styles.legendGap} />
       <_Legend series={series} youColor={youColor} />
@@ -152,7 +159,11 @@ const _TrendPainter = memo(function TrendPainter({ series, dates, width, height,
           <_CanvasText key={`l${i}`} x={0} y={y - LABEL_GAP} text={labels[i]} />
         ))}
         <_CanvasText x={r.left} y={r.bottom + LABEL_GAP} text={Fmt.date(parseTrendDate(first))} />
-        <_CanvasText x={r.right - DATE_LABEL_WIDTH} y={r.bottom + LABEL_GAP} text={Fmt.date(parseTrendDate(lastDate))} />
+        <_CanvasText
+          x={r.right - DATE_LABEL_WIDTH}
+          y={r.bottom + LABEL_GAP}
+          text={Fmt.date(parseTrendDate(lastDate))}
+        />
       </>
     );
     return { grid, painted, texts };
@@ -225,7 +236,13 @@ function _SeriesShape({ name, isYou, color, line, area, gradientId, last }: Seri
 /** A chart label with its top-left corner at the given point. */
 function _CanvasText({ x, y, text }: { x: number; y: number; text: string }) {
   return (
-    <VText size={10} weight={600} color={Aperture.faint} numberOfLines={1} style={[styles.canvasText, { left: x, top: y }]}>
+    <VText
+      size={10}
+      weight={600}
+      color={Aperture.faint}
+      numberOfLines={1}
+      style={[styles.canvasText, { left: x, top: y }]}
+    >
       {text}
     </VText>
   );

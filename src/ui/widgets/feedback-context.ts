@@ -26,4 +26,3 @@ export interface FeedbackHostApi {
 
 export const FeedbackHostContext = createContext<FeedbackHostApi | null>(null);
 export const HostFrameContext = createContext<HostFrame>({ width: 0, height: 0, keyboard: 0 });
-

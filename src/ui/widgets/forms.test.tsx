@@ -75,12 +75,24 @@ describe('BusyButton', () => {
 
 describe('runAction', () => {
   it.each([
-    ['an ApiException', () => Promise.reject(new ApiException('That name is already taken.')), 'That name is already taken.'],
-    ['a subclass of it', () => Promise.reject(new SessionExpiredException('Your session has expired.')), 'Your session has expired.'],
+    [
+      'an ApiException',
+      () => Promise.reject(new ApiException('That name is already taken.')),
+      'That name is already taken.',
+    ],
+    [
+      'a subclass of it',
+      () => Promise.reject(new SessionExpiredException('Your session has expired.')),
+      'Your session has expired.',
+    ],
     ['any other failure', () => Promise.reject(new TypeError('x is undefined')), 'Something went wrong. Try again.'],
-    ['a synchronous throw', () => {
-      throw new Error('sync');
-    }, 'Something went wrong. Try again.'],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('sync');
+      },
+      'Something went wrong. Try again.',
+    ],
   ])('reports %s in an error toast and returns false', async (_name, action, sentence) => {
     await renderHost();
     let result: boolean | undefined;
@@ -305,7 +317,12 @@ describe('showVeltoSheet', () => {
       await openSheet();
       const coordinates = { screenX: 0, screenY: 544, width: 390, height: 300 };
       await act(async () =>
-        listeners.keyboardDidShow({ startCoordinates: coordinates, endCoordinates: coordinates, duration: 0, easing: 'keyboard' }),
+        listeners.keyboardDidShow({
+          startCoordinates: coordinates,
+          endCoordinates: coordinates,
+          duration: 0,
+          easing: 'keyboard',
+        }),
       );
       expect(screen.getByLabelText('New prompt')).toHaveStyle({ paddingBottom: 300 });
       await act(async () => listeners.keyboardDidHide({ endCoordinates: coordinates } as KeyboardEvent));
@@ -384,7 +401,9 @@ describe('showVeltoSheet', () => {
       return (
         <Pressable
           accessibilityRole="button"
-          onPress={() => void showVeltoSheet({ title: 'Edit', subtitle: 'Change it', builder: () => <VText>Body</VText> })}
+          onPress={() =>
+            void showVeltoSheet({ title: 'Edit', subtitle: 'Change it', builder: () => <VText>Body</VText> })
+          }
         >
           <Text>Open</Text>
         </Pressable>
@@ -392,7 +411,12 @@ describe('showVeltoSheet', () => {
     }
     function Screen() {
       const [shown, setShown] = useState(true);
-      return <>{shown ? <Opener /> : null}<Pressable onPress={() => setShown(false)} testID="leave" /></>;
+      return (
+        <>
+          {shown ? <Opener /> : null}
+          <Pressable onPress={() => setShown(false)} testID="leave" />
+        </>
+      );
     }
     await renderHost(<Screen />);
     await fireEvent.press(screen.getByText('Open'));

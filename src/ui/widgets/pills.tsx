@@ -71,11 +71,7 @@ export function Pill({ status, label = '', tone = 'steel', icon: Icon, dense = f
     // The outer row keeps the pill as wide as its label in a column and centred in a row.
     <View style={styles.shrinkWrap}>
       <View
-        style={[
-          styles.pill,
-          { backgroundColor: colors.chipBackground },
-          dense ? styles.pillDense : styles.pillRegular,
-        ]}
+        style={[styles.pill, { backgroundColor: colors.chipBackground }, dense ? styles.pillDense : styles.pillRegular]}
       >
         {Icon ? (
           <View style={styles.pillIcon}>
@@ -97,12 +93,7 @@ export interface StatusRailProps {
 
 /** The thin coloured bar at the left of a row. */
 export function StatusRail({ status, height = 36 }: StatusRailProps) {
-  return (
-    <View
-      testID="status-rail"
-      style={[styles.rail, { height, backgroundColor: StatusStyle.rail(status) }]}
-    />
-  );
+  return <View testID="status-rail" style={[styles.rail, { height, backgroundColor: StatusStyle.rail(status) }]} />;
 }
 
 export interface FilterChipOption {
@@ -169,11 +160,7 @@ function FilterChip({ text, selected, onPress }: { text: string; selected: boole
   useEffect(() => () => running.current?.stop(), []);
   const blend = (off: string, on: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
       <Animated.View
         style={[
           styles.chip,
@@ -208,10 +195,7 @@ export interface InitialsAvatarProps {
 export function InitialsAvatar({ initials, size, background, foreground }: InitialsAvatarProps) {
   return (
     <View
-      style={[
-        styles.centered,
-        { width: size, height: size, borderRadius: size * 0.3, backgroundColor: background },
-      ]}
+      style={[styles.centered, { width: size, height: size, borderRadius: size * 0.3, backgroundColor: background }]}
     >
       <VText size={size * 0.36} weight={800} color={foreground} numberOfLines={1}>
         {initials}

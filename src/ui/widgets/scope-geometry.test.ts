@@ -1,4 +1,12 @@
-import { arcPath, dialColor, dialFraction, rateFraction, scopeCenterWidth, scopeLayout, sentimentParts } from './scope-geometry';
+import {
+  arcPath,
+  dialColor,
+  dialFraction,
+  rateFraction,
+  scopeCenterWidth,
+  scopeLayout,
+  sentimentParts,
+} from './scope-geometry';
 
 function engines(n: number, mentionRate = 50) {
   return Array.from({ length: n }, (_, i) => ({ engine: `Engine ${i + 1}`, mentionRate, sampleSize: 10 }));

@@ -81,10 +81,7 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   // A sliver of scrim stays visible above the tallest sheet, so a tap outside can still close it.
   const maxHeight = frame.height > 0 ? Math.max(0, frame.height - top - TOP_GAP) : undefined;
   const offscreen = frame.height > 0 ? frame.height : 800;
-  const translateY = Animated.add(
-    drag,
-    rise.interpolate({ inputRange: [0, 1], outputRange: [0, offscreen] }),
-  );
+  const translateY = Animated.add(drag, rise.interpolate({ inputRange: [0, 1], outputRange: [0, offscreen] }));
   const look = appTheme.sheet;
 
   return (

@@ -41,14 +41,7 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
       style={inGrid ? styles.fill : undefined}
     >
       <View style={styles.head}>
-        <VText
-          size={11}
-          weight={700}
-          letterSpacing={1.1}
-          color={Aperture.muted}
-          numberOfLines={1}
-          style={styles.label}
-        >
+        <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} numberOfLines={1} style={styles.label}>
           {label.toUpperCase()}
         </VText>
         <IconChip icon={icon} tone={tone} size={30} />

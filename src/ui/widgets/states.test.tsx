@@ -128,7 +128,12 @@ describe('ErrorState and EmptyState', () => {
 
   it('shows its title, message and action', async () => {
     await render(
-      <EmptyState icon={ChatIcon} title="No prompts yet" message="Add the questions buyers ask." action={<Text>Add prompt</Text>} />,
+      <EmptyState
+        icon={ChatIcon}
+        title="No prompts yet"
+        message="Add the questions buyers ask."
+        action={<Text>Add prompt</Text>}
+      />,
     );
     expect(screen.getByText('No prompts yet')).toBeTruthy();
     expect(screen.getByText('Add the questions buyers ask.')).toBeTruthy();

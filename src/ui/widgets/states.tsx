@@ -238,10 +238,7 @@ export function Skeleton({ height, width, radius }: SkeletonProps) {
   }, [pulse, reduceMotion]);
   // The canvas layer's opacity over the line colour is the linear blend of the two.
   return (
-    <View
-      testID="skeleton"
-      style={[styles.skeleton, { height, width: width ?? '100%', borderRadius: radius }]}
-    >
+    <View testID="skeleton" style={[styles.skeleton, { height, width: width ?? '100%', borderRadius: radius }]}>
       {reduceMotion ? (
         <View testID="skeleton-steady" style={[StyleSheet.absoluteFill, styles.skeletonLight, styles.midpoint]} />
       ) : (

@@ -30,7 +30,17 @@ describe('vertical scale', () => {
     [25, ['30%', '15%', '0%']],
     [0, ['10%', '5%', '0%']],
   ])('a maximum of %p gives the labels %p', (max, labels) => {
-    const data = [series('you', [[D1, max / 2], [D2, max]], true), series('Rival', [[D1, 0]])];
+    const data = [
+      series(
+        'you',
+        [
+          [D1, max / 2],
+          [D2, max],
+        ],
+        true,
+      ),
+      series('Rival', [[D1, 0]]),
+    ];
     expect(scaleLabels(scaleMax(data))).toEqual(labels);
   });
 
@@ -58,13 +68,30 @@ describe('dates and vertices', () => {
   const rect = plotRect(342, 190); // plot from x 34 to 334, y 6 to 168
 
   it('collects every date once in text order', () => {
-    const data = [series('a', [[D3, 1], [D1, 2]]), series('b', [[D2, 3], [D1, 4]])];
+    const data = [
+      series('a', [
+        [D3, 1],
+        [D1, 2],
+      ]),
+      series('b', [
+        [D2, 3],
+        [D1, 4],
+      ]),
+    ];
     expect(trendDates(data)).toEqual([D1, D2, D3]);
   });
 
   it('joins the neighbours of a missing middle date with one straight segment', () => {
     const dates = [D1, D2, D3];
-    const vertices = seriesVertices(series('Rival', [[D1, 10], [D3, 20]]), dates, rect, 20);
+    const vertices = seriesVertices(
+      series('Rival', [
+        [D1, 10],
+        [D3, 20],
+      ]),
+      dates,
+      rect,
+      20,
+    );
     expect(vertices).toEqual([
       { x: 34, y: 168 - 162 * 0.5 },
       { x: 334, y: 6 },
@@ -73,7 +100,16 @@ describe('dates and vertices', () => {
   });
 
   it('uses the later point when a series repeats a date, and clamps values into the scale', () => {
-    const vertices = seriesVertices(series('you', [[D1, 5], [D1, 10], [D2, -3]]), [D1, D2], rect, 10);
+    const vertices = seriesVertices(
+      series('you', [
+        [D1, 5],
+        [D1, 10],
+        [D2, -3],
+      ]),
+      [D1, D2],
+      rect,
+      10,
+    );
     expect(vertices.map((v) => v.y)).toEqual([6, 168]);
   });
 
@@ -82,7 +118,13 @@ describe('dates and vertices', () => {
   });
 
   it('closes the area under the line down to the bottom of the plot', () => {
-    const area = areaPath([{ x: 34, y: 50 }, { x: 334, y: 10 }], 168);
+    const area = areaPath(
+      [
+        { x: 34, y: 50 },
+        { x: 334, y: 10 },
+      ],
+      168,
+    );
     expect(area).toBe('M34 50 L334 10 L334 168 L34 168 Z');
     expect(areaPath([{ x: 34, y: 50 }], 168)).toBe('');
   });
@@ -117,7 +159,14 @@ describe('readout lines', () => {
   it('lists the series with a point on that date, highest first, ties in series order', () => {
     const data = [
       series('Acme', [[D1, 12]]),
-      series('you', [[D1, 30], [D1, 99]], true),
+      series(
+        'you',
+        [
+          [D1, 30],
+          [D1, 99],
+        ],
+        true,
+      ),
       series('Beta', [[D1, 12]]),
       series('Gone', [[D2, 50]]),
     ];

@@ -89,22 +89,30 @@ describe('with reduced motion', () => {
     [240.8, 60, 0.5, -15, 30],
     [100, 60, 1, 0, 60],
   ])('fits a centre column %p wide and %p tall into the inner ring', async (w, h, scale, lift, boxHeight) => {
-    await renderSettled(<VisibilityScope engines={ENGINES} shareOfVoice={10} sampleSize={48} size={240} youColor={YOU} />);
-    await fireEvent(screen.getByTestId('scale-down-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: w, height: h } } });
+    await renderSettled(
+      <VisibilityScope engines={ENGINES} shareOfVoice={10} sampleSize={48} size={240} youColor={YOU} />,
+    );
+    await fireEvent(screen.getByTestId('scale-down-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: w, height: h } },
+    });
     const shell = screen.getByTestId('scale-down');
     expect(StyleSheet.flatten(shell.props.style).transform).toEqual([{ translateY: lift }, { scale }]);
     expect(StyleSheet.flatten(shell.parent?.props.style).height).toBe(boxHeight);
   });
 
-  it('paints each ring\'s track and then its arc before the next ring', async () => {
+  it("paints each ring's track and then its arc before the next ring", async () => {
     const engines = [...ENGINES, { engine: 'Gemini', mentionRate: 100, sampleSize: 24 }];
-    await renderSettled(<VisibilityScope engines={engines} shareOfVoice={10} sampleSize={72} size={240} youColor={YOU} />);
+    await renderSettled(
+      <VisibilityScope engines={engines} shareOfVoice={10} sampleSize={72} size={240} youColor={YOU} />,
+    );
     const painted = screen.queryAllByTestId(/^scope-(track|arc)-/).map((shape) => shape.props.testID);
     expect(painted).toEqual(['scope-track-0', 'scope-arc-0', 'scope-track-1', 'scope-track-2', 'scope-arc-2']);
   });
 
   it('shows a rival at 0 % as an empty track and 0.0%', async () => {
-    await renderSettled(<ShareOfVoiceBar name="Acme" isYou={false} shareOfVoice={0} citationRate={null} youColor={YOU} />);
+    await renderSettled(
+      <ShareOfVoiceBar name="Acme" isYou={false} shareOfVoice={0} citationRate={null} youColor={YOU} />,
+    );
     expect(screen.getByText('0.0%')).toBeOnTheScreen();
     expect(screen.queryByText('you')).toBeNull();
     expect(screen.queryByText(/cited$/)).toBeNull();
@@ -123,7 +131,10 @@ describe('with reduced motion', () => {
 describe('ScopeLegend', () => {
   it('lists the engines in ring order with their sample and whole mention rate', async () => {
     await renderSettled(<ScopeLegend engines={ENGINES} />);
-    expect(screen.getAllByText(/^(ChatGPT|Perplexity)$/).map((t) => t.props.children)).toEqual(['ChatGPT', 'Perplexity']);
+    expect(screen.getAllByText(/^(ChatGPT|Perplexity)$/).map((t) => t.props.children)).toEqual([
+      'ChatGPT',
+      'Perplexity',
+    ]);
     expect(screen.getAllByText('n=24')).toHaveLength(2);
     expect(screen.getByText('63%')).toBeOnTheScreen();
     expect(screen.getByText('0%')).toBeOnTheScreen();

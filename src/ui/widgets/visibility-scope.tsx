@@ -207,7 +207,12 @@ const _DialPainter = memo(function DialPainter({ value, color, size }: { value: 
       {value > 0 && (
         <Path
           testID="dial-arc"
-          d={arcPath(c, c, r, value)} fill="none" stroke={color} strokeWidth={DIAL_STROKE} strokeLinecap="round" />
+          d={arcPath(c, c, r, value)}
+          fill="none"
+          stroke={color}
+          strokeWidth={DIAL_STROKE}
+          strokeLinecap="round"
+        />
       )}
     </Svg>
   );
@@ -262,7 +267,10 @@ export function ShareOfVoiceBar({ name, isYou, shareOfVoice, citationRate, youCo
       <View style={styles.track}>
         <View
           testID="sov-fill"
-          style={[styles.barFill, { backgroundColor: color, width: percentWidth(rateFraction(shareOfVoice) * progress) }]}
+          style={[
+            styles.barFill,
+            { backgroundColor: color, width: percentWidth(rateFraction(shareOfVoice) * progress) },
+          ]}
         />
       </View>
     </View>
@@ -296,7 +304,11 @@ export function SentimentBar({ positive, neutral, negative }: SentimentBarProps)
       <View style={styles.sentimentBar}>
         <View style={[styles.sentimentParts, { width: percentWidth(progress) }]}>
           {parts.map((p) => (
-            <View key={p.key} testID={`sentiment-${p.key}`} style={{ flex: p.share, backgroundColor: SENTIMENT_COLORS[p.key] }} />
+            <View
+              key={p.key}
+              testID={`sentiment-${p.key}`}
+              style={{ flex: p.share, backgroundColor: SENTIMENT_COLORS[p.key] }}
+            />
           ))}
         </View>
       </View>

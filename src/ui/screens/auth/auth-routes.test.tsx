@@ -38,7 +38,11 @@ const routes = {
   overview: () => <Text>Overview screen</Text>,
 };
 
-async function start(initialUrl: string, server: Record<string, FakeRoute | { status?: number; body?: unknown }>, options: { token?: string; onboarded?: boolean } = {}) {
+async function start(
+  initialUrl: string,
+  server: Record<string, FakeRoute | { status?: number; body?: unknown }>,
+  options: { token?: string; onboarded?: boolean } = {},
+) {
   const fake = fakeServer(server);
   container = await createTestContainer({ fetch: fake.fetch, ...options });
   await container.auth.restore();

@@ -40,12 +40,8 @@ export function ForgotPasswordScreen() {
 
   const form = (
     <View>
-      {sent !== null ? (
-        <FormNotice tone="jade" icon={CheckCircleIcon} message={sent} />
-      ) : null}
-      {error !== null ? (
-        <ErrorNotice message={error} />
-      ) : null}
+      {sent !== null ? <FormNotice tone="jade" icon={CheckCircleIcon} message={sent} /> : null}
+      {error !== null ? <ErrorNotice message={error} /> : null}
       <VeltoField
         label="Email"
         value={email}

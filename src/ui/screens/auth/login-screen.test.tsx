@@ -53,7 +53,10 @@ describe('LoginScreen', () => {
   });
 
   it("shows the server's sentence for wrong credentials and keeps what was typed", async () => {
-    const server = await show({}, () => ({ status: 401, body: { message: 'These credentials do not match our records.' } }));
+    const server = await show({}, () => ({
+      status: 401,
+      body: { message: 'These credentials do not match our records.' },
+    }));
     await fill('  demo@velto.test ', 'wrong password');
     await fireEvent.press(signInButton());
     expect(await screen.findByText('These credentials do not match our records.')).toBeTruthy();
@@ -69,7 +72,9 @@ describe('LoginScreen', () => {
 
   it('signs in and publishes the session, clearing an earlier error', async () => {
     let attempt = 0;
-    await show({}, () => (++attempt === 1 ? { status: 422, body: { message: 'Too many attempts.' } } : { body: session }));
+    await show({}, () =>
+      ++attempt === 1 ? { status: 422, body: { message: 'Too many attempts.' } } : { body: session },
+    );
     await fill('demo@velto.test', 'password');
     await fireEvent.press(signInButton());
     await screen.findByText('Too many attempts.');
@@ -118,7 +123,10 @@ describe('LoginScreen', () => {
 
   it('gives the fields their keyboards and autofill hints', async () => {
     await show();
-    expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address', autoComplete: 'email' });
+    expect(screen.getByLabelText('Email').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+    });
     expect(screen.getByLabelText('Password').props).toMatchObject({ autoComplete: 'password', returnKeyType: 'go' });
   });
 

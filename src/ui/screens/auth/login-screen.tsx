@@ -50,9 +50,7 @@ export function LoginScreen() {
 
   const form = (
     <View>
-      {error !== null ? (
-        <ErrorNotice message={error} />
-      ) : null}
+      {error !== null ? <ErrorNotice message={error} /> : null}
       {config?.demoMode ? (
         <FormNotice
           tone="amber"

@@ -19,7 +19,14 @@ export function NoWorkspaceScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.bar}>
-        <VText size={24} weight={800} letterSpacing={-0.4} color={Aperture.ink} accessibilityRole="header" style={styles.barTitle}>
+        <VText
+          size={24}
+          weight={800}
+          letterSpacing={-0.4}
+          color={Aperture.ink}
+          accessibilityRole="header"
+          style={styles.barTitle}
+        >
           Get started
         </VText>
         <Pressable

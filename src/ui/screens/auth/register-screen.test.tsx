@@ -50,7 +50,12 @@ describe('RegisterScreen', () => {
   it('says every missing field on submit, and sends nothing', async () => {
     const server = await show();
     await create();
-    for (const message of ['Tell us your name.', 'Enter a valid email address.', 'Use at least 8 characters.', 'Give your account a name.']) {
+    for (const message of [
+      'Tell us your name.',
+      'Enter a valid email address.',
+      'Use at least 8 characters.',
+      'Give your account a name.',
+    ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
     expect(server.calls('POST /auth/register')).toHaveLength(0);
@@ -68,7 +73,9 @@ describe('RegisterScreen', () => {
   });
 
   it('registers with the brand left out when empty, and signs in', async () => {
-    const server = await show({}, () => ({ body: { token: 't', user: { id: 1 }, brands: [{ id: 9, name: 'Northwind' }] } }));
+    const server = await show({}, () => ({
+      body: { token: 't', user: { id: 1 }, brands: [{ id: 9, name: 'Northwind' }] },
+    }));
     await fill({ ...valid, 'First brand to track': '   ' });
     await create();
     expect(server.calls('POST /auth/register')[0].body).toEqual({
@@ -97,7 +104,10 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    [{ features: { welcome_credits: 250 } }, 'You start with 250 credits — enough to run your first measurement straight away.'],
+    [
+      { features: { welcome_credits: 250 } },
+      'You start with 250 credits — enough to run your first measurement straight away.',
+    ],
     [{ features: { welcome_credits: 0 } }, 'Track one brand to begin with; you can add more later.'],
   ])('words the subtitle from the welcome credits (%j)', async (config, subtitle) => {
     await show(config);

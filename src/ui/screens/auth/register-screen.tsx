@@ -69,9 +69,7 @@ export function RegisterScreen() {
 
   const form = (
     <View>
-      {error !== null ? (
-        <ErrorNotice message={error} />
-      ) : null}
+      {error !== null ? <ErrorNotice message={error} /> : null}
       <VeltoField
         label="Your name"
         value={name}

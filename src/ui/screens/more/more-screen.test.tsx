@@ -100,7 +100,11 @@ describe('MoreScreen', () => {
 
   it.each([
     ['only support_url', { support_url: 'https://help.velto.test' }, ['Support']],
-    ['both addresses', { support_url: 'https://help.velto.test', docs_url: 'https://docs.velto.test' }, ['Documentation', 'Support']],
+    [
+      'both addresses',
+      { support_url: 'https://help.velto.test', docs_url: 'https://docs.velto.test' },
+      ['Documentation', 'Support'],
+    ],
   ])('with %s the Help card holds its links', async (_case, brand, links) => {
     await showMore({ config: { brand } });
     expect(await screen.findByText('HELP')).toBeTruthy();

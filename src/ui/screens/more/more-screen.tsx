@@ -135,7 +135,11 @@ export function MoreScreen() {
     <View style={styles.page}>
       <WorkspaceAppBar title="More" />
       <ScrollView contentContainerStyle={styles.list}>
-        <VeltoCard insets={16} onTap={openSwitcher} accessibilityLabel={`Switch workspace, ${brand?.name ?? 'Workspace'}`}>
+        <VeltoCard
+          insets={16}
+          onTap={openSwitcher}
+          accessibilityLabel={`Switch workspace, ${brand?.name ?? 'Workspace'}`}
+        >
           <View style={styles.workspace}>
             <InitialsAvatar
               initials={brand?.initials ?? 'VE'}

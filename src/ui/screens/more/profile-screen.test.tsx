@@ -26,7 +26,10 @@ let container: AppContainer;
 afterEach(() => container?.queryClient.clear());
 beforeEach(() => appInfo.loadPackageInfo.mockResolvedValue(null));
 
-async function showProfile(routes: Record<string, FakeRoute | { status?: number; body?: unknown }> = {}, withTenant = true) {
+async function showProfile(
+  routes: Record<string, FakeRoute | { status?: number; body?: unknown }> = {},
+  withTenant = true,
+) {
   const server = fakeServer({
     'GET /me': { body: { user, tenant: withTenant ? tenant : null, brands } },
     'GET /config': { body: { brand: { name: 'Velto Demo' } } },
@@ -99,7 +102,9 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the server sentence when saving fails', async () => {
-    await showProfile({ 'PATCH /me': { status: 422, body: { message: 'The name may not be longer than 80 characters.' } } });
+    await showProfile({
+      'PATCH /me': { status: 422, body: { message: 'The name may not be longer than 80 characters.' } },
+    });
     await fireEvent.changeText(screen.getByDisplayValue('Dana Demo'), 'x'.repeat(90));
     await fireEvent.press(button('Save'));
     expect(await screen.findByText('The name may not be longer than 80 characters.')).toBeTruthy();
@@ -139,7 +144,9 @@ describe('ProfileScreen', () => {
   });
 
   it('keeps the sheet and the input when the server refuses the change', async () => {
-    await showProfile({ 'POST /me/password': { status: 422, body: { message: 'The current password is incorrect.' } } });
+    await showProfile({
+      'POST /me/password': { status: 422, body: { message: 'The current password is incorrect.' } },
+    });
     await openPasswordSheet();
     await fireEvent.changeText(screen.getByLabelText('Current password'), 'wrong');
     await fireEvent.changeText(screen.getByLabelText('New password'), 'new password 1');
@@ -151,7 +158,11 @@ describe('ProfileScreen', () => {
 
   it.each([
     ['success', { body: {} }, 'Password updated.'],
-    ['refusal', { status: 422, body: { message: 'The current password is incorrect.' } }, 'The current password is incorrect.'],
+    [
+      'refusal',
+      { status: 422, body: { message: 'The current password is incorrect.' } },
+      'The current password is incorrect.',
+    ],
   ])('reports the %s of a change whose sheet was closed while it ran', async (_case, reply, toast) => {
     let answer: (value: { status?: number; body?: unknown }) => void = () => undefined;
     await showProfile({ 'POST /me/password': () => new Promise((r) => (answer = r)) });

@@ -239,7 +239,13 @@ interface OutlinedButtonProps {
   border?: string;
 }
 
-function _OutlinedButton({ label, icon: Icon, onPress, color = Aperture.ink, border = Aperture.line }: OutlinedButtonProps) {
+function _OutlinedButton({
+  label,
+  icon: Icon,
+  onPress,
+  color = Aperture.ink,
+  border = Aperture.line,
+}: OutlinedButtonProps) {
   return (
     <Pressable
       onPress={onPress}

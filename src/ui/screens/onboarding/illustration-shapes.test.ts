@@ -69,11 +69,11 @@ describe('illustrationShapes', () => {
       [Aperture.amber, 0.5],
     ]);
     expect(rects(illustrationShapes(3, 0, W, W))).toHaveLength(0);
-    expect(rects(illustrationShapes(3, 1, W, W)).filter((r) => r.width === 4).map((r) => r.fill)).toEqual([
-      Aperture.rust,
-      Aperture.amber,
-      Aperture.steel,
-    ]);
+    expect(
+      rects(illustrationShapes(3, 1, W, W))
+        .filter((r) => r.width === 4)
+        .map((r) => r.fill),
+    ).toEqual([Aperture.rust, Aperture.amber, Aperture.steel]);
   });
 
   it('draws actions for any index past the last', () => {

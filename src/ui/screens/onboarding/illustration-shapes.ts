@@ -6,7 +6,14 @@ import type { FontWeight } from '../../../core/theme/text';
 const WHITE = '#FFFFFF';
 
 export type IllustrationShape =
-  | { readonly kind: 'circle'; readonly cx: number; readonly cy: number; readonly r: number; readonly fill: string; readonly opacity: number }
+  | {
+      readonly kind: 'circle';
+      readonly cx: number;
+      readonly cy: number;
+      readonly r: number;
+      readonly fill: string;
+      readonly opacity: number;
+    }
   | {
       readonly kind: 'line';
       readonly x1: number;
@@ -110,9 +117,27 @@ function sampling(w: number, _h: number, t: number): IllustrationShape[] {
   const left = (w - 150) / 2;
   shapes.push({ kind: 'rect', x: left, y: 133, width: 150, height: 10, radius: 5, fill: WHITE, fillOpacity: 0.12 });
   if (t > 0) {
-    shapes.push({ kind: 'rect', x: left, y: 133, width: 109.5 * t, height: 10, radius: 5, fill: Aperture.jade, fillOpacity: 1 });
+    shapes.push({
+      kind: 'rect',
+      x: left,
+      y: 133,
+      width: 109.5 * t,
+      height: 10,
+      radius: 5,
+      fill: Aperture.jade,
+      fillOpacity: 1,
+    });
   }
-  shapes.push({ kind: 'text', x: w / 2, y: 167, text: '73%  ·  n = 15', size: 15, weight: 800, color: WHITE, opacity: 0.7 });
+  shapes.push({
+    kind: 'text',
+    x: w / 2,
+    y: 167,
+    text: '73%  ·  n = 15',
+    size: 15,
+    weight: 800,
+    color: WHITE,
+    opacity: 0.7,
+  });
   return shapes;
 }
 
@@ -122,7 +147,16 @@ function shareOfVoice(w: number, h: number, t: number): IllustrationShape[] {
   const shapes: IllustrationShape[] = [];
   SHARES.forEach((share, i) => {
     const top = (h - 136) / 2 + 34 * i;
-    shapes.push({ kind: 'rect', x: 20, y: top, width: w - 40, height: 13, radius: 6.5, fill: WHITE, fillOpacity: 0.09 });
+    shapes.push({
+      kind: 'rect',
+      x: 20,
+      y: top,
+      width: w - 40,
+      height: 13,
+      radius: 6.5,
+      fill: WHITE,
+      fillOpacity: 0.09,
+    });
     const width = (w - 40) * share * t;
     if (width > 0) {
       shapes.push({
@@ -161,8 +195,26 @@ function actions(w: number, h: number, t: number): IllustrationShape[] {
         stroke: { color: WHITE, opacity: 0.12 * o, width: 1 },
       },
       { kind: 'rect', x: 28, y: top + 13, width: 4, height: 20, radius: 2, fill: rail, fillOpacity: o },
-      { kind: 'rect', x: 44, y: top + 14, width: (w - 32) * 0.55, height: 5, radius: 2.5, fill: WHITE, fillOpacity: 0.4 * o },
-      { kind: 'rect', x: 44, y: top + 26, width: (w - 32) * 0.34, height: 5, radius: 2.5, fill: WHITE, fillOpacity: 0.2 * o },
+      {
+        kind: 'rect',
+        x: 44,
+        y: top + 14,
+        width: (w - 32) * 0.55,
+        height: 5,
+        radius: 2.5,
+        fill: WHITE,
+        fillOpacity: 0.4 * o,
+      },
+      {
+        kind: 'rect',
+        x: 44,
+        y: top + 26,
+        width: (w - 32) * 0.34,
+        height: 5,
+        radius: 2.5,
+        fill: WHITE,
+        fillOpacity: 0.2 * o,
+      },
     );
   });
   return shapes;

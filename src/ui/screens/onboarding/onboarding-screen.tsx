@@ -113,9 +113,18 @@ export function OnboardingScreen() {
           onPress={() => (last ? void finish() : setPage(page + 1))}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <VText size={14} weight={700} color={Aperture.forest}>{last ? 'Get started' : 'Next'}</VText>
+          <VText size={14} weight={700} color={Aperture.forest}>
+            {last ? 'Get started' : 'Next'}
+          </VText>
         </Pressable>
-        <VText size={10.5} weight={500} height={1.45} align="center" color="rgba(255,255,255,0.32)" style={styles.disclaimer}>
+        <VText
+          size={10.5}
+          weight={500}
+          height={1.45}
+          align="center"
+          color="rgba(255,255,255,0.32)"
+          style={styles.disclaimer}
+        >
           {disclaimerOf(config?.disclaimer, name)}
         </VText>
       </View>
@@ -136,8 +145,16 @@ const _Dot = function Dot({ current }: { current: boolean }) {
     return () => animation.stop();
   }, [current, on]);
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 22] });
-  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0.24)', Aperture.jade] });
-  return <Animated.View testID={current ? 'page-dot-current' : 'page-dot'} style={[styles.dot, { width, backgroundColor }]} />;
+  const backgroundColor = on.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255,255,255,0.24)', Aperture.jade],
+  });
+  return (
+    <Animated.View
+      testID={current ? 'page-dot-current' : 'page-dot'}
+      style={[styles.dot, { width, backgroundColor }]}
+    />
+  );
 };
 
 function _OnboardingPage({ page, index, shown }: { page: _Page; index: number; shown: boolean }) {
@@ -149,7 +166,15 @@ function _OnboardingPage({ page, index, shown }: { page: _Page; index: number; s
       <VText size={10.5} weight={700} letterSpacing={1.1} color={Aperture.jade}>
         {page.label}
       </VText>
-      <VText size={26} weight={800} letterSpacing={-0.4} height={1.2} color="#FFFFFF" align="center" style={styles.title}>
+      <VText
+        size={26}
+        weight={800}
+        letterSpacing={-0.4}
+        height={1.2}
+        color="#FFFFFF"
+        align="center"
+        style={styles.title}
+      >
         {page.title}
       </VText>
       <VText size={15} height={1.6} color="rgba(255,255,255,0.62)" align="center" style={styles.body}>
@@ -180,7 +205,16 @@ function _IllustrationPainter({ index, progress }: { index: number; progress: nu
             return <Circle key={i} cx={s.cx} cy={s.cy} r={s.r} fill={s.fill} fillOpacity={s.opacity} />;
           case 'line':
             return (
-              <Line key={i} x1={s.x1} y1={s.y1} x2={s.x2} y2={s.y2} stroke={s.stroke} strokeOpacity={s.opacity} strokeWidth={s.width} />
+              <Line
+                key={i}
+                x1={s.x1}
+                y1={s.y1}
+                x2={s.x2}
+                y2={s.y2}
+                stroke={s.stroke}
+                strokeOpacity={s.opacity}
+                strokeWidth={s.width}
+              />
             );
           case 'rect':
             return (

@@ -117,7 +117,11 @@ function settle(offset: Animated.Value, s: _Pager, dx: number, vx: number) {
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden', ...(Platform.OS === 'web' ? { userSelect: 'none', touchAction: 'pan-y' } : null) },
+  viewport: {
+    flex: 1,
+    overflow: 'hidden',
+    ...(Platform.OS === 'web' ? { userSelect: 'none', touchAction: 'pan-y' } : null),
+  },
   track: { flex: 1, flexDirection: 'row' },
   hidden: { opacity: 0 },
 });

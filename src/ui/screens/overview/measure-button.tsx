@@ -283,7 +283,14 @@ const _CircularProgress = function CircularProgress({ fraction }: { fraction: nu
   const ring = (
     <Svg width={RING_SIZE} height={RING_SIZE}>
       {/* The faint track keeps a batch at 0 % visible as a ring rather than a dot. */}
-      <Circle cx={RING_SIZE / 2} cy={RING_SIZE / 2} r={r} stroke={Aperture.jadeTrack} strokeWidth={RING_STROKE} fill="none" />
+      <Circle
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={r}
+        stroke={Aperture.jadeTrack}
+        strokeWidth={RING_STROKE}
+        fill="none"
+      />
       {shown > 0 ? (
         <Circle
           cx={RING_SIZE / 2}
@@ -347,7 +354,12 @@ function useLoop(running: boolean, durationMs: number): Animated.Value {
       return undefined;
     }
     const loop = Animated.loop(
-      Animated.timing(value, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(value, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -7,7 +7,9 @@ import { createTestContainer, TestApp } from '../../../testing/test-container';
 import { OverviewScreen } from './overview-screen';
 
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate, push: mockNavigate, back: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ navigate: mockNavigate, push: mockNavigate, back: jest.fn() }),
+}));
 jest.mock('../../../router/go', () => ({ goTo: (location: string) => mockNavigate(location) }));
 
 type Json = Record<string, unknown>;
@@ -45,7 +47,9 @@ const seeded: Json = {
     { engine: 'ChatGPT', mention_rate: 62, sample_size: 12 },
     { engine: 'Claude', mention_rate: 51, sample_size: 12 },
   ],
-  recent_runs: [{ id: 41, prompt_text: 'Best coffee subscription?', engine_key: 'openai', model: 'gpt-4o', status: 'completed' }],
+  recent_runs: [
+    { id: 41, prompt_text: 'Best coffee subscription?', engine_key: 'openai', model: 'gpt-4o', status: 'completed' },
+  ],
   actions: [
     { id: 1, priority: 'high', action: 'Add FAQ structured data to the pricing page' },
     { id: 2, priority: 'medium', action: 'Get listed on the roundup sites the engines cite' },
@@ -63,7 +67,13 @@ const trend = (days: string) => ({
         { date: '2026-03-05', share_of_voice: 31.4 },
       ],
     },
-    { name: 'Bean There', points: [{ date: '2026-03-04', share_of_voice: 35 }, { date: '2026-03-05', share_of_voice: 34.2 }] },
+    {
+      name: 'Bean There',
+      points: [
+        { date: '2026-03-04', share_of_voice: 35 },
+        { date: '2026-03-05', share_of_voice: 34.2 },
+      ],
+    },
   ],
 });
 
@@ -199,7 +209,9 @@ describe('OverviewScreen', () => {
     expect(screen.getByText('No measurements yet')).toBeTruthy();
     expect(screen.getByText('No runs yet')).toBeTruthy();
     expect(screen.getByText('Highest-impact fixes first')).toBeTruthy();
-    expect(screen.getByText('Nothing outstanding — run a measurement or an AEO audit to surface new actions.')).toBeTruthy();
+    expect(
+      screen.getByText('Nothing outstanding — run a measurement or an AEO audit to surface new actions.'),
+    ).toBeTruthy();
     expect(screen.queryByText('How you are described')).toBeNull();
     expect(screen.queryByText(/Demo mode is on/)).toBeNull();
     expect(server.calls('GET /brands/3/overview')).toHaveLength(1);

@@ -123,7 +123,12 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
     </StatGrid>,
     <MeasureButton key="measure" brandId={brandId} />,
     <_ScopeCard key="scope" overview={overview} youColor={youColor} />,
-    <_LeaderboardCard key="leaderboard" overview={overview} youColor={youColor} onRivals={() => goTo(Routes.competitors)} />,
+    <_LeaderboardCard
+      key="leaderboard"
+      overview={overview}
+      youColor={youColor}
+      onRivals={() => goTo(Routes.competitors)}
+    />,
     <_TrendCard key="trend" brandId={brandId} youColor={youColor} />,
   );
   if (summary.sentimentTotal > 0) {
@@ -142,7 +147,15 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
   );
   if (config && config.disclaimer.trim() !== '') {
     items.push(
-      <VText key="disclaimer" size={10.5} weight={500} height={1.5} color={Aperture.faint} align="center" style={styles.disclaimer}>
+      <VText
+        key="disclaimer"
+        size={10.5}
+        weight={500}
+        height={1.5}
+        color={Aperture.faint}
+        align="center"
+        style={styles.disclaimer}
+      >
         {config.disclaimer}
       </VText>,
     );
@@ -168,7 +181,12 @@ function _ScopeCard({ overview, youColor }: { overview: Overview; youColor: stri
     <VeltoCard>
       <CardHead title="Visibility Scope" subtitle="Mention rate per engine" />
       {overview.perEngine.length === 0 ? (
-        <EmptyState compact icon={CrosshairIcon} title="Scope is dark" message="Run a measurement to light up the rings." />
+        <EmptyState
+          compact
+          icon={CrosshairIcon}
+          title="Scope is dark"
+          message="Run a measurement to light up the rings."
+        />
       ) : (
         <View style={styles.cardBody}>
           <View style={styles.centred}>
@@ -189,7 +207,15 @@ function _ScopeCard({ overview, youColor }: { overview: Overview; youColor: stri
   );
 }
 
-function _LeaderboardCard({ overview, youColor, onRivals }: { overview: Overview; youColor: string; onRivals: () => void }) {
+function _LeaderboardCard({
+  overview,
+  youColor,
+  onRivals,
+}: {
+  overview: Overview;
+  youColor: string;
+  onRivals: () => void;
+}) {
   const rank = overview.rank;
   const rows = overview.leaderboard;
   return (

@@ -32,7 +32,14 @@ export function RunRow({ run }: RunRowProps) {
         <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={2} ellipsizeMode="tail">
           {prompt}
         </VText>
-        <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} ellipsizeMode="tail" style={styles.engine}>
+        <VText
+          size={12}
+          weight={500}
+          color={Aperture.muted}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.engine}
+        >
           {run.engineLine}
         </VText>
       </View>

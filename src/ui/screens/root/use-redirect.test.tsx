@@ -101,7 +101,10 @@ describe('start-up and redirects', () => {
     let online = false;
     const token = await devToken(server);
     const reach = localFetch(server.url);
-    const { app } = await start({ token, fetch: (input, init) => (online ? reach(input, init) : offlineFetch(input, init)) });
+    const { app } = await start({
+      token,
+      fetch: (input, init) => (online ? reach(input, init) : offlineFetch(input, init)),
+    });
     expect(await screen.findByText(`Could not reach ${Env.host}. Check your connection.`)).toBeTruthy();
     expect(app.getPathname()).toBe('/splash');
     online = true;

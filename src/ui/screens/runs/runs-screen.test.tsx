@@ -194,7 +194,14 @@ describe('RunsScreen', () => {
 
   it('offers one chip per engine and filters by its key', async () => {
     const server = await showRuns({
-      'GET /engines': { body: { data: [{ key: 'openai', name: 'ChatGPT' }, { key: 'claude', name: 'Claude' }] } },
+      'GET /engines': {
+        body: {
+          data: [
+            { key: 'openai', name: 'ChatGPT' },
+            { key: 'claude', name: 'Claude' },
+          ],
+        },
+      },
       'GET /brands/3/runs': pagedRuns(2, 20),
     });
     await fireEvent.press(await screen.findByText('Claude'));

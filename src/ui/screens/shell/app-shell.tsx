@@ -84,12 +84,12 @@ export function AppShell() {
   if ((auth.session?.brands.length ?? 0) === 0) return null;
   return (
     <Tabs
-        screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
-        tabBar={(props) => <_ShellBar {...props} badge={badge} />}
-      >
-        {_destinations.map((d) => (
-          <Tabs.Screen key={d.name} name={d.name} options={{ title: d.label }} />
-        ))}
+      screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+      tabBar={(props) => <_ShellBar {...props} badge={badge} />}
+    >
+      {_destinations.map((d) => (
+        <Tabs.Screen key={d.name} name={d.name} options={{ title: d.label }} />
+      ))}
     </Tabs>
   );
 }

@@ -17,7 +17,11 @@ let container: AppContainer;
 afterEach(() => container?.queryClient.clear());
 
 async function showBar(activeBrandId?: number) {
-  container = await createTestContainer({ fetch: fakeServer({ 'GET /me': { body: me } }).fetch, token: 't', activeBrandId });
+  container = await createTestContainer({
+    fetch: fakeServer({ 'GET /me': { body: me } }).fetch,
+    token: 't',
+    activeBrandId,
+  });
   await container.auth.restore();
   const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
   await render(

@@ -22,7 +22,14 @@ export function WorkspaceAppBar({ title, actions = [], showBrand = false }: Work
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.titles}>
-          <VText size={24} weight={800} letterSpacing={-0.4} color={Aperture.ink} numberOfLines={1} accessibilityRole="header">
+          <VText
+            size={24}
+            weight={800}
+            letterSpacing={-0.4}
+            color={Aperture.ink}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
             {title}
           </VText>
           {showBrand && brand ? (
