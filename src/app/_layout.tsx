@@ -1,3 +1,3 @@
-import { VeltoApp } from '../ui/screens/root/velto-app';
+import { VeltoApp } from '@/ui/screens/root/velto-app';
 
 export default VeltoApp;

@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '../ui/screens/auth/forgot-password-screen';
+import { ForgotPasswordScreen } from '@/ui/screens/auth/forgot-password-screen';
 
 export default ForgotPasswordScreen;

@@ -1,3 +1,3 @@
-import { LoginScreen } from '../ui/screens/auth/login-screen';
+import { LoginScreen } from '@/ui/screens/auth/login-screen';
 
 export default LoginScreen;

@@ -1,3 +1,3 @@
-import { NoWorkspaceScreen } from '../ui/screens/auth/no-workspace-screen';
+import { NoWorkspaceScreen } from '@/ui/screens/auth/no-workspace-screen';
 
 export default NoWorkspaceScreen;

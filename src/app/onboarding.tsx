@@ -1,3 +1,3 @@
-import { OnboardingScreen } from '../ui/screens/onboarding/onboarding-screen';
+import { OnboardingScreen } from '@/ui/screens/onboarding/onboarding-screen';
 
 export default OnboardingScreen;

@@ -1,3 +1,3 @@
-import { RegisterScreen } from '../ui/screens/auth/register-screen';
+import { RegisterScreen } from '@/ui/screens/auth/register-screen';
 
 export default RegisterScreen;

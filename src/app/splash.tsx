@@ -1,3 +1,3 @@
-import { SplashScreen } from '../ui/screens/startup/splash-screen';
+import { SplashScreen } from '@/ui/screens/startup/splash-screen';
 
 export default SplashScreen;

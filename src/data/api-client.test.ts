@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Env } from '../core/env';
-import { localFetch } from '../testing/local-fetch';
+import { Env } from '@/core/env';
+import { localFetch } from '@/testing/local-fetch';
 import { ApiClient, ApiException, SessionExpiredException, UnsupportedServerException } from './api-client';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;

@@ -1,4 +1,4 @@
-import { Env } from '../core/env';
+import { Env } from '@/core/env';
 
 /** A classified failure of a server call; `message` is a finished sentence for the user. */
 export class ApiException extends Error {

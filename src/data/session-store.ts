@@ -1,5 +1,5 @@
-import { preferences as platformPreferences } from '../platform/preferences';
-import { secureStore as platformSecureStore } from '../platform/secure-store';
+import { preferences as platformPreferences } from '@/platform/preferences';
+import { secureStore as platformSecureStore } from '@/platform/secure-store';
 
 const TOKEN_KEY = 'velto.api_token';
 const ACTIVE_BRAND_KEY = 'velto.active_brand';

@@ -1,5 +1,5 @@
-import { fakeServer, offlineFetch } from '../testing/fake-server';
-import { createTestContainer } from '../testing/test-container';
+import { fakeServer, offlineFetch } from '@/testing/fake-server';
+import { createTestContainer } from '@/testing/test-container';
 import { ApiException } from './api-client';
 
 async function repositoryOn(routes: Parameters<typeof fakeServer>[0]) {

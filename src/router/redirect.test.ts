@@ -1,5 +1,5 @@
-import { Session } from '../data/models/account';
-import { AuthState } from '../state/auth-state';
+import { Session } from '@/data/models/account';
+import { AuthState } from '@/state/auth-state';
 import { decideRedirect } from './redirect';
 import { pathId } from './routes';
 

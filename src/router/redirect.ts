@@ -1,4 +1,4 @@
-import type { AuthState } from '../state/auth-state';
+import type { AuthState } from '@/state/auth-state';
 import { publicLocations, Routes } from './routes';
 
 export interface RedirectFacts {

@@ -1,6 +1,6 @@
-import { Env } from '../core/env';
-import { createTestContainer } from '../testing/test-container';
-import { fakeServer, offlineFetch } from '../testing/fake-server';
+import { Env } from '@/core/env';
+import { createTestContainer } from '@/testing/test-container';
+import { fakeServer, offlineFetch } from '@/testing/fake-server';
 
 const brand = (id: number) => ({ id, name: `Brand ${id}` });
 const session = (ids: number[]) => ({

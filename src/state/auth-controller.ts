@@ -1,7 +1,7 @@
-import { SessionExpiredException } from '../data/api-client';
-import type { Session } from '../data/models/account';
-import type { SessionStore } from '../data/session-store';
-import type { SignedIn, VeltoRepository } from '../data/velto-repository';
+import { SessionExpiredException } from '@/data/api-client';
+import type { Session } from '@/data/models/account';
+import type { SessionStore } from '@/data/session-store';
+import type { SignedIn, VeltoRepository } from '@/data/velto-repository';
 import { AuthState } from './auth-state';
 import type { ActiveBrandId, AppStore } from './providers';
 

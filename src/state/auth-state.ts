@@ -1,4 +1,4 @@
-import type { Session } from '../data/models/account';
+import type { Session } from '@/data/models/account';
 
 /**
  * The published sign-in state: a value (a session, or null when signed out), a load in progress,

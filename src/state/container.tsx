@@ -1,10 +1,10 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { ApiClient, type ApiClientOptions } from '../data/api-client';
-import type { Brand } from '../data/models/account';
-import type { SessionStore } from '../data/session-store';
-import { VeltoRepository } from '../data/velto-repository';
+import { ApiClient, type ApiClientOptions } from '@/data/api-client';
+import type { Brand } from '@/data/models/account';
+import type { SessionStore } from '@/data/session-store';
+import { VeltoRepository } from '@/data/velto-repository';
 import { AuthController } from './auth-controller';
 import type { AuthState } from './auth-state';
 import {

@@ -1,12 +1,12 @@
 import { QueryObserver, useQuery } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fakeServer, offlineFetch } from '../testing/fake-server';
-import { createTestContainer, TestApp } from '../testing/test-container';
+import { fakeServer, offlineFetch } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
 import { AppContainer } from './container';
 import { activeBrandOf, configProvider, invalidateBrandData } from './providers';
 import { AuthState } from './auth-state';
-import { Session } from '../data/models/account';
+import { Session } from '@/data/models/account';
 
 let container: AppContainer | null = null;
 afterEach(() => container?.queryClient.clear());

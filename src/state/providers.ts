@@ -1,9 +1,9 @@
 import { QueryClient, queryOptions } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { ApiException } from '../data/api-client';
-import { VeltoConfig, type Brand } from '../data/models/account';
-import type { SessionStore } from '../data/session-store';
-import type { VeltoRepository } from '../data/velto-repository';
+import { ApiException } from '@/data/api-client';
+import { VeltoConfig, type Brand } from '@/data/models/account';
+import type { SessionStore } from '@/data/session-store';
+import type { VeltoRepository } from '@/data/velto-repository';
 import { AuthState } from './auth-state';
 
 // ---------------------------------------------------------------------------------------------

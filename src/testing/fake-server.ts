@@ -1,4 +1,4 @@
-import { Env } from '../core/env';
+import { Env } from '@/core/env';
 
 export interface FakeRequest {
   readonly method: string;

@@ -1,4 +1,4 @@
-import { Env } from '../core/env';
+import { Env } from '@/core/env';
 
 // jest-expo swaps fetch for a mock of the native network module; tests that talk to a real
 // server use undici's and send the app's fixed origin to the local one.

@@ -1,3 +1,3 @@
-import { AppShell } from '../../ui/screens/shell/app-shell';
+import { AppShell } from '@/ui/screens/shell/app-shell';
 
 export default AppShell;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { AppContainer } from '../../state/container';
-import { fakeServer } from '../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../testing/test-container';
+import type { AppContainer } from '@/state/container';
+import { fakeServer } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
 import { BrandScreen } from './brand-screen';
 import { RefreshableList } from './states';
 

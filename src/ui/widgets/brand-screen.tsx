@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Aperture } from '../../core/theme/aperture';
-import { useActiveBrand, useActiveBrandId, useContainer } from '../../state/container';
+import { Aperture } from '@/core/theme/aperture';
+import { useActiveBrand, useActiveBrandId, useContainer } from '@/state/container';
 import { RefreshHandlerContext, usePullToRefresh } from './states';
 
 export interface BrandScreenProps {

@@ -1,9 +1,9 @@
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
-import { Fmt } from '../../core/formatting';
-import { Aperture } from '../../core/theme/aperture';
-import { VText } from '../../core/theme/text';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
 import {
   areaPath,
   clampIndex,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Aperture } from '../../core/theme/aperture';
-import { appTheme } from '../../core/theme/app-theme';
-import { VText } from '../../core/theme/text';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
 import { nativeDriver } from './motion';
 
 const SCRIM = '#0000008A';

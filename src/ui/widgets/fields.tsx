@@ -14,9 +14,9 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Aperture } from '../../core/theme/aperture';
-import { appTheme } from '../../core/theme/app-theme';
-import { clampTextScale, fontFamilyFor, VText } from '../../core/theme/text';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { clampTextScale, fontFamilyFor, VText } from '@/core/theme/text';
 import { FeedbackHostContext, HostFrameContext } from './feedback-context';
 import type { IconComponent } from './icon';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { BackHandler, Keyboard, Pressable, StyleSheet, Text, type KeyboardEvent } from 'react-native';
-import { ApiException, SessionExpiredException } from '../../data/api-client';
-import { VText } from '../../core/theme/text';
+import { ApiException, SessionExpiredException } from '@/data/api-client';
+import { VText } from '@/core/theme/text';
 import {
   BusyButton,
   FeedbackHost,

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../data/api-client';
-import { Aperture, ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
-import { VText } from '../../core/theme/text';
+import { ApiException } from '@/data/api-client';
+import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
 import { ConfirmDialog } from './dialog';
 import { FeedbackHostContext, type FeedbackHostApi } from './feedback-context';
 import type { IconComponent } from './icon';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Aperture, ApertureToneColors } from '../../core/theme/aperture';
+import { Aperture, ApertureToneColors } from '@/core/theme/aperture';
 import { FilterChips, Pill, StatusStyle } from './pills';
 
 describe('StatusStyle', () => {

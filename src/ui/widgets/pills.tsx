@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Aperture, ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
-import { VText } from '../../core/theme/text';
+import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { useReduceMotion } from './motion';
 

@@ -1,5 +1,5 @@
 // Pure geometry of the ring graphics: the visibility scope's rings, the score dial and arc paths.
-import { ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
+import { ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 
 /** One engine's line of the overview (the shape of `EngineScore`). */
 export interface EngineScoreLike {

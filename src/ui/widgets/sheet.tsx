@@ -1,9 +1,9 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Aperture } from '../../core/theme/aperture';
-import { appTheme } from '../../core/theme/app-theme';
-import { VText } from '../../core/theme/text';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from './motion';
 

@@ -1,7 +1,7 @@
 import { Children, createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Aperture, ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
-import { VText } from '../../core/theme/text';
+import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { IconChip } from './pills';
 import { VeltoCard } from './surfaces';

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
 import { AccessibilityInfo, Text } from 'react-native';
-import { ApiException } from '../../data/api-client';
+import { ApiException } from '@/data/api-client';
 import { AsyncView, EmptyState, ErrorState, LoadingCards, loadingCardCount, RefreshableList, Skeleton } from './states';
 
 const queryClient = new QueryClient({

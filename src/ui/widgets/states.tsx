@@ -25,10 +25,10 @@ import {
   type ListRenderItem,
   type ViewStyle,
 } from 'react-native';
-import { ApiException } from '../../data/api-client';
-import { Aperture } from '../../core/theme/aperture';
-import { appTheme } from '../../core/theme/app-theme';
-import { VText } from '../../core/theme/text';
+import { ApiException } from '@/data/api-client';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { nativeDriver, useReduceMotion } from './motion';
 import { IconChip } from './pills';

@@ -4,8 +4,8 @@ import { Children, Fragment, isValidElement, useContext, type ReactElement, type
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRouter, type Href } from 'expo-router';
-import { Aperture, ApertureToneColors, type ApertureTone } from '../../core/theme/aperture';
-import { VText } from '../../core/theme/text';
+import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 
 const PRESSED_TINT = `${Aperture.ink}0F`;

@@ -3,9 +3,9 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Aperture } from '../../core/theme/aperture';
-import { appTheme } from '../../core/theme/app-theme';
-import { VText } from '../../core/theme/text';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from './motion';
 

@@ -1,10 +1,10 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
-import { Fmt } from '../../core/formatting';
-import { appTheme } from '../../core/theme/app-theme';
-import { Aperture } from '../../core/theme/aperture';
-import { VText } from '../../core/theme/text';
+import { Fmt } from '@/core/formatting';
+import { appTheme } from '@/core/theme/app-theme';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
 import { useAppearProgress } from './appear-progress';
 import {
   arcPath,

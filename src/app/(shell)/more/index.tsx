@@ -1,3 +1,3 @@
-import { MoreScreen } from '../../../ui/screens/more/more-screen';
+import { MoreScreen } from '@/ui/screens/more/more-screen';
 
 export default MoreScreen;

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '../../../ui/screens/more/profile-screen';
+import { ProfileScreen } from '@/ui/screens/more/profile-screen';
 
 export default ProfileScreen;

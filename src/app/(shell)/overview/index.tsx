@@ -1,3 +1,3 @@
-import { OverviewScreen } from '../../../ui/screens/overview/overview-screen';
+import { OverviewScreen } from '@/ui/screens/overview/overview-screen';
 
 export default OverviewScreen;

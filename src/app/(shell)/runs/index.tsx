@@ -1,3 +1,3 @@
-import { RunsScreen } from '../../../ui/screens/runs/runs-screen';
+import { RunsScreen } from '@/ui/screens/runs/runs-screen';
 
 export default RunsScreen;

@@ -3,9 +3,9 @@ import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import { NoticeBar, type NoticeBarProps } from '../../widgets/surfaces';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
 
 const TOOLTIP_MS = 1500;
 

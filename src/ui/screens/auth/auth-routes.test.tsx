@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer, type FakeRoute } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
-import { useRedirect } from '../root/use-redirect';
-import { OnboardingScreen } from '../onboarding/onboarding-screen';
+import type { AppContainer } from '@/state/container';
+import { fakeServer, type FakeRoute } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
+import { useRedirect } from '@/ui/screens/root/use-redirect';
+import { OnboardingScreen } from '@/ui/screens/onboarding/onboarding-screen';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
 import { NoWorkspaceScreen } from './no-workspace-screen';

@@ -6,10 +6,10 @@ import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Env } from '../../../core/env';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import { configProvider } from '../../../state/providers';
+import { Env } from '@/core/env';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { configProvider } from '@/state/providers';
 
 export interface AuthScaffoldProps {
   title: string;

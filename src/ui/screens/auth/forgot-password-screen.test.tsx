@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer, type FakeReply } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
+import type { AppContainer } from '@/state/container';
+import { fakeServer, type FakeReply } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };

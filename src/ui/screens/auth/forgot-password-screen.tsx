@@ -3,9 +3,9 @@ import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimp
 import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ApiException } from '../../../data/api-client';
-import { useRepository } from '../../../state/container';
-import { BusyButton, VeltoField } from '../../widgets/forms';
+import { ApiException } from '@/data/api-client';
+import { useRepository } from '@/state/container';
+import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 import { AuthScaffold } from './auth-scaffold';
 import { ErrorNotice, FormNotice } from './auth-controls';
 

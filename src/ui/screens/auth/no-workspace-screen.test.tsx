@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { decideRedirect } from '../../../router/redirect';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
+import { decideRedirect } from '@/router/redirect';
+import type { AppContainer } from '@/state/container';
+import { fakeServer } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
 import { NoWorkspaceScreen } from './no-workspace-screen';
 
 let container: AppContainer | null = null;

@@ -3,12 +3,12 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import { useAuthController, useAuthState, useRepository } from '../../../state/container';
-import { BusyButton, useFeedback, VeltoField } from '../../widgets/forms';
-import { IconChip } from '../../widgets/pills';
-import { CardHead, VeltoCard } from '../../widgets/surfaces';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { useAuthController, useAuthState, useRepository } from '@/state/container';
+import { BusyButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
+import { IconChip } from '@/ui/widgets/pills';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
 
 /** For a signed-in account without any brand: owners and admins create the first workspace here. */
 export function NoWorkspaceScreen() {

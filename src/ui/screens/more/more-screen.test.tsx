@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as go from '../../../router/go';
+import * as go from '@/router/go';
 import { Linking } from 'react-native';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
-import { FeedbackHost } from '../../widgets/forms';
+import type { AppContainer } from '@/state/container';
+import { fakeServer } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
+import { FeedbackHost } from '@/ui/widgets/forms';
 import { MoreScreen } from './more-screen';
 
 const me = {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer, type FakeRoute } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
-import { FeedbackHost } from '../../widgets/forms';
+import type { AppContainer } from '@/state/container';
+import { fakeServer, type FakeRoute } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
+import { FeedbackHost } from '@/ui/widgets/forms';
 import { ProfileScreen, roleWord } from './profile-screen';
 
-jest.mock('../../../platform/app-info', () => ({
+jest.mock('@/platform/app-info', () => ({
   loadPackageInfo: jest.fn(),
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module above
-const appInfo = require('../../../platform/app-info') as { loadPackageInfo: jest.Mock };
+const appInfo = require('@/platform/app-info') as { loadPackageInfo: jest.Mock };
 
 const user = {
   id: 1,

@@ -1,4 +1,4 @@
-import { Aperture } from '../../../core/theme/aperture';
+import { Aperture } from '@/core/theme/aperture';
 import { illustrationShapes, type IllustrationShape } from './illustration-shapes';
 
 const W = 230;

@@ -1,5 +1,5 @@
-import { Aperture } from '../../../core/theme/aperture';
-import type { FontWeight } from '../../../core/theme/text';
+import { Aperture } from '@/core/theme/aperture';
+import type { FontWeight } from '@/core/theme/text';
 
 // The onboarding drawings as plain shapes, so the geometry can be checked without a canvas.
 

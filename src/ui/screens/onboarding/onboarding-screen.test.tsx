@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { SessionStore } from '../../../data/session-store';
-import { decideRedirect } from '../../../router/redirect';
-import { AuthState } from '../../../state/auth-state';
-import { AppContainer } from '../../../state/container';
-import { fakeServer } from '../../../testing/fake-server';
-import { memoryPreferences, memorySecureStore, TestApp } from '../../../testing/test-container';
+import { SessionStore } from '@/data/session-store';
+import { decideRedirect } from '@/router/redirect';
+import { AuthState } from '@/state/auth-state';
+import { AppContainer } from '@/state/container';
+import { fakeServer } from '@/testing/fake-server';
+import { memoryPreferences, memorySecureStore, TestApp } from '@/testing/test-container';
 import { OnboardingScreen } from './onboarding-screen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false };

@@ -5,15 +5,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
-import { Aperture } from '../../../core/theme/aperture';
-import { fontFamilyFor, VText } from '../../../core/theme/text';
-import { Routes } from '../../../router/routes';
-import { useSessionStore } from '../../../state/container';
-import { configProvider } from '../../../state/providers';
+import { Aperture } from '@/core/theme/aperture';
+import { fontFamilyFor, VText } from '@/core/theme/text';
+import { Routes } from '@/router/routes';
+import { useSessionStore } from '@/state/container';
+import { configProvider } from '@/state/providers';
 import { illustrationShapes } from './illustration-shapes';
 import { SwipePager } from './swipe-pager';
 import { usePageProgress } from './use-page-progress';
-import { useMounted } from '../../widgets/use-mounted';
+import { useMounted } from '@/ui/widgets/use-mounted';
 
 interface _Page {
   readonly label: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer, type FakeRoute } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
+import type { AppContainer } from '@/state/container';
+import { fakeServer, type FakeRoute } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
 import { MeasureButton } from './measure-button';
 
 const MEASURE = 'POST /brands/4/measure';

@@ -3,15 +3,15 @@ import { LightningIcon } from 'phosphor-react-native/src/icons/Lightning';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import { ApiException } from '../../../data/api-client';
-import { BatchProgress } from '../../../data/models/overview';
-import type { VeltoRepository } from '../../../data/velto-repository';
-import { useContainer } from '../../../state/container';
-import { invalidateBrandData } from '../../../state/providers';
-import { BusyButton, useFeedback } from '../../widgets/forms';
-import { nativeDriver, useReduceMotion } from '../../widgets/motion';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { ApiException } from '@/data/api-client';
+import { BatchProgress } from '@/data/models/overview';
+import type { VeltoRepository } from '@/data/velto-repository';
+import { useContainer } from '@/state/container';
+import { invalidateBrandData } from '@/state/providers';
+import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { nativeDriver, useReduceMotion } from '@/ui/widgets/motion';
 
 /** The measurement glyph, shared with the pill. */
 const MeasureIcon = LightningIcon;

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { ApertureToneColors } from '../../../core/theme/aperture';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer, type FakeRoute } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
+import { ApertureToneColors } from '@/core/theme/aperture';
+import type { AppContainer } from '@/state/container';
+import { fakeServer, type FakeRoute } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
 import { OverviewScreen } from './overview-screen';
 
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ navigate: mockNavigate, push: mockNavigate, back: jest.fn() }),
 }));
-jest.mock('../../../router/go', () => ({ goTo: (location: string) => mockNavigate(location) }));
+jest.mock('@/router/go', () => ({ goTo: (location: string) => mockNavigate(location) }));
 
 type Json = Record<string, unknown>;
 type Routes = Record<string, FakeRoute | { status?: number; body?: unknown }>;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Run } from '../../../data/models/measurement';
+import { Run } from '@/data/models/measurement';
 import { RunRow } from './run-row';
 
 const mockNavigate = jest.fn();
-jest.mock('../../../router/go', () => ({ goTo: (location: string) => mockNavigate(location) }));
+jest.mock('@/router/go', () => ({ goTo: (location: string) => mockNavigate(location) }));
 
 beforeEach(() => mockNavigate.mockReset());
 

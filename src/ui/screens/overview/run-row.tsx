@@ -1,11 +1,11 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Fmt } from '../../../core/formatting';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import type { Run } from '../../../data/models/measurement';
-import { goTo } from '../../../router/go';
-import { Routes } from '../../../router/routes';
-import { Pill, StatusRail } from '../../widgets/pills';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Run } from '@/data/models/measurement';
+import { goTo } from '@/router/go';
+import { Routes } from '@/router/routes';
+import { Pill, StatusRail } from '@/ui/widgets/pills';
 
 const PRESSED_TINT = `${Aperture.ink}0A`;
 

@@ -1,6 +1,6 @@
-import { SessionStore } from '../../../data/session-store';
-import { lockPortrait } from '../../../platform/orientation';
-import { AppContainer } from '../../../state/container';
+import { SessionStore } from '@/data/session-store';
+import { lockPortrait } from '@/platform/orientation';
+import { AppContainer } from '@/state/container';
 
 let starting: Promise<AppContainer> | null = null;
 

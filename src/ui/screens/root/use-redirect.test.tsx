@@ -1,13 +1,13 @@
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { Env } from '../../../core/env';
-import type { AppContainer } from '../../../state/container';
-import { devToken, startDevServer } from '../../../testing/dev-server';
-import { offlineFetch } from '../../../testing/fake-server';
-import { localFetch } from '../../../testing/local-fetch';
-import { createTestContainer, TestApp, type TestContainerOptions } from '../../../testing/test-container';
-import { SplashScreen } from '../startup/splash-screen';
+import { Env } from '@/core/env';
+import type { AppContainer } from '@/state/container';
+import { devToken, startDevServer } from '@/testing/dev-server';
+import { offlineFetch } from '@/testing/fake-server';
+import { localFetch } from '@/testing/local-fetch';
+import { createTestContainer, TestApp, type TestContainerOptions } from '@/testing/test-container';
+import { SplashScreen } from '@/ui/screens/startup/splash-screen';
 import { useRedirect } from './use-redirect';
 
 type DevServer = Awaited<ReturnType<typeof startDevServer>>;

@@ -1,7 +1,7 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect } from 'react';
-import { decideRedirect } from '../../../router/redirect';
-import { useAuthState, useSessionStore } from '../../../state/container';
+import { decideRedirect } from '@/router/redirect';
+import { useAuthState, useSessionStore } from '@/state/container';
 
 /**
  * Applies the redirect rules to the present location, again after every navigation and every

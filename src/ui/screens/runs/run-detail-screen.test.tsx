@@ -1,17 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import { ApertureToneColors } from '../../../core/theme/aperture';
-import { copyText } from '../../../platform/clipboard';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
-import { FeedbackHost } from '../../widgets/forms';
+import { ApertureToneColors } from '@/core/theme/aperture';
+import { copyText } from '@/platform/clipboard';
+import type { AppContainer } from '@/state/container';
+import { fakeServer } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
+import { FeedbackHost } from '@/ui/widgets/forms';
 import { RunDetailScreen } from './run-detail-screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), navigate: jest.fn() }),
 }));
-jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
 let container: AppContainer | null = null;
 afterEach(() => {

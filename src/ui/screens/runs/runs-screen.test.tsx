@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer, type FakeRequest } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
-import { FeedbackHost } from '../../widgets/forms';
+import type { AppContainer } from '@/state/container';
+import { fakeServer, type FakeRequest } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
+import { FeedbackHost } from '@/ui/widgets/forms';
 import { RunsScreen } from './runs-screen';
 
 jest.mock('expo-router', () => ({

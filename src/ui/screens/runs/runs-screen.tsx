@@ -12,19 +12,19 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import type { Paged } from '../../../data/models/json';
-import type { Run } from '../../../data/models/measurement';
-import { useActiveBrandId, useRepository } from '../../../state/container';
-import { enginesProvider, runsProvider } from '../../../state/providers';
-import { BrandScreen, useBrandRefreshControl } from '../../widgets/brand-screen';
-import { FilterChips, type FilterChipOption } from '../../widgets/pills';
-import { AsyncView, EmptyState, LoadingCards } from '../../widgets/states';
-import { MeasureButton } from '../overview/measure-button';
-import { RunRow } from '../overview/run-row';
-import { WorkspaceAppBar } from '../shell/workspace-app-bar';
-import { useMounted } from '../../widgets/use-mounted';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Paged } from '@/data/models/json';
+import type { Run } from '@/data/models/measurement';
+import { useActiveBrandId, useRepository } from '@/state/container';
+import { enginesProvider, runsProvider } from '@/state/providers';
+import { BrandScreen, useBrandRefreshControl } from '@/ui/widgets/brand-screen';
+import { FilterChips, type FilterChipOption } from '@/ui/widgets/pills';
+import { AsyncView, EmptyState, LoadingCards } from '@/ui/widgets/states';
+import { MeasureButton } from '@/ui/screens/overview/measure-button';
+import { RunRow } from '@/ui/screens/overview/run-row';
+import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
+import { useMounted } from '@/ui/widgets/use-mounted';
 
 const STATUS_OPTIONS: readonly FilterChipOption[] = [
   { label: 'All', value: null },

@@ -1,10 +1,10 @@
 import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
-import type { AppContainer } from '../../../state/container';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
-import { fakeServer } from '../../../testing/fake-server';
-import { FeedbackHost } from '../../widgets/forms';
+import type { AppContainer } from '@/state/container';
+import { createTestContainer, TestApp } from '@/testing/test-container';
+import { fakeServer } from '@/testing/fake-server';
+import { FeedbackHost } from '@/ui/widgets/forms';
 import { AppShell } from './app-shell';
 import { TabStack } from './tab-stack';
 import { WorkspaceAppBar } from './workspace-app-bar';

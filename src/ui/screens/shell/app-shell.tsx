@@ -7,12 +7,12 @@ import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
 import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import { useActiveBrandId, useAuthState } from '../../../state/container';
-import { overviewProvider } from '../../../state/providers';
-import type { IconComponent } from '../../widgets/icon';
-import { useToastInset } from '../../widgets/forms';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { useActiveBrandId, useAuthState } from '@/state/container';
+import { overviewProvider } from '@/state/providers';
+import type { IconComponent } from '@/ui/widgets/icon';
+import { useToastInset } from '@/ui/widgets/forms';
 import { useInsets } from './use-insets';
 
 type Glyph = (props: { size: number; color: string }) => ReactElement;

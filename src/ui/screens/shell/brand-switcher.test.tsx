@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
-import { FeedbackHost } from '../../widgets/forms';
+import type { AppContainer } from '@/state/container';
+import { fakeServer } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
+import { FeedbackHost } from '@/ui/widgets/forms';
 import { WorkspaceAppBar } from './workspace-app-bar';
 
 const me = {

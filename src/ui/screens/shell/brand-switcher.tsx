@@ -3,15 +3,15 @@ import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import type { Brand } from '../../../data/models/account';
-import { goTo } from '../../../router/go';
-import { Routes } from '../../../router/routes';
-import { useActiveBrand, useContainer, type AppContainer } from '../../../state/container';
-import { brandsOf, invalidateBrandData } from '../../../state/providers';
-import { useFeedback, type Feedback } from '../../widgets/forms';
-import { InitialsAvatar } from '../../widgets/pills';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Brand } from '@/data/models/account';
+import { goTo } from '@/router/go';
+import { Routes } from '@/router/routes';
+import { useActiveBrand, useContainer, type AppContainer } from '@/state/container';
+import { brandsOf, invalidateBrandData } from '@/state/providers';
+import { useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { InitialsAvatar } from '@/ui/widgets/pills';
 
 /**
  * Opens the workspace switcher. The brand list and the active id are read once, now: a change

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { HourglassIcon } from 'phosphor-react-native/src/icons/Hourglass';
-import { BrandScreen } from '../../widgets/brand-screen';
-import { EmptyState, RefreshableList } from '../../widgets/states';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { WorkspaceAppBar } from './workspace-app-bar';
 
 export interface PendingTabScreenProps {

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { Aperture } from '../../../core/theme/aperture';
+import { Aperture } from '@/core/theme/aperture';
 
 /** One tab's own navigation stack; its screens draw their own bars. */
 export function TabStack() {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Env } from '../../../core/env';
-import type { AppContainer } from '../../../state/container';
-import { fakeServer, offlineFetch } from '../../../testing/fake-server';
-import { createTestContainer, TestApp } from '../../../testing/test-container';
+import { Env } from '@/core/env';
+import type { AppContainer } from '@/state/container';
+import { fakeServer, offlineFetch } from '@/testing/fake-server';
+import { createTestContainer, TestApp } from '@/testing/test-container';
 import { SplashScreen } from './splash-screen';
 
 let container: AppContainer | null = null;

@@ -3,12 +3,12 @@ import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Env } from '../../../core/env';
-import { Aperture } from '../../../core/theme/aperture';
-import { VText } from '../../../core/theme/text';
-import { ApiException } from '../../../data/api-client';
-import { useAuthController, useAuthState } from '../../../state/container';
-import { configProvider } from '../../../state/providers';
+import { Env } from '@/core/env';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { ApiException } from '@/data/api-client';
+import { useAuthController, useAuthState } from '@/state/container';
+import { configProvider } from '@/state/providers';
 
 /** Shown while the stored session is restored, and in its place when that failed. */
 export function SplashScreen() {
