@@ -210,7 +210,7 @@ interface SeriesShapeProps {
   last: { x: number; y: number } | null;
 }
 
-function _SeriesShape({ name, isYou, color, line, area, gradientId, last }: SeriesShapeProps) {
+const _SeriesShape = function SeriesShape({ name, isYou, color, line, area, gradientId, last }: SeriesShapeProps) {
   return (
     <>
       {area !== '' && <Path d={area} fill={`url(#${gradientId})`} />}
@@ -231,10 +231,10 @@ function _SeriesShape({ name, isYou, color, line, area, gradientId, last }: Seri
       )}
     </>
   );
-}
+};
 
 /** A chart label with its top-left corner at the given point. */
-function _CanvasText({ x, y, text }: { x: number; y: number; text: string }) {
+const _CanvasText = function CanvasText({ x, y, text }: { x: number; y: number; text: string }) {
   return (
     <VText
       size={10}
@@ -246,7 +246,7 @@ function _CanvasText({ x, y, text }: { x: number; y: number; text: string }) {
       {text}
     </VText>
   );
-}
+};
 
 const _Legend = memo(function Legend({ series, youColor }: { series: readonly TrendSeriesLike[]; youColor: string }) {
   return (

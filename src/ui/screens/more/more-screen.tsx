@@ -180,7 +180,7 @@ function openItem(item: _MenuItem): void {
   else void openExternalUrl(item.url);
 }
 
-function _MenuCard({ items }: { items: readonly _MenuItem[] }) {
+const _MenuCard = function MenuCard({ items }: { items: readonly _MenuItem[] }) {
   return (
     <VeltoCard>
       <RowDivider>
@@ -190,9 +190,9 @@ function _MenuCard({ items }: { items: readonly _MenuItem[] }) {
       </RowDivider>
     </VeltoCard>
   );
-}
+};
 
-function _MenuRow({ item }: { item: _MenuItem }) {
+const _MenuRow = function MenuRow({ item }: { item: _MenuItem }) {
   const Icon = item.icon;
   const End = item.route ? CaretRightIcon : ArrowSquareOutIcon;
   return (
@@ -216,7 +216,7 @@ function _MenuRow({ item }: { item: _MenuItem }) {
       </View>
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },

@@ -239,7 +239,7 @@ interface OutlinedButtonProps {
   border?: string;
 }
 
-function _OutlinedButton({
+const _OutlinedButton = function OutlinedButton({
   label,
   icon: Icon,
   onPress,
@@ -259,7 +259,7 @@ function _OutlinedButton({
       </VText>
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },

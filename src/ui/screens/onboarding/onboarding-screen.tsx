@@ -157,7 +157,15 @@ const _Dot = function Dot({ current }: { current: boolean }) {
   );
 };
 
-function _OnboardingPage({ page, index, shown }: { page: _Page; index: number; shown: boolean }) {
+const _OnboardingPage = function OnboardingPage({
+  page,
+  index,
+  shown,
+}: {
+  page: _Page;
+  index: number;
+  shown: boolean;
+}) {
   return (
     <View style={styles.page}>
       <View style={styles.drawingSpace}>
@@ -182,7 +190,7 @@ function _OnboardingPage({ page, index, shown }: { page: _Page; index: number; s
       </VText>
     </View>
   );
-}
+};
 
 const _Illustration = function Illustration({ index, shown }: { index: number; shown: boolean }) {
   // The page being left keeps its drawing while it slides out.
@@ -195,7 +203,7 @@ function keepSpaces(text: string): string {
   return text.replace(/ {2}/g, ' \u00A0');
 }
 
-function _IllustrationPainter({ index, progress }: { index: number; progress: number }) {
+const _IllustrationPainter = function IllustrationPainter({ index, progress }: { index: number; progress: number }) {
   const shapes = illustrationShapes(index, progress, DRAWING_SIZE, DRAWING_SIZE);
   return (
     <Svg width={DRAWING_SIZE} height={DRAWING_SIZE} accessible={false}>
@@ -253,7 +261,7 @@ function _IllustrationPainter({ index, progress }: { index: number; progress: nu
       })}
     </Svg>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Aperture.forest },

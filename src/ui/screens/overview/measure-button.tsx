@@ -246,7 +246,7 @@ function progressFraction(progress: BatchProgress): number | null {
   return Math.min(1, Math.max(0, progress.progress / 100));
 }
 
-function _ProgressPill({ progress, compact }: { progress: BatchProgress; compact: boolean }) {
+const _ProgressPill = function ProgressPill({ progress, compact }: { progress: BatchProgress; compact: boolean }) {
   const fraction = progressFraction(progress);
   const count = progressCountText(progress);
   if (compact) {
@@ -270,7 +270,7 @@ function _ProgressPill({ progress, compact }: { progress: BatchProgress; compact
       <_LinearProgress fraction={fraction} />
     </View>
   );
-}
+};
 
 const RING_SIZE = 22;
 const RING_STROKE = 2.4;

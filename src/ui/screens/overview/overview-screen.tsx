@@ -172,11 +172,11 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
   );
 };
 
-function _Gap() {
+const _Gap = function Gap() {
   return <View style={styles.gap} />;
-}
+};
 
-function _ScopeCard({ overview, youColor }: { overview: Overview; youColor: string }) {
+const _ScopeCard = function ScopeCard({ overview, youColor }: { overview: Overview; youColor: string }) {
   return (
     <VeltoCard>
       <CardHead title="Visibility Scope" subtitle="Mention rate per engine" />
@@ -205,9 +205,9 @@ function _ScopeCard({ overview, youColor }: { overview: Overview; youColor: stri
       )}
     </VeltoCard>
   );
-}
+};
 
-function _LeaderboardCard({
+const _LeaderboardCard = function LeaderboardCard({
   overview,
   youColor,
   onRivals,
@@ -248,7 +248,7 @@ function _LeaderboardCard({
       )}
     </VeltoCard>
   );
-}
+};
 
 const _TrendCard = function TrendCard({ brandId, youColor }: { brandId: number; youColor: string }) {
   const [days, setDays] = useState(REFRESHED_DAYS);
@@ -286,7 +286,7 @@ const _TrendCard = function TrendCard({ brandId, youColor }: { brandId: number; 
   );
 };
 
-function _RangeToggle({ days, onChanged }: { days: number; onChanged: (days: number) => void }) {
+const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; onChanged: (days: number) => void }) {
   return (
     <View style={styles.toggle} accessibilityRole="tablist">
       {RANGES.map((value) => {
@@ -310,9 +310,9 @@ function _RangeToggle({ days, onChanged }: { days: number; onChanged: (days: num
       })}
     </View>
   );
-}
+};
 
-function _RecentRunsCard({ runs, onViewAll }: { runs: readonly Run[]; onViewAll: () => void }) {
+const _RecentRunsCard = function RecentRunsCard({ runs, onViewAll }: { runs: readonly Run[]; onViewAll: () => void }) {
   return (
     <VeltoCard>
       <CardHead
@@ -336,9 +336,9 @@ function _RecentRunsCard({ runs, onViewAll }: { runs: readonly Run[]; onViewAll:
       )}
     </VeltoCard>
   );
-}
+};
 
-function _ActionsCard({ overview, onAll }: { overview: Overview; onAll: () => void }) {
+const _ActionsCard = function ActionsCard({ overview, onAll }: { overview: Overview; onAll: () => void }) {
   const open = overview.counters.openActions;
   return (
     <VeltoCard>
@@ -365,7 +365,7 @@ function _ActionsCard({ overview, onAll }: { overview: Overview; onAll: () => vo
       </View>
     </VeltoCard>
   );
-}
+};
 
 const styles = StyleSheet.create({
   loading: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },

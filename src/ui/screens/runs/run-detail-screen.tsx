@@ -65,7 +65,7 @@ const _RunPage = function RunPage({ brandId, runId }: { brandId: number; runId: 
   );
 };
 
-function _RunBody({ detail }: { detail: RunDetail }) {
+const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
   const run = detail.run;
   return (
     <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
@@ -102,9 +102,9 @@ function _RunBody({ detail }: { detail: RunDetail }) {
       <_AnswerCard answer={detail.rawResponse} />
     </ScrollView>
   );
-}
+};
 
-function _MentionsCard({ detail }: { detail: RunDetail }) {
+const _MentionsCard = function MentionsCard({ detail }: { detail: RunDetail }) {
   const empty = detail.mentions.length === 0;
   const subtitle = empty
     ? 'Nobody was matched in this answer'
@@ -128,7 +128,7 @@ function _MentionsCard({ detail }: { detail: RunDetail }) {
       )}
     </VeltoCard>
   );
-}
+};
 
 /** Exactly "positive" and "negative" are coloured; any other word, whatever its case, is neutral. */
 function sentimentTone(sentiment: string): ApertureTone {
@@ -137,7 +137,7 @@ function sentimentTone(sentiment: string): ApertureTone {
   return 'steel';
 }
 
-function _MentionRow({ mention }: { mention: Mention }) {
+const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
   const name = mention.name ?? (mention.isYou ? 'You' : 'Competitor');
   return (
     <View style={styles.mentionRow}>
@@ -182,9 +182,9 @@ function _MentionRow({ mention }: { mention: Mention }) {
       ) : null}
     </View>
   );
-}
+};
 
-function _CitationsCard({ citations }: { citations: readonly Citation[] }) {
+const _CitationsCard = function CitationsCard({ citations }: { citations: readonly Citation[] }) {
   const empty = citations.length === 0;
   const subtitle = empty
     ? 'This answer cited nothing'
@@ -208,9 +208,9 @@ function _CitationsCard({ citations }: { citations: readonly Citation[] }) {
       )}
     </VeltoCard>
   );
-}
+};
 
-function _CitationRow({ citation }: { citation: Citation }) {
+const _CitationRow = function CitationRow({ citation }: { citation: Citation }) {
   const Icon = citation.isOwn ? HouseLineIcon : citation.isCompetitor ? SwordIcon : GlobeIcon;
   const domain = citation.domain ?? 'Unknown source';
   // The address comes from an engine's answer: only a web address is offered as a link.
@@ -242,7 +242,7 @@ function _CitationRow({ citation }: { citation: Citation }) {
       {content}
     </Pressable>
   );
-}
+};
 
 /** The first 700 characters (whole characters, never half a surrogate pair) and an ellipsis. */
 function shortened(text: string): string {

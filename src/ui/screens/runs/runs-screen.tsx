@@ -257,19 +257,27 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
  * One row's part of the list's single card: the rows are virtualised, so the card is drawn
  * piecewise (side borders on every slice, rounded ends on the first and the last).
  */
-function _CardSlice({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
+const _CardSlice = function CardSlice({
+  first,
+  last,
+  children,
+}: {
+  first: boolean;
+  last: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.slice, first ? styles.sliceFirst : null, last ? styles.sliceLast : null]}>{children}</View>
   );
-}
+};
 
-function _SliceDivider() {
+const _SliceDivider = function SliceDivider() {
   return (
     <View style={styles.slice}>
       <View style={styles.hairline} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -130,7 +130,7 @@ interface NavItemProps {
   badge: number;
 }
 
-function _NavItem({ destination, selected, onTap, badge }: NavItemProps) {
+const _NavItem = function NavItem({ destination, selected, onTap, badge }: NavItemProps) {
   const color = selected ? Aperture.jadeText : Aperture.muted;
   const Glyph = selected ? destination.active : destination.icon;
   const text = badgeLabel(badge);
@@ -157,7 +157,7 @@ function _NavItem({ destination, selected, onTap, badge }: NavItemProps) {
       </VText>
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   scene: { backgroundColor: Aperture.canvas },

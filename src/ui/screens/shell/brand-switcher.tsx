@@ -84,7 +84,7 @@ interface SwitcherContentProps {
   onManage: () => void;
 }
 
-function _SwitcherContent({ brands, activeId, onChoose, onManage }: SwitcherContentProps) {
+const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, onManage }: SwitcherContentProps) {
   return (
     <View style={styles.content}>
       <View style={styles.header}>
@@ -114,7 +114,7 @@ function _SwitcherContent({ brands, activeId, onChoose, onManage }: SwitcherCont
       <View style={styles.end} />
     </View>
   );
-}
+};
 
 interface BrandRowProps {
   brand: Brand;
@@ -122,7 +122,7 @@ interface BrandRowProps {
   onTap: () => void;
 }
 
-function _BrandRow({ brand, selected, onTap }: BrandRowProps) {
+const _BrandRow = function BrandRow({ brand, selected, onTap }: BrandRowProps) {
   return (
     <Pressable
       onPress={onTap}
@@ -148,7 +148,7 @@ function _BrandRow({ brand, selected, onTap }: BrandRowProps) {
       {selected ? <CheckCircleIcon size={21} color={Aperture.jadeDeep} weight="fill" testID="brand-selected" /> : null}
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   switcher: {
