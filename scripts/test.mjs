@@ -37,6 +37,7 @@ if (!existsSync(path.join(root, 'expo-env.d.ts'))) {
 
 totals.failed += step('typecheck', bin('tsc'), ['--noEmit']) ? 0 : 1;
 totals.failed += step('lint', bin('eslint'), ['.', '--max-warnings=0']) ? 0 : 1;
+totals.failed += step('format', bin('prettier'), ['--check', '.', '--log-level=warn']) ? 0 : 1;
 
 const jestReport = path.join(root, '.jest-report.json');
 rmSync(jestReport, { force: true });
