@@ -1,4 +1,4 @@
-import { QueryClient, queryOptions } from '@tanstack/react-query';
+import { QueryClient, queryOptions, type QueryKey } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiException } from '@/data/api-client';
 import { VeltoConfig, type Brand } from '@/data/models/account';
@@ -108,35 +108,6 @@ export const configProvider = () =>
     ...forTheRun,
   });
 
-export const overviewProvider = (brandId: number) =>
-  queryOptions({
-    queryKey: ['overviewProvider', brandId] as const,
-    queryFn: ({ client }) => repositoryOf(client).overview(brandId),
-    ...whileWatched,
-  });
-
-export const trendProvider = (brandId: number, days: number) =>
-  queryOptions({
-    queryKey: ['trendProvider', brandId, days] as const,
-    queryFn: ({ client }) => repositoryOf(client).trend(brandId, days),
-    ...whileWatched,
-  });
-
-/** Always the first page; the runs list asks the repository for the pages after it. */
-export const runsProvider = (brandId: number, engine: string | null | undefined, status: string | null | undefined) =>
-  queryOptions({
-    queryKey: ['runsProvider', brandId, engine ?? null, status ?? null] as const,
-    queryFn: ({ client }) => repositoryOf(client).runs(brandId, engine ?? null, status ?? null, { page: 1 }),
-    ...whileWatched,
-  });
-
-export const runDetailProvider = (brandId: number, runId: number) =>
-  queryOptions({
-    queryKey: ['runDetailProvider', brandId, runId] as const,
-    queryFn: ({ client }) => repositoryOf(client).run(brandId, runId),
-    ...whileWatched,
-  });
-
 export const enginesProvider = () =>
   queryOptions({
     queryKey: ['enginesProvider'] as const,
@@ -144,22 +115,133 @@ export const enginesProvider = () =>
     ...forTheRun,
   });
 
+// ---------------------------------------------------------------------------------------------
+// Reloading. Every "Try again" and every pull-to-refresh reloads exactly the queries it names;
+// a change reloads whole families through the invalidator beside the family's factory.
+
+/** Anything with a query key: a factory's options, or a family's prefix. */
+export interface Keyed {
+  readonly queryKey: QueryKey;
+}
+
+/** Marks exactly these queries stale; the watched ones load again, the promise settles with them. */
+export async function reload(client: QueryClient, ...queries: readonly Keyed[]): Promise<void> {
+  await Promise.all(queries.map(({ queryKey }) => client.invalidateQueries({ queryKey, exact: true })));
+}
+
+/** Marks every query under these prefixes stale. */
+async function invalidateFamilies(client: QueryClient, ...families: readonly QueryKey[]): Promise<void> {
+  await Promise.all(families.map((queryKey) => client.invalidateQueries({ queryKey })));
+}
+
+/** A family's prefix: one brand's entries, or every entry when no brand is given. */
+function family(name: string, brandId?: number): QueryKey {
+  return brandId === undefined ? [name] : [name, brandId];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measurement.
+
+export const overviewFamily = (brandId?: number) => family('overviewProvider', brandId);
+
+export const overviewProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...overviewFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).overview(brandId),
+    ...whileWatched,
+  });
+
+/** The overview of one brand: its counters and badges follow every change of its content. */
+export const invalidateOverview = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, overviewFamily(brandId));
+
+export const trendFamily = (brandId?: number) => family('trendProvider', brandId);
+
+export const trendProvider = (brandId: number, days: number) =>
+  queryOptions({
+    queryKey: [...trendFamily(brandId), days] as [string, number, number],
+    queryFn: ({ client }) => repositoryOf(client).trend(brandId, days),
+    ...whileWatched,
+  });
+
+export const runsFamily = (brandId?: number) => family('runsProvider', brandId);
+
+/** Always the first page; the runs list asks the repository for the pages after it. */
+export const runsProvider = (brandId: number, engine: string | null | undefined, status: string | null | undefined) =>
+  queryOptions({
+    queryKey: [...runsFamily(brandId), engine ?? null, status ?? null] as [
+      string,
+      number,
+      string | null,
+      string | null,
+    ],
+    queryFn: ({ client }) => repositoryOf(client).runs(brandId, engine ?? null, status ?? null, { page: 1 }),
+    ...whileWatched,
+  });
+
+export const runDetailFamily = (brandId?: number) => family('runDetailProvider', brandId);
+
+export const runDetailProvider = (brandId: number, runId: number) =>
+  queryOptions({
+    queryKey: [...runDetailFamily(brandId), runId] as [string, number, number],
+    queryFn: ({ client }) => repositoryOf(client).run(brandId, runId),
+    ...whileWatched,
+  });
+
+// ---------------------------------------------------------------------------------------------
+// Prompts and recommended actions.
+
+export const promptsFamily = (brandId?: number) => family('promptsProvider', brandId);
+
+export const recommendationsFamily = (brandId?: number) => family('recommendationsProvider', brandId);
+
+// ---------------------------------------------------------------------------------------------
+// Competitors, sources and audits.
+
+export const competitorsFamily = (brandId?: number) => family('competitorsProvider', brandId);
+
+export const sourcesFamily = (brandId?: number) => family('sourcesProvider', brandId);
+
+export const auditsFamily = (brandId?: number) => family('auditsProvider', brandId);
+
+// ---------------------------------------------------------------------------------------------
+// Alerts and reports.
+
+export const alertsFamily = (brandId?: number) => family('alertsProvider', brandId);
+
+export const reportsFamily = (brandId?: number) => family('reportsProvider', brandId);
+
+// ---------------------------------------------------------------------------------------------
+// Team, brands and workspace settings.
+
+export const teamFamily = (brandId?: number) => family('teamProvider', brandId);
+
+// ---------------------------------------------------------------------------------------------
+// Billing and provider keys.
+
+export const billingFamily = (brandId?: number) => family('billingProvider', brandId);
+
+export const keysFamily = (brandId?: number) => family('keysProvider', brandId);
+
+// ---------------------------------------------------------------------------------------------
+// Brand data as a whole.
+
 /**
  * Reloads a brand's data after a measurement, a settings save or a brand switch. Trends, runs,
  * prompts and recommendations are reloaded for every brand.
  */
 export async function invalidateBrandData(client: QueryClient, brandId: number): Promise<void> {
-  const families: readonly (readonly unknown[])[] = [
-    ['overviewProvider', brandId],
-    ['trendProvider'],
-    ['runsProvider'],
-    ['promptsProvider'],
-    ['competitorsProvider', brandId],
-    ['sourcesProvider', brandId],
-    ['recommendationsProvider'],
-    ['auditsProvider', brandId],
-    ['alertsProvider', brandId],
-    ['billingProvider', brandId],
-  ];
-  await Promise.all(families.map((queryKey) => client.invalidateQueries({ queryKey })));
+  await invalidateFamilies(
+    client,
+    overviewFamily(brandId),
+    trendFamily(),
+    runsFamily(),
+    promptsFamily(),
+    competitorsFamily(brandId),
+    sourcesFamily(brandId),
+    recommendationsFamily(),
+    auditsFamily(brandId),
+    alertsFamily(brandId),
+    billingFamily(brandId),
+  );
 }

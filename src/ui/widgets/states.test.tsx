@@ -32,10 +32,12 @@ function controlledFetch() {
 }
 
 function Prompts({ fetch }: { fetch: () => Promise<string[]> }) {
-  const query = useQuery({ queryKey: ['prompts'], queryFn: fetch });
+  const options = { queryKey: ['prompts'], queryFn: fetch };
+  const query = useQuery(options);
   return (
     <AsyncView
       value={query}
+      query={options}
       loading={<Text>Loading prompts</Text>}
       builder={(prompts) => (
         <>

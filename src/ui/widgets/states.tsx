@@ -1,4 +1,4 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import {
@@ -26,6 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ApiException } from '@/data/api-client';
+import { reload, type Keyed } from '@/state/providers';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
@@ -39,9 +40,11 @@ export const LOAD_FAILURE = 'Something went wrong loading this.';
 export interface AsyncViewProps<T> {
   /** The query's present state. */
   value: UseQueryResult<T>;
+  /** The query's options from its factory: what "Try again" reloads unless `onRetry` says otherwise. */
+  query: Keyed;
   /** The data face. */
   builder: (data: T) => ReactNode;
-  /** What "Try again" does; by default the query is fetched again. */
+  /** What "Try again" does, when it is more than reloading `query`. */
   onRetry?: () => void;
   /** The loading face, shown only until the query first has a result. */
   loading?: ReactNode;
@@ -53,8 +56,9 @@ export interface AsyncViewProps<T> {
  * One of three faces for a query: loading until its first result, the error state when it failed
  * (also when earlier data is kept), else the data; a reload keeps the face that is showing.
  */
-export function AsyncView<T>({ value, builder, onRetry, loading, compact = false }: AsyncViewProps<T>) {
-  const retry = onRetry ?? (() => void value.refetch());
+export function AsyncView<T>({ value, query, builder, onRetry, loading, compact = false }: AsyncViewProps<T>) {
+  const queryClient = useQueryClient();
+  const retry = onRetry ?? (() => void reload(queryClient, query));
   const kept = useKeptError(value);
   if (value.status === 'success') return <>{builder(value.data)}</>;
   if (value.status === 'pending' && kept === undefined) {

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ChartLineUpIcon } from 'phosphor-react-native/src/icons/ChartLineUp';
 import { ChartPieSliceIcon } from 'phosphor-react-native/src/icons/ChartPieSlice';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
@@ -20,7 +20,7 @@ import type { Overview } from '@/data/models/overview';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrand } from '@/state/container';
-import { configProvider, overviewProvider, trendProvider } from '@/state/providers';
+import { configProvider, overviewProvider, reload, trendProvider } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { TrendChart } from '@/ui/widgets/charts';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
@@ -36,10 +36,10 @@ const REFRESHED_DAYS = 30;
 const RANGES = [7, 30, 90] as const;
 const MOCK_NOTICE = 'Demo mode is on: measurements return realistic sample answers, not live engine results.';
 
+/** The spinner follows the overview; the trend reloads beside it. */
 function refreshOverview(queryClient: QueryClient, brandId: number): Promise<unknown> {
-  const overview = queryClient.invalidateQueries({ queryKey: overviewProvider(brandId).queryKey, exact: true });
-  void queryClient.invalidateQueries({ queryKey: trendProvider(brandId, REFRESHED_DAYS).queryKey, exact: true });
-  return overview;
+  void reload(queryClient, trendProvider(brandId, REFRESHED_DAYS));
+  return reload(queryClient, overviewProvider(brandId));
 }
 
 /** How visible the active brand is in AI answers, against whom, and what to do next. */
@@ -54,13 +54,12 @@ export function OverviewScreen() {
 }
 
 const _OverviewPage = function OverviewPage({ brandId }: { brandId: number }) {
-  const queryClient = useQueryClient();
   const provider = overviewProvider(brandId);
   const overview = useQuery(provider);
   return (
     <AsyncView
       value={overview}
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true })}
+      query={provider}
       loading={
         <View style={styles.loading}>
           <LoadingCards count={4} height={110} />
@@ -252,7 +251,6 @@ const _LeaderboardCard = function LeaderboardCard({
 
 const _TrendCard = function TrendCard({ brandId, youColor }: { brandId: number; youColor: string }) {
   const [days, setDays] = useState(REFRESHED_DAYS);
-  const queryClient = useQueryClient();
   const provider = trendProvider(brandId, days);
   const trend = useQuery(provider);
   return (
@@ -266,7 +264,7 @@ const _TrendCard = function TrendCard({ brandId, youColor }: { brandId: number; 
         <AsyncView
           compact
           value={trend}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true })}
+          query={provider}
           loading={<Skeleton height={190} radius={12} />}
           builder={(data) =>
             data.series.length === 0 ? (

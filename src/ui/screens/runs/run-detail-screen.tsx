@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
@@ -44,7 +44,6 @@ export function RunDetailScreen({ runId }: { runId: number }) {
 }
 
 const _RunPage = function RunPage({ brandId, runId }: { brandId: number; runId: number }) {
-  const queryClient = useQueryClient();
   const provider = runDetailProvider(brandId, runId);
   const query = useQuery(provider);
   const subtitle = query.isError ? null : (query.data?.run.engineLine ?? null);
@@ -53,7 +52,7 @@ const _RunPage = function RunPage({ brandId, runId }: { brandId: number; runId: 
       <DetailAppBar title={`Run #${runId}`} subtitle={subtitle} fallbackHref={Routes.runs} />
       <AsyncView
         value={query}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
+        query={provider}
         loading={
           <View style={styles.loading}>
             <LoadingCards count={3} height={120} />

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -17,7 +17,7 @@ import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
 import type { Run } from '@/data/models/measurement';
 import { useActiveBrandId, useRepository } from '@/state/container';
-import { enginesProvider, runsProvider } from '@/state/providers';
+import { enginesProvider, reload, runsProvider } from '@/state/providers';
 import { BrandScreen, useBrandRefreshControl } from '@/ui/widgets/brand-screen';
 import { FilterChips, type FilterChipOption } from '@/ui/widgets/pills';
 import { AsyncView, EmptyState, LoadingCards } from '@/ui/widgets/states';
@@ -44,7 +44,7 @@ export function RunsScreen() {
 
   const onRefresh = useCallback(
     (queryClient: QueryClient, brandId: number) =>
-      queryClient.invalidateQueries({ queryKey: runsProvider(brandId, engine, status).queryKey, exact: true }),
+      reload(queryClient, runsProvider(brandId, engine, status)),
     [engine, status],
   );
 
@@ -85,7 +85,6 @@ interface RunsBodyProps {
 }
 
 const _RunsBody = function RunsBody({ brandId, engine, status, onEngine, onStatus }: RunsBodyProps) {
-  const queryClient = useQueryClient();
   // A failed or pending engine list only hides the engine chips.
   const engines = useQuery(enginesProvider()).data ?? [];
   const provider = runsProvider(brandId, engine, status);
@@ -109,7 +108,7 @@ const _RunsBody = function RunsBody({ brandId, engine, status, onEngine, onStatu
       <View style={styles.flex}>
         <AsyncView
           value={runs}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true })}
+          query={provider}
           loading={
             <View style={styles.loading}>
               <LoadingCards count={5} height={64} />
