@@ -89,6 +89,13 @@ export function useActiveBrand(): Brand | null {
   return useStore(useContainer().appStore, activeBrandOf);
 }
 
+/** The brand a brand-scoped screen shows: the stored id, else the session's first brand. */
+export function useShownBrandId(): number | null {
+  const storedId = useActiveBrandId();
+  const fallbackId = useActiveBrand()?.id ?? null;
+  return storedId ?? fallbackId;
+}
+
 export function useBrands(): readonly Brand[] {
   return useStore(useContainer().appStore, (s) => brandsOf(s.auth));
 }

@@ -33,6 +33,18 @@ export const Aperture = {
   steelMid: '#8D9AA2',
   steelLine: '#E1E5E7',
 
+  white: '#FFFFFF',
+  /** White text on the dark forest screens (splash, onboarding), by emphasis. */
+  onDarkStrong: '#FFFFFFB3',
+  onDarkSoft: '#FFFFFF9E',
+  onDarkFaint: '#FFFFFF59',
+  onDarkTrack: '#FFFFFF3D',
+  /** Behind a dialog, and the lighter one behind a bottom sheet. */
+  dialogScrim: '#0000008A',
+  sheetScrim: '#00000052',
+  /** The wash over a pressed row or button. */
+  pressedTint: '#18271F0F',
+
   cardRadius: 18,
   controlRadius: 14,
   stadiumRadius: 999,
@@ -45,6 +57,15 @@ export const Aperture = {
     if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return Aperture.jade;
     return `#${digits.toUpperCase()}`;
   },
+} as const;
+
+/** The shadows, by surface. */
+export const ApertureShadows = {
+  card: '0px 1px 2px 0px #18271F0A, 0px 1px 3px 0px #18271F08',
+  toast: '0px 3px 10px 0px #00000033',
+  dialog: '0px 8px 24px 0px #00000029',
+  menu: '0px 4px 16px 0px #00000029',
+  sheet: '0px -2px 12px 0px #0000001A',
 } as const;
 
 export type ApertureTone = 'jade' | 'steel' | 'amber' | 'rust';

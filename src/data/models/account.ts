@@ -1,26 +1,25 @@
 import { J, type JsonMap } from './json';
+import { Model } from './model';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export class VeltoUser {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly role: string,
-    readonly initials: string,
-    readonly lastLoginAt: Date | null,
-  ) {}
-
+export class VeltoUser extends Model<{
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  initials: string;
+  lastLoginAt: Date | null;
+}>() {
   static fromJson(json: JsonMap): VeltoUser {
-    return new VeltoUser(
-      J.intOf(json.id, 0),
-      J.str(json.name),
-      J.str(json.email),
-      J.str(json.role, 'member'),
-      J.str(json.initials, 'VE'),
-      J.date(json.last_login_at),
-    );
+    return new VeltoUser({
+      id: J.intOf(json.id, 0),
+      name: J.str(json.name),
+      email: J.str(json.email),
+      role: J.str(json.role, 'member'),
+      initials: J.str(json.initials, 'VE'),
+      lastLoginAt: J.date(json.last_login_at),
+    });
   }
 
   /** Owners and admins manage the team and create workspaces. */

@@ -124,6 +124,11 @@ export const J = {
     return isMap(value) ? value : EMPTY_MAP;
   },
 
+  /** A nested object that may be missing: absent for null or a missing key, else read as a map. */
+  optional<T>(value: unknown, reader: (json: JsonMap) => T): T | null {
+    return isAbsent(value) ? null : reader(J.map(value));
+  },
+
   listOf<T>(value: unknown, reader: (json: JsonMap) => T): T[] {
     if (!Array.isArray(value)) return [];
     return value.filter(isMap).map((item) => reader(item));

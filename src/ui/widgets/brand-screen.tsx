@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { useActiveBrand, useActiveBrandId, useContainer } from '@/state/container';
+import { useContainer, useShownBrandId } from '@/state/container';
 import { RefreshHandlerContext, usePullToRefresh } from './states';
 
 export interface BrandScreenProps {
@@ -51,9 +51,7 @@ export function useBrandRefreshControl(): ReactElement<RefreshControlProps> | un
  * when none is stored), pull-to-refresh and an optional floating button.
  */
 export function BrandScreen({ appBar, builder, onRefresh, floatingAction }: BrandScreenProps) {
-  const activeId = useActiveBrandId();
-  const fallback = useActiveBrand();
-  const brandId = activeId ?? fallback?.id ?? null;
+  const brandId = useShownBrandId();
 
   return (
     <View style={styles.page}>

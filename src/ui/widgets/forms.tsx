@@ -192,7 +192,7 @@ function buttonColors(tone: ApertureTone): ButtonColors {
     case 'jade':
       return { background: Aperture.jade, disabled: Aperture.jadeEdge, foreground: Aperture.forest };
     case 'rust':
-      return { background: Aperture.rust, disabled: Aperture.rustSoft, foreground: '#FFFFFF' };
+      return { background: Aperture.rust, disabled: Aperture.rustSoft, foreground: Aperture.white };
     default: {
       const colors = ApertureToneColors[tone];
       return { background: colors.chipBackground, disabled: colors.chipBorder, foreground: colors.chipForeground };
@@ -265,6 +265,37 @@ export function BusyButton({
   );
 }
 
+export interface OutlinedButtonProps {
+  label: string;
+  icon: IconComponent;
+  onPress: () => void;
+  color?: string;
+  border?: string;
+}
+
+/** A white button with a hairline border, for the lesser action beside a filled one. */
+export function OutlinedButton({
+  label,
+  icon: Icon,
+  onPress,
+  color = Aperture.ink,
+  border = Aperture.line,
+}: OutlinedButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.outlined, { borderColor: border }, pressed && styles.outlinedPressed]}
+    >
+      <Icon size={18} color={color} weight="bold" />
+      <VText size={14} weight={700} color={color}>
+        {label}
+      </VText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   sheetBody: { alignItems: 'stretch' },
   button: {
@@ -279,4 +310,16 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   buttonIcon: { marginRight: 8 },
   buttonLabel: { flexShrink: 1 },
+  outlined: {
+    minHeight: 50,
+    borderRadius: Aperture.controlRadius,
+    borderWidth: 1,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: Aperture.surface,
+  },
+  outlinedPressed: { opacity: 0.8 },
 });

@@ -4,7 +4,7 @@ import { Children, Fragment, isValidElement, useContext, type ReactElement, type
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRouter, type Href } from 'expo-router';
-import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { Aperture, ApertureShadows, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 
@@ -236,7 +236,46 @@ export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: De
   );
 }
 
+/**
+ * One row's part of a list drawn as a single card: the rows are virtualised, so the card is drawn
+ * piecewise (side borders on every slice, rounded ends on the first and the last).
+ */
+export function CardSlice({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.slice, first ? styles.sliceFirst : null, last ? styles.sliceLast : null]}>{children}</View>
+  );
+}
+
+/** The hairline between two slices. */
+export function SliceDivider() {
+  return (
+    <View style={styles.slice}>
+      <View style={styles.hairline} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  slice: {
+    backgroundColor: Aperture.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: Aperture.line,
+    overflow: 'hidden',
+  },
+  sliceFirst: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: Aperture.cardRadius,
+    borderTopRightRadius: Aperture.cardRadius,
+  },
+  sliceLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: Aperture.cardRadius,
+    borderBottomRightRadius: Aperture.cardRadius,
+    boxShadow: ApertureShadows.card,
+  },
+  hairline: { height: 1, backgroundColor: Aperture.line },
+
   flex: { flex: 1, minWidth: 0 },
   stretch: { alignSelf: 'stretch' },
   card: {
@@ -244,7 +283,7 @@ const styles = StyleSheet.create({
     borderRadius: Aperture.cardRadius,
     borderWidth: 1,
     borderColor: Aperture.line,
-    boxShadow: `0px 1px 2px 0px ${Aperture.ink}0A, 0px 1px 3px 0px ${Aperture.ink}08`,
+    boxShadow: ApertureShadows.card,
   },
   cardClip: { borderRadius: Aperture.cardRadius - 1, overflow: 'hidden' },
   cardHead: {

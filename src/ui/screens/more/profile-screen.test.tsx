@@ -3,7 +3,8 @@ import type { AppContainer } from '@/state/container';
 import { fakeServer, type FakeRoute } from '@/testing/fake-server';
 import { createTestContainer, TestApp } from '@/testing/test-container';
 import { FeedbackHost } from '@/ui/widgets/forms';
-import { ProfileScreen, roleWord } from './profile-screen';
+import { roleWord } from '@/ui/widgets/role-words';
+import { ProfileScreen } from './profile-screen';
 
 jest.mock('@/platform/app-info', () => ({
   loadPackageInfo: jest.fn(),

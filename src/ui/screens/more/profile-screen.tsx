@@ -14,20 +14,14 @@ import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
 import { configProvider } from '@/state/providers';
-import { BusyButton, useFeedback, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
-import type { IconComponent } from '@/ui/widgets/icon';
+import { BusyButton, OutlinedButton, useFeedback, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfaces';
 import type { VeltoRepository } from '@/data/velto-repository';
 
-const MIN_PASSWORD = 8;
+import { roleWord } from '@/ui/widgets/role-words';
 
-/** The word shown for a role key. */
-export function roleWord(role: string): string {
-  if (role === 'tenant_owner') return 'Owner';
-  if (role === 'admin') return 'Admin';
-  return 'Member';
-}
+const MIN_PASSWORD = 8;
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
@@ -107,7 +101,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
         <VeltoCard style={styles.gap}>
           <CardHead title="Password" subtitle="Changing it signs out your other devices" />
           <View style={styles.cardBody}>
-            <_OutlinedButton
+            <OutlinedButton
               label="Change password"
               icon={LockKeyIcon}
               onPress={() => void _showPasswordSheet(feedback, repository)}
@@ -128,7 +122,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
         ) : null}
 
         <View style={styles.signOutGap} />
-        <_OutlinedButton
+        <OutlinedButton
           label="Sign out"
           icon={SignOutIcon}
           color={Aperture.rustDeep}
@@ -231,36 +225,6 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
   );
 };
 
-interface OutlinedButtonProps {
-  label: string;
-  icon: IconComponent;
-  onPress: () => void;
-  color?: string;
-  border?: string;
-}
-
-const _OutlinedButton = function OutlinedButton({
-  label,
-  icon: Icon,
-  onPress,
-  color = Aperture.ink,
-  border = Aperture.line,
-}: OutlinedButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.outlined, { borderColor: border }, pressed && styles.pressed]}
-    >
-      <Icon size={18} color={color} weight="bold" />
-      <VText size={14} weight={700} color={color}>
-        {label}
-      </VText>
-    </Pressable>
-  );
-};
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Aperture.canvas },
@@ -278,16 +242,5 @@ const styles = StyleSheet.create({
   host: { marginTop: 4 },
   fieldGap: { height: 16 },
   buttonGap: { height: 22 },
-  outlined: {
-    minHeight: 50,
-    borderRadius: Aperture.controlRadius,
-    borderWidth: 1,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Aperture.surface,
-  },
   pressed: { opacity: 0.8 },
 });

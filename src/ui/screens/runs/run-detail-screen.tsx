@@ -17,7 +17,7 @@ import type { Citation, Mention, RunDetail } from '@/data/models/measurement';
 import { copyText } from '@/platform/clipboard';
 import { isWebAddress, openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
-import { useActiveBrand, useActiveBrandId } from '@/state/container';
+import { useShownBrandId } from '@/state/container';
 import { runDetailProvider } from '@/state/providers';
 import { useFeedback } from '@/ui/widgets/forms';
 import { Pill } from '@/ui/widgets/pills';
@@ -29,10 +29,7 @@ const ANSWER_CUT = 700;
 
 /** One engine run in full: its prompt, who the answer named, what it cited, and the answer itself. */
 export function RunDetailScreen({ runId }: { runId: number }) {
-  // Without a stored id the shell shows the session's first brand; the detail belongs to it too.
-  const storedId = useActiveBrandId();
-  const fallbackId = useActiveBrand()?.id ?? null;
-  const brandId = storedId ?? fallbackId;
+  const brandId = useShownBrandId();
   if (brandId === null) {
     return (
       <View style={[styles.page, styles.centered]}>

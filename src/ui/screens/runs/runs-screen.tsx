@@ -1,6 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,6 +25,7 @@ import { MeasureButton } from '@/ui/screens/overview/measure-button';
 import { RunRow } from '@/ui/screens/overview/run-row';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { useMounted } from '@/ui/widgets/use-mounted';
+import { CardSlice, SliceDivider } from '@/ui/widgets/surfaces';
 
 const STATUS_OPTIONS: readonly FilterChipOption[] = [
   { label: 'All', value: null },
@@ -43,8 +44,7 @@ export function RunsScreen() {
   const [status, setStatus] = useState<string | null>(null);
 
   const onRefresh = useCallback(
-    (queryClient: QueryClient, brandId: number) =>
-      reload(queryClient, runsProvider(brandId, engine, status)),
+    (queryClient: QueryClient, brandId: number) => reload(queryClient, runsProvider(brandId, engine, status)),
     [engine, status],
   );
 
@@ -193,9 +193,9 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
   const count = paged.items.length;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Run>) => (
-      <_CardSlice first={index === 0} last={index === count - 1}>
+      <CardSlice first={index === 0} last={index === count - 1}>
         <RunRow run={item} />
-      </_CardSlice>
+      </CardSlice>
     ),
     [count],
   );
@@ -227,7 +227,7 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
       keyExtractor={(run, index) => `${index}:${run.id}`}
       renderItem={renderItem}
       extraData={count}
-      ItemSeparatorComponent={_SliceDivider}
+      ItemSeparatorComponent={SliceDivider}
       ListHeaderComponent={
         <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} style={styles.countHeader}>
           {`${paged.meta.total} runs`}
@@ -252,32 +252,6 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
   );
 };
 
-/**
- * One row's part of the list's single card: the rows are virtualised, so the card is drawn
- * piecewise (side borders on every slice, rounded ends on the first and the last).
- */
-const _CardSlice = function CardSlice({
-  first,
-  last,
-  children,
-}: {
-  first: boolean;
-  last: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <View style={[styles.slice, first ? styles.sliceFirst : null, last ? styles.sliceLast : null]}>{children}</View>
-  );
-};
-
-const _SliceDivider = function SliceDivider() {
-  return (
-    <View style={styles.slice}>
-      <View style={styles.hairline} />
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   space4: { height: 4 },
@@ -288,23 +262,4 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   countHeader: { paddingLeft: 4, paddingBottom: 10 },
   spinner: { paddingVertical: 20, alignItems: 'center' },
-  slice: {
-    backgroundColor: Aperture.surface,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: Aperture.line,
-    overflow: 'hidden',
-  },
-  sliceFirst: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: Aperture.cardRadius,
-    borderTopRightRadius: Aperture.cardRadius,
-  },
-  sliceLast: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: Aperture.cardRadius,
-    borderBottomRightRadius: Aperture.cardRadius,
-    boxShadow: `0px 1px 2px 0px ${Aperture.ink}0A, 0px 1px 3px 0px ${Aperture.ink}08`,
-  },
-  hairline: { height: 1, backgroundColor: Aperture.line },
 });
