@@ -11,7 +11,7 @@ describe('Env', () => {
     ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787/api/v1', '127.0.0.1'],
   ])('origin %s', (value, apiBase, host) => {
     process.env.EXPO_PUBLIC_VELTO_ORIGIN = value;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module is re-read for each origin
+
     const { Env } = require('./env') as typeof import('./env');
     expect(Env.apiBase).toBe(apiBase);
     expect(Env.host).toBe(host);
@@ -19,7 +19,7 @@ describe('Env', () => {
 
   it('defaults to an https origin under a reserved example domain', () => {
     delete process.env.EXPO_PUBLIC_VELTO_ORIGIN;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module is re-read for each origin
+
     const { Env } = require('./env') as typeof import('./env');
     expect(Env.apiBase).toMatch(/^https:\/\/[^/]+\.example\.com\/api\/v1$/);
   });

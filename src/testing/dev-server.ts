@@ -15,7 +15,6 @@ export function startDevServer(options: { speed?: number; seed?: number } = {}):
 
 /** Signs in over HTTP and returns a token, for tests that start signed in. */
 export async function devToken(server: RunningServer, email = DEMO_EMAIL): Promise<string> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a real fetch beside jest-expo's mock
   const { fetch: realFetch } = require('undici') as { fetch: typeof fetch };
   const response = await realFetch(`${server.url}/api/v1/auth/login`, {
     method: 'POST',

@@ -5,7 +5,7 @@ import { Env } from '@/core/env';
 // undici reads performance.markResourceTiming when it loads; jest's environment lacks it.
 const perf = globalThis.performance as Performance & { markResourceTiming?: unknown };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- undici is only loaded in tests
+
 const undiciFetch = require('undici').fetch as typeof fetch;
 
 /** A fetch that sends every request for the app's API to `origin` (e.g. http://127.0.0.1:4010). */

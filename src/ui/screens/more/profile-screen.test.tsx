@@ -9,7 +9,7 @@ import { ProfileScreen } from './profile-screen';
 jest.mock('@/platform/app-info', () => ({
   loadPackageInfo: jest.fn(),
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module above
+
 const appInfo = require('@/platform/app-info') as { loadPackageInfo: jest.Mock };
 
 const user = {

@@ -1,24 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
-import type { AppContainer } from '@/state/container';
-import { fakeServer, type FakeRequest } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
-import { FeedbackHost } from '@/ui/widgets/forms';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { FakeRequest } from '@/testing/fake-server';
+import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { RunsScreen } from './runs-screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ navigate: jest.fn() }),
-  // The brand switcher in the bar asks for the navigation container; none exists here.
-  useNavigationContainerRef: () => undefined,
-}));
-
-// The chips' 140 ms change of look is tested with the chips; here it is instant.
-beforeEach(() => {
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-});
-
-let container: AppContainer | null = null;
-afterEach(() => container?.queryClient.clear());
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 type Json = Record<string, unknown>;
 
@@ -38,20 +23,14 @@ function pagedRuns(total: number, perPage: number, label = 'Prompt') {
   };
 }
 
-async function showRuns(routes: Parameters<typeof fakeServer>[0]) {
-  const server = fakeServer({ 'GET /engines': { body: { data: [] } }, ...routes });
-  container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: 3 });
-  await render(
-    <TestApp container={container}>
-      <FeedbackHost>
-        <RunsScreen />
-      </FeedbackHost>
-    </TestApp>,
-  );
+async function showRuns(routes: ScriptedRoutes) {
+  const { server } = await renderScreen(<RunsScreen />, {
+    routes: { 'GET /engines': { body: { data: [] } }, ...routes },
+  });
   return server;
 }
 
-function pagesAsked(server: ReturnType<typeof fakeServer>): string[] {
+function pagesAsked(server: Awaited<ReturnType<typeof showRuns>>): string[] {
   return server.calls('GET /brands/3/runs').map((r) => r.query.toString());
 }
 

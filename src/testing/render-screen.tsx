@@ -1,0 +1,50 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
+import type { AppContainer } from '@/state/container';
+import { fakeServer } from './fake-server';
+import { createTestContainer, TestApp, type TestContainerOptions } from './test-container';
+
+export type ScriptedRoutes = Parameters<typeof fakeServer>[0];
+
+export interface RenderScreenOptions extends Omit<TestContainerOptions, 'fetch'> {
+  /** A scripted server's routes; without them (and without `origin`) nothing answers. */
+  routes?: ScriptedRoutes;
+  /** Any other transport. */
+  fetch?: typeof fetch;
+  /** Animations run as on a phone; by default they are drawn complete. */
+  motion?: boolean;
+}
+
+export interface RenderedScreen {
+  readonly container: AppContainer;
+  /** The scripted server, when `routes` were given. */
+  readonly server: ReturnType<typeof fakeServer>;
+}
+
+const live = new Set<AppContainer>();
+
+// A live query client keeps Jest from exiting; each test starts with an empty cache.
+afterEach(() => {
+  for (const container of live) container.queryClient.clear();
+  live.clear();
+});
+
+/**
+ * Renders a screen as the app shows it: in a container signed in with token "t" on brand 3
+ * unless told otherwise, under the one feedback host.
+ */
+export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
+  const { routes, motion = false, ...rest } = options;
+  if (!motion) jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  const server = fakeServer(routes ?? {});
+  const container = await createTestContainer({
+    token: 't',
+    activeBrandId: 3,
+    ...rest,
+    fetch: rest.fetch ?? (routes || !rest.origin ? server.fetch : undefined),
+  });
+  live.add(container);
+  await render(<TestApp container={container}>{ui}</TestApp>);
+  return { container, server };
+}

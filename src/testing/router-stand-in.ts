@@ -1,0 +1,29 @@
+/* global jest */
+// The one stand-in for expo-router in screen tests. A test file takes it with
+//   jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
+// and reads what the screen asked for from `navigation`.
+
+/** The router calls a screen made, cleared before each test. */
+export const navigation = {
+  navigate: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  dismissAll: jest.fn(),
+};
+
+const rootNavigation = { getRootState: () => undefined, dispatch: jest.fn(), isReady: () => true };
+
+export const expoRouterStandIn = {
+  router: navigation,
+  useRouter: () => navigation,
+  useNavigationContainerRef: () => rootNavigation,
+  useLocalSearchParams: () => ({}),
+  useSegments: () => [],
+  usePathname: () => '/',
+};
+
+beforeEach(() => {
+  for (const fn of Object.values(navigation)) fn.mockClear();
+});
