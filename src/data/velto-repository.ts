@@ -162,4 +162,19 @@ export class VeltoRepository {
     const response = await this.api.get('/engines');
     return J.listOf(response.data, Engine.fromJson);
   }
+
+  // Prompts and recommended actions.
+  // (end of prompts and recommended actions)
+
+  // Competitors, sources and audits.
+  // (end of competitors, sources and audits)
+
+  // Alerts and reports.
+  // (end of alerts and reports)
+
+  // Team.
+  // (end of team)
+
+  // Billing and provider keys.
+  // (end of billing and provider keys)
 }
