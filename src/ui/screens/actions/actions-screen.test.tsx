@@ -143,7 +143,8 @@ describe('ActionsScreen', () => {
   it('shows each status in its tone', async () => {
     const statuses = ['open', 'in_progress', 'done', 'dismissed'];
     await show({ 'GET /brands/3/recommendations': listOf(statuses.map((status, i) => action(i + 1, { status }))) });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Everything' }));
+    await screen.findByText('Action 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Everything' }));
     await screen.findByText('Action 4');
     expect(['Open', 'In progress', 'Done', 'Dismissed'].map(fillBehind)).toEqual([
       ApertureToneColors.amber.chipBackground,
