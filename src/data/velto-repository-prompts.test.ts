@@ -28,7 +28,10 @@ describe('VeltoRepository prompts and actions', () => {
 
   it.each<[Parameters<import('./velto-repository').VeltoRepository['updatePrompt']>[2], Record<string, unknown>]>([
     [{ active: false }, { active: false }],
-    [{ text: ' New text ', type: 'branded' }, { text: 'New text', type: 'branded' }],
+    [
+      { text: ' New text ', type: 'branded' },
+      { text: 'New text', type: 'branded' },
+    ],
     [{}, {}],
   ])('updates a prompt with only the fields given: %j', async (fields, body) => {
     const { server, repository } = await repositoryOn({ 'PATCH /brands/4/prompts/8': { body: { data: { id: 8 } } } });
