@@ -75,6 +75,7 @@ describe('PromptsPage', () => {
     ]);
     expect(page.page.items.map((p) => p.id)).toEqual([1, 2]);
     expect(page.page.meta.hasMore).toBe(true);
+    for (const part of [page, page.counts, page.types, page.page.items]) expect(Object.isFrozen(part)).toBe(true);
   });
 
   it('reads a body without counts or types as empty maps', () => {
