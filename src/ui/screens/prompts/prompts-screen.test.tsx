@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeRoute } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { PromptsScreen } from './prompts-screen';
@@ -188,5 +188,32 @@ describe('PromptsScreen', () => {
     expect(await screen.findByText('Prompt removed.')).toBeTruthy();
     expect(server.calls('DELETE /brands/3/prompts/11')).toHaveLength(1);
     await waitFor(() => expect(gets(server)).toHaveLength(2));
+  });
+  it('says when the list holds only the first page, and keeps the counts of every prompt', async () => {
+    await show({
+      'GET /brands/3/prompts': {
+        body: {
+          data: [active],
+          meta: { current_page: 1, total: 60, has_more: true },
+          counts: { category: 60 },
+          types: TYPES,
+        },
+      },
+    });
+    expect(await screen.findByText('Showing the first 1 of 60 prompts.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All · 60' })).toBeTruthy();
+  });
+
+  it('offers no floating button without an active brand id, even while a brand is shown', async () => {
+    const { container } = await renderScreen(<PromptsScreen />, {
+      activeBrandId: undefined,
+      routes: {
+        'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3, name: 'Acme' }] } },
+        'GET /brands/3/prompts': listOf([active]),
+      },
+    });
+    await act(() => container.auth.restore());
+    expect(await screen.findByText('Best analytics tools for SaaS?')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add prompt' })).toBeNull();
   });
 });
