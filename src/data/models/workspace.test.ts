@@ -78,6 +78,9 @@ describe('TeamPage', () => {
     expect(page.invitations.map((i) => i.id)).toEqual([9]);
     expect(page.roleKeys).toEqual(['member', 'admin']);
     expect([page.limit, page.used, page.canInvite, page.canManage]).toEqual([5, 3, false, true]);
+    for (const part of [page, page.members, page.invitations, page.roles, page.members[0]]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
   });
 
   it.each<[Record<string, unknown>, string]>([
