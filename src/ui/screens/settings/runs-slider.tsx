@@ -1,5 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 
@@ -14,6 +21,24 @@ export function clampWhole(value: number, min: number, max: number): number {
 export function stepAt(fraction: number, min: number, max: number): number {
   const f = Math.min(1, Math.max(0, fraction));
   return clampWhole(min + f * (max - min), min, max);
+}
+
+/** The value a key moves the slider to, or null for a key that does not move it. */
+export function keyStep(key: string, value: number, min: number, max: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clampWhole(value + 1, min, max);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clampWhole(value - 1, min, max);
+    case 'Home':
+      return min;
+    case 'End':
+      return clampWhole(max, min, max);
+    default:
+      return null;
+  }
 }
 
 export interface RunsSliderProps {
@@ -82,6 +107,20 @@ export function RunsSlider({ label, value, min, max, onChanged }: RunsSliderProp
     if (next !== shown) onChanged(next);
   };
 
+  // The browser build also takes the arrow, Home and End keys while the slider has focus.
+  const keys =
+    Platform.OS === 'web'
+      ? ({
+          focusable: enabled,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const next = keyStep(event.key, shown, min, max);
+            if (next === null || !enabled) return;
+            event.preventDefault();
+            if (next !== shown) onChanged(next);
+          },
+        } as object)
+      : {};
+
   const travel = Math.max(0, width - THUMB);
   return (
     <View
@@ -95,6 +134,7 @@ export function RunsSlider({ label, value, min, max, onChanged }: RunsSliderProp
       onAccessibilityAction={onAction}
       testID="runs-slider"
       style={styles.area}
+      {...keys}
       {...responder.panHandlers}
     >
       <View style={styles.rail} pointerEvents="none">

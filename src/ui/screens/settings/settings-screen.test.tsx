@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
-import { clampWhole, stepAt } from './runs-slider';
+import { clampWhole, keyStep, stepAt } from './runs-slider';
 import { SettingsScreen } from './settings-screen';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
@@ -200,5 +200,17 @@ describe('the runs slider arithmetic', () => {
     [-0.2, 1],
   ])('a point %p along a 1..10 track is step %p', (fraction, step) => {
     expect(stepAt(fraction, 1, 10)).toBe(step);
+  });
+
+  it.each<[string, number, number | null]>([
+    ['ArrowRight', 4, 5],
+    ['ArrowUp', 10, 10],
+    ['ArrowLeft', 1, 1],
+    ['ArrowDown', 4, 3],
+    ['Home', 7, 1],
+    ['End', 2, 10],
+    ['a', 4, null],
+  ])('the %s key from %p goes to %p', (key, value, expected) => {
+    expect(keyStep(key, value, 1, 10)).toBe(expected);
   });
 });
