@@ -109,16 +109,19 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     console.error(err);
     return c.json({ message: 'Server error.' }, 500);
   });
-  app.use(
-    '/api/*',
-    cors({
-      origin: (origin) => (settings.corsOrigins.includes(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Disposition'],
-      maxAge: 600,
-    }),
-  );
+  // Only a page on another origin (the Expo web server of `npm start`) needs CORS headers; the web
+  // build is served from this origin, and the phone sends no Origin at all.
+  const crossOrigin = cors({
+    origin: (origin) => (settings.corsOrigins.includes(origin) ? origin : null),
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+  app.use('/api/*', (c, next) => {
+    const origin = c.req.header('origin');
+    return origin && settings.corsOrigins.includes(origin) ? crossOrigin(c, next) : next();
+  });
 
   const api = new Hono<AppEnv>();
   const routes = new Routes(api, services);
@@ -176,6 +179,11 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
 export interface StartOptions extends AppOptions {
   readonly port?: number;
   readonly host?: string;
+  /**
+   * Lets the adapter replace the global Request and Response with its lightweight ones, which
+   * answer several times faster; only a server alone in its process may do so.
+   */
+  readonly ownProcess?: boolean;
 }
 
 export interface RunningServer {
@@ -191,7 +199,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: velto.app.fetch, port: options.port ?? 8787, hostname: host, overrideGlobalObjects: false },
+      {
+        fetch: velto.app.fetch,
+        port: options.port ?? 8787,
+        hostname: host,
+        overrideGlobalObjects: options.ownProcess ?? false,
+      },
       (info: AddressInfo) => {
         const shownHost = host.includes(':') ? `[${host}]` : host;
         resolve({

@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     seed: Math.floor(numberOption(values.seed, 'seed', 1)),
     webDir: values['web-dir'] ?? null,
     devEndpoints: loopback && !values['no-dev-endpoints'],
+    ownProcess: true,
   });
   console.log(`Velto dev server listening on ${server.url}`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${server.services.settings.demoPassword}`);
