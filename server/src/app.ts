@@ -44,6 +44,8 @@ export interface AppOptions {
   readonly corsOrigins?: readonly string[];
   /** The clock; tests may fix it. */
   readonly now?: () => Date;
+  /** Fills brand 1's history up to this many runs, for the scrolling benchmark. */
+  readonly benchRuns?: number;
 }
 
 export interface VeltoApp {
@@ -62,6 +64,21 @@ function settingsFrom(options: AppOptions): ServerSettings {
     webDir: options.webDir ?? null,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
   };
+}
+
+/** Older copies of a brand's finished runs, ahead of its own, until it has `total` runs. */
+function padRuns(store: Store, brandId: number, total: number): void {
+  const runs = store.runsOf(brandId);
+  const finished = runs.filter((run) => run.status === 'completed');
+  const oldest = runs.reduce((at, run) => Math.min(at, run.createdAt.getTime()), Date.now());
+  const older = [];
+  for (let i = 0; runs.length + older.length < total && finished.length > 0; i++) {
+    const source = finished[i % finished.length];
+    const at = new Date(oldest - (i + 1) * 3_600_000);
+    older.unshift({ ...source, id: store.nextId('run'), createdAt: at, ranAt: at });
+  }
+  runs.unshift(...older);
+  for (const run of older) store.runsById.set(run.id, run);
 }
 
 /** Builds the seeded store and the Hono app around it. */
@@ -88,6 +105,7 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
   };
 
   seed({ store, rng: rng.fork(2), now: now(), password: settings.demoPassword, measurement, vault });
+  if (options.benchRuns) padRuns(store, 1, options.benchRuns);
   measurement.setFinishedHook((batch, at) => {
     recommendFromBatch(store, batch, at);
     evaluateAlerts(store, batch, at);

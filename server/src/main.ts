@@ -18,6 +18,8 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       speed: { type: 'string' },
       seed: { type: 'string' },
+      // Brand 1's history filled up to this many runs, for scrolling benchmarks.
+      'bench-runs': { type: 'string' },
       'web-dir': { type: 'string' },
       // Turns off the /__dev helpers that test suites use to revoke sessions and set balances.
       'no-dev-endpoints': { type: 'boolean', default: false },
@@ -35,6 +37,7 @@ async function main(): Promise<void> {
     webDir: values['web-dir'] ?? null,
     devEndpoints: loopback && !values['no-dev-endpoints'],
     ownProcess: true,
+    benchRuns: Math.floor(numberOption(values['bench-runs'], 'bench-runs', 0)),
   });
   console.log(`Velto dev server listening on ${server.url}`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${server.services.settings.demoPassword}`);
