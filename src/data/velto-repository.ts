@@ -1,6 +1,7 @@
 import { ApiException, type ApiClient } from './api-client';
 import { Brand, Session, VeltoConfig, VeltoUser } from './models/account';
 import { J, Paged } from './models/json';
+import { Audit, AuditPage, Competitor, SourceReport } from './models/insights';
 import { Engine, Run, RunDetail } from './models/measurement';
 import { BatchProgress, Overview, Trend } from './models/overview';
 
@@ -167,6 +168,40 @@ export class VeltoRepository {
   // (end of prompts and recommended actions)
 
   // Competitors, sources and audits.
+
+  async competitors(brandId: number): Promise<Competitor[]> {
+    const response = await this.api.get(this._brand(brandId, '/competitors'));
+    return J.listOf(response.data, Competitor.fromJson);
+  }
+
+  async createCompetitor(brandId: number, domains: readonly string[], name: string): Promise<Competitor> {
+    const response = await this.api.post(this._brand(brandId, '/competitors'), {
+      body: { name: name.trim(), domains: [...domains] },
+    });
+    return Competitor.fromJson(J.map(response.data));
+  }
+
+  async deleteCompetitor(brandId: number, competitorId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/competitors/${competitorId}`));
+  }
+
+  async sources(brandId: number): Promise<SourceReport> {
+    return SourceReport.fromJson(await this.api.get(this._brand(brandId, '/sources')));
+  }
+
+  async audits(brandId: number): Promise<AuditPage> {
+    return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page: 1 } }));
+  }
+
+  async audit(brandId: number, auditId: number): Promise<Audit> {
+    const response = await this.api.get(this._brand(brandId, `/audits/${auditId}`));
+    return Audit.fromJson(J.map(response.data));
+  }
+
+  async createAudit(brandId: number, url: string): Promise<Audit> {
+    const response = await this.api.post(this._brand(brandId, '/audits'), { body: { url: url.trim() } });
+    return Audit.fromJson(J.map(response.data));
+  }
   // (end of competitors, sources and audits)
 
   // Alerts and reports.
