@@ -2,12 +2,21 @@ import { hashPasswordSync } from '../auth/passwords';
 import { completeAudit } from '../domain/audits';
 import { evaluateAlerts } from '../domain/followups';
 import type { MeasurementService } from '../domain/measurement';
-import { dayKey, finishBatch } from '../domain/scoring';
+import { adoptUntracked, dayKey, finishBatch } from '../domain/scoring';
 import type { Vault } from '../domain/vault';
 import { maskKey } from '../domain/vault';
 import type { Rng } from './rng';
 import type { Store } from './store';
-import type { AuditRec, BrandRec, RecommendationRec, ReportRec, Role, TrendPointRec, UserRec } from './types';
+import type {
+  AuditRec,
+  BrandRec,
+  CompetitorRec,
+  RecommendationRec,
+  ReportRec,
+  Role,
+  TrendPointRec,
+  UserRec,
+} from './types';
 
 const DAY = 86_400_000;
 
@@ -73,6 +82,23 @@ const BRANDS: readonly BrandPlan[] = [
     batchDays: [12, 8, 4, 2],
   },
 ];
+
+/** The owner of an agency whose one brand has nothing measured, tracked or audited yet. */
+export const STARTER_EMAIL = 'starter@velto.test';
+
+const STARTER_BRAND: BrandPlan = {
+  name: 'Cedar Desk',
+  category: 'Help desk software',
+  domains: ['cedardesk.example'],
+  aliases: [],
+  runsPerEngine: 2,
+  prompts: [
+    ['What is the best help desk software for a small support team?', 'category', null, true],
+    ['Is Cedar Desk a good Zendesk alternative?', 'branded', null, true],
+  ],
+  competitors: [],
+  batchDays: [],
+};
 
 function slugOf(text: string): string {
   return text
@@ -323,25 +349,73 @@ function seedRecommendations(ctx: SeedContext, brand: BrandRec, scale: number): 
   });
 }
 
-function seedAudits(ctx: SeedContext, brand: BrandRec, urls: readonly [string, number][]): void {
-  for (const [url, daysAgo] of urls) {
+/**
+ * An audit at an address, created that long ago. Finished ones are worked out from the address as
+ * the worker would; "queued" and "running" ones belong to a worker that never comes back, so they
+ * keep that status. The findings depend on the address alone, so the chosen addresses give the
+ * states the screens need (a score of 80 or more, five blocked crawlers, a host that does not resolve).
+ */
+type SeededAudit = readonly [url: string, age: { days?: number; minutes?: number }, held?: 'queued' | 'running'];
+
+function seedAudits(ctx: SeedContext, brand: BrandRec, audits: readonly SeededAudit[]): void {
+  for (const [url, age, held] of audits) {
+    const createdAt =
+      age.minutes !== undefined ? new Date(ctx.now.getTime() - age.minutes * 60_000) : atDay(ctx, age.days ?? 0, 14);
     const audit: AuditRec = {
       id: ctx.store.nextId('audit'),
       brandId: brand.id,
       url,
-      status: 'queued',
+      status: held ?? 'queued',
       aeoScore: null,
       seoScore: null,
       error: null,
       checks: [],
       blocked: [],
       allowed: [],
-      createdAt: atDay(ctx, daysAgo, 14),
+      createdAt,
       ranAt: null,
     };
-    completeAudit(audit, new Date(audit.createdAt.getTime() + 90_000));
+    if (!held) completeAudit(audit, new Date(createdAt.getTime() + 90_000));
     ctx.store.audits.push(audit);
   }
+}
+
+/**
+ * Rivals added since the last scored measurement: one the answers already named before it was
+ * tracked (seen, not scored yet), and one they never name, typed with one of the brand's own
+ * domains as well as its own.
+ */
+function seedNewRivals(ctx: SeedContext, brand: BrandRec): void {
+  const { store } = ctx;
+  const seen: CompetitorRec = {
+    id: store.nextId('competitor'),
+    brandId: brand.id,
+    name: 'Pendulum Labs',
+    domains: ['pendulumlabs.example'],
+    strength: 0.12,
+    createdAt: atDay(ctx, 0, 7),
+  };
+  store.competitors.push(seen);
+  adoptUntracked(store, seen);
+  const counts = store.competitorMentions.get(brand.id) ?? new Map<number, number>();
+  store.competitorMentions.set(brand.id, counts);
+  // Whatever the seed, the answers have named it at least a few times.
+  if ((counts.get(seen.id) ?? 0) === 0) counts.set(seen.id, 3);
+  store.competitors.push({
+    id: store.nextId('competitor'),
+    brandId: brand.id,
+    name: 'Cobalt Charts',
+    domains: ['cobaltcharts.example', brand.domains[0]],
+    strength: 0,
+    createdAt: atDay(ctx, 0, 7),
+  });
+}
+
+/** A domain the engines name in their answers without linking to a page of it. */
+function seedUnlinkedSource(ctx: SeedContext, brand: BrandRec): void {
+  const sources = ctx.store.sources.get(brand.id) ?? new Map();
+  ctx.store.sources.set(brand.id, sources);
+  sources.set('gartner.com', { hits: 6, engines: new Set(['gemini', 'perplexity']), sampleUrl: null });
 }
 
 export function seed(ctx: SeedContext): void {
@@ -450,13 +524,22 @@ export function seed(ctx: SeedContext): void {
 
   seedRecommendations(ctx, northwind, RECS.length);
   seedRecommendations(ctx, harbor, 7);
+  seedNewRivals(ctx, northwind);
+  seedUnlinkedSource(ctx, northwind);
   seedAudits(ctx, northwind, [
-    ['https://northwind.example/', 21],
-    ['https://northwind.example/pricing', 10],
-    ['https://docs.northwind.invalid/', 6],
-    ['https://northwind.example/blog/onboarding-funnels', 2],
+    ['https://northwind.example/', { days: 21 }],
+    ['https://northwind.example/pricing', { days: 10 }],
+    ['https://northwind.example/blog/funnel-analysis', { days: 8 }],
+    ['https://docs.northwind.invalid/', { days: 6 }],
+    ['https://northwind.example/blog/onboarding-funnels', { days: 2 }],
+    ['https://northwind.example/changelog', { minutes: 40 }, 'queued'],
+    ['https://northwind.example/integrations', { minutes: 35 }, 'running'],
+    ['https://northwind.example/guides/funnels', { minutes: 25 }],
   ]);
-  seedAudits(ctx, harbor, [['https://harborcrm.example/', 5]]);
+  seedAudits(ctx, harbor, [
+    ['https://harborcrm.example/', { days: 5 }],
+    ['https://app.harborcrm.invalid/', { days: 1 }],
+  ]);
 
   const report = (
     brandId: number,
@@ -519,8 +602,23 @@ export function seed(ctx: SeedContext): void {
   key('openai', `sk-demo-${ctx.rng.hex(32)}`, 'Production', true, atDay(ctx, 1, 8));
   key('anthropic', `sk-ant-demo-${ctx.rng.hex(32)}`, null, false, null);
 
+  // A one-brand agency whose brand has no rivals, citations or audits yet: every empty state.
+  const starter = {
+    id: store.nextId('tenant'),
+    name: 'Fjord Studio',
+    slug: 'fjord-studio',
+    status: 'active' as const,
+    creditBalance: 0,
+    trialEndsAt: null,
+    planId: 1,
+  };
+  store.tenants.push(starter);
+  addUser(ctx, starter.id, 'Robin Hale', STARTER_EMAIL, 'tenant_owner', atDay(ctx, 3, 9));
+  store.charge(starter.id, 500, 'grant', atDay(ctx, 3, 9), 'Welcome credits');
+  const cedar = seedBrand(ctx, starter.id, STARTER_BRAND, BRANDS.length);
+
   settleLedger(store);
-  for (const b of brands) store.touchBrand(b.id);
+  for (const b of [...brands, cedar]) store.touchBrand(b.id);
 }
 
 /** The brands were seeded one after the other, so their charges interleave: put the credit history in time order. */
