@@ -85,8 +85,7 @@ server.stdout.on('data', (chunk) => {
     console.log('');
     console.log(`  Open ${origin} in a browser.`);
     console.log(`  Sign in as ${signIn[1]} with the password ${signIn[2].trim()}`);
-    console.log('  (also admin@velto.test, member@velto.test, empty@velto.test for an account without brands,');
-    console.log('  and starter@velto.test for a brand with nothing tracked yet).');
+    console.log('  (also admin@velto.test, member@velto.test, and empty@velto.test for an account without brands).');
     console.log('  Press Ctrl+C to stop.');
   }
 });

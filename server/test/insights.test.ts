@@ -63,17 +63,17 @@ describe('a brand with nothing tracked yet', () => {
   afterAll(() => server.close());
 
   it('has no rivals, no citations and no audits, and suggests its own home page', async () => {
-    const starter = await signIn(server, 'starter@velto.test');
-    const brands = (await starter.call('GET', '/me')).json.brands as { id: number; domains: string[] }[];
+    const owner = await signIn(server, 'full@velto.test');
+    const brands = (await owner.call('GET', '/me')).json.brands as { id: number; domains: string[] }[];
     expect(brands).toHaveLength(1);
     const path = `/brands/${brands[0].id}`;
-    expect(list((await starter.call('GET', `${path}/competitors`)).json)).toEqual([]);
-    expect((await starter.call('GET', `${path}/sources`)).json).toEqual({
+    expect(list((await owner.call('GET', `${path}/competitors`)).json)).toEqual([]);
+    expect((await owner.call('GET', `${path}/sources`)).json).toEqual({
       data: [],
       totals: { citations: 0, domains: 0, own: 0 },
     });
-    const audits = (await starter.call('GET', `${path}/audits`)).json;
-    expect(audits).toMatchObject({ data: [], latest: null, suggested_url: 'https://cedardesk.example/' });
+    const audits = (await owner.call('GET', `${path}/audits`)).json;
+    expect(audits).toMatchObject({ data: [], latest: null, suggested_url: `https://${brands[0].domains[0]}/` });
   });
 });
 

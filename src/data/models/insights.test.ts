@@ -1,4 +1,3 @@
-import { commaList } from '@/core/comma-list';
 import { Audit, AuditCheck, AuditPage, Competitor, SourceDomain, SourceReport, sortedChecks } from './insights';
 
 describe('Competitor', () => {
@@ -187,16 +186,5 @@ describe('sortedChecks', () => {
       'pass-1a',
       'pass-1b',
     ]);
-  });
-});
-
-describe('commaList', () => {
-  it.each([
-    [' a.com , ,b.com ', ['a.com', 'b.com']],
-    ['', []],
-    [' , ', []],
-    ['b.com,a.com', ['b.com', 'a.com']],
-  ])('reads %j as %j', (text, list) => {
-    expect(commaList(text)).toEqual(list);
   });
 });

@@ -1,7 +1,7 @@
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { commaList } from '@/core/comma-list';
+import { commaList } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
 import { invalidateCompetitors } from '@/state/providers';
 import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
