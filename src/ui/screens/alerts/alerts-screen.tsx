@@ -253,8 +253,6 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
         onValueChange={(value) => void _toggle(value)}
         disabled={busy}
         accessibilityLabel={alert.typeLabel}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: alert.isActive, disabled: busy }}
         thumbColor={look.thumb}
         {...webSwitchColors}
         trackColor={{ false: look.trackOff, true: look.trackOn }}
