@@ -93,6 +93,7 @@ describe('AlertsPage', () => {
       ['odd', '5'],
     ]);
     expect([...page.channels.keys()]).toEqual(['slack', 'email']);
+    expect([page, page.alerts, page.events, page.alerts[0]].every((part) => Object.isFrozen(part))).toBe(true);
   });
 
   it('reads missing or mistyped parts as empty', () => {
@@ -109,7 +110,7 @@ describe('Report', () => {
       format: 'csv',
       schedule: 'weekly',
       is_scheduled: true,
-      has_file: true,
+      has_file: false,
       last_generated_at: '2026-03-05T10:00:00Z',
     });
     expect([r.id, r.name, r.format, r.schedule, r.isScheduled, r.hasFile]).toEqual([
@@ -118,7 +119,7 @@ describe('Report', () => {
       'csv',
       'weekly',
       true,
-      true,
+      false,
     ]);
     expect(r.lastGeneratedAt?.toISOString()).toBe('2026-03-05T10:00:00.000Z');
     expect([r.formatLine, r.defaultFileName, r.isCsv]).toEqual(['CSV · Every week', 'velto-report.csv', true]);
