@@ -1,32 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Aperture, ApertureShadows } from '@/core/theme/aperture';
+import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { useMounted } from './use-mounted';
-
-export interface ExtendedFabProps {
-  label: string;
-  icon: IconComponent;
-  onPress: () => void;
-}
-
-/** The jade floating button with an icon and a label, for a screen's "new" action. */
-export function ExtendedFab({ label, icon: Icon, onPress }: ExtendedFabProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}
-    >
-      <Icon size={19} color={Aperture.forest} weight="bold" />
-      <VText size={14} weight={700} color={Aperture.forest} numberOfLines={1}>
-        {label}
-      </VText>
-    </Pressable>
-  );
-}
 
 const TOOLTIP_MS = 1500;
 
@@ -127,17 +104,6 @@ export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  fab: {
-    minHeight: 56,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: Aperture.jade,
-    boxShadow: ApertureShadows.dialog,
-  },
-  pressed: { opacity: 0.88 },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   iconPressed: { backgroundColor: Aperture.pressedTint },
   tip: {

@@ -16,8 +16,9 @@ import { VText } from '@/core/theme/text';
 import type { Alert, AlertEvent, AlertsPage } from '@/data/models/delivery';
 import { useActiveBrandId, useAuthState, useContainer } from '@/state/container';
 import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
-import { ExtendedFab, IconButton } from '@/ui/widgets/action-buttons';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconChip } from '@/ui/widgets/pills';
@@ -50,7 +51,7 @@ const _NewAlertButton = function NewAlertButton() {
   const feedback = useFeedback();
   const open = useOpenAlertSheet(feedback);
   if (brandId === null || page === undefined) return null;
-  return <ExtendedFab label="New alert" icon={BellIcon} onPress={() => open(brandId, page)} />;
+  return <ExtendedFloatingButton label="New alert" icon={BellIcon} onPress={() => open(brandId, page)} />;
 };
 
 const _AlertsPage = function AlertsPage({ brandId }: { brandId: number }) {

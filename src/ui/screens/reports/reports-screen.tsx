@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Report } from '@/data/models/delivery';
 import { useActiveBrandId } from '@/state/container';
 import { reload, reportsProvider } from '@/state/providers';
-import { ExtendedFab } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
 import { DetailAppBar } from '@/ui/widgets/surfaces';
@@ -30,7 +30,13 @@ const _NewReportButton = function NewReportButton() {
   const brandId = useActiveBrandId();
   const feedback = useFeedback();
   if (brandId === null) return null;
-  return <ExtendedFab label="New report" icon={FilePlusIcon} onPress={() => void showReportSheet(feedback, brandId)} />;
+  return (
+    <ExtendedFloatingButton
+      label="New report"
+      icon={FilePlusIcon}
+      onPress={() => void showReportSheet(feedback, brandId)}
+    />
+  );
 };
 
 const _ReportsPage = function ReportsPage({ brandId }: { brandId: number }) {
