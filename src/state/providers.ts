@@ -262,7 +262,29 @@ export const invalidateAudits = (client: QueryClient, brandId: number) =>
 
 export const alertsFamily = (brandId?: number) => family('alertsProvider', brandId);
 
+export const alertsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...alertsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).alerts(brandId),
+    ...whileWatched,
+  });
+
+/** After a rule is created, paused, resumed or removed. */
+export const invalidateAlerts = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, alertsFamily(brandId));
+
 export const reportsFamily = (brandId?: number) => family('reportsProvider', brandId);
+
+export const reportsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...reportsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).reports(brandId),
+    ...whileWatched,
+  });
+
+/** After a report is created, built or removed; a download changes nothing. */
+export const invalidateReports = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, reportsFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Team, brands and workspace settings.

@@ -59,7 +59,8 @@ export function alertRoutes(r: Routes, s: Services): void {
     const threshold = needsThreshold
       ? v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 })
       : null;
-    const destination = v.text('destination', { label: 'destination', required: true, max: 500 });
+    // Without a destination the install notifies the workspace's owner.
+    const destination = v.text('destination', { label: 'destination', max: 500 });
     if (destination !== null && channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(destination)) {
       v.add('destination', 'The destination must be a valid email address.');
     } else if (

@@ -478,7 +478,7 @@ export function seed(ctx: SeedContext): void {
     type: string,
     channel: string,
     threshold: number | null,
-    destination: string,
+    destination: string | null,
     isActive: boolean,
   ) =>
     store.alerts.push({
@@ -497,14 +497,18 @@ export function seed(ctx: SeedContext): void {
   alert(northwind.id, 'low_credit', 'email', 1000, 'billing@lighthouse.example', false);
   alert(northwind.id, 'run_complete', 'teams', null, 'https://teams.example/webhook/invalid-3f2a', true);
   alert(harbor.id, 'run_complete', 'email', null, 'demo@velto.test', true);
+  // Neither threshold nor destination: the install tells the workspace's owner.
+  alert(harbor.id, 'new_competitor', 'email', null, null, true);
 
   brands.forEach((brand, i) => {
     for (const daysAgo of BRANDS[i].batchDays) runBatchAt(ctx, brand, daysAgo);
     backfillHistory(ctx, brand, Math.max(...BRANDS[i].batchDays));
   });
   heldBatch(ctx, northwind);
-  // Keep the event history short and readable: the latest few deliveries.
-  store.alertEvents.splice(0, Math.max(0, store.alertEvents.length - 8));
+  // Keep the event history short and readable: the latest few deliveries of each brand.
+  const latest = brands.flatMap((b) => store.alertEvents.filter((e) => e.brandId === b.id).slice(-8));
+  store.alertEvents.splice(0, store.alertEvents.length, ...latest);
+  seedOlderDeliveries(ctx, northwind.id);
 
   seedRecommendations(ctx, northwind, RECS.length);
   seedRecommendations(ctx, harbor, 7);
@@ -531,6 +535,7 @@ export function seed(ctx: SeedContext): void {
     format: ReportRec['format'],
     schedule: ReportRec['schedule'],
     daysAgo: number,
+    builtDaysAgo: number | null,
   ) => {
     const rec: ReportRec = {
       id: store.nextId('report'),
@@ -539,16 +544,20 @@ export function seed(ctx: SeedContext): void {
       format,
       schedule,
       file: null,
-      lastGeneratedAt: null,
+      // The server builds the files of the reports dated here once it has started.
+      lastGeneratedAt: builtDaysAgo === null ? null : atDay(ctx, builtDaysAgo, 7),
       createdAt: atDay(ctx, daysAgo, 9),
     };
     store.reports.push(rec);
     return rec;
   };
-  report(northwind.id, 'Weekly visibility summary', 'pdf', 'weekly', 30);
-  report(northwind.id, 'Raw runs export', 'csv', null, 12);
-  report(northwind.id, 'Monthly client report', 'pdf', 'monthly', 4);
-  report(harbor.id, 'Visibility summary', 'pdf', null, 7);
+  report(northwind.id, 'Weekly visibility summary', 'pdf', 'weekly', 30, 1);
+  report(northwind.id, 'Raw runs export', 'csv', null, 12, 3);
+  // Scheduled and not built yet: the report schedule builds it shortly after the server starts.
+  report(northwind.id, 'Monthly client report', 'pdf', 'monthly', 4, null);
+  report(northwind.id, 'Board pack, Q2', 'pdf', null, 20, 9);
+  report(northwind.id, 'Competitor snapshot', 'pdf', null, 2, null);
+  report(harbor.id, 'Visibility summary', 'pdf', null, 7, null);
 
   store.invitations.push(
     {
@@ -678,6 +687,36 @@ function seedSmallAccounts(ctx: SeedContext): BrandRec[] {
     },
   );
   return brands;
+}
+
+/**
+ * Older deliveries as other notifiers recorded them: one with only a body, a failure with only its
+ * error, and one with nothing to show.
+ */
+function seedOlderDeliveries(ctx: SeedContext, brandId: number): void {
+  const { store } = ctx;
+  const event = (
+    channel: string,
+    status: 'sent' | 'failed',
+    title: string | null,
+    body: string | null,
+    error: string | null,
+    daysAgo: number,
+  ) =>
+    store.alertEvents.push({
+      id: store.nextId('alert-event'),
+      brandId,
+      alertId: null,
+      channel,
+      status,
+      title,
+      body,
+      error,
+      sentAt: atDay(ctx, daysAgo, 9, 30),
+    });
+  event('email', 'sent', null, 'Your weekly digest: share of voice held steady at the last measurement.', null, 41);
+  event('slack', 'failed', null, null, 'The webhook answered HTTP 410: the channel was archived.', 43);
+  event('email', 'sent', null, null, null, 45);
 }
 
 /** The brands were seeded one after the other, so their charges interleave: put the credit history in time order. */
