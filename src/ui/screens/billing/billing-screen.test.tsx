@@ -44,7 +44,12 @@ function overview(extra: Json = {}): Json {
       { name: 'Perplexity', per_run: 2.34 },
     ],
     ledger: [
-      { delta: -90, balance_after: 24319, reason: 'run', created_at: new Date(Date.now() - 3 * 3_600_000).toISOString() },
+      {
+        delta: -90,
+        balance_after: 24319,
+        reason: 'run',
+        created_at: new Date(Date.now() - 3 * 3_600_000).toISOString(),
+      },
       { delta: 0, balance_after: 24409, reason: 'adjustment' },
       { delta: 150, balance_after: 24409, reason: 'promo' },
     ],
@@ -151,9 +156,7 @@ describe('BillingScreen', () => {
   });
 
   it('reads a trial that ends within a day as 0 days left', async () => {
-    await showBilling(
-      overview({ tenant: { trial_ends_at: new Date(Date.now() + 10 * 3_600_000).toISOString() } }),
-    );
+    await showBilling(overview({ tenant: { trial_ends_at: new Date(Date.now() + 10 * 3_600_000).toISOString() } }));
     expect(await screen.findByText('0 days left in your trial.')).toBeTruthy();
   });
 });
