@@ -63,7 +63,8 @@ const BRANDS: readonly BrandPlan[] = [
       ['What is the best CRM for a small B2B sales team?', 'category', 'us', true],
       ['Does Harbor CRM integrate with Gmail and Outlook?', 'branded', null, true],
       ['How can I stop deals from going cold in my pipeline?', 'problem', null, true],
-      ['Harbor CRM vs Anchorly for a ten-person team', 'comparison', null, false],
+      // Branded rather than comparison, so one type of this brand has no prompt at all.
+      ['Harbor CRM vs Anchorly for a ten-person team', 'branded', null, false],
     ],
     competitors: [
       ['Anchorly', ['anchorly.example'], 0.65],
