@@ -40,6 +40,7 @@ describe('BillingOverview', () => {
     expect(o.usage[0]).toMatchObject({ label: 'Seats', used: 3, limit: 5, percent: 60, atLimit: false });
     expect(o.enginePrices[0]).toMatchObject({ name: 'Claude', perRun: 2.5 });
     expect([o.gateway, o.canBuy, o.spentThisMonth]).toEqual(['demo', true, 931]);
+    expect([o, o.plans, o.ledger].every((part) => Object.isFrozen(part))).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>]>([
