@@ -254,7 +254,7 @@ export function invitationJson(i: InvitationRec, origin: string, now: Date): Jso
     role: i.role,
     expires_at: iso(i.expiresAt),
     has_expired: i.expiresAt <= now,
-    accept_url: `${origin}/invitations/${i.token}`,
+    accept_url: i.token === null ? null : `${origin}/invitations/${i.token}`,
     created_at: iso(i.createdAt),
   };
 }

@@ -5,6 +5,7 @@ import { J, Paged } from './models/json';
 import { Engine, Run, RunDetail } from './models/measurement';
 import { BatchProgress, Overview, Recommendation, Trend } from './models/overview';
 import { Prompt, PromptsPage, RecommendationsPage } from './models/prompts';
+import { TeamPage } from './models/workspace';
 
 /** What a checkout buys: a credit pack, or a plan. */
 export type CheckoutType = 'credits' | 'subscription';
@@ -218,6 +219,28 @@ export class VeltoRepository {
   // (end of alerts and reports)
 
   // Team.
+
+  async team(brandId: number): Promise<TeamPage> {
+    return TeamPage.fromJson(await this.api.get(this._brand(brandId, '/team')));
+  }
+
+  /** Sends an invitation; the server's sentence about it. */
+  async invite(brandId: number, email: string, role: string): Promise<string> {
+    const response = await this.api.post(this._brand(brandId, '/team'), { body: { email: email.trim(), role } });
+    return J.str(response.message, 'Invitation sent.');
+  }
+
+  async removeMember(brandId: number, memberId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/team/${memberId}`));
+  }
+
+  async updateRole(brandId: number, memberId: number, role: string): Promise<void> {
+    await this.api.patch(this._brand(brandId, `/team/${memberId}`), { role });
+  }
+
+  async revokeInvitation(brandId: number, invitationId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/team/invitations/${invitationId}`));
+  }
   // (end of team)
 
   // Billing and provider keys.

@@ -240,6 +240,17 @@ export const reportsFamily = (brandId?: number) => family('reportsProvider', bra
 
 export const teamFamily = (brandId?: number) => family('teamProvider', brandId);
 
+/** Members and invitations belong to the account, but are read through a brand's path. */
+export const teamProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...teamFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).team(brandId),
+    ...whileWatched,
+  });
+
+/** After an invitation, a role change, a removal or a revoke: the team page, seats included. */
+export const invalidateTeam = (client: QueryClient, brandId: number) => invalidateFamilies(client, teamFamily(brandId));
+
 // ---------------------------------------------------------------------------------------------
 // Billing and provider keys.
 
