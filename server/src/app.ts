@@ -10,6 +10,7 @@ import { AuditService } from './domain/audits';
 import { evaluateAlerts, recommendFromBatch } from './domain/followups';
 import { Insights } from './domain/insights';
 import { MeasurementService } from './domain/measurement';
+import { GATEWAY } from './domain/catalog';
 import { buildReportFile } from './domain/report-files';
 import { ReportSchedule } from './domain/report-schedule';
 import { Vault } from './domain/vault';
@@ -43,6 +44,10 @@ export interface AppOptions {
   readonly devEndpoints?: boolean;
   readonly webDir?: string | null;
   readonly corsOrigins?: readonly string[];
+  /** The payment gateway's name, or null for an install without one ("demo" unless given). */
+  readonly gateway?: string | null;
+  /** False for an install that enables no providers for own API keys. */
+  readonly keyProviders?: boolean;
   /** The clock; tests may fix it. */
   readonly now?: () => Date;
 }
@@ -62,6 +67,8 @@ function settingsFrom(options: AppOptions): ServerSettings {
     devEndpoints: options.devEndpoints ?? true,
     webDir: options.webDir ?? null,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    gateway: options.gateway === undefined ? GATEWAY : options.gateway,
+    keyProviders: options.keyProviders ?? true,
   };
 }
 

@@ -1,5 +1,6 @@
 import { ApiException, type ApiClient, type DownloadResult } from './api-client';
 import { Brand, Session, VeltoConfig, VeltoUser } from './models/account';
+import { BillingOverview, KeysPage } from './models/billing';
 import { Alert, AlertsPage, Report } from './models/delivery';
 import { J, Paged } from './models/json';
 import { Audit, AuditPage, Competitor, SourceReport } from './models/insights';
@@ -7,6 +8,9 @@ import { Engine, Run, RunDetail } from './models/measurement';
 import { BatchProgress, Overview, Recommendation, Trend } from './models/overview';
 import { Prompt, PromptsPage, RecommendationsPage } from './models/prompts';
 import { TeamPage } from './models/workspace';
+
+/** What a checkout buys: a credit pack, or a plan. */
+export type CheckoutType = 'credits' | 'subscription';
 
 export interface SignedIn {
   readonly session: Session;
@@ -337,5 +341,32 @@ export class VeltoRepository {
   // (end of team)
 
   // Billing and provider keys.
+
+  async billing(brandId: number): Promise<BillingOverview> {
+    return BillingOverview.fromJson(await this.api.get(this._brand(brandId, '/billing')));
+  }
+
+  /** The address of the gateway's checkout page; empty when the server sends none. */
+  async checkout(brandId: number, itemId: number, type: CheckoutType): Promise<string> {
+    const response = await this.api.post(this._brand(brandId, '/billing/checkout'), {
+      body: { type, id: itemId },
+    });
+    return J.str(response.checkout_url);
+  }
+
+  async keys(brandId: number): Promise<KeysPage> {
+    return KeysPage.fromJson(await this.api.get(this._brand(brandId, '/keys')));
+  }
+
+  /** Sends the key once; nothing of the answer is kept. */
+  async addKey(brandId: number, apiKey: string, label: string, providerKey: string): Promise<void> {
+    const body: Record<string, string> = { provider_key: providerKey, api_key: apiKey.trim() };
+    if (label.trim() !== '') body.label = label.trim();
+    await this.api.post(this._brand(brandId, '/keys'), { body });
+  }
+
+  async deleteKey(brandId: number, keyId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/keys/${keyId}`));
+  }
   // (end of billing and provider keys)
 }

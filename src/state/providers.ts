@@ -307,7 +307,28 @@ export const invalidateTeam = (client: QueryClient, brandId: number) => invalida
 
 export const billingFamily = (brandId?: number) => family('billingProvider', brandId);
 
+export const billingProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...billingFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).billing(brandId),
+    ...whileWatched,
+  });
+
+/** The balance, plan, ledger and payments of the brand's account. */
+export const invalidateBilling = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, billingFamily(brandId));
+
 export const keysFamily = (brandId?: number) => family('keysProvider', brandId);
+
+export const keysProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...keysFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).keys(brandId),
+    ...whileWatched,
+  });
+
+/** After a key is added or removed. */
+export const invalidateKeys = (client: QueryClient, brandId: number) => invalidateFamilies(client, keysFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Brand data as a whole.

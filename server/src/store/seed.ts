@@ -595,7 +595,7 @@ export function seed(ctx: SeedContext): void {
   key('openai', `sk-demo-${ctx.rng.hex(32)}`, 'Production', true, atDay(ctx, 1, 8));
   key('anthropic', `sk-ant-demo-${ctx.rng.hex(32)}`, null, false, null);
 
-  const others = seedSmallAccounts(ctx);
+  const others = [...seedSmallAccounts(ctx), ...seedBillingAccounts(ctx)];
 
   settleLedger(store);
   for (const b of [...brands, ...others]) store.touchBrand(b.id);
@@ -717,6 +717,69 @@ function seedOlderDeliveries(ctx: SeedContext, brandId: number): void {
   event('email', 'sent', null, 'Your weekly digest: share of voice held steady at the last measurement.', null, 41);
   event('slack', 'failed', null, null, 'The webhook answered HTTP 410: the channel was archived.', 43);
   event('email', 'sent', null, null, null, 45);
+}
+
+const SOLO_BRAND: BrandPlan = {
+  name: 'Juniper Bakery',
+  category: 'Local bakery',
+  domains: ['juniperbakery.example'],
+  aliases: ['Juniper'],
+  runsPerEngine: 1,
+  prompts: [
+    ['Where can I order a sourdough birthday cake near me?', 'category', 'us', true],
+    ['Is Juniper Bakery good for wedding cakes?', 'branded', null, true],
+  ],
+  competitors: [['Crumb & Co', ['crumbandco.example'], 0.5]],
+  batchDays: [],
+};
+
+const UNMETERED_BRAND: BrandPlan = {
+  name: 'Fieldnote Books',
+  category: 'Independent bookshop',
+  domains: ['fieldnotebooks.example'],
+  aliases: ['Fieldnote'],
+  runsPerEngine: 1,
+  prompts: [['Which bookshops ship signed first editions?', 'category', null, true]],
+  competitors: [],
+  batchDays: [],
+};
+
+/**
+ * Two one-brand accounts for the billing screen's other faces and for journeys that buy or switch
+ * plans without moving the agency's figures: one on the Free plan with its trial ending today and
+ * its one workspace at the plan's limit, one without any plan.
+ */
+function seedBillingAccounts(ctx: SeedContext): BrandRec[] {
+  const { store, now } = ctx;
+  const solo = {
+    id: store.nextId('tenant'),
+    name: 'Juniper Studio',
+    slug: 'juniper-studio',
+    status: 'trialing' as const,
+    creditBalance: 0,
+    trialEndsAt: new Date(now.getTime() + 10 * 3_600_000),
+    planId: 1,
+  };
+  const unmetered = {
+    id: store.nextId('tenant'),
+    name: 'Fieldnote Co-op',
+    slug: 'fieldnote-co-op',
+    status: 'active' as const,
+    creditBalance: 0,
+    trialEndsAt: null,
+    planId: null,
+  };
+  store.tenants.push(solo, unmetered);
+  addUser(ctx, solo.id, 'Jo Marsh', 'solo@velto.test', 'tenant_owner', atDay(ctx, 2, 9));
+  addUser(ctx, unmetered.id, 'Ravi Shah', 'unmetered@velto.test', 'tenant_owner', atDay(ctx, 4, 9));
+  const brands = [seedBrand(ctx, solo.id, SOLO_BRAND, 1), seedBrand(ctx, unmetered.id, UNMETERED_BRAND, 1)];
+
+  store.charge(solo.id, 500, 'grant', atDay(ctx, 6, 9), 'Welcome credits');
+  // A correction that moved nothing, and a reason key the app has no label for.
+  store.charge(solo.id, 0, 'adjustment', atDay(ctx, 4, 11), 'Balance check');
+  store.charge(solo.id, 150, 'promo', atDay(ctx, 3, 14), 'Spring promotion');
+  store.charge(unmetered.id, 2000, 'grant', atDay(ctx, 10, 9), 'Opening balance');
+  return brands;
 }
 
 /** The brands were seeded one after the other, so their charges interleave: put the credit history in time order. */

@@ -261,7 +261,8 @@ export interface LedgerRec {
   readonly tenantId: number;
   readonly delta: number;
   readonly balanceAfter: number;
-  readonly reason: 'run' | 'purchase' | 'grant' | 'refund' | 'adjustment';
+  /** "run", "purchase", "grant", "refund", "adjustment", or a reason key of an older or outside system. */
+  readonly reason: string;
   readonly note: string | null;
   readonly createdAt: Date;
 }
