@@ -10,7 +10,9 @@ import { AuditService } from './domain/audits';
 import { evaluateAlerts, recommendFromBatch } from './domain/followups';
 import { Insights } from './domain/insights';
 import { MeasurementService } from './domain/measurement';
+import { GATEWAY } from './domain/catalog';
 import { buildReportFile } from './domain/report-files';
+import { ReportSchedule } from './domain/report-schedule';
 import { Vault } from './domain/vault';
 import { HttpError } from './http/errors';
 import { readBody } from './http/validate';
@@ -42,6 +44,10 @@ export interface AppOptions {
   readonly devEndpoints?: boolean;
   readonly webDir?: string | null;
   readonly corsOrigins?: readonly string[];
+  /** The payment gateway's name, or null for an install without one ("demo" unless given). */
+  readonly gateway?: string | null;
+  /** False for an install that enables no providers for own API keys. */
+  readonly keyProviders?: boolean;
   /** The clock; tests may fix it. */
   readonly now?: () => Date;
   /** Fills brand 1's history up to this many runs, for the scrolling benchmark. */
@@ -63,6 +69,8 @@ function settingsFrom(options: AppOptions): ServerSettings {
     devEndpoints: options.devEndpoints ?? true,
     webDir: options.webDir ?? null,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    gateway: options.gateway === undefined ? GATEWAY : options.gateway,
+    keyProviders: options.keyProviders ?? true,
   };
 }
 
@@ -110,13 +118,14 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     recommendFromBatch(store, batch, at);
     evaluateAlerts(store, batch, at);
   });
-  const built = store.reports[0];
-  const builtBrand = built ? store.brands.find((b) => b.id === built.brandId) : undefined;
-  if (built && builtBrand) {
-    const at = new Date(now().getTime() - 86_400_000);
-    built.file = await buildReportFile(store, insights, builtBrand, built, at);
-    built.lastGeneratedAt = at;
+  // The seed dates the reports it calls built; their files are made from the seeded data.
+  for (const report of store.reports) {
+    const brand = store.brands.find((b) => b.id === report.brandId);
+    if (report.lastGeneratedAt && !report.file && brand) {
+      report.file = await buildReportFile(store, insights, brand, report, report.lastGeneratedAt);
+    }
   }
+  new ReportSchedule(store, insights, scheduler, now).start();
 
   const app = new Hono<AppEnv>();
   app.onError((err, c) => {

@@ -23,6 +23,10 @@ async function main(): Promise<void> {
       'web-dir': { type: 'string' },
       // Turns off the /__dev helpers that test suites use to revoke sessions and set balances.
       'no-dev-endpoints': { type: 'boolean', default: false },
+      // An install without a payment gateway: prices are shown, nothing can be bought.
+      'no-gateway': { type: 'boolean', default: false },
+      // An install that enables no providers for a workspace's own API keys.
+      'no-key-providers': { type: 'boolean', default: false },
     },
     allowPositionals: false,
   });
@@ -38,6 +42,8 @@ async function main(): Promise<void> {
     devEndpoints: loopback && !values['no-dev-endpoints'],
     ownProcess: true,
     benchRuns: Math.floor(numberOption(values['bench-runs'], 'bench-runs', 0)),
+    ...(values['no-gateway'] ? { gateway: null } : {}),
+    keyProviders: !values['no-key-providers'],
   });
   console.log(`Velto dev server listening on ${server.url}`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${server.services.settings.demoPassword}`);

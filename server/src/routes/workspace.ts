@@ -4,7 +4,6 @@ import { assertManager, canManage, type Routes } from '../auth/middleware';
 import {
   ALERT_CHANNELS,
   ALERT_TYPES,
-  GATEWAY,
   PACKS,
   planById,
   PLANS,
@@ -59,7 +58,8 @@ export function alertRoutes(r: Routes, s: Services): void {
     const threshold = needsThreshold
       ? v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 })
       : null;
-    const destination = v.text('destination', { label: 'destination', required: true, max: 500 });
+    // Without a destination the install notifies the workspace's owner.
+    const destination = v.text('destination', { label: 'destination', max: 500 });
     if (destination !== null && channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(destination)) {
       v.add('destination', 'The destination must be a valid email address.');
     } else if (
@@ -308,13 +308,17 @@ export function billingRoutes(r: Routes, s: Services): void {
         usage('Runs this month', runsThisMonth, null),
       ],
       engine_prices: ENGINES.map((e) => ({ key: e.key, name: e.name, per_run: e.creditCost })),
-      gateway: GATEWAY,
+      gateway: s.settings.gateway,
       spent_this_month: spent,
     });
   });
 
   r.brandScoped('POST', '/billing/checkout', async (c) => {
     assertManager(c, 'Only owners and admins can buy credits or change the plan.');
+    const gateway = s.settings.gateway;
+    if (gateway === null) {
+      throw new HttpError(409, 'No payment gateway is configured on this install. Ask your administrator.');
+    }
     const v = new Validator(await readBody(c));
     const type = v.oneOf('type', 'type', ['credits', 'subscription']);
     const id = v.int('id', 'id', { min: 1, max: 1_000_000 });
@@ -329,7 +333,7 @@ export function billingRoutes(r: Routes, s: Services): void {
     const tx = {
       id: s.store.nextId('transaction'),
       tenantId: tenant.id,
-      gateway: GATEWAY,
+      gateway,
       purpose: type as 'credits' | 'subscription',
       itemId: id!,
       amount: item.price,
@@ -346,10 +350,11 @@ export function billingRoutes(r: Routes, s: Services): void {
 
 export function keyRoutes(r: Routes, s: Services): void {
   const KEYS_FORBIDDEN = 'Only owners and admins can manage provider keys.';
+  const providers = () => (s.settings.keyProviders ? PROVIDERS : []);
   r.brandScoped('GET', '/keys', (c) =>
     c.json({
       data: s.store.providerKeys.filter((k) => k.tenantId === c.get('tenant').id).map(providerKeyJson),
-      providers: PROVIDERS,
+      providers: providers(),
     }),
   );
 
@@ -359,7 +364,7 @@ export function keyRoutes(r: Routes, s: Services): void {
     const provider = v.oneOf(
       'provider_key',
       'provider',
-      PROVIDERS.map((p) => p.key),
+      providers().map((p) => p.key),
     );
     const apiKey = v.text('api_key', { label: 'API key', required: true, min: 8, max: 400 });
     const label = v.text('label', { label: 'label', max: 80 });

@@ -222,8 +222,8 @@ export interface AlertEventRec {
   readonly alertId: number | null;
   readonly channel: string;
   readonly status: 'sent' | 'failed';
-  readonly title: string;
-  readonly body: string;
+  readonly title: string | null;
+  readonly body: string | null;
   readonly error: string | null;
   readonly sentAt: Date;
 }
@@ -250,7 +250,8 @@ export interface InvitationRec {
   tenantId: number;
   email: string;
   role: Role;
-  token: string;
+  /** Absent for an invitation sent by e-mail alone, without a link to share. */
+  token: string | null;
   expiresAt: Date;
   createdAt: Date;
 }
@@ -260,7 +261,8 @@ export interface LedgerRec {
   readonly tenantId: number;
   readonly delta: number;
   readonly balanceAfter: number;
-  readonly reason: 'run' | 'purchase' | 'grant' | 'refund' | 'adjustment';
+  /** "run", "purchase", "grant", "refund", "adjustment", or a reason key of an older or outside system. */
+  readonly reason: string;
   readonly note: string | null;
   readonly createdAt: Date;
 }
