@@ -85,8 +85,8 @@ describe('J readers', () => {
 describe('J readers with hostile values', () => {
   // JSON.parse builds these as any server body would: "__proto__" becomes an own key.
   const parse = (text: string): unknown => JSON.parse(text);
-  const deepList = parse('['.repeat(5000) + ']'.repeat(5000));
-  const deepMap = parse('{"toString":'.repeat(3000) + '{}' + '}'.repeat(3000));
+  const deepList = parse('['.repeat(10_000) + ']'.repeat(10_000));
+  const deepMap = parse('{"toString":'.repeat(10_000) + '{}' + '}'.repeat(10_000));
   const hostile = parse('{"toString":{"valueOf":{}},"valueOf":1,"constructor":[],"__proto__":{"x":1}}');
 
   it.each<[string, unknown]>([
@@ -104,7 +104,7 @@ describe('J readers with hostile values', () => {
   it('spells lists and maps as JSON does', () => {
     const value = parse('{"b":[1,"x",null,true,{"__proto__":2}],"a":{},"c":-0.5}');
     expect(textForm(value)).toBe(JSON.stringify(value));
-    expect(textForm(deepList)).toBe('['.repeat(5000) + ']'.repeat(5000));
+    expect(textForm(deepList)).toBe('['.repeat(10_000) + ']'.repeat(10_000));
     expect(J.str(hostile)).toBe('{"toString":{"valueOf":{}},"valueOf":1,"constructor":[],"__proto__":{"x":1}}');
   });
 
