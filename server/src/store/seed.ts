@@ -1,4 +1,5 @@
 import { hashPasswordSync } from '../auth/passwords';
+import { sealedLinkToken } from '../auth/tokens';
 import { completeAudit } from '../domain/audits';
 import { evaluateAlerts } from '../domain/followups';
 import type { MeasurementService } from '../domain/measurement';
@@ -489,7 +490,7 @@ export function seed(ctx: SeedContext): void {
       tenantId: agency.id,
       email: 'priya@lighthouse.example',
       role: 'admin',
-      token: ctx.rng.hex(40),
+      ...sealedLinkToken(ctx.vault),
       expiresAt: new Date(now.getTime() + 6 * DAY),
       createdAt: atDay(ctx, 1, 11),
     },
@@ -498,7 +499,7 @@ export function seed(ctx: SeedContext): void {
       tenantId: agency.id,
       email: 'jordan@clientco.example',
       role: 'member',
-      token: ctx.rng.hex(40),
+      ...sealedLinkToken(ctx.vault),
       expiresAt: new Date(now.getTime() - 2 * DAY),
       createdAt: atDay(ctx, 9, 11),
     },

@@ -250,7 +250,9 @@ export interface InvitationRec {
   tenantId: number;
   email: string;
   role: Role;
-  token: string;
+  /** The link's token is found by its hash; the sealed copy lets the team list show the link again. */
+  tokenHash: string;
+  sealedToken: string;
   expiresAt: Date;
   createdAt: Date;
 }
@@ -278,7 +280,8 @@ export interface TransactionRec {
 }
 
 export interface CheckoutRec {
-  readonly token: string;
+  /** The checkout link's token is shown once and kept only as its hash. */
+  readonly tokenHash: string;
   readonly tenantId: number;
   readonly transactionId: number;
   completedAt: Date | null;
