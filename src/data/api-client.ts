@@ -133,7 +133,7 @@ function isJsonObject(value: unknown): value is JsonObject {
  * whose entries are numbers, lists or maps, has nothing to tell the user: the search goes on, and
  * without any the server's general message stands.
  */
-function _firstFieldMessage(errors: unknown): string | null {
+function firstFieldMessage(errors: unknown): string | null {
   if (!isJsonObject(errors)) return null;
   for (const value of Object.values(errors)) {
     const messages: unknown[] = Array.isArray(value) ? value : [value];
@@ -158,14 +158,14 @@ function _errorFrom(status: number, body: unknown): ApiException {
   else message = serverMessage ?? `Something went wrong (HTTP ${status}).`;
 
   if (status === 422 && _isGenericValidationMessage(message)) {
-    const first = _firstFieldMessage(json.errors);
+    const first = firstFieldMessage(json.errors);
     if (first !== null) message = first;
   }
   return new ApiException(message);
 }
 
 /** `_errorFrom`, or should some body still defeat it, the status's own sentence: callers only ever get an ApiException. */
-function _failureFor(status: number, body: unknown): ApiException {
+function failureFor(status: number, body: unknown): ApiException {
   try {
     return _errorFrom(status, body);
   } catch {
@@ -275,7 +275,7 @@ export class ApiClient {
       }
       throw new SessionExpiredException();
     }
-    if (status > 399) throw _failureFor(status, body);
+    if (status > 399) throw failureFor(status, body);
     if (typeof body === 'string') throw new UnsupportedServerException();
     if (Array.isArray(body)) return { data: body };
     if (isJsonObject(body)) return body;

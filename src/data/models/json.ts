@@ -29,24 +29,24 @@ export function textForm(value: unknown): string {
   if (isAbsent(value)) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (typeof value === 'object') return _writeJson(value);
+  if (typeof value === 'object') return writeJson(value);
   return '';
 }
 
-function _scalarJson(value: unknown): string {
+function scalarJson(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return 'null';
 }
 
-type _Step = string | { readonly value: unknown } | { readonly leave: object };
+type Step = string | { readonly value: unknown } | { readonly leave: object };
 
-function _writeJson(root: object): string {
+function writeJson(root: object): string {
   const out: string[] = [];
   // The lists and maps being written: meeting one again means a cycle, which no JSON has.
   const open = new Set<object>();
-  const steps: _Step[] = [{ value: root }];
+  const steps: Step[] = [{ value: root }];
   try {
     while (steps.length > 0) {
       const step = steps.pop()!;
@@ -60,7 +60,7 @@ function _writeJson(root: object): string {
       }
       const v = step.value;
       if (typeof v !== 'object' || v === null || open.has(v)) {
-        out.push(_scalarJson(v));
+        out.push(scalarJson(v));
         continue;
       }
       open.add(v);
@@ -108,7 +108,7 @@ const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 // The longest form above, with a six-digit year and nanoseconds, is well under this.
-const _LONGEST_DATE = 64;
+const LONGEST_DATE = 64;
 
 function parseIsoDate(text: string): Date | null {
   const m = ISO_DATE.exec(text);
@@ -185,7 +185,7 @@ export const J = {
     // A list's or a map's text form starts with a bracket and is never a date.
     if (isAbsent(value) || typeof value === 'object') return null;
     const text = textForm(value).trim();
-    return text.length > _LONGEST_DATE ? null : parseIsoDate(text);
+    return text.length > LONGEST_DATE ? null : parseIsoDate(text);
   },
 
   map(value: unknown): JsonMap {
