@@ -9,7 +9,7 @@ export const hashToken = sha256;
 
 /** The token of a link (an invitation, a checkout): 160 random bits, new on every run. */
 export function newLinkToken(): string {
-  return randomBytes(20).toString('base64url');
+  return randomBytes(20).toString('hex');
 }
 
 /** A new link token as a record keeps it: its hash to find it by, and a sealed copy to show it again. */

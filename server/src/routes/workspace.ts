@@ -191,7 +191,7 @@ export function teamRoutes(r: Routes, s: Services): void {
       data: info.members.map(userJson),
       invitations: s.store.invitations
         .filter((i) => i.tenantId === tenant.id)
-        .map((i) => invitationJson(i, originOf(c), now, s.vault.open(i.sealedToken))),
+        .map((i) => invitationJson(i, originOf(c), now, i.sealedToken === null ? null : s.vault.open(i.sealedToken))),
       roles: ROLE_LABELS,
       seats: { limit: info.limit, used: info.used, can_invite: info.canInvite },
       can_manage: canManage(c.get('user')),

@@ -250,9 +250,12 @@ export interface InvitationRec {
   tenantId: number;
   email: string;
   role: Role;
-  /** The link's token is found by its hash; the sealed copy lets the team list show the link again. */
-  tokenHash: string;
-  sealedToken: string;
+  /**
+   * The link's token is found by its hash; the sealed copy lets the team list show the link again.
+   * Both are absent for an invitation sent by e-mail alone, without a link to share.
+   */
+  tokenHash: string | null;
+  sealedToken: string | null;
   expiresAt: Date;
   createdAt: Date;
 }
