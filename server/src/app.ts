@@ -12,6 +12,7 @@ import { evaluateAlerts, recommendFromBatch } from './domain/followups';
 import { Insights } from './domain/insights';
 import { MeasurementService } from './domain/measurement';
 import { buildReportFile } from './domain/report-files';
+import { ReportSchedule } from './domain/report-schedule';
 import { Vault } from './domain/vault';
 import { HttpError } from './http/errors';
 import { readBody, refuseLargeBodies } from './http/validate';
@@ -94,13 +95,14 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     recommendFromBatch(store, batch, at);
     evaluateAlerts(store, batch, at);
   });
-  const built = store.reports[0];
-  const builtBrand = built ? store.brands.find((b) => b.id === built.brandId) : undefined;
-  if (built && builtBrand) {
-    const at = new Date(now().getTime() - 86_400_000);
-    built.file = await buildReportFile(store, insights, builtBrand, built, at);
-    built.lastGeneratedAt = at;
+  // The seed dates the reports it calls built; their files are made from the seeded data.
+  for (const report of store.reports) {
+    const brand = store.brands.find((b) => b.id === report.brandId);
+    if (report.lastGeneratedAt && !report.file && brand) {
+      report.file = await buildReportFile(store, insights, brand, report, report.lastGeneratedAt);
+    }
   }
+  new ReportSchedule(store, insights, scheduler, now).start();
 
   const app = new Hono<AppEnv>();
   app.onError((err, c) => {

@@ -229,7 +229,11 @@ export function alertEventJson(e: AlertEventRec): Json {
     channel: e.channel,
     status: e.status,
     sent_at: iso(e.sentAt),
-    payload: { title: e.title, body: e.body },
+    // A notifier puts in the payload only what it had to say.
+    payload: {
+      ...(e.title !== null ? { title: e.title } : {}),
+      ...(e.body !== null ? { body: e.body } : {}),
+    },
     error: e.error,
   };
 }

@@ -63,7 +63,8 @@ export function alertRoutes(r: Routes, s: Services): void {
     const threshold = needsThreshold
       ? v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 })
       : null;
-    const destination = v.text('destination', { label: 'destination', required: true, max: DESTINATION_MAX });
+    // Without a destination the install notifies the workspace's owner.
+    const destination = v.text('destination', { label: 'destination', max: DESTINATION_MAX });
     // Too long is already reported; the patterns only see texts of a sane length.
     const checkable = destination !== null && destination.length <= DESTINATION_MAX;
     if (checkable && channel === 'email' && !isEmail(destination)) {

@@ -22,7 +22,8 @@ import type {
 export interface SourceAgg {
   hits: number;
   engines: Set<string>;
-  sampleUrl: string;
+  /** One cited address; null when the engines named the domain without linking to it. */
+  sampleUrl: string | null;
 }
 
 /** Everything the server knows, held in memory. Records are mutable; changes bump a brand's version. */

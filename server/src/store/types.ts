@@ -222,8 +222,8 @@ export interface AlertEventRec {
   readonly alertId: number | null;
   readonly channel: string;
   readonly status: 'sent' | 'failed';
-  readonly title: string;
-  readonly body: string;
+  readonly title: string | null;
+  readonly body: string | null;
   readonly error: string | null;
   readonly sentAt: Date;
 }
