@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Routes } from './auth/middleware';
+import { nobodysHash } from './auth/passwords';
 import { LoginThrottle } from './auth/throttle';
 import { TokenStore } from './auth/tokens';
 import { AuditService } from './domain/audits';
@@ -15,7 +16,7 @@ import { buildReportFile } from './domain/report-files';
 import { ReportSchedule } from './domain/report-schedule';
 import { Vault } from './domain/vault';
 import { HttpError } from './http/errors';
-import { readBody } from './http/validate';
+import { readBody, refuseLargeBodies } from './http/validate';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { measurementRoutes } from './routes/measurement';
@@ -112,6 +113,7 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     now,
   };
 
+  await nobodysHash();
   seed({ store, rng: rng.fork(2), now: now(), password: settings.demoPassword, measurement, vault });
   if (options.benchRuns) padRuns(store, 1, options.benchRuns);
   measurement.setFinishedHook((batch, at) => {
@@ -149,6 +151,10 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     const origin = c.req.header('origin');
     return origin && settings.corsOrigins.includes(origin) ? crossOrigin(c, next) : next();
   });
+
+  // A body that says it is too large is refused before a byte of it is read.
+  app.use('/api/*', refuseLargeBodies);
+  app.use('/__dev/*', refuseLargeBodies);
 
   const api = new Hono<AppEnv>();
   const routes = new Routes(api, services);
