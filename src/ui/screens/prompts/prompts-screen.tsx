@@ -53,7 +53,6 @@ const _AddPromptButton = function AddPromptButton({ feedback }: { feedback: Feed
       label="Add prompt"
       icon={PlusIcon}
       iconWeight="bold"
-      labelWeight={700}
       onPress={() => void showPromptSheet(feedback, queryClient, brandId)}
     />
   );
