@@ -23,10 +23,10 @@ const config = (features: Json = {}, legal: Json = {}) => ({ body: { features, l
 async function showSettings(
   routes: ScriptedRoutes = {},
   brands: Json[] = [NORTHWIND, HARBOR],
-  activeBrandId: number | null = 3,
+  stored: { activeBrandId?: number } = { activeBrandId: 3 },
 ) {
   const rendered = await renderScreen(<SettingsScreen />, {
-    activeBrandId,
+    ...stored,
     routes: {
       'GET /me': { body: { user: { id: 1, role: 'tenant_owner' }, brands } },
       'GET /config': config({ max_runs_per_engine: 10 }),
@@ -179,15 +179,15 @@ describe('SettingsScreen', () => {
     });
   });
 
-  it.each<[string, number | null]>([
-    ['a stored id the session no longer has', 12],
-    ['no stored id', null],
-  ])('with %s saves to the brand the form shows', async (_label, storedId) => {
+  it.each<[string, { activeBrandId?: number }]>([
+    ['a stored id the session no longer has', { activeBrandId: 12 }],
+    ['no stored id', { activeBrandId: undefined }],
+  ])('with %s saves to the brand the form shows', async (_label, stored) => {
     const brands = [{ ...HARBOR }, { ...NORTHWIND }];
     const { server } = await showSettings(
       { 'PATCH /brands/4': savedBrand(brands), 'GET /me': () => ({ body: { user: { id: 1 }, brands } }) },
       brands,
-      storedId,
+      stored,
     );
     expect(screen.getByDisplayValue('Harbor CRM')).toBeTruthy();
     await save();
