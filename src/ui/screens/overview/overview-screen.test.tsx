@@ -248,20 +248,25 @@ describe('OverviewScreen', () => {
     expect(screen.getByRole('tab', { name: '30d' })).toBeSelected();
   });
 
-  it('reloads the overview and the 30-day trend on a pull, leaving the 7-day range alone', async () => {
+  it.each([
+    ['reloads the 30-day trend shown with it', null, ['30', '30']],
+    ['leaves a 7-day trend shown alone', '7d', ['30', '7']],
+  ])('reloads the overview on a pull and %s', async (_case, range, days) => {
     const server = await showOverview();
     await screen.findByText('Over time');
     await settle();
-    await fireEvent.press(screen.getByRole('tab', { name: '7d' }));
-    await settle();
+    if (range) {
+      await fireEvent.press(screen.getByRole('tab', { name: range }));
+      await settle();
+    }
 
     await act(async () => {
       await screen.getByTestId('overview-list').props.refreshControl.props.onRefresh();
     });
     await settle();
     expect(server.calls('GET /brands/3/overview')).toHaveLength(2);
-    expect(trendDays(server)).toEqual(['30', '7']);
-    expect(screen.getByRole('tab', { name: '7d' })).toBeSelected();
+    expect(trendDays(server)).toEqual(days);
+    expect(screen.getByRole('tab', { name: range ?? '30d' })).toBeSelected();
   });
 
   it.each([
