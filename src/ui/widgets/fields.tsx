@@ -14,7 +14,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { clampTextScale, fontFamilyFor, VText } from '@/core/theme/text';
 import { FeedbackHostContext, HostFrameContext } from './feedback-context';
@@ -416,7 +416,7 @@ const styles = StyleSheet.create({
     backgroundColor: Aperture.surface,
     borderRadius: Aperture.controlRadius,
     overflow: 'hidden',
-    boxShadow: '0px 4px 16px 0px #00000029',
+    boxShadow: ApertureShadows.menu,
   },
   menuScroll: { flexGrow: 0 },
   menuContent: { paddingVertical: 8 },

@@ -1,13 +1,12 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from './motion';
 
-const SCRIM = '#00000052';
 const HANDLE_AREA = 48;
 const TOP_GAP = 32;
 // A drag past this distance, or a quick flick down, closes the sheet.
@@ -87,7 +86,7 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: Aperture.sheetScrim }]}
         onPress={onDismiss}
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -156,7 +155,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     overflow: 'hidden',
-    boxShadow: '0px -2px 12px 0px #0000001A',
+    boxShadow: ApertureShadows.sheet,
   },
   handleArea: { height: HANDLE_AREA, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2 },

@@ -8,8 +8,6 @@ import { Aperture, ApertureShadows, ApertureToneColors, type ApertureTone } from
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 
-const PRESSED_TINT = `${Aperture.ink}0F`;
-
 export interface VeltoCardProps {
   children?: ReactNode;
   /** Space inside the card (0, 16 or 18 as a rule). */
@@ -37,11 +35,11 @@ export function VeltoCard({ children, insets = 0, onTap, style, accessibilityLab
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         testID={testID}
-        android_ripple={{ color: PRESSED_TINT }}
+        android_ripple={{ color: Aperture.pressedTint }}
         style={({ pressed }) => [
           styles.cardClip,
           { padding: insets },
-          pressed && Platform.OS !== 'android' ? { backgroundColor: PRESSED_TINT } : null,
+          pressed && Platform.OS !== 'android' ? { backgroundColor: Aperture.pressedTint } : null,
         ]}
       >
         {children}
@@ -307,7 +305,7 @@ const styles = StyleSheet.create({
   },
   cardLinkArrow: { marginLeft: 4 },
   shrinkWrap: { flexDirection: 'row' },
-  pressedText: { backgroundColor: `${Aperture.jade}1A` },
+  pressedText: { backgroundColor: Aperture.linkPressedTint },
   metricRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
   metricValue: { marginLeft: 12 },
   notice: {
@@ -337,6 +335,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backPressed: { backgroundColor: `${Aperture.ink}0F` },
+  backPressed: { backgroundColor: Aperture.pressedTint },
   appBarEnd: { width: 8 },
 });

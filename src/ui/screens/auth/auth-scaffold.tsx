@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  backPressed: { backgroundColor: `${Aperture.ink}0F` },
+  backPressed: { backgroundColor: Aperture.pressedTint },
   // The padding adds up to 44, so a short form fills the view and its footer sits at the bottom.
   body: { flexGrow: 1, paddingLeft: 24, paddingRight: 24, paddingTop: 16, paddingBottom: 28 },
   gap28: { height: 28 },

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   bar: { height: 66, flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, paddingLeft: 16 },
   signOut: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
-  pressed: { backgroundColor: `${Aperture.jade}1A` },
+  pressed: { backgroundColor: Aperture.linkPressedTint },
   barEnd: { width: 8 },
   body: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 32 },
   explain: { alignItems: 'center' },

@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   workspaceLine: { marginTop: 2 },
   section: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
-  pressed: { backgroundColor: `${Aperture.ink}0A` },
+  pressed: { backgroundColor: Aperture.pressedTint },
   label: { flex: 1, minWidth: 0 },
   trailing: { marginLeft: -2, maxWidth: 150 },
   end: { marginLeft: -6 },

@@ -74,7 +74,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <VeltoCard insets={18}>
           <View style={styles.identity}>
-            <InitialsAvatar initials={user.initials} size={54} background={Aperture.pine} foreground="#FFFFFF" />
+            <InitialsAvatar initials={user.initials} size={54} background={Aperture.pine} foreground={Aperture.white} />
             <View style={styles.identityText}>
               <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
                 {user.name}

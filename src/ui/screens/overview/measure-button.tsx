@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: `${Aperture.ink}0F` },
+  pressed: { backgroundColor: Aperture.pressedTint },
   compactPill: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   panel: {
     backgroundColor: Aperture.jadeWash,

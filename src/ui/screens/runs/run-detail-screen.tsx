@@ -337,5 +337,5 @@ const styles = StyleSheet.create({
   iconButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   answerBody: { padding: 18 },
   textButton: { marginTop: 12, alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 2, borderRadius: 8 },
-  pressed: { backgroundColor: `${Aperture.ink}0F` },
+  pressed: { backgroundColor: Aperture.pressedTint },
 });

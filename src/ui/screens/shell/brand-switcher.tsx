@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 16,
   },
-  rowPressed: { backgroundColor: `${Aperture.ink}0A` },
+  rowPressed: { backgroundColor: Aperture.pressedTint },
   rowText: { flex: 1, minWidth: 0 },
   divider: { height: 1, backgroundColor: Aperture.line },
   manage: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 20 },
