@@ -347,7 +347,7 @@ function SelectMenu<T>({
                   pressed ? styles.menuItemPressed : null,
                 ]}
               >
-                <VText size={14} weight={600} color={Aperture.ink} numberOfLines={1} style={styles.selectText}>
+                <VText {...field.input} numberOfLines={1} style={styles.selectText}>
                   {text}
                 </VText>
                 {isSelected ? <CheckIcon size={16} color={Aperture.jadeText} weight="bold" /> : null}
@@ -384,7 +384,7 @@ export function VeltoSwitch({ label, description, value, onChanged, testID }: Ve
         <VText size={13} weight={700} color={Aperture.ink}>
           {label}
         </VText>
-        <VText size={12} weight={500} color={Aperture.muted} style={styles.switchDescription}>
+        <VText {...field.help} style={styles.switchDescription}>
           {description}
         </VText>
       </View>

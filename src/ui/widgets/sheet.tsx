@@ -138,10 +138,10 @@ export interface SheetHeaderProps {
 export function SheetHeader({ title, subtitle }: SheetHeaderProps) {
   return (
     <View style={styles.header}>
-      <VText size={20} weight={800} letterSpacing={-0.2} color={Aperture.ink} accessibilityRole="header">
+      <VText {...appTheme.text.headlineSmall} accessibilityRole="header">
         {title}
       </VText>
-      <VText size={13} color={Aperture.muted} style={styles.subtitle}>
+      <VText {...appTheme.text.bodySmall} style={styles.subtitle}>
         {subtitle}
       </VText>
     </View>

@@ -107,7 +107,7 @@ export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps)
       >
         That did not load
       </VText>
-      <VText size={13} color={Aperture.muted} align="center" style={styles.gap6}>
+      <VText {...appTheme.text.bodySmall} align="center" style={styles.gap6}>
         {detail}
       </VText>
       <View style={styles.gap18}>
@@ -169,7 +169,7 @@ export function EmptyState({ icon, title, message, action, compact = false }: Em
       >
         {title}
       </VText>
-      <VText size={13} color={Aperture.muted} align="center" style={styles.gap6}>
+      <VText {...appTheme.text.bodySmall} align="center" style={styles.gap6}>
         {message}
       </VText>
       {action != null ? <View style={[styles.gap18, styles.action]}>{action}</View> : null}

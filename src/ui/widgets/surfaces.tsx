@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRouter, type Href } from 'expo-router';
 import { Aperture, ApertureShadows, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 
@@ -59,10 +60,8 @@ export function CardHead({ title, subtitle, trailing }: CardHeadProps) {
   return (
     <View style={styles.cardHead}>
       <View style={styles.flex}>
-        <VText size={15} weight={700} color={Aperture.ink}>
-          {title}
-        </VText>
-        <VText size={13} color={Aperture.muted} style={styles.cardHeadSubtitle}>
+        <VText {...appTheme.text.titleMedium}>{title}</VText>
+        <VText {...appTheme.text.bodySmall} style={styles.cardHeadSubtitle}>
           {subtitle}
         </VText>
       </View>
@@ -105,7 +104,7 @@ export interface MetricRowProps {
 export function MetricRow({ label, value }: MetricRowProps) {
   return (
     <View style={styles.metricRow}>
-      <VText size={13} color={Aperture.muted} style={styles.flex}>
+      <VText {...appTheme.text.bodySmall} style={styles.flex}>
         {label}
       </VText>
       <VText size={14} weight={700} color={Aperture.ink} tabular style={styles.metricValue}>
@@ -154,7 +153,7 @@ export interface SectionLabelProps {
 /** An upper-case caption above a group. */
 export function SectionLabel({ label }: SectionLabelProps) {
   return (
-    <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} style={styles.sectionLabel}>
+    <VText {...appTheme.text.labelSmall} style={styles.sectionLabel}>
       {label.toUpperCase()}
     </VText>
   );

@@ -4,6 +4,7 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
 
@@ -76,9 +77,7 @@ export function TextLink({ label, onPress }: TextLinkProps) {
       hitSlop={4}
       style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
     >
-      <VText size={14} weight={700} color={Aperture.jadeText}>
-        {label}
-      </VText>
+      <VText {...appTheme.textButton.text}>{label}</VText>
     </Pressable>
   );
 }

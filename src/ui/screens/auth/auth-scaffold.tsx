@@ -8,6 +8,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { configProvider } from '@/state/providers';
 
@@ -68,7 +69,7 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
           <VText size={27} weight={800} color={Aperture.ink} accessibilityRole="header" style={styles.title}>
             {title}
           </VText>
-          <VText size={14} height={1.5} color={Aperture.inkSoft} style={styles.subtitle}>
+          <VText {...appTheme.text.bodyMedium} style={styles.subtitle}>
             {subtitle}
           </VText>
           <View style={styles.form}>{form}</View>

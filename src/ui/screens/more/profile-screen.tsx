@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Env } from '@/core/env';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Session } from '@/data/models/account';
 import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
@@ -79,7 +80,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
               <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
                 {user.name}
               </VText>
-              <VText size={13} color={Aperture.muted} numberOfLines={1}>
+              <VText {...appTheme.text.bodySmall} numberOfLines={1}>
                 {user.email}
               </VText>
               <VText size={13} weight={700} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>

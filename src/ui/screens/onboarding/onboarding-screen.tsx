@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { fontFamilyFor, VText } from '@/core/theme/text';
 import { Routes } from '@/router/routes';
 import { useSessionStore } from '@/state/container';
@@ -113,9 +114,7 @@ export function OnboardingScreen() {
           onPress={() => (last ? void finish() : setPage(page + 1))}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <VText size={14} weight={700} color={Aperture.forest}>
-            {last ? 'Get started' : 'Next'}
-          </VText>
+          <VText {...appTheme.filledButton.text}>{last ? 'Get started' : 'Next'}</VText>
         </Pressable>
         <VText
           size={10.5}

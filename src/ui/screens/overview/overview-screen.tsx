@@ -83,7 +83,7 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
     items.push(<NoticeBar key="mock" message={MOCK_NOTICE} icon={FlaskIcon} tone="amber" />);
   }
   items.push(
-    <VText key="headline" {...appTheme.text.bodySmall} size={13} color={Aperture.muted} numberOfLines={1}>
+    <VText key="headline" {...appTheme.text.bodySmall} numberOfLines={1}>
       {overview.measuredOn === null
         ? `${brand?.name ?? 'This brand'} · no measurements yet`
         : `Measured ${Fmt.dateLong(overview.measuredOn)}`}
@@ -347,7 +347,7 @@ const _ActionsCard = function ActionsCard({ overview, onAll }: { overview: Overv
       />
       <View style={styles.cardBody}>
         {overview.actions.length === 0 ? (
-          <VText {...appTheme.text.bodySmall} size={13} color={Aperture.muted}>
+          <VText {...appTheme.text.bodySmall}>
             Nothing outstanding — run a measurement or an AEO audit to surface new actions.
           </VText>
         ) : (

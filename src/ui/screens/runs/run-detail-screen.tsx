@@ -12,6 +12,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture, type ApertureTone } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Citation, Mention, RunDetail } from '@/data/models/measurement';
 import { copyText } from '@/platform/clipboard';
@@ -72,7 +73,7 @@ const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
             {run.ranAt ? Fmt.ago(run.ranAt) : 'Not run yet'}
           </VText>
         </View>
-        <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} style={styles.promptCaption}>
+        <VText {...appTheme.text.labelSmall} style={styles.promptCaption}>
           THE PROMPT
         </VText>
         <VText size={15} weight={600} color={Aperture.ink} height={1.5} style={styles.promptText}>
@@ -304,9 +305,7 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
             onPress={() => setExpanded((e) => !e)}
             style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
           >
-            <VText size={14} weight={700} color={Aperture.jadeText}>
-              {expanded ? 'Show less' : 'Read the full answer'}
-            </VText>
+            <VText {...appTheme.textButton.text}>{expanded ? 'Show less' : 'Read the full answer'}</VText>
           </Pressable>
         ) : null}
       </View>

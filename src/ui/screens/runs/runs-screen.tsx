@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
 import type { Run } from '@/data/models/measurement';
@@ -229,7 +230,7 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
       extraData={count}
       ItemSeparatorComponent={SliceDivider}
       ListHeaderComponent={
-        <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} style={styles.countHeader}>
+        <VText {...appTheme.text.labelSmall} style={styles.countHeader}>
           {`${paged.meta.total} runs`}
         </VText>
       }

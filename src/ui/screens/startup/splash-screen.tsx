@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { useAuthController, useAuthState } from '@/state/container';
@@ -57,9 +58,7 @@ const _Failure = function Failure({ error, name }: { error: unknown; name: strin
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
         <ArrowClockwiseIcon size={18} color={Aperture.forest} weight="bold" />
-        <VText size={14} weight={700} color={Aperture.forest}>
-          Try again
-        </VText>
+        <VText {...appTheme.filledButton.text}>Try again</VText>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => void auth._clearLocalSession()} style={styles.other}>
         <VText size={14} weight={700} color={Aperture.onDarkStrong}>
