@@ -292,9 +292,10 @@ describe('confirmDestructive', () => {
 describe('showVeltoSheet', () => {
   const save = jest.fn<Promise<void>, [string]>();
 
-  function AddPromptForm() {
+  /** Takes its opener's feedback, as every form sheet does. */
+  function AddPromptForm({ opener }: { opener: Feedback }) {
     const [text, setText] = useState('');
-    const { runAction, showToast } = useFeedback();
+    const { runAction, showToast } = opener;
     const sheet = useVeltoSheet();
     return (
       <>
@@ -315,11 +316,12 @@ describe('showVeltoSheet', () => {
 
   async function openSheet() {
     let closed: Promise<unknown> = Promise.resolve();
+    const opener = feedback;
     await act(async () => {
-      closed = feedback.showVeltoSheet({
+      closed = opener.showVeltoSheet({
         title: 'New prompt',
         subtitle: 'A question a buyer would ask',
-        builder: () => <AddPromptForm />,
+        builder: () => <AddPromptForm opener={opener} />,
       });
     });
     return { closed };

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
-import { ShieldCheckIcon } from 'phosphor-react-native/src/icons/ShieldCheck';
 import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,14 +14,11 @@ import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
 import { configProvider } from '@/state/providers';
-import { BusyButton, OutlinedButton, useFeedback, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { BusyButton, OutlinedButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfaces';
-import type { VeltoRepository } from '@/data/velto-repository';
-
 import { roleWord } from '@/ui/widgets/role-words';
-
-const MIN_PASSWORD = 8;
+import { showPasswordSheet } from './password-sheet';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
@@ -105,7 +101,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
             <OutlinedButton
               label="Change password"
               icon={LockKeyIcon}
-              onPress={() => void _showPasswordSheet(feedback, repository)}
+              onPress={() => void showPasswordSheet(feedback, repository)}
             />
           </View>
         </VeltoCard>
@@ -133,66 +129,6 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
         <View style={styles.footerGap} />
         <_AboutFooter appName={config?.name ?? 'Velto'} />
       </ScrollView>
-    </View>
-  );
-};
-
-/** The password sheet; the fields live in the sheet and go with it however it closes. */
-function _showPasswordSheet(feedback: Feedback, repository: VeltoRepository): Promise<void | undefined> {
-  return feedback.showVeltoSheet({
-    title: 'Change password',
-    subtitle: 'Every other signed-in device is signed out.',
-    builder: () => <_PasswordForm repository={repository} feedback={feedback} />,
-  });
-}
-
-interface PasswordFormProps {
-  repository: VeltoRepository;
-  /** The profile screen's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
-}
-
-const _PasswordForm = function PasswordForm({ repository, feedback }: PasswordFormProps) {
-  const sheet = useVeltoSheet();
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-
-  const update = async () => {
-    // Blanks count: the password is sent exactly as typed.
-    if (password.length < MIN_PASSWORD) {
-      feedback.showToast('Use at least 8 characters.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(() => repository.updatePassword(current, password), {
-      success: 'Password updated.',
-    });
-    // Closing a sheet that is already gone does nothing.
-    if (ok) sheet.close();
-  };
-
-  return (
-    <View>
-      <VeltoField
-        label="Current password"
-        value={current}
-        onChangeText={setCurrent}
-        obscure
-        autofillHints="current-password"
-        autofocus
-        textInputAction="next"
-      />
-      <View style={styles.fieldGap} />
-      <VeltoField
-        label="New password"
-        value={password}
-        onChangeText={setPassword}
-        obscure
-        autofillHints="new-password"
-        helpText="At least 8 characters."
-        textInputAction="done"
-      />
-      <View style={styles.buttonGap} />
-      <BusyButton label="Update password" icon={ShieldCheckIcon} onPressed={update} tone="jade" expand />
     </View>
   );
 };
@@ -241,7 +177,5 @@ const styles = StyleSheet.create({
   footerGap: { height: 24 },
   footer: { alignItems: 'center' },
   host: { marginTop: 4 },
-  fieldGap: { height: 16 },
-  buttonGap: { height: 22 },
   pressed: { opacity: 0.8 },
 });
