@@ -14,6 +14,10 @@ export interface RenderScreenOptions extends Omit<TestContainerOptions, 'fetch'>
   fetch?: typeof fetch;
   /** Animations run as on a phone; by default they are drawn complete. */
   motion?: boolean;
+  /** Restores the session (GET /me) before the screen is drawn, as the app has by the time it shows. */
+  restoreSession?: boolean;
+  /** A first start: no token and no active brand. */
+  signedOut?: boolean;
 }
 
 export interface RenderedScreen {
@@ -35,16 +39,16 @@ afterEach(() => {
  * unless told otherwise, under the one feedback host.
  */
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
-  const { routes, motion = false, ...rest } = options;
+  const { routes, motion = false, restoreSession = false, signedOut = false, ...rest } = options;
   if (!motion) jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   const server = fakeServer(routes ?? {});
   const container = await createTestContainer({
-    token: 't',
-    activeBrandId: 3,
+    ...(signedOut ? {} : { token: 't', activeBrandId: 3 }),
     ...rest,
     fetch: rest.fetch ?? (routes || !rest.origin ? server.fetch : undefined),
   });
   live.add(container);
+  if (restoreSession) await container.auth.restore();
   await render(<TestApp container={container}>{ui}</TestApp>);
   return { container, server };
 }
