@@ -24,6 +24,10 @@ export interface RenderedScreen {
   readonly container: AppContainer;
   /** The scripted server, when `routes` were given. */
   readonly server: ReturnType<typeof fakeServer>;
+  /** Draws another screen (or the same with other props) in the same container. */
+  rerender(ui: ReactElement): Promise<void>;
+  /** Takes the screen away, as leaving it does. */
+  unmount(): Promise<void>;
 }
 
 const live = new Set<AppContainer>();
@@ -49,6 +53,15 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
   });
   live.add(container);
   if (restoreSession) await container.auth.restore();
-  await render(<TestApp container={container}>{ui}</TestApp>);
-  return { container, server };
+  const view = await render(<TestApp container={container}>{ui}</TestApp>);
+  return {
+    container,
+    server,
+    rerender: async (next) => {
+      await view.rerender(<TestApp container={container}>{next}</TestApp>);
+    },
+    unmount: async () => {
+      await view.unmount();
+    },
+  };
 }
