@@ -177,5 +177,4 @@ const styles = StyleSheet.create({
   footerGap: { height: 24 },
   footer: { alignItems: 'center' },
   host: { marginTop: 4 },
-  pressed: { opacity: 0.8 },
 });
