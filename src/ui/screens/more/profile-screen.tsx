@@ -9,7 +9,7 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Session } from '@/data/models/account';
+import type { Session, Tenant } from '@/data/models/account';
 import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
@@ -63,28 +63,11 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
     if (confirmed) await auth.signOut();
   };
 
-  const roleLine = tenant ? `${roleWord(user.role)} · ${tenant.name}` : roleWord(user.role);
-
   return (
     <View style={styles.page}>
       <DetailAppBar title="Your profile" />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <VeltoCard insets={18}>
-          <View style={styles.identity}>
-            <InitialsAvatar initials={user.initials} size={54} background={Aperture.pine} foreground={Aperture.white} />
-            <View style={styles.identityText}>
-              <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
-                {user.name}
-              </VText>
-              <VText {...appTheme.text.bodySmall} numberOfLines={1}>
-                {user.email}
-              </VText>
-              <VText size={13} weight={700} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
-                {roleLine}
-              </VText>
-            </View>
-          </View>
-        </VeltoCard>
+        <_IdentityCard session={session} />
 
         <VeltoCard style={styles.gap}>
           <CardHead title="Details" subtitle="How you appear to your team" />
@@ -106,17 +89,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
           </View>
         </VeltoCard>
 
-        {tenant ? (
-          <VeltoCard style={styles.gap}>
-            <CardHead title="Account" subtitle="The agency you belong to" />
-            <View style={styles.metrics}>
-              <MetricRow label="Agency" value={tenant.name} />
-              <MetricRow label="Plan" value={tenant.plan?.name ?? 'None'} />
-              <MetricRow label="Credits" value={Fmt.count(tenant.creditBalance)} />
-              {user.lastLoginAt ? <MetricRow label="Last sign-in" value={Fmt.dateFull(user.lastLoginAt)} /> : null}
-            </View>
-          </VeltoCard>
-        ) : null}
+        {tenant ? <_AccountCard tenant={tenant} lastLoginAt={user.lastLoginAt} /> : null}
 
         <View style={styles.signOutGap} />
         <OutlinedButton
@@ -130,6 +103,44 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
         <_AboutFooter appName={config?.name ?? 'Velto'} />
       </ScrollView>
     </View>
+  );
+};
+
+/** Who is signed in, and their role in which agency. */
+const _IdentityCard = function IdentityCard({ session }: { session: Session }) {
+  const { user, tenant } = session;
+  const roleLine = tenant ? `${roleWord(user.role)} · ${tenant.name}` : roleWord(user.role);
+  return (
+    <VeltoCard insets={18}>
+      <View style={styles.identity}>
+        <InitialsAvatar initials={user.initials} size={54} background={Aperture.pine} foreground={Aperture.white} />
+        <View style={styles.identityText}>
+          <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
+            {user.name}
+          </VText>
+          <VText {...appTheme.text.bodySmall} numberOfLines={1}>
+            {user.email}
+          </VText>
+          <VText size={13} weight={700} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
+            {roleLine}
+          </VText>
+        </View>
+      </View>
+    </VeltoCard>
+  );
+};
+
+const _AccountCard = function AccountCard({ tenant, lastLoginAt }: { tenant: Tenant; lastLoginAt: Date | null }) {
+  return (
+    <VeltoCard style={styles.gap}>
+      <CardHead title="Account" subtitle="The agency you belong to" />
+      <View style={styles.metrics}>
+        <MetricRow label="Agency" value={tenant.name} />
+        <MetricRow label="Plan" value={tenant.plan?.name ?? 'None'} />
+        <MetricRow label="Credits" value={Fmt.count(tenant.creditBalance)} />
+        {lastLoginAt ? <MetricRow label="Last sign-in" value={Fmt.dateFull(lastLoginAt)} /> : null}
+      </View>
+    </VeltoCard>
   );
 };
 
