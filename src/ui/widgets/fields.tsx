@@ -87,19 +87,8 @@ export function VeltoField({
   const scale = clampTextScale(useWindowDimensions().fontScale);
   const shownError = error ?? (validate && validator ? validator(value) : null) ?? null;
   const lines = obscure ? 1 : Math.max(1, maxLines);
-  const fontSize = (field.input.size ?? 14) * scale;
-  // The hint takes the input's font, so the empty field switches to the hint's lighter weight.
-  const weight = (value === '' && hint ? field.hint.weight : field.input.weight) ?? 600;
-  const lineHeight = Math.round(fontSize * 1.4);
-  const border = shownError
-    ? focused
-      ? field.focusedErrorBorder
-      : field.errorBorder
-    : focused
-      ? field.focusedBorder
-      : field.border;
-  // A thicker border eats into the padding, so the text does not move when the field takes focus.
-  const padding = field.padding + field.border.width - border.width;
+  const { fontFamily, fontSize, lineHeight } = inputFont(value, hint, scale);
+  const { border, padding } = fieldFrame(shownError !== null, focused);
 
   return (
     <View style={styles.column}>
@@ -151,7 +140,7 @@ export function VeltoField({
           style={[
             styles.input,
             {
-              fontFamily: fontFamilyFor(weight),
+              fontFamily,
               fontSize,
               color: field.input.color,
               minHeight: lineHeight,
@@ -162,9 +151,38 @@ export function VeltoField({
         />
         {suffix != null ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
-      {shownError ? (
+      <_FieldNotes error={shownError} helpText={helpText} />
+    </View>
+  );
+}
+
+/** The input's font; the hint takes it too, so an empty field shows the hint's lighter weight. */
+function inputFont(value: string, hint: string | undefined, scale: number) {
+  const fontSize = (field.input.size ?? 14) * scale;
+  const weight = (value === '' && hint ? field.hint.weight : field.input.weight) ?? 600;
+  return { fontFamily: fontFamilyFor(weight), fontSize, lineHeight: Math.round(fontSize * 1.4) };
+}
+
+/** The border for the field's state, and the padding inside it. */
+function fieldFrame(hasError: boolean, focused: boolean) {
+  const border = hasError
+    ? focused
+      ? field.focusedErrorBorder
+      : field.errorBorder
+    : focused
+      ? field.focusedBorder
+      : field.border;
+  // A thicker border eats into the padding, so the text does not move when the field takes focus.
+  return { border, padding: field.padding + field.border.width - border.width };
+}
+
+/** The error under a field (announced as it appears), then its help text. */
+const _FieldNotes = function FieldNotes({ error, helpText }: { error: string | null; helpText?: string }) {
+  return (
+    <>
+      {error ? (
         <VText {...field.error} accessibilityLiveRegion="polite">
-          {shownError}
+          {error}
         </VText>
       ) : null}
       {helpText ? (
@@ -172,9 +190,9 @@ export function VeltoField({
           {helpText}
         </VText>
       ) : null}
-    </View>
+    </>
   );
-}
+};
 
 export interface VeltoSwitchProps {
   label: string;
