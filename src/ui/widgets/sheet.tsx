@@ -26,52 +26,8 @@ export interface SheetFrameProps {
 export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: SheetFrameProps) {
   const frame = useContext(HostFrameContext);
   const insets = useContext(SafeAreaInsetsContext);
-  const reduceMotion = useReduceMotion();
-  const rise = useState(() => new Animated.Value(1))[0];
-  const drag = useState(() => new Animated.Value(0))[0];
-  const dismissRef = useRef(onDismiss);
-  useLayoutEffect(() => {
-    dismissRef.current = onDismiss;
-  }, [onDismiss]);
-
-  useEffect(() => {
-    const animation = Animated.timing(rise, {
-      toValue: 0,
-      duration: 240,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [rise]);
-  useEffect(() => {
-    if (reduceMotion) {
-      rise.stopAnimation();
-      rise.setValue(0);
-    }
-  }, [reduceMotion, rise]);
-
-  const pan = useMemo(
-    () =>
-      // PanResponder calls these handlers only during a gesture, never while rendering.
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > CLOSE_DRAG || gesture.vy > CLOSE_VELOCITY) {
-            dismissRef.current();
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
-          }
-        },
-        onPanResponderTerminate: () => {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
-        },
-      }),
-    [drag],
-  );
+  const rise = useRise();
+  const { drag, pan } = useDragToClose(onDismiss);
 
   const top = insets?.top ?? 0;
   const keyboard = frame.keyboard;
@@ -127,6 +83,61 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
       </Animated.View>
     </View>
   );
+}
+
+/** The sheet's entrance: 1 (below the screen) to 0 (in place); in place at once under reduced motion. */
+function useRise(): Animated.Value {
+  const reduceMotion = useReduceMotion();
+  const rise = useState(() => new Animated.Value(1))[0];
+  useEffect(() => {
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: 240,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+  useEffect(() => {
+    if (reduceMotion) {
+      rise.stopAnimation();
+      rise.setValue(0);
+    }
+  }, [reduceMotion, rise]);
+  return rise;
+}
+
+/** Dragging the handle moves the sheet down; far or fast enough closes it, else it springs back. */
+function useDragToClose(onDismiss: () => void) {
+  const drag = useState(() => new Animated.Value(0))[0];
+  const dismissRef = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  }, [onDismiss]);
+
+  const pan = useMemo(
+    () =>
+      // PanResponder calls these handlers only during a gesture, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > CLOSE_DRAG || gesture.vy > CLOSE_VELOCITY) {
+            dismissRef.current();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+        },
+      }),
+    [drag],
+  );
+  return { drag, pan };
 }
 
 export interface SheetHeaderProps {
