@@ -31,7 +31,7 @@ const publicHost = values.host === '0.0.0.0' || values.host === '::' ? '127.0.0.
 const origin = `http://${publicHost.includes(':') ? `[${publicHost}]` : publicHost}:${port}`;
 
 function newestSourceTime() {
-  let newest = statSync(path.join(root, 'app.json')).mtimeMs;
+  let newest = statSync(path.join(root, 'app.config.js')).mtimeMs;
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);

@@ -105,6 +105,11 @@ export function sessionJson(store: Store, user: UserRec): Json {
   };
 }
 
+function runsCountOf(store: Store, p: PromptRec): number | null {
+  const count = store.runsOf(p.brandId).filter((r) => r.promptId === p.id).length;
+  return count === 0 ? null : count;
+}
+
 export function promptJson(store: Store, p: PromptRec): Json {
   return {
     id: p.id,
@@ -113,7 +118,8 @@ export function promptJson(store: Store, p: PromptRec): Json {
     type_label: PROMPT_TYPES[p.type] ?? p.type,
     region: p.region,
     active: p.active,
-    runs_count: store.runsOf(p.brandId).filter((r) => r.promptId === p.id).length,
+    // No count for a prompt that was never measured.
+    runs_count: runsCountOf(store, p),
     created_at: iso(p.createdAt),
   };
 }
@@ -248,7 +254,7 @@ export function invitationJson(i: InvitationRec, origin: string, now: Date): Jso
     role: i.role,
     expires_at: iso(i.expiresAt),
     has_expired: i.expiresAt <= now,
-    accept_url: `${origin}/invitations/${i.token}`,
+    accept_url: i.token === null ? null : `${origin}/invitations/${i.token}`,
     created_at: iso(i.createdAt),
   };
 }

@@ -125,28 +125,34 @@ describe('ApiClient classification', () => {
       { message: 'The given data was invalid.', errors: { a: [], b: ['B bad'] } },
       'B bad',
     ],
-    [
-      '401 on sign-in',
-      401,
-      { message: 'These credentials do not match our records.' },
-      'These credentials do not match our records.',
-    ],
   ])('%s', async (_label, status, body, message) => {
     handler = json(status, body);
     const { api, expired } = client();
-    const path = status === 401 ? '/auth/login' : '/brands/1';
-    const failure = api.get(path);
+    const failure = api.get('/brands/1');
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toHaveProperty('message', message);
     expect(expired).not.toHaveBeenCalled();
   });
 
-  it('401 on sign-in without a message falls back to the status', async () => {
-    handler = json(401, {});
-    await expect(client().api.post('/auth/login')).rejects.toHaveProperty(
-      'message',
-      'Something went wrong (HTTP 401).',
-    );
+  // Sign-in and registration answer 401 for what the user typed: that is their failure, not an expiry.
+  it.each<[string, string, unknown, string]>([
+    [
+      'sign-in',
+      '/auth/login',
+      { message: 'These credentials do not match our records.' },
+      'These credentials do not match our records.',
+    ],
+    ['sign-in without a message', '/auth/login', {}, 'Something went wrong (HTTP 401).'],
+    ['registration', '/auth/register', { message: 'Registration is closed.' }, 'Registration is closed.'],
+    ['registration without a message', '/auth/register', {}, 'Something went wrong (HTTP 401).'],
+  ])('401 on %s fails with its own sentence and keeps the session', async (_label, path, body, message) => {
+    handler = json(401, body);
+    const { api, expired } = client();
+    const failure = api.post(path, { body: { email: 'dana@acme.test' } });
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.not.toBeInstanceOf(SessionExpiredException);
+    await expect(failure).rejects.toHaveProperty('message', message);
+    expect(expired).not.toHaveBeenCalled();
   });
 
   it.each(['/auth/logout', '/brands/4/overview'])('401 on %s expires the session once', async (path) => {

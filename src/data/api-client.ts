@@ -47,6 +47,8 @@ export interface ApiClientOptions {
   headersTimeoutMs?: number;
   /** Reading the response body once the headers are in. */
   bodyTimeoutMs?: number;
+  /** Sent with every request when set, naming the app's build. */
+  userAgent?: string | null;
 }
 
 // fetch has no separate connect and send timers: the wait for the headers covers both.
@@ -174,6 +176,7 @@ export class ApiClient {
   private readonly transport: typeof fetch;
   private readonly headersTimeoutMs: number;
   private readonly bodyTimeoutMs: number;
+  private readonly userAgent: string | null;
 
   constructor(
     private readonly store: TokenSource,
@@ -183,6 +186,7 @@ export class ApiClient {
     this.transport = options.fetch ?? ((input, init) => fetch(input, init));
     this.headersTimeoutMs = options.headersTimeoutMs ?? CONNECT_TIMEOUT_MS + SEND_TIMEOUT_MS;
     this.bodyTimeoutMs = options.bodyTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    this.userAgent = options.userAgent ?? null;
   }
 
   get(path: string, options: { query?: Record<string, QueryValue> } = {}): Promise<JsonObject> {
@@ -224,6 +228,7 @@ export class ApiClient {
     };
     const token = this.store.token;
     if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
+    if (this.userAgent !== null) headers['User-Agent'] = this.userAgent;
     return headers;
   }
 

@@ -2,7 +2,9 @@ import { ApiException, type ApiClient } from './api-client';
 import { Brand, Session, VeltoConfig, VeltoUser } from './models/account';
 import { J, Paged } from './models/json';
 import { Engine, Run, RunDetail } from './models/measurement';
-import { BatchProgress, Overview, Trend } from './models/overview';
+import { BatchProgress, Overview, Recommendation, Trend } from './models/overview';
+import { Prompt, PromptsPage, RecommendationsPage } from './models/prompts';
+import { TeamPage } from './models/workspace';
 
 export interface SignedIn {
   readonly session: Session;
@@ -164,6 +166,46 @@ export class VeltoRepository {
   }
 
   // Prompts and recommended actions.
+
+  /** The first page of a brand's prompts; the type is sent only when one is chosen. */
+  async prompts(brandId: number, type?: string | null): Promise<PromptsPage> {
+    const response = await this.api.get(this._brand(brandId, '/prompts'), { query: { page: 1, type: type ?? null } });
+    return PromptsPage.fromJson(response);
+  }
+
+  async createPrompt(brandId: number, text: string, type: string): Promise<Prompt> {
+    const response = await this.api.post(this._brand(brandId, '/prompts'), { body: { text: text.trim(), type } });
+    return Prompt.fromJson(J.map(response.data));
+  }
+
+  /** Sends only the fields given. */
+  async updatePrompt(
+    brandId: number,
+    promptId: number,
+    options: { text?: string; type?: string; active?: boolean } = {},
+  ): Promise<Prompt> {
+    const body: Record<string, unknown> = {};
+    if (options.text !== undefined) body.text = options.text.trim();
+    if (options.type !== undefined) body.type = options.type;
+    if (options.active !== undefined) body.active = options.active;
+    const response = await this.api.patch(this._brand(brandId, `/prompts/${promptId}`), body);
+    return Prompt.fromJson(J.map(response.data));
+  }
+
+  async deletePrompt(brandId: number, promptId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/prompts/${promptId}`));
+  }
+
+  /** The first page of a brand's actions in one status; "all" stands for every status. */
+  async recommendations(brandId: number, status: string): Promise<RecommendationsPage> {
+    const response = await this.api.get(this._brand(brandId, '/recommendations'), { query: { page: 1, status } });
+    return RecommendationsPage.fromJson(response);
+  }
+
+  async updateRecommendation(brandId: number, recommendationId: number, status: string): Promise<Recommendation> {
+    const response = await this.api.patch(this._brand(brandId, `/recommendations/${recommendationId}`), { status });
+    return Recommendation.fromJson(J.map(response.data));
+  }
   // (end of prompts and recommended actions)
 
   // Competitors, sources and audits.
@@ -173,6 +215,28 @@ export class VeltoRepository {
   // (end of alerts and reports)
 
   // Team.
+
+  async team(brandId: number): Promise<TeamPage> {
+    return TeamPage.fromJson(await this.api.get(this._brand(brandId, '/team')));
+  }
+
+  /** Sends an invitation; the server's sentence about it. */
+  async invite(brandId: number, email: string, role: string): Promise<string> {
+    const response = await this.api.post(this._brand(brandId, '/team'), { body: { email: email.trim(), role } });
+    return J.str(response.message, 'Invitation sent.');
+  }
+
+  async removeMember(brandId: number, memberId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/team/${memberId}`));
+  }
+
+  async updateRole(brandId: number, memberId: number, role: string): Promise<void> {
+    await this.api.patch(this._brand(brandId, `/team/${memberId}`), { role });
+  }
+
+  async revokeInvitation(brandId: number, invitationId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/team/invitations/${invitationId}`));
+  }
   // (end of team)
 
   // Billing and provider keys.

@@ -1,20 +1,35 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
 }
 
-/** The installed package's version and build number, or null when the platform cannot tell. */
-export async function loadPackageInfo(): Promise<PackageInfo | null> {
-  const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
-  const build = Application.nativeBuildVersion ?? fallbackBuild();
+/**
+ * The build's version and build number, from the app configuration it was built with (the
+ * installed package's own values where the configuration has none); null when neither tells.
+ */
+export function packageInfo(): PackageInfo | null {
+  const version = Constants.expoConfig?.version ?? Application.nativeApplicationVersion ?? null;
   if (!version) return null;
-  return { version, buildNumber: build ?? '1' };
+  const code = Constants.expoConfig?.android?.versionCode;
+  const build = code === undefined ? (Application.nativeBuildVersion ?? '1') : String(code);
+  return { version, buildNumber: build };
 }
 
-function fallbackBuild(): string | null {
-  const code = Constants.expoConfig?.android?.versionCode;
-  return code === undefined ? null : String(code);
+export async function loadPackageInfo(): Promise<PackageInfo | null> {
+  return packageInfo();
+}
+
+/**
+ * The user agent the app sends, so that support can tell which build a request came from; null
+ * in the browser, which sends its own and refuses to have it replaced.
+ */
+export function appUserAgent(): string | null {
+  if (Platform.OS === 'web') return null;
+  const info = packageInfo();
+  const build = info ? `${info.version} (${info.buildNumber})` : 'unknown';
+  return `VeltoMobile/${build} ${Platform.OS === 'android' ? 'Android' : Platform.OS} ${String(Platform.Version)}`;
 }

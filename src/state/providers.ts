@@ -193,7 +193,31 @@ export const runDetailProvider = (brandId: number, runId: number) =>
 
 export const promptsFamily = (brandId?: number) => family('promptsProvider', brandId);
 
+/** The first page of one type of a brand's prompts; no type for all of them. */
+export const promptsProvider = (brandId: number, type?: string | null) =>
+  queryOptions({
+    queryKey: [...promptsFamily(brandId), type ?? null] as [string, number, string | null],
+    queryFn: ({ client }) => repositoryOf(client).prompts(brandId, type ?? null),
+    ...whileWatched,
+  });
+
+/** After a prompt is added, edited, paused, resumed or removed: every type filter, and the overview's counters. */
+export const invalidatePrompts = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, promptsFamily(brandId), overviewFamily(brandId));
+
 export const recommendationsFamily = (brandId?: number) => family('recommendationsProvider', brandId);
+
+/** The first page of a brand's actions in one status ("all" for every status). */
+export const recommendationsProvider = (brandId: number, status: string) =>
+  queryOptions({
+    queryKey: [...recommendationsFamily(brandId), status] as [string, number, string],
+    queryFn: ({ client }) => repositoryOf(client).recommendations(brandId, status),
+    ...whileWatched,
+  });
+
+/** After an action moves: every status filter, and the overview (its actions card and the tab badge). */
+export const invalidateRecommendations = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, recommendationsFamily(brandId), overviewFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Competitors, sources and audits.
@@ -215,6 +239,17 @@ export const reportsFamily = (brandId?: number) => family('reportsProvider', bra
 // Team, brands and workspace settings.
 
 export const teamFamily = (brandId?: number) => family('teamProvider', brandId);
+
+/** Members and invitations belong to the account, but are read through a brand's path. */
+export const teamProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...teamFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).team(brandId),
+    ...whileWatched,
+  });
+
+/** After an invitation, a role change, a removal or a revoke: the team page, seats included. */
+export const invalidateTeam = (client: QueryClient, brandId: number) => invalidateFamilies(client, teamFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Billing and provider keys.

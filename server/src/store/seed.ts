@@ -63,7 +63,8 @@ const BRANDS: readonly BrandPlan[] = [
       ['What is the best CRM for a small B2B sales team?', 'category', 'us', true],
       ['Does Harbor CRM integrate with Gmail and Outlook?', 'branded', null, true],
       ['How can I stop deals from going cold in my pipeline?', 'problem', null, true],
-      ['Harbor CRM vs Anchorly for a ten-person team', 'comparison', null, false],
+      // Branded rather than comparison, so one type of this brand has no prompt at all.
+      ['Harbor CRM vs Anchorly for a ten-person team', 'branded', null, false],
     ],
     competitors: [
       ['Anchorly', ['anchorly.example'], 0.65],
@@ -519,8 +520,98 @@ export function seed(ctx: SeedContext): void {
   key('openai', `sk-demo-${ctx.rng.hex(32)}`, 'Production', true, atDay(ctx, 1, 8));
   key('anthropic', `sk-ant-demo-${ctx.rng.hex(32)}`, null, false, null);
 
+  const others = seedSmallAccounts(ctx);
+
   settleLedger(store);
-  for (const b of brands) store.touchBrand(b.id);
+  for (const b of [...brands, ...others]) store.touchBrand(b.id);
+}
+
+/** A brand workspace without history, as a newly created one is. */
+function plainBrand(
+  ctx: SeedContext,
+  tenantId: number,
+  name: string,
+  category: string,
+  domains: string[],
+  aliases: string[],
+): BrandRec {
+  const brand: BrandRec = {
+    id: ctx.store.nextId('brand'),
+    tenantId,
+    name,
+    slug: slugOf(name),
+    category,
+    domains,
+    aliases,
+    runsPerEngine: 3,
+    autoRun: false,
+    isActive: true,
+    createdAt: atDay(ctx, 20, 9),
+  };
+  ctx.store.brands.push(brand);
+  return brand;
+}
+
+/**
+ * Two small accounts beside the agency: one whose plan's seats are all taken, and one without a
+ * seat limit, with a member who never signed in and an invitation sent without a link.
+ */
+function seedSmallAccounts(ctx: SeedContext): BrandRec[] {
+  const { store, now } = ctx;
+  const full = {
+    id: store.nextId('tenant'),
+    name: 'Full House Media',
+    slug: 'full-house-media',
+    status: 'active' as const,
+    creditBalance: 0,
+    trialEndsAt: null,
+    planId: 1,
+  };
+  const open = {
+    id: store.nextId('tenant'),
+    name: 'Open Door Collective',
+    slug: 'open-door-collective',
+    status: 'active' as const,
+    creditBalance: 0,
+    trialEndsAt: null,
+    planId: 4,
+  };
+  store.tenants.push(full, open);
+
+  addUser(ctx, full.id, 'Morgan Reyes', 'full@velto.test', 'tenant_owner', atDay(ctx, 1, 8));
+  addUser(ctx, full.id, 'Jamie Ortiz', 'jamie@fullhouse.example', 'member', atDay(ctx, 3, 14));
+  addUser(ctx, open.id, 'Robin Ellis', 'open@velto.test', 'tenant_owner', atDay(ctx, 1, 10));
+  addUser(ctx, open.id, 'Casey Nguyen', 'casey@opendoor.example', 'member', null);
+  store.charge(full.id, 500, 'grant', atDay(ctx, 20, 9), 'Welcome credits');
+  store.charge(open.id, 5000, 'grant', atDay(ctx, 20, 9), 'Welcome credits');
+
+  const brands = [
+    plainBrand(ctx, full.id, 'Full House Radio', 'Podcast network', ['fullhouse.example'], []),
+    plainBrand(ctx, open.id, 'Lantern Coffee', 'Specialty coffee', ['lanterncoffee.example'], ['Lantern']),
+    plainBrand(ctx, open.id, 'Quill Notes', 'Note-taking app', ['quillnotes.example'], []),
+  ];
+
+  store.invitations.push(
+    {
+      id: store.nextId('invitation'),
+      tenantId: open.id,
+      email: 'taylor@opendoor.example',
+      role: 'member',
+      token: null,
+      expiresAt: new Date(now.getTime() + 5 * DAY),
+      createdAt: atDay(ctx, 2, 11),
+    },
+    {
+      id: store.nextId('invitation'),
+      tenantId: open.id,
+      email: 'morgan@partner.example',
+      role: 'admin',
+      token: ctx.rng.hex(40),
+      expiresAt: new Date(now.getTime() + 3 * DAY),
+      createdAt: atDay(ctx, 4, 16),
+    },
+  );
+  return brands;
 }
 
 /** The brands were seeded one after the other, so their charges interleave: put the credit history in time order. */

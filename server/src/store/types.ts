@@ -250,7 +250,8 @@ export interface InvitationRec {
   tenantId: number;
   email: string;
   role: Role;
-  token: string;
+  /** Absent for an invitation sent by e-mail alone, without a link to share. */
+  token: string | null;
   expiresAt: Date;
   createdAt: Date;
 }

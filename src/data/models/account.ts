@@ -28,47 +28,43 @@ export class VeltoUser extends Model<{
   }
 }
 
-export class Plan {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly description: string | null,
-    readonly price: number,
-    readonly currency: string,
-    readonly interval: string,
-    readonly monthlyCredits: number,
-    readonly features: readonly string[],
-  ) {}
-
+export class Plan extends Model<{
+  id: number;
+  name: string;
+  description: string | null;
+  price: number;
+  currency: string;
+  interval: string;
+  monthlyCredits: number;
+  features: readonly string[];
+}>() {
   static fromJson(json: JsonMap): Plan {
-    return new Plan(
-      J.intOf(json.id, 0),
-      J.str(json.name),
-      J.strOrNull(json.description),
-      J.dbl(json.price),
-      J.str(json.currency, 'USD'),
-      J.str(json.interval, 'month'),
-      J.intOf(json.monthly_credits, 0),
-      J.strings(json.features),
-    );
+    return new Plan({
+      id: J.intOf(json.id, 0),
+      name: J.str(json.name),
+      description: J.strOrNull(json.description),
+      price: J.dbl(json.price),
+      currency: J.str(json.currency, 'USD'),
+      interval: J.str(json.interval, 'month'),
+      monthlyCredits: J.intOf(json.monthly_credits, 0),
+      features: J.strings(json.features),
+    });
   }
 }
 
-export class Tenant {
-  private constructor(
-    readonly name: string,
-    readonly creditBalance: number,
-    readonly trialEndsAt: Date | null,
-    readonly plan: Plan | null,
-  ) {}
-
+export class Tenant extends Model<{
+  name: string;
+  creditBalance: number;
+  trialEndsAt: Date | null;
+  plan: Plan | null;
+}>() {
   static fromJson(json: JsonMap): Tenant {
-    return new Tenant(
-      J.str(json.name),
-      J.intOf(json.credit_balance, 0),
-      J.date(json.trial_ends_at),
-      json.plan === undefined || json.plan === null ? null : Plan.fromJson(J.map(json.plan)),
-    );
+    return new Tenant({
+      name: J.str(json.name),
+      creditBalance: J.intOf(json.credit_balance, 0),
+      trialEndsAt: J.date(json.trial_ends_at),
+      plan: J.optional(json.plan, Plan.fromJson),
+    });
   }
 
   get isTrialing(): boolean {
@@ -82,35 +78,33 @@ export class Tenant {
   }
 }
 
-export class Brand {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly category: string | null,
-    readonly domains: readonly string[],
-    readonly aliases: readonly string[],
-    readonly initials: string,
-    readonly runsPerEngine: number,
-    readonly autoRun: boolean,
-    readonly promptsCount: number | null,
-    readonly competitorsCount: number | null,
-    readonly runsCount: number | null,
-  ) {}
-
+export class Brand extends Model<{
+  id: number;
+  name: string;
+  category: string | null;
+  domains: readonly string[];
+  aliases: readonly string[];
+  initials: string;
+  runsPerEngine: number;
+  autoRun: boolean;
+  promptsCount: number | null;
+  competitorsCount: number | null;
+  runsCount: number | null;
+}>() {
   static fromJson(json: JsonMap): Brand {
-    return new Brand(
-      J.intOf(json.id, 0),
-      J.str(json.name),
-      J.strOrNull(json.category),
-      J.strings(json.domains),
-      J.strings(json.aliases),
-      J.str(json.initials, 'VE'),
-      J.intOf(json.runs_per_engine, 3),
-      J.boolean(json.auto_run, false),
-      J.intOrNull(json.prompts_count),
-      J.intOrNull(json.competitors_count),
-      J.intOrNull(json.runs_count),
-    );
+    return new Brand({
+      id: J.intOf(json.id, 0),
+      name: J.str(json.name),
+      category: J.strOrNull(json.category),
+      domains: J.strings(json.domains),
+      aliases: J.strings(json.aliases),
+      initials: J.str(json.initials, 'VE'),
+      runsPerEngine: J.intOf(json.runs_per_engine, 3),
+      autoRun: J.boolean(json.auto_run, false),
+      promptsCount: J.intOrNull(json.prompts_count),
+      competitorsCount: J.intOrNull(json.competitors_count),
+      runsCount: J.intOrNull(json.runs_count),
+    });
   }
 
   get subtitle(): string {
@@ -118,62 +112,58 @@ export class Brand {
   }
 }
 
-export class Session {
-  private constructor(
-    readonly user: VeltoUser,
-    readonly tenant: Tenant | null,
-    readonly brands: readonly Brand[],
-  ) {}
-
+export class Session extends Model<{
+  user: VeltoUser;
+  tenant: Tenant | null;
+  brands: readonly Brand[];
+}>() {
   static fromJson(json: JsonMap): Session {
-    return new Session(
-      VeltoUser.fromJson(J.map(json.user)),
-      json.tenant === undefined || json.tenant === null ? null : Tenant.fromJson(J.map(json.tenant)),
-      J.listOf(json.brands, Brand.fromJson),
-    );
+    return new Session({
+      user: VeltoUser.fromJson(J.map(json.user)),
+      tenant: J.optional(json.tenant, Tenant.fromJson),
+      brands: J.listOf(json.brands, Brand.fromJson),
+    });
   }
 }
 
-export class VeltoConfig {
-  private constructor(
-    readonly name: string,
-    readonly tagline: string,
-    readonly accent: string | null,
-    readonly logoUrl: string | null,
-    readonly supportUrl: string | null,
-    readonly docsUrl: string | null,
-    readonly registration: boolean,
-    readonly byoKeys: boolean,
-    readonly mockEngines: boolean,
-    readonly demoMode: boolean,
-    readonly welcomeCredits: number,
-    readonly maxRunsPerEngine: number,
-    readonly termsUrl: string | null,
-    readonly privacyUrl: string | null,
-    readonly disclaimer: string,
-  ) {}
-
+export class VeltoConfig extends Model<{
+  name: string;
+  tagline: string;
+  accent: string | null;
+  logoUrl: string | null;
+  supportUrl: string | null;
+  docsUrl: string | null;
+  registration: boolean;
+  byoKeys: boolean;
+  mockEngines: boolean;
+  demoMode: boolean;
+  welcomeCredits: number;
+  maxRunsPerEngine: number;
+  termsUrl: string | null;
+  privacyUrl: string | null;
+  disclaimer: string;
+}>() {
   static fromJson(json: JsonMap): VeltoConfig {
     const brand = J.map(json.brand);
     const features = J.map(json.features);
     const legal = J.map(json.legal);
-    return new VeltoConfig(
-      J.str(brand.name, 'Velto'),
-      J.str(brand.tagline, 'AI-search visibility, measured.'),
-      J.strOrNull(brand.accent),
-      J.strOrNull(brand.logo_url),
-      J.strOrNull(brand.support_url),
-      J.strOrNull(brand.docs_url),
-      J.boolean(features.registration, false),
-      J.boolean(features.byo_keys, false),
-      J.boolean(features.mock_engines, false),
-      J.boolean(features.demo_mode, false),
-      J.intOf(features.welcome_credits, 0),
-      J.intOf(features.max_runs_per_engine, 10),
-      J.strOrNull(legal.terms_url),
-      J.strOrNull(legal.privacy_url),
-      J.str(legal.disclaimer),
-    );
+    return new VeltoConfig({
+      name: J.str(brand.name, 'Velto'),
+      tagline: J.str(brand.tagline, 'AI-search visibility, measured.'),
+      accent: J.strOrNull(brand.accent),
+      logoUrl: J.strOrNull(brand.logo_url),
+      supportUrl: J.strOrNull(brand.support_url),
+      docsUrl: J.strOrNull(brand.docs_url),
+      registration: J.boolean(features.registration, false),
+      byoKeys: J.boolean(features.byo_keys, false),
+      mockEngines: J.boolean(features.mock_engines, false),
+      demoMode: J.boolean(features.demo_mode, false),
+      welcomeCredits: J.intOf(features.welcome_credits, 0),
+      maxRunsPerEngine: J.intOf(features.max_runs_per_engine, 10),
+      termsUrl: J.strOrNull(legal.terms_url),
+      privacyUrl: J.strOrNull(legal.privacy_url),
+      disclaimer: J.str(legal.disclaimer),
+    });
   }
 
   /** What the app runs with when the configuration cannot be loaded. */

@@ -83,6 +83,17 @@ describe('J readers', () => {
 });
 
 describe('Paged', () => {
+  it('reads each field of the meta from its own key, and freezes the page and its items', () => {
+    const page = Paged.of({ data: [{ id: 4 }], meta: { current_page: 2, total: 7, has_more: true } }, (m) => m.id);
+    expect(page).toEqual({ items: [4], meta: { currentPage: 2, total: 7, hasMore: true } });
+    expect([Object.isFrozen(page), Object.isFrozen(page.items), Object.isFrozen(page.meta)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(Object.isFrozen(page.merge(page).items)).toBe(true);
+  });
+
   it('without meta takes the default meta', () => {
     const page = Paged.of({ data: [{ id: 1 }] }, (m) => m.id);
     expect(page.items).toEqual([1]);

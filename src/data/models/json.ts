@@ -1,5 +1,7 @@
 // Lenient readers for server JSON: no input ever makes one throw; each has its default.
 
+import { Model } from './model';
+
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 const EMPTY_MAP: JsonMap = Object.freeze({});
@@ -152,32 +154,36 @@ export const J = {
   },
 } as const;
 
-export class PageMeta {
-  static readonly empty = new PageMeta(1, 0, false);
-
-  private constructor(
-    readonly currentPage: number,
-    readonly total: number,
-    readonly hasMore: boolean,
-  ) {}
+export class PageMeta extends Model<{
+  currentPage: number;
+  total: number;
+  hasMore: boolean;
+}>() {
+  static readonly empty = new PageMeta({ currentPage: 1, total: 0, hasMore: false });
 
   static fromJson(json: JsonMap): PageMeta {
-    return new PageMeta(J.intOf(json.current_page, 1), J.intOf(json.total, 0), J.boolean(json.has_more, false));
+    return new PageMeta({
+      currentPage: J.intOf(json.current_page, 1),
+      total: J.intOf(json.total, 0),
+      hasMore: J.boolean(json.has_more, false),
+    });
   }
 }
 
-export class Paged<T> {
-  private constructor(
-    readonly items: readonly T[],
-    readonly meta: PageMeta,
-  ) {}
+// A base class cannot name the class's own type parameter, so the items' type is declared here.
+export interface Paged<T> {
+  readonly items: readonly T[];
+}
 
+export class Paged<T> extends Model<{ items: readonly unknown[]; meta: PageMeta }>() {
   static of<T>(json: JsonMap, itemReader: (json: JsonMap) => T): Paged<T> {
-    const meta = json.meta === undefined || json.meta === null ? PageMeta.empty : PageMeta.fromJson(J.map(json.meta));
-    return new Paged(J.listOf(json.data, itemReader), meta);
+    return new Paged<T>({
+      items: J.listOf(json.data, itemReader),
+      meta: J.optional(json.meta, PageMeta.fromJson) ?? PageMeta.empty,
+    });
   }
 
   merge(next: Paged<T>): Paged<T> {
-    return new Paged([...this.items, ...next.items], next.meta);
+    return new Paged<T>({ items: [...this.items, ...next.items], meta: next.meta });
   }
 }

@@ -1,7 +1,104 @@
 import { Citation, Engine, Mention, Run, RunDetail } from './measurement';
 
+// Every field holds a value no other field holds, so a field read from its neighbour's key fails.
+const RUN = {
+  id: 17,
+  prompt_text: 'best crm for startups',
+  engine_key: 'openai',
+  run_index: 2,
+  status: 'failed',
+  model: 'gpt-4o',
+  credits_used: 3,
+  error: 'Rate limited',
+  ran_at: '2026-03-04T10:15:00Z',
+};
+const runRead = {
+  id: 17,
+  promptText: 'best crm for startups',
+  engineKey: 'openai',
+  runIndex: 2,
+  status: 'failed',
+  model: 'gpt-4o',
+  creditsUsed: 3,
+  error: 'Rate limited',
+  ranAt: new Date('2026-03-04T10:15:00Z'),
+};
+const MENTION = {
+  subject: 'competitor',
+  name: 'Acme',
+  cited: true,
+  position: 2,
+  sentiment: 'positive',
+  snippet: 'Acme leads',
+};
+const mentionRead = {
+  subject: 'competitor',
+  name: 'Acme',
+  cited: true,
+  position: 2,
+  sentiment: 'positive',
+  snippet: 'Acme leads',
+};
+const CITATION = {
+  domain: 'acme.com',
+  url: 'https://acme.com/crm',
+  title: 'Acme CRM',
+  is_own: true,
+  is_competitor: false,
+};
+const citationRead = {
+  domain: 'acme.com',
+  url: 'https://acme.com/crm',
+  title: 'Acme CRM',
+  isOwn: true,
+  isCompetitor: false,
+};
+
+describe('every field is read from its own key', () => {
+  it.each<[string, () => object, object]>([
+    ['Run', () => Run.fromJson(RUN), runRead],
+    ['Mention', () => Mention.fromJson(MENTION), mentionRead],
+    ['Citation', () => Citation.fromJson(CITATION), citationRead],
+    [
+      'Citation of a competitor',
+      () => Citation.fromJson({ ...CITATION, is_own: false, is_competitor: true }),
+      { ...citationRead, isOwn: false, isCompetitor: true },
+    ],
+    [
+      'RunDetail',
+      () =>
+        RunDetail.fromJson({
+          ...RUN,
+          raw_response: 'An answer.',
+          prompt_tokens: 40,
+          completion_tokens: 120,
+          mentions: [MENTION],
+          citations: [CITATION],
+        }),
+      {
+        run: runRead,
+        rawResponse: 'An answer.',
+        promptTokens: 40,
+        completionTokens: 120,
+        mentions: [mentionRead],
+        citations: [citationRead],
+      },
+    ],
+    ['Engine', () => Engine.fromJson({ key: 'openai', name: 'ChatGPT' }), { key: 'openai', name: 'ChatGPT' }],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('freezes the detail and its lists', () => {
+    const detail = RunDetail.fromJson({ ...RUN, mentions: [MENTION], citations: [CITATION] });
+    for (const part of [detail, detail.run, detail.mentions, detail.citations, detail.mentions[0]]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
+  });
+});
+
 describe('Run', () => {
-  it('reads a full run', () => {
+  it('reads numbers from texts, rounds the repetition and trims texts', () => {
     const run = Run.fromJson({
       id: '17',
       prompt_text: '  best crm for startups ',
@@ -9,14 +106,14 @@ describe('Run', () => {
       run_index: 2.6,
       status: 'completed',
       model: 'gpt-4o',
-      credits_used: '3',
+      credits_used: '4',
       error: '   ',
       ran_at: '2026-03-04T10:15:00Z',
     });
     expect(run.id).toBe(17);
     expect(run.promptText).toBe('best crm for startups');
     expect(run.runIndex).toBe(3);
-    expect(run.creditsUsed).toBe(3);
+    expect(run.creditsUsed).toBe(4);
     expect(run.error).toBeNull();
     expect(run.ranAt?.toISOString()).toBe('2026-03-04T10:15:00.000Z');
   });

@@ -1,31 +1,30 @@
 import { J, type JsonMap } from './json';
+import { Model } from './model';
 
 /** One prompt sent once to one engine. */
-export class Run {
-  private constructor(
-    readonly id: number,
-    readonly promptText: string | null,
-    readonly engineKey: string,
-    readonly runIndex: number,
-    readonly status: string,
-    readonly model: string | null,
-    readonly creditsUsed: number,
-    readonly error: string | null,
-    readonly ranAt: Date | null,
-  ) {}
-
+export class Run extends Model<{
+  id: number;
+  promptText: string | null;
+  engineKey: string;
+  runIndex: number;
+  status: string;
+  model: string | null;
+  creditsUsed: number;
+  error: string | null;
+  ranAt: Date | null;
+}>() {
   static fromJson(json: JsonMap): Run {
-    return new Run(
-      J.intOf(json.id, 0),
-      J.strOrNull(json.prompt_text),
-      J.str(json.engine_key),
-      J.intOf(json.run_index, 1),
-      J.str(json.status, 'queued'),
-      J.strOrNull(json.model),
-      J.intOf(json.credits_used, 0),
-      J.strOrNull(json.error),
-      J.date(json.ran_at),
-    );
+    return new Run({
+      id: J.intOf(json.id, 0),
+      promptText: J.strOrNull(json.prompt_text),
+      engineKey: J.str(json.engine_key),
+      runIndex: J.intOf(json.run_index, 1),
+      status: J.str(json.status, 'queued'),
+      model: J.strOrNull(json.model),
+      creditsUsed: J.intOf(json.credits_used, 0),
+      error: J.strOrNull(json.error),
+      ranAt: J.date(json.ran_at),
+    });
   }
 
   /** The model (or the engine when the model is unknown) and the repetition: "gpt-4o · run 2". */
@@ -35,25 +34,23 @@ export class Run {
 }
 
 /** One brand named in an answer: "you" or a tracked competitor. */
-export class Mention {
-  private constructor(
-    readonly subject: string,
-    readonly name: string | null,
-    readonly cited: boolean,
-    readonly position: number | null,
-    readonly sentiment: string | null,
-    readonly snippet: string | null,
-  ) {}
-
+export class Mention extends Model<{
+  subject: string;
+  name: string | null;
+  cited: boolean;
+  position: number | null;
+  sentiment: string | null;
+  snippet: string | null;
+}>() {
   static fromJson(json: JsonMap): Mention {
-    return new Mention(
-      J.str(json.subject, 'you'),
-      J.strOrNull(json.name),
-      J.boolean(json.cited),
-      J.intOrNull(json.position),
-      J.strOrNull(json.sentiment),
-      J.strOrNull(json.snippet),
-    );
+    return new Mention({
+      subject: J.str(json.subject, 'you'),
+      name: J.strOrNull(json.name),
+      cited: J.boolean(json.cited),
+      position: J.intOrNull(json.position),
+      sentiment: J.strOrNull(json.sentiment),
+      snippet: J.strOrNull(json.snippet),
+    });
   }
 
   /** Exactly "you": any other subject, "You" included, is a rival. */
@@ -63,46 +60,42 @@ export class Mention {
 }
 
 /** One source an answer linked. */
-export class Citation {
-  private constructor(
-    readonly domain: string | null,
-    readonly url: string | null,
-    readonly title: string | null,
-    readonly isOwn: boolean,
-    readonly isCompetitor: boolean,
-  ) {}
-
+export class Citation extends Model<{
+  domain: string | null;
+  url: string | null;
+  title: string | null;
+  isOwn: boolean;
+  isCompetitor: boolean;
+}>() {
   static fromJson(json: JsonMap): Citation {
-    return new Citation(
-      J.strOrNull(json.domain),
-      J.strOrNull(json.url),
-      J.strOrNull(json.title),
-      J.boolean(json.is_own),
-      J.boolean(json.is_competitor),
-    );
+    return new Citation({
+      domain: J.strOrNull(json.domain),
+      url: J.strOrNull(json.url),
+      title: J.strOrNull(json.title),
+      isOwn: J.boolean(json.is_own),
+      isCompetitor: J.boolean(json.is_competitor),
+    });
   }
 }
 
 /** One run with the engine's full answer, who it named and what it cited. */
-export class RunDetail {
-  private constructor(
-    readonly run: Run,
-    readonly rawResponse: string | null,
-    readonly promptTokens: number,
-    readonly completionTokens: number,
-    readonly mentions: readonly Mention[],
-    readonly citations: readonly Citation[],
-  ) {}
-
+export class RunDetail extends Model<{
+  run: Run;
+  rawResponse: string | null;
+  promptTokens: number;
+  completionTokens: number;
+  mentions: readonly Mention[];
+  citations: readonly Citation[];
+}>() {
   static fromJson(json: JsonMap): RunDetail {
-    return new RunDetail(
-      Run.fromJson(json),
-      J.strOrNull(json.raw_response),
-      J.intOf(json.prompt_tokens, 0),
-      J.intOf(json.completion_tokens, 0),
-      J.listOf(json.mentions, Mention.fromJson),
-      J.listOf(json.citations, Citation.fromJson),
-    );
+    return new RunDetail({
+      run: Run.fromJson(json),
+      rawResponse: J.strOrNull(json.raw_response),
+      promptTokens: J.intOf(json.prompt_tokens, 0),
+      completionTokens: J.intOf(json.completion_tokens, 0),
+      mentions: J.listOf(json.mentions, Mention.fromJson),
+      citations: J.listOf(json.citations, Citation.fromJson),
+    });
   }
 
   get yourMentions(): readonly Mention[] {
@@ -115,13 +108,11 @@ export class RunDetail {
 }
 
 /** An answer engine the install offers; `key` is what the runs filter sends. */
-export class Engine {
-  private constructor(
-    readonly key: string,
-    readonly name: string,
-  ) {}
-
+export class Engine extends Model<{
+  key: string;
+  name: string;
+}>() {
   static fromJson(json: JsonMap): Engine {
-    return new Engine(J.str(json.key), J.str(json.name));
+    return new Engine({ key: J.str(json.key), name: J.str(json.name) });
   }
 }

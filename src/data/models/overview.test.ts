@@ -1,6 +1,137 @@
-import { BatchProgress, Overview, Recommendation, Trend, VisibilitySummary } from './overview';
+import {
+  BatchProgress,
+  EngineScore,
+  LeaderboardRow,
+  Overview,
+  OverviewCounters,
+  Recommendation,
+  Trend,
+  TrendPoint,
+  TrendSeries,
+  VisibilitySummary,
+} from './overview';
 
 const row = (name: string, isYou = false) => ({ name, is_you: isYou, share_of_voice: 10 });
+
+// Every field holds a value no other field holds, so a field read from its neighbour's key fails.
+const SUMMARY = {
+  share_of_voice: 41.5,
+  mention_rate: 63.25,
+  citation_rate: 18.75,
+  sample_size: 36,
+  delta: -2.5,
+  sentiment_mix: { positive: 5, neutral: 4, negative: 2 },
+};
+const COUNTERS = {
+  credit_balance: 1200,
+  runs_today: 7,
+  open_actions: 4,
+  high_priority_actions: 2,
+  prompts: 9,
+  competitors: 3,
+};
+const LEADER = { name: 'Bean There', is_you: true, share_of_voice: 34.2, citation_rate: 12.5 };
+const ENGINE = { engine: 'ChatGPT', mention_rate: 42.5, sample_size: 12 };
+const ACTION = {
+  id: 11,
+  priority: 'high',
+  priority_label: 'High',
+  category: 'schema',
+  action: 'Add FAQ schema',
+  status: 'dismissed',
+  impact: 8,
+  created_at: '2026-03-04T10:15:00Z',
+};
+const POINT = { date: '2026-03-02', share_of_voice: 40.5 };
+
+const summaryRead = {
+  shareOfVoice: 41.5,
+  mentionRate: 63.25,
+  citationRate: 18.75,
+  sampleSize: 36,
+  delta: -2.5,
+  sentimentMix: { positive: 5, neutral: 4, negative: 2 },
+};
+const countersRead = {
+  creditBalance: 1200,
+  runsToday: 7,
+  openActions: 4,
+  highPriorityActions: 2,
+  prompts: 9,
+  competitors: 3,
+};
+const leaderRead = { name: 'Bean There', isYou: true, shareOfVoice: 34.2, citationRate: 12.5 };
+const engineRead = { engine: 'ChatGPT', mentionRate: 42.5, sampleSize: 12 };
+const actionRead = {
+  id: 11,
+  priority: 'high',
+  priorityLabel: 'High',
+  category: 'schema',
+  action: 'Add FAQ schema',
+  status: 'dismissed',
+  impact: 8,
+  createdAt: new Date('2026-03-04T10:15:00Z'),
+};
+const pointRead = { date: '2026-03-02', shareOfVoice: 40.5 };
+
+describe('every field is read from its own key', () => {
+  it.each<[string, () => object, object]>([
+    ['VisibilitySummary', () => VisibilitySummary.fromJson(SUMMARY), summaryRead],
+    ['OverviewCounters', () => OverviewCounters.fromJson(COUNTERS), countersRead],
+    ['EngineScore', () => EngineScore.fromJson(ENGINE), engineRead],
+    ['LeaderboardRow', () => LeaderboardRow.fromJson(LEADER), leaderRead],
+    [
+      'LeaderboardRow, not you',
+      () => LeaderboardRow.fromJson({ name: 'Grindhouse', is_you: false, share_of_voice: 3, citation_rate: 27 }),
+      { name: 'Grindhouse', isYou: false, shareOfVoice: 3, citationRate: 27 },
+    ],
+    ['TrendPoint', () => TrendPoint.fromJson(POINT), pointRead],
+    [
+      'TrendSeries',
+      () => TrendSeries.fromJson({ name: 'Acme', is_you: true, points: [POINT] }),
+      { name: 'Acme', isYou: true, points: [pointRead] },
+    ],
+    [
+      'BatchProgress',
+      () => BatchProgress.fromJson({ total: 12, completed: 5, failed: 2, finished: true, progress: 58.3 }),
+      { total: 12, completed: 5, failed: 2, finished: true, progress: 58.3 },
+    ],
+    ['Recommendation', () => Recommendation.fromJson(ACTION), actionRead],
+    [
+      'Overview',
+      () =>
+        Overview.fromJson({
+          measured_on: '2026-03-05T00:00:00Z',
+          summary: SUMMARY,
+          leaderboard: [LEADER],
+          per_engine: [ENGINE],
+          recent_runs: [{ id: 5, prompt_text: 'Best CRM?' }],
+          actions: [ACTION],
+          counters: COUNTERS,
+        }),
+      {
+        measuredOn: new Date('2026-03-05T00:00:00Z'),
+        summary: summaryRead,
+        leaderboard: [leaderRead],
+        perEngine: [engineRead],
+        recentRuns: [expect.objectContaining({ id: 5, promptText: 'Best CRM?' })],
+        actions: [actionRead],
+        counters: countersRead,
+      },
+    ],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('freezes the overview, its lists and the sentiment mix', () => {
+    const o = Overview.fromJson({ summary: SUMMARY, leaderboard: [LEADER], per_engine: [ENGINE], actions: [ACTION] });
+    const t = Trend.fromJson({ series: [{ points: [POINT] }] });
+    for (const part of [o, o.leaderboard, o.perEngine, o.recentRuns, o.actions, o.summary.sentimentMix, t.series]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
+    expect(Object.isFrozen(t.series[0].points)).toBe(true);
+  });
+});
 
 describe('Overview', () => {
   it('reads an empty object as zero metrics, empty lists, zero counters and no date', () => {
@@ -33,11 +164,11 @@ describe('Overview', () => {
         open_actions: 4,
         high_priority_actions: 2.6,
         prompts: 9,
-        competitors: 3,
+        competitors: 5,
       },
     }).counters;
     expect([c.creditBalance, c.runsToday, c.openActions, c.highPriorityActions, c.prompts, c.competitors]).toEqual([
-      1200, 7, 4, 3, 9, 3,
+      1200, 7, 4, 3, 9, 5,
     ]);
   });
 

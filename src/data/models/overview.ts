@@ -1,27 +1,27 @@
 import { J, type JsonMap } from './json';
 import { Run } from './measurement';
+import { Model } from './model';
 
 /** Headline figures of the latest measurement. Percentages run from 0 to 100. */
-export class VisibilitySummary {
-  private constructor(
-    readonly shareOfVoice: number,
-    readonly mentionRate: number,
-    readonly citationRate: number,
-    readonly sampleSize: number,
-    /** Change of share of voice since the previous measurement, in points. */
-    readonly delta: number | null,
-    readonly sentimentMix: Readonly<Record<string, number>>,
-  ) {}
-
+export class VisibilitySummary extends Model<{
+  shareOfVoice: number;
+  mentionRate: number;
+  citationRate: number;
+  sampleSize: number;
+  /** Change of share of voice since the previous measurement, in points. */
+  delta: number | null;
+  sentimentMix: Readonly<Record<string, number>>;
+}>() {
   static fromJson(json: JsonMap): VisibilitySummary {
-    return new VisibilitySummary(
-      J.dbl(json.share_of_voice),
-      J.dbl(json.mention_rate),
-      J.dbl(json.citation_rate),
-      J.intOf(json.sample_size, 0),
-      J.dblOrNull(json.delta),
-      Object.freeze(J.counts(json.sentiment_mix)),
-    );
+    return new VisibilitySummary({
+      shareOfVoice: J.dbl(json.share_of_voice),
+      mentionRate: J.dbl(json.mention_rate),
+      citationRate: J.dbl(json.citation_rate),
+      sampleSize: J.intOf(json.sample_size, 0),
+      delta: J.dblOrNull(json.delta),
+      // The base freezes lists only; the mix is a map.
+      sentimentMix: Object.freeze(J.counts(json.sentiment_mix)),
+    });
   }
 
   get positive(): number {
@@ -42,118 +42,108 @@ export class VisibilitySummary {
   }
 }
 
-export class OverviewCounters {
-  private constructor(
-    readonly creditBalance: number,
-    readonly runsToday: number,
-    readonly openActions: number,
-    readonly highPriorityActions: number,
-    readonly prompts: number,
-    readonly competitors: number,
-  ) {}
-
+export class OverviewCounters extends Model<{
+  creditBalance: number;
+  runsToday: number;
+  openActions: number;
+  highPriorityActions: number;
+  prompts: number;
+  competitors: number;
+}>() {
   static fromJson(json: JsonMap): OverviewCounters {
-    return new OverviewCounters(
-      J.intOf(json.credit_balance, 0),
-      J.intOf(json.runs_today, 0),
-      J.intOf(json.open_actions, 0),
-      J.intOf(json.high_priority_actions, 0),
-      J.intOf(json.prompts, 0),
-      J.intOf(json.competitors, 0),
-    );
+    return new OverviewCounters({
+      creditBalance: J.intOf(json.credit_balance, 0),
+      runsToday: J.intOf(json.runs_today, 0),
+      openActions: J.intOf(json.open_actions, 0),
+      highPriorityActions: J.intOf(json.high_priority_actions, 0),
+      prompts: J.intOf(json.prompts, 0),
+      competitors: J.intOf(json.competitors, 0),
+    });
   }
 
   static readonly zero = OverviewCounters.fromJson({});
 }
 
 /** One engine's line in the overview. */
-export class EngineScore {
-  private constructor(
-    readonly engine: string,
-    readonly mentionRate: number,
-    readonly sampleSize: number,
-  ) {}
-
+export class EngineScore extends Model<{
+  engine: string;
+  mentionRate: number;
+  sampleSize: number;
+}>() {
   static fromJson(json: JsonMap): EngineScore {
-    return new EngineScore(J.str(json.engine), J.dbl(json.mention_rate), J.intOf(json.sample_size, 0));
+    return new EngineScore({
+      engine: J.str(json.engine),
+      mentionRate: J.dbl(json.mention_rate),
+      sampleSize: J.intOf(json.sample_size, 0),
+    });
   }
 }
 
 /** One brand in the share-of-voice ranking. */
-export class LeaderboardRow {
-  private constructor(
-    readonly name: string,
-    readonly isYou: boolean,
-    readonly shareOfVoice: number,
-    readonly citationRate: number,
-  ) {}
-
+export class LeaderboardRow extends Model<{
+  name: string;
+  isYou: boolean;
+  shareOfVoice: number;
+  citationRate: number;
+}>() {
   static fromJson(json: JsonMap): LeaderboardRow {
-    return new LeaderboardRow(
-      J.str(json.name, 'Competitor'),
-      J.boolean(json.is_you),
-      J.dbl(json.share_of_voice),
-      J.dbl(json.citation_rate),
-    );
+    return new LeaderboardRow({
+      name: J.str(json.name, 'Competitor'),
+      isYou: J.boolean(json.is_you),
+      shareOfVoice: J.dbl(json.share_of_voice),
+      citationRate: J.dbl(json.citation_rate),
+    });
   }
 }
 
-export class TrendPoint {
-  private constructor(
-    /** The server's date text as sent; only the chart parses it. */
-    readonly date: string,
-    readonly shareOfVoice: number,
-  ) {}
-
+export class TrendPoint extends Model<{
+  /** The server's date text as sent; only the chart parses it. */
+  date: string;
+  shareOfVoice: number;
+}>() {
   static fromJson(json: JsonMap): TrendPoint {
-    return new TrendPoint(J.str(json.date), J.dbl(json.share_of_voice));
+    return new TrendPoint({ date: J.str(json.date), shareOfVoice: J.dbl(json.share_of_voice) });
   }
 }
 
 /** One brand's line over time. */
-export class TrendSeries {
-  private constructor(
-    readonly name: string,
-    readonly isYou: boolean,
-    readonly points: readonly TrendPoint[],
-  ) {}
-
+export class TrendSeries extends Model<{
+  name: string;
+  isYou: boolean;
+  points: readonly TrendPoint[];
+}>() {
   static fromJson(json: JsonMap): TrendSeries {
-    return new TrendSeries(
-      J.str(json.name),
-      J.boolean(json.is_you),
-      Object.freeze(J.listOf(json.points, TrendPoint.fromJson)),
-    );
+    return new TrendSeries({
+      name: J.str(json.name),
+      isYou: J.boolean(json.is_you),
+      points: J.listOf(json.points, TrendPoint.fromJson),
+    });
   }
 }
 
-export class Trend {
-  private constructor(readonly series: readonly TrendSeries[]) {}
-
+export class Trend extends Model<{ series: readonly TrendSeries[] }>() {
   static fromJson(json: JsonMap): Trend {
-    return new Trend(Object.freeze(J.listOf(json.series, TrendSeries.fromJson)));
+    return new Trend({ series: J.listOf(json.series, TrendSeries.fromJson) });
   }
 }
 
 /** The state of one measurement batch. */
-export class BatchProgress {
-  private constructor(
-    readonly total: number,
-    readonly completed: number,
-    readonly failed: number,
-    readonly finished: boolean,
-    /** Percent, 0 to 100. */
-    readonly progress: number,
-  ) {}
-
+export class BatchProgress extends Model<{
+  total: number;
+  completed: number;
+  failed: number;
+  finished: boolean;
+  /** Percent, 0 to 100. */
+  progress: number;
+}>() {
   static fromJson(json: JsonMap): BatchProgress {
-    return new BatchProgress(
-      J.intOf(json.total, 0),
-      J.intOf(json.completed, 0),
-      J.intOf(json.failed, 0),
-      J.boolean(json.finished),
-      J.dbl(json.progress),
-    );
+    return new BatchProgress({
+      total: J.intOf(json.total, 0),
+      completed: J.intOf(json.completed, 0),
+      failed: J.intOf(json.failed, 0),
+      finished: J.boolean(json.finished),
+      progress: J.dbl(json.progress),
+    });
   }
 
   /** What a batch looks like before its first poll answers. */
@@ -169,29 +159,27 @@ const CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** One recommended action. */
-export class Recommendation {
-  private constructor(
-    readonly id: number,
-    readonly priority: string,
-    readonly priorityLabel: string,
-    readonly category: string | null,
-    readonly action: string,
-    readonly status: string,
-    readonly impact: number | null,
-    readonly createdAt: Date | null,
-  ) {}
-
+export class Recommendation extends Model<{
+  id: number;
+  priority: string;
+  priorityLabel: string;
+  category: string | null;
+  action: string;
+  status: string;
+  impact: number | null;
+  createdAt: Date | null;
+}>() {
   static fromJson(json: JsonMap): Recommendation {
-    return new Recommendation(
-      J.intOf(json.id, 0),
-      J.str(json.priority, 'medium'),
-      J.str(json.priority_label, 'Medium'),
-      J.strOrNull(json.category),
-      J.str(json.action),
-      J.str(json.status, 'open'),
-      J.intOrNull(json.impact),
-      J.date(json.created_at),
-    );
+    return new Recommendation({
+      id: J.intOf(json.id, 0),
+      priority: J.str(json.priority, 'medium'),
+      priorityLabel: J.str(json.priority_label, 'Medium'),
+      category: J.strOrNull(json.category),
+      action: J.str(json.action),
+      status: J.str(json.status, 'open'),
+      impact: J.intOrNull(json.impact),
+      createdAt: J.date(json.created_at),
+    });
   }
 
   get categoryLabel(): string {
@@ -200,29 +188,25 @@ export class Recommendation {
 }
 
 /** A brand's visibility overview. */
-export class Overview {
-  private constructor(
-    readonly measuredOn: Date | null,
-    readonly summary: VisibilitySummary,
-    readonly leaderboard: readonly LeaderboardRow[],
-    readonly perEngine: readonly EngineScore[],
-    readonly recentRuns: readonly Run[],
-    readonly actions: readonly Recommendation[],
-    readonly counters: OverviewCounters,
-  ) {}
-
+export class Overview extends Model<{
+  measuredOn: Date | null;
+  summary: VisibilitySummary;
+  leaderboard: readonly LeaderboardRow[];
+  perEngine: readonly EngineScore[];
+  recentRuns: readonly Run[];
+  actions: readonly Recommendation[];
+  counters: OverviewCounters;
+}>() {
   static fromJson(json: JsonMap): Overview {
-    return new Overview(
-      J.date(json.measured_on),
-      VisibilitySummary.fromJson(J.map(json.summary)),
-      Object.freeze(J.listOf(json.leaderboard, LeaderboardRow.fromJson)),
-      Object.freeze(J.listOf(json.per_engine, EngineScore.fromJson)),
-      Object.freeze(J.listOf(json.recent_runs, Run.fromJson)),
-      Object.freeze(J.listOf(json.actions, Recommendation.fromJson)),
-      json.counters === undefined || json.counters === null
-        ? OverviewCounters.zero
-        : OverviewCounters.fromJson(J.map(json.counters)),
-    );
+    return new Overview({
+      measuredOn: J.date(json.measured_on),
+      summary: VisibilitySummary.fromJson(J.map(json.summary)),
+      leaderboard: J.listOf(json.leaderboard, LeaderboardRow.fromJson),
+      perEngine: J.listOf(json.per_engine, EngineScore.fromJson),
+      recentRuns: J.listOf(json.recent_runs, Run.fromJson),
+      actions: J.listOf(json.actions, Recommendation.fromJson),
+      counters: J.optional(json.counters, OverviewCounters.fromJson) ?? OverviewCounters.zero,
+    });
   }
 
   /** 1-based place of the first "you" row in the leaderboard; null when none is you. */

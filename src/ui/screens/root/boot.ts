@@ -1,4 +1,5 @@
 import { SessionStore } from '@/data/session-store';
+import { appUserAgent } from '@/platform/app-info';
 import { lockPortrait } from '@/platform/orientation';
 import { AppContainer } from '@/state/container';
 
@@ -9,7 +10,7 @@ export function boot(): Promise<AppContainer> {
   starting ??= (async () => {
     await lockPortrait();
     const store = await SessionStore.load();
-    return new AppContainer(store).start();
+    return new AppContainer(store, { api: { userAgent: appUserAgent() } }).start();
   })();
   return starting;
 }
