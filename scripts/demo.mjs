@@ -1,4 +1,4 @@
-// npm run demo [-- --port 8787 --host 127.0.0.1 --speed 1 --seed 1]
+// npm run demo [-- --port 8787 --host 127.0.0.1 --speed 1 --seed 1 --no-gateway --no-key-providers]
 // Builds the web app for this server's address when needed, then serves app and API from one origin.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,8 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     speed: { type: 'string' },
     seed: { type: 'string' },
+    'no-gateway': { type: 'boolean', default: false },
+    'no-key-providers': { type: 'boolean', default: false },
   },
 });
 const port = Number(values.port);
@@ -73,6 +75,8 @@ if (!buildIsCurrent()) {
 const args = ['server/src/main.ts', '--port', String(port), '--host', values.host, '--web-dir', webDir];
 if (values.speed !== undefined) args.push('--speed', values.speed);
 if (values.seed !== undefined) args.push('--seed', values.seed);
+if (values['no-gateway']) args.push('--no-gateway');
+if (values['no-key-providers']) args.push('--no-key-providers');
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 const server = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: process.env });
 

@@ -4,16 +4,19 @@ import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Routes } from './auth/middleware';
+import { nobodysHash } from './auth/passwords';
 import { LoginThrottle } from './auth/throttle';
 import { TokenStore } from './auth/tokens';
 import { AuditService } from './domain/audits';
 import { evaluateAlerts, recommendFromBatch } from './domain/followups';
 import { Insights } from './domain/insights';
 import { MeasurementService } from './domain/measurement';
+import { GATEWAY } from './domain/catalog';
 import { buildReportFile } from './domain/report-files';
+import { ReportSchedule } from './domain/report-schedule';
 import { Vault } from './domain/vault';
 import { HttpError } from './http/errors';
-import { readBody } from './http/validate';
+import { readBody, refuseLargeBodies } from './http/validate';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { measurementRoutes } from './routes/measurement';
@@ -42,6 +45,10 @@ export interface AppOptions {
   readonly devEndpoints?: boolean;
   readonly webDir?: string | null;
   readonly corsOrigins?: readonly string[];
+  /** The payment gateway's name, or null for an install without one ("demo" unless given). */
+  readonly gateway?: string | null;
+  /** False for an install that enables no providers for own API keys. */
+  readonly keyProviders?: boolean;
   /** The clock; tests may fix it. */
   readonly now?: () => Date;
 }
@@ -61,6 +68,8 @@ function settingsFrom(options: AppOptions): ServerSettings {
     devEndpoints: options.devEndpoints ?? true,
     webDir: options.webDir ?? null,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    gateway: options.gateway === undefined ? GATEWAY : options.gateway,
+    keyProviders: options.keyProviders ?? true,
   };
 }
 
@@ -87,18 +96,20 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     now,
   };
 
+  await nobodysHash();
   seed({ store, rng: rng.fork(2), now: now(), password: settings.demoPassword, measurement, vault });
   measurement.setFinishedHook((batch, at) => {
     recommendFromBatch(store, batch, at);
     evaluateAlerts(store, batch, at);
   });
-  const built = store.reports[0];
-  const builtBrand = built ? store.brands.find((b) => b.id === built.brandId) : undefined;
-  if (built && builtBrand) {
-    const at = new Date(now().getTime() - 86_400_000);
-    built.file = await buildReportFile(store, insights, builtBrand, built, at);
-    built.lastGeneratedAt = at;
+  // The seed dates the reports it calls built; their files are made from the seeded data.
+  for (const report of store.reports) {
+    const brand = store.brands.find((b) => b.id === report.brandId);
+    if (report.lastGeneratedAt && !report.file && brand) {
+      report.file = await buildReportFile(store, insights, brand, report, report.lastGeneratedAt);
+    }
   }
+  new ReportSchedule(store, insights, scheduler, now).start();
 
   const app = new Hono<AppEnv>();
   app.onError((err, c) => {
@@ -119,6 +130,10 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
       maxAge: 600,
     }),
   );
+
+  // A body that says it is too large is refused before a byte of it is read.
+  app.use('/api/*', refuseLargeBodies);
+  app.use('/__dev/*', refuseLargeBodies);
 
   const api = new Hono<AppEnv>();
   const routes = new Routes(api, services);

@@ -35,7 +35,7 @@ describe('seeded overview', () => {
     expect((json.leaderboard as unknown[]).length).toBeGreaterThanOrEqual(4);
     expect((json.per_engine as unknown[]).length).toBe(4);
     expect((json.recent_runs as unknown[]).length).toBe(5);
-    expect(json.counters).toMatchObject({ high_priority_actions: 3, prompts: 5, competitors: 4 });
+    expect(json.counters).toMatchObject({ high_priority_actions: 3, prompts: 5, competitors: 6 });
     const trend = await demo.call('GET', '/brands/1/trend?days=90');
     const you = (trend.json.series as { is_you: boolean; points: unknown[] }[]).find((s) => s.is_you);
     expect(you!.points.length).toBeGreaterThanOrEqual(85);

@@ -224,16 +224,67 @@ export const invalidateRecommendations = (client: QueryClient, brandId: number) 
 
 export const competitorsFamily = (brandId?: number) => family('competitorsProvider', brandId);
 
+export const competitorsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...competitorsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).competitors(brandId),
+    ...whileWatched,
+  });
+
+/** After a competitor is added or removed: the list, and the overview's leaderboard and counters. */
+export const invalidateCompetitors = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, competitorsFamily(brandId), overviewFamily(brandId));
+
 export const sourcesFamily = (brandId?: number) => family('sourcesProvider', brandId);
 
+export const sourcesProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...sourcesFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).sources(brandId),
+    ...whileWatched,
+  });
+
 export const auditsFamily = (brandId?: number) => family('auditsProvider', brandId);
+
+export const auditsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...auditsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).audits(brandId),
+    ...whileWatched,
+  });
+
+/** After an audit is queued: the brand's list (and its latest audit). */
+export const invalidateAudits = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, auditsFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Alerts and reports.
 
 export const alertsFamily = (brandId?: number) => family('alertsProvider', brandId);
 
+export const alertsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...alertsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).alerts(brandId),
+    ...whileWatched,
+  });
+
+/** After a rule is created, paused, resumed or removed. */
+export const invalidateAlerts = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, alertsFamily(brandId));
+
 export const reportsFamily = (brandId?: number) => family('reportsProvider', brandId);
+
+export const reportsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...reportsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).reports(brandId),
+    ...whileWatched,
+  });
+
+/** After a report is created, built or removed; a download changes nothing. */
+export const invalidateReports = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, reportsFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Team, brands and workspace settings.
@@ -256,7 +307,28 @@ export const invalidateTeam = (client: QueryClient, brandId: number) => invalida
 
 export const billingFamily = (brandId?: number) => family('billingProvider', brandId);
 
+export const billingProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...billingFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).billing(brandId),
+    ...whileWatched,
+  });
+
+/** The balance, plan, ledger and payments of the brand's account. */
+export const invalidateBilling = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, billingFamily(brandId));
+
 export const keysFamily = (brandId?: number) => family('keysProvider', brandId);
+
+export const keysProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...keysFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).keys(brandId),
+    ...whileWatched,
+  });
+
+/** After a key is added or removed. */
+export const invalidateKeys = (client: QueryClient, brandId: number) => invalidateFamilies(client, keysFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Brand data as a whole.

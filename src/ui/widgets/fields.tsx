@@ -54,6 +54,8 @@ export interface VeltoFieldProps {
   suffix?: ReactNode;
   autofocus?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** A secret that is not a saved password (an API key): no autocorrect, suggestions or autofill. */
+  secret?: boolean;
   editable?: boolean;
   inputRef?: Ref<TextInput>;
   testID?: string;
@@ -79,6 +81,7 @@ export function VeltoField({
   suffix,
   autofocus = false,
   autoCapitalize,
+  secret = false,
   editable = true,
   inputRef,
   testID,
@@ -121,9 +124,13 @@ export function VeltoField({
           secureTextEntry={obscure}
           multiline={lines > 1}
           numberOfLines={lines > 1 ? lines : undefined}
-          autoComplete={autofillHints}
-          autoCapitalize={autoCapitalize ?? (obscure || keyboardType === 'email-address' ? 'none' : undefined)}
-          autoCorrect={obscure ? false : undefined}
+          autoComplete={secret ? 'off' : autofillHints}
+          importantForAutofill={secret ? 'no' : undefined}
+          autoCapitalize={
+            autoCapitalize ?? (secret || obscure || keyboardType === 'email-address' ? 'none' : undefined)
+          }
+          autoCorrect={secret || obscure ? false : undefined}
+          spellCheck={secret ? false : undefined}
           returnKeyType={textInputAction}
           onSubmitEditing={onSubmitted ? (event) => onSubmitted(event.nativeEvent.text ?? value) : undefined}
           submitBehavior={lines > 1 ? 'newline' : undefined}

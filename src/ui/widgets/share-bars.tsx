@@ -21,12 +21,21 @@ export interface ShareOfVoiceBarProps {
   /** Percent; the "cited" figure is left out when null. */
   citationRate?: number | null;
   youColor: string;
+  /** The dot and bar colour, when a screen gives the row one of its own (rivals are steel otherwise). */
+  color?: string | null;
 }
 
 /** One brand's row in the share-of-voice ranking. */
-export function ShareOfVoiceBar({ name, isYou, shareOfVoice, citationRate, youColor }: ShareOfVoiceBarProps) {
+export function ShareOfVoiceBar({
+  name,
+  isYou,
+  shareOfVoice,
+  citationRate,
+  youColor,
+  color: given,
+}: ShareOfVoiceBarProps) {
   const progress = useAppearProgress(BAR_MS);
-  const color = isYou ? youColor : Aperture.steelMid;
+  const color = given ?? (isYou ? youColor : Aperture.steelMid);
   return (
     <View style={styles.sovRow}>
       <View style={styles.row}>
