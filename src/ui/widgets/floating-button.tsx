@@ -11,6 +11,8 @@ export interface ExtendedFloatingButtonProps {
   background?: string;
   foreground?: string;
   iconWeight?: IconWeight;
+  /** 800 unless told otherwise. */
+  labelWeight?: 700 | 800;
   /** Read after the label by screen readers, for a button whose look says it cannot do its job. */
   accessibilityHint?: string;
 }
@@ -23,6 +25,7 @@ export function ExtendedFloatingButton({
   background = Aperture.jade,
   foreground = Aperture.forest,
   iconWeight = 'regular',
+  labelWeight = 800,
   accessibilityHint,
 }: ExtendedFloatingButtonProps) {
   return (
@@ -35,7 +38,7 @@ export function ExtendedFloatingButton({
     >
       <View style={styles.row}>
         <Icon size={19} color={foreground} weight={iconWeight} />
-        <VText size={14} weight={800} color={foreground} numberOfLines={1}>
+        <VText size={14} weight={labelWeight} color={foreground} numberOfLines={1}>
           {label}
         </VText>
       </View>

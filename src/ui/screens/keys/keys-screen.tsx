@@ -113,6 +113,7 @@ const _AddKeyButton = function AddKeyButton() {
       label="Add key"
       icon={KeyIcon}
       iconWeight="bold"
+      labelWeight={700}
       onPress={() => void _showKeySheet(feedback, brandId, page)}
     />
   );

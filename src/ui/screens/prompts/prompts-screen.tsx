@@ -53,6 +53,7 @@ const _AddPromptButton = function AddPromptButton({ feedback }: { feedback: Feed
       label="Add prompt"
       icon={PlusIcon}
       iconWeight="bold"
+      labelWeight={700}
       onPress={() => void showPromptSheet(feedback, queryClient, brandId)}
     />
   );
@@ -155,7 +156,9 @@ const _PromptsList = function PromptsList({ page, brandId, type, feedback }: Pro
       ListFooterComponent={
         meta.hasMore ? (
           <VText size={12} weight={600} color={Aperture.muted} align="center" style={styles.more}>
-            {`Showing the first ${items.length} of ${meta.total} prompts.`}
+            {meta.total > items.length
+              ? `Showing the first ${items.length} of ${meta.total} prompts.`
+              : 'Showing the first page of prompts.'}
           </VText>
         ) : null
       }
