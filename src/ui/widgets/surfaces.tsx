@@ -5,10 +5,9 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRouter, type Href } from 'expo-router';
 import { Aperture, ApertureShadows, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
-
-const PRESSED_TINT = `${Aperture.ink}0F`;
 
 export interface VeltoCardProps {
   children?: ReactNode;
@@ -48,11 +47,11 @@ export function VeltoCard({
         accessibilityLabel={accessibilityLabel}
         accessibilityState={selected === undefined ? undefined : { selected }}
         testID={testID}
-        android_ripple={{ color: PRESSED_TINT }}
+        android_ripple={{ color: Aperture.pressedTint }}
         style={({ pressed }) => [
           styles.cardClip,
           { padding: insets },
-          pressed && Platform.OS !== 'android' ? { backgroundColor: PRESSED_TINT } : null,
+          pressed && Platform.OS !== 'android' ? { backgroundColor: Aperture.pressedTint } : null,
         ]}
       >
         {children}
@@ -72,10 +71,8 @@ export function CardHead({ title, subtitle, trailing }: CardHeadProps) {
   return (
     <View style={styles.cardHead}>
       <View style={styles.flex}>
-        <VText size={15} weight={700} color={Aperture.ink}>
-          {title}
-        </VText>
-        <VText size={13} color={Aperture.muted} style={styles.cardHeadSubtitle}>
+        <VText {...appTheme.text.titleMedium}>{title}</VText>
+        <VText {...appTheme.text.bodySmall} style={styles.cardHeadSubtitle}>
           {subtitle}
         </VText>
       </View>
@@ -118,7 +115,7 @@ export interface MetricRowProps {
 export function MetricRow({ label, value }: MetricRowProps) {
   return (
     <View style={styles.metricRow}>
-      <VText size={13} color={Aperture.muted} style={styles.flex}>
+      <VText {...appTheme.text.bodySmall} style={styles.flex}>
         {label}
       </VText>
       <VText size={14} weight={700} color={Aperture.ink} tabular style={styles.metricValue}>
@@ -167,7 +164,7 @@ export interface SectionLabelProps {
 /** An upper-case caption above a group. */
 export function SectionLabel({ label }: SectionLabelProps) {
   return (
-    <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} style={styles.sectionLabel}>
+    <VText {...appTheme.text.labelSmall} style={styles.sectionLabel}>
       {label.toUpperCase()}
     </VText>
   );
@@ -318,7 +315,7 @@ const styles = StyleSheet.create({
   },
   cardLinkArrow: { marginLeft: 4 },
   shrinkWrap: { flexDirection: 'row' },
-  pressedText: { backgroundColor: `${Aperture.jade}1A` },
+  pressedText: { backgroundColor: Aperture.linkPressedTint },
   metricRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
   metricValue: { marginLeft: 12 },
   notice: {
@@ -348,6 +345,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backPressed: { backgroundColor: `${Aperture.ink}0F` },
+  backPressed: { backgroundColor: Aperture.pressedTint },
   appBarEnd: { width: 8 },
 });

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture, priorityColor, type ApertureTone } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Recommendation } from '@/data/models/overview';
 import type { RecommendationsPage } from '@/data/models/prompts';
@@ -178,7 +179,7 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
             </VText>
           ) : null}
         </View>
-        <VText size={14} color={Aperture.inkSoft} height={1.5} style={styles.text}>
+        <VText {...appTheme.text.bodyMedium} style={styles.text}>
           {action.action}
         </VText>
         <View style={[styles.row, styles.footer]}>

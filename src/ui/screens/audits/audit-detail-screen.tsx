@@ -6,6 +6,7 @@ import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { sortedChecks, type Audit, type AuditCheck } from '@/data/models/insights';
 import { openExternalUrl } from '@/platform/open-url';
@@ -140,7 +141,7 @@ const _CrawlerCard = function CrawlerCard({
         <View style={styles.crawlerBody}>
           {blocked.length > 0 ? (
             <View>
-              <VText size={13} color={Aperture.muted}>
+              <VText {...appTheme.text.bodySmall}>
                 A blocked crawler cannot read the page at all, so nothing else on this audit can help until it is
                 unblocked.
               </VText>
@@ -154,9 +155,7 @@ const _CrawlerCard = function CrawlerCard({
           {blocked.length > 0 && allowed.length > 0 ? <View style={styles.space16} /> : null}
           {allowed.length > 0 ? (
             <View>
-              <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted}>
-                ALLOWED
-              </VText>
+              <VText {...appTheme.text.labelSmall}>ALLOWED</VText>
               <View style={[styles.pills, styles.gap8]}>
                 {allowed.map((name, index) => (
                   <Pill key={index} dense label={name} tone="jade" />

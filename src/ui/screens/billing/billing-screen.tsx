@@ -10,6 +10,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Plan } from '@/data/models/account';
 import type { BillingOverview, CreditPack, LedgerEntry, PlanUsage, Transaction } from '@/data/models/billing';
@@ -272,7 +273,7 @@ const _UsageRow = function UsageRow({ usage }: { usage: PlanUsage }) {
   return (
     <View style={styles.usageRow}>
       <View style={styles.usageHead}>
-        <VText size={13} color={Aperture.muted} style={styles.flex}>
+        <VText {...appTheme.text.bodySmall} style={styles.flex}>
           {usage.label}
         </VText>
         <VText size={13} weight={700} tabular color={usage.atLimit ? Aperture.rustDeep : Aperture.ink}>
@@ -315,10 +316,10 @@ const _PackCard = function PackCard({ pack, canBuy, checkout }: PackCardProps) {
       <View style={styles.packRow}>
         <IconChip icon={CoinsIcon} tone="jade" size={40} />
         <View style={styles.packText}>
-          <VText size={15} weight={700} color={Aperture.ink} numberOfLines={1}>
+          <VText {...appTheme.text.titleMedium} numberOfLines={1}>
             {pack.name}
           </VText>
-          <VText size={13} color={Aperture.muted} style={styles.gap2}>
+          <VText {...appTheme.text.bodySmall} style={styles.gap2}>
             {line}
           </VText>
         </View>
@@ -376,7 +377,7 @@ const _PlanCard = function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanC
         )}
       </View>
       {plan.description ? (
-        <VText size={13} color={Aperture.muted} style={styles.gap6}>
+        <VText {...appTheme.text.bodySmall} style={styles.gap6}>
           {plan.description}
         </VText>
       ) : null}

@@ -5,6 +5,7 @@ import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Brand } from '@/data/models/account';
 import { goTo } from '@/router/go';
@@ -107,7 +108,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
         />
         <View style={styles.column}>
           <View style={styles.nameLine}>
-            <VText size={15} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
+            <VText {...appTheme.text.titleMedium} numberOfLines={1} style={styles.shrink}>
               {brand.name}
             </VText>
             {isActive ? (
@@ -116,7 +117,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
               </View>
             ) : null}
           </View>
-          <VText size={13} color={Aperture.muted} numberOfLines={1} style={styles.gap2}>
+          <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.gap2}>
             {brand.subtitle}
           </VText>
           {figures ? (

@@ -4,6 +4,7 @@ import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Competitor } from '@/data/models/insights';
 import { useActiveBrand, useActiveBrandId, useContainer } from '@/state/container';
@@ -95,7 +96,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
       data={competitors}
       keyExtractor={(c) => String(c.id)}
       ListHeaderComponent={
-        <VText size={13} color={Aperture.muted} style={styles.measuredAgainst}>
+        <VText {...appTheme.text.bodySmall} style={styles.measuredAgainst}>
           {`Measured against ${brandName ?? 'your brand'} across every engine`}
         </VText>
       }
@@ -131,7 +132,7 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
       <View style={styles.card}>
         <View style={styles.head}>
           <View style={styles.fill}>
-            <VText size={15} weight={700} color={Aperture.ink} numberOfLines={1}>
+            <VText {...appTheme.text.titleMedium} numberOfLines={1}>
               {name}
             </VText>
             {domains.length > 0 ? (

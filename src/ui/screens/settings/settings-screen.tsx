@@ -10,7 +10,7 @@ import { useActiveBrand, useContainer } from '@/state/container';
 import { configProvider, invalidateBrandData } from '@/state/providers';
 import { BusyButton, useFeedback, VeltoField, VeltoSwitch } from '@/ui/widgets/forms';
 import { CardHead, DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
-import { clampWhole, RunsSlider } from './runs-slider';
+import { clampWhole, RunsSlider } from '@/ui/widgets/runs-slider';
 
 /** The install's ceiling while its configuration has not loaded. */
 const DEFAULT_MAX_RUNS = 10;

@@ -146,7 +146,7 @@ const _NavItem = function NavItem({ destination, selected, onTap, badge }: NavIt
         <Glyph size={23} color={color} />
         {text ? (
           <View style={styles.badge}>
-            <VText size={10} weight={800} color="#FFFFFF" align="center" tabular>
+            <VText size={10} weight={800} color={Aperture.white} align="center" tabular>
               {text}
             </VText>
           </View>

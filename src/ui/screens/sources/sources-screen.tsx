@@ -6,6 +6,7 @@ import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { SourceDomain, SourceReport } from '@/data/models/insights';
 import { openExternalUrl } from '@/platform/open-url';
@@ -73,7 +74,7 @@ const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) 
         </CardSlice>
       )}
       ListFooterComponent={
-        <VText size={13} color={Aperture.muted} style={styles.footnote}>
+        <VText {...appTheme.text.bodySmall} style={styles.footnote}>
           A domain cited often is a page worth appearing on — a listicle, a review site, a comparison. That is usually
           cheaper than trying to get cited directly.
         </VText>

@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
 import { copyText } from '@/platform/clipboard';
@@ -84,7 +85,7 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
             </View>
           ) : null}
         </View>
-        <VText size={13} color={Aperture.muted} numberOfLines={1} style={styles.gap2}>
+        <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.gap2}>
           {member.email}
         </VText>
         {member.lastLoginAt ? (
