@@ -113,7 +113,6 @@ const _AddKeyButton = function AddKeyButton() {
       label="Add key"
       icon={KeyIcon}
       iconWeight="bold"
-      labelWeight={700}
       onPress={() => void _showKeySheet(feedback, brandId, page)}
     />
   );
