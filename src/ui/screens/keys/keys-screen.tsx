@@ -6,7 +6,7 @@ import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture, ApertureShadows } from '@/core/theme/aperture';
+import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import type { KeysPage, ProviderKey } from '@/data/models/billing';
@@ -14,7 +14,9 @@ import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
 import { useActiveBrandId, useContainer } from '@/state/container';
 import { invalidateKeys, keysProvider, reload } from '@/state/providers';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 import { IconChip } from '@/ui/widgets/pills';
 import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
@@ -108,17 +110,11 @@ const _AddKeyButton = function AddKeyButton() {
   const page = useQuery({ ...keysProvider(brandId ?? 0), enabled: brandId !== null }).data;
   if (brandId === null || page === undefined) return null;
   return (
-    <Pressable
+    <ExtendedFloatingButton
+      label="Add key"
+      icon={KeyIcon}
       onPress={() => void _showKeySheet(feedback, brandId, page)}
-      accessibilityRole="button"
-      accessibilityLabel="Add key"
-      style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}
-    >
-      <KeyIcon size={19} color={Aperture.forest} weight="bold" />
-      <VText size={14} weight={700} color={Aperture.forest}>
-        Add key
-      </VText>
-    </Pressable>
+    />
   );
 };
 
@@ -254,16 +250,14 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
           </VText>
         ) : null}
       </View>
-      <Pressable
-        onPress={() => void remove()}
-        accessibilityRole="button"
+      <IconButton
+        icon={TrashIcon}
+        tooltip="Remove"
         accessibilityLabel={`Remove ${apiKey.title}`}
-        accessibilityHint="Remove"
-        hitSlop={6}
-        style={({ pressed }) => [styles.remove, pressed ? styles.pressed : null]}
-      >
-        <TrashIcon size={17} color={Aperture.faint} />
-      </Pressable>
+        size={17}
+        color={Aperture.faint}
+        onPress={() => void remove()}
+      />
     </View>
   );
 };
@@ -278,7 +272,6 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap16: { height: 16 },
   gap22: { height: 22 },
-  remove: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   keyLink: {
     flexDirection: 'row',
@@ -288,15 +281,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 6,
     paddingRight: 8,
-  },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    paddingHorizontal: 20,
-    borderRadius: Aperture.cardRadius,
-    backgroundColor: Aperture.jade,
-    boxShadow: ApertureShadows.toast,
   },
 });
