@@ -10,7 +10,7 @@ import { useActiveBrand, useActiveBrandId, useContainer } from '@/state/containe
 import { competitorsProvider, invalidateCompetitors, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ShareOfVoiceBar } from '@/ui/widgets/charts';
-import { ExtendedFab } from '@/ui/widgets/extended-fab';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
@@ -34,7 +34,7 @@ const _AddRivalButton = function AddRivalButton() {
   const feedback = useFeedback();
   if (brandId === null) return null;
   return (
-    <ExtendedFab
+    <ExtendedFloatingButton
       label="Add rival"
       icon={PlusIcon}
       iconWeight="bold"
