@@ -11,13 +11,22 @@ export interface IconButtonProps {
   icon: IconComponent;
   /** The accessible name, also shown as a tooltip on hover and long press. */
   tooltip: string;
+  /** A fuller accessible name where rows repeat the same tooltip ("Remove Production"). */
+  accessibilityLabel?: string;
   onPress: () => void;
   size?: number;
   color?: string;
 }
 
 /** A round icon-only button with a tooltip. */
-export function IconButton({ icon: Icon, tooltip, onPress, size = 20, color = Aperture.muted }: IconButtonProps) {
+export function IconButton({
+  icon: Icon,
+  tooltip,
+  accessibilityLabel,
+  onPress,
+  size = 20,
+  color = Aperture.muted,
+}: IconButtonProps) {
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -47,7 +56,7 @@ export function IconButton({ icon: Icon, tooltip, onPress, size = 20, color = Ap
         onHoverIn={() => showTip()}
         onHoverOut={() => setTip(false)}
         accessibilityRole="button"
-        accessibilityLabel={tooltip}
+        accessibilityLabel={accessibilityLabel ?? tooltip}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconPressed : null]}
       >
         <Icon size={size} color={color} />

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
-import { BillingScreen, CHECKOUT_WITHOUT_BRAND } from './billing-screen';
+import { BillingScreen } from './billing-screen';
+import { CHECKOUT_WITHOUT_BRAND } from './checkout';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 

@@ -6,39 +6,26 @@ import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Plan } from '@/data/models/account';
-import type { BillingOverview, CreditPack, LedgerEntry, PlanUsage, Transaction } from '@/data/models/billing';
-import type { CheckoutType, VeltoRepository } from '@/data/velto-repository';
-import { openExternalUrl } from '@/platform/open-url';
+import type { BillingOverview, CreditPack, LedgerEntry } from '@/data/models/billing';
 import { Routes } from '@/router/routes';
-import { useActiveBrandId, useRepository } from '@/state/container';
 import { billingProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { IconChip, Pill } from '@/ui/widgets/pills';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
 import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
-import {
-  CardHead,
-  CardSlice,
-  DetailAppBar,
-  MetricRow,
-  NoticeBar,
-  SectionLabel,
-  VeltoCard,
-} from '@/ui/widgets/surfaces';
-import { useMounted } from '@/ui/widgets/use-mounted';
-import { isCheckoutAddress } from './checkout-address';
+import { CardSlice, DetailAppBar, MetricRow, NoticeBar, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
+import { type Checkout, pendingKey, useCheckoutLock } from './checkout';
 import { CheckoutButton } from './checkout-button';
+import { CurrentPlanCard } from './current-plan-card';
+import { PaymentRow } from './payment-row';
 
-export const CHECKOUT_NOT_OPENED = 'Could not open the checkout page.';
-export const CHECKOUT_WITHOUT_BRAND = 'Choose a brand workspace first, then try again.';
 const NO_GATEWAY = 'No payment gateway is configured on this install, so purchases are handled by your administrator.';
 const RUN_COST_NOTE =
   'A measurement costs prompts × engines × runs. Grounded answers cost more than plain completions, which is why engines are priced apart.';
@@ -72,64 +59,6 @@ const _BillingPage = function BillingPage({ brandId }: { brandId: number }) {
     />
   );
 };
-
-/** Which checkout is under way, as "type:id"; at most one at a time on the screen. */
-type Pending = string | null;
-
-interface Checkout {
-  readonly pending: Pending;
-  readonly start: (type: CheckoutType, itemId: number) => void;
-}
-
-const pendingKey = (type: CheckoutType, itemId: number) => `${type}:${itemId}`;
-
-/** One checkout at a time: a tap while one runs does nothing, on any button. */
-function useCheckoutLock(): Checkout {
-  const feedback = useFeedback();
-  const repository = useRepository();
-  const activeBrandId = useActiveBrandId();
-  const mounted = useMounted();
-  const running = useRef(false);
-  const [pending, setPending] = useState<Pending>(null);
-
-  const start = useCallback(
-    (type: CheckoutType, itemId: number) => {
-      if (running.current) return;
-      running.current = true;
-      setPending(pendingKey(type, itemId));
-      void _checkout(feedback, repository, activeBrandId, type, itemId).finally(() => {
-        running.current = false;
-        if (mounted.current) setPending(null);
-      });
-    },
-    [feedback, repository, activeBrandId, mounted],
-  );
-  return { pending, start };
-}
-
-/**
- * Asks the server for the checkout address and opens it in the browser. Nothing is reloaded
- * afterwards: the payment completes outside the app, and a refresh shows its outcome.
- */
-async function _checkout(
-  feedback: Feedback,
-  repository: VeltoRepository,
-  brandId: number | null,
-  type: CheckoutType,
-  itemId: number,
-): Promise<void> {
-  if (brandId === null) {
-    feedback.showToast(CHECKOUT_WITHOUT_BRAND, { isError: true });
-    return;
-  }
-  let address = '';
-  const asked = await feedback.runAction(async () => {
-    address = await repository.checkout(brandId, itemId, type);
-  });
-  if (!asked) return;
-  const opened = isCheckoutAddress(address) && (await openExternalUrl(address));
-  if (!opened) feedback.showToast(CHECKOUT_NOT_OPENED, { isError: true });
-}
 
 interface BillingBodyProps {
   overview: BillingOverview;
@@ -175,7 +104,7 @@ const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
       14,
     );
   }
-  add('plan', <_CurrentPlanCard plan={plan} usage={overview.usage} />, 16);
+  add('plan', <CurrentPlanCard plan={plan} usage={overview.usage} />, 16);
 
   if (overview.packs.length > 0) {
     add('packs-label', <SectionLabel label="Top up credits" />, 0);
@@ -244,61 +173,10 @@ const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
   }
   if (overview.transactions.length > 0) {
     add('payments-label', <SectionLabel label="Payments" />, 0);
-    addSlices('payment', overview.transactions, (payment) => <_PaymentRow payment={payment} />, 0);
+    addSlices('payment', overview.transactions, (payment) => <PaymentRow payment={payment} />, 0);
   }
 
   return <RefreshableList insets={{ left: 16, top: 4, right: 16, bottom: 28 }}>{rows}</RefreshableList>;
-};
-
-const _CurrentPlanCard = function CurrentPlanCard({ plan, usage }: { plan: Plan | null; usage: readonly PlanUsage[] }) {
-  const subtitle = plan
-    ? `${Fmt.money(plan.currency, plan.price)} per ${plan.interval} · ${Fmt.count(plan.monthlyCredits)} credits a month`
-    : 'Unlimited — this install is not metered by a plan';
-  return (
-    <VeltoCard>
-      <CardHead title={plan?.name ?? 'No plan'} subtitle={subtitle} />
-      {usage.length > 0 ? (
-        <View style={styles.usage}>
-          {usage.map((entry, index) => (
-            <_UsageRow key={index} usage={entry} />
-          ))}
-        </View>
-      ) : null}
-    </VeltoCard>
-  );
-};
-
-const _UsageRow = function UsageRow({ usage }: { usage: PlanUsage }) {
-  const percent = Math.min(100, Math.max(0, usage.percent));
-  return (
-    <View style={styles.usageRow}>
-      <View style={styles.usageHead}>
-        <VText {...appTheme.text.bodySmall} style={styles.flex}>
-          {usage.label}
-        </VText>
-        <VText size={13} weight={700} tabular color={usage.atLimit ? Aperture.rustDeep : Aperture.ink}>
-          {usage.allowance}
-        </VText>
-      </View>
-      {usage.limit !== null ? (
-        <View
-          style={styles.track}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={`${usage.label}: ${usage.allowance}`}
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
-        >
-          <View
-            testID="usage-fill"
-            style={[
-              styles.fill,
-              { width: `${percent}%`, backgroundColor: usage.atLimit ? Aperture.rust : Aperture.jade },
-            ]}
-          />
-        </View>
-      ) : null}
-    </View>
-  );
 };
 
 interface PackCardProps {
@@ -439,27 +317,6 @@ const _LedgerRow = function LedgerRow({ entry }: { entry: LedgerEntry }) {
   );
 };
 
-const _PaymentRow = function PaymentRow({ payment }: { payment: Transaction }) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.paymentText}>
-        <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={1}>
-          {payment.isCreditPurchase ? 'Credit purchase' : 'Subscription'}
-        </VText>
-        <VText size={12} color={Aperture.muted} numberOfLines={1}>
-          {`${payment.gateway} · ${Fmt.dateFull(payment.createdAt)}`}
-        </VText>
-      </View>
-      <VText size={13.5} weight={700} tabular color={Aperture.ink}>
-        {Fmt.money(payment.currency, payment.amount)}
-      </VText>
-      <View style={styles.statusGap}>
-        <Pill status={payment.status} dense />
-      </View>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   hairline: { height: 1, backgroundColor: Aperture.line },
@@ -467,17 +324,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, paddingHorizontal: 16 },
   prices: { paddingLeft: 18, paddingTop: 10, paddingRight: 18, paddingBottom: 12 },
   note: { paddingHorizontal: 4, lineHeight: 18 },
-  usage: { padding: 18, paddingBottom: 4 },
-  usageRow: { marginBottom: 14 },
-  usageHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  track: {
-    height: 6,
-    marginTop: 7,
-    borderRadius: 3,
-    backgroundColor: Aperture.canvas,
-    overflow: 'hidden',
-  },
-  fill: { height: 6, borderRadius: 3 },
   packRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   packText: { flex: 1, minWidth: 0 },
   gap2: { marginTop: 2 },
@@ -492,6 +338,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowText: { flex: 1, minWidth: 0, marginLeft: 12 },
   amount: { marginLeft: 12, alignItems: 'flex-end' },
-  paymentText: { flex: 1, minWidth: 0, marginRight: 12 },
-  statusGap: { marginLeft: 10 },
 });

@@ -14,6 +14,7 @@ import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
 import { useActiveBrandId, useContainer } from '@/state/container';
 import { invalidateKeys, keysProvider, reload } from '@/state/providers';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
@@ -112,7 +113,6 @@ const _AddKeyButton = function AddKeyButton() {
     <ExtendedFloatingButton
       label="Add key"
       icon={KeyIcon}
-      iconWeight="bold"
       onPress={() => void _showKeySheet(feedback, brandId, page)}
     />
   );
@@ -250,16 +250,14 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
           </VText>
         ) : null}
       </View>
-      <Pressable
-        onPress={() => void remove()}
-        accessibilityRole="button"
+      <IconButton
+        icon={TrashIcon}
+        tooltip="Remove"
         accessibilityLabel={`Remove ${apiKey.title}`}
-        accessibilityHint="Remove"
-        hitSlop={6}
-        style={({ pressed }) => [styles.remove, pressed ? styles.pressed : null]}
-      >
-        <TrashIcon size={17} color={Aperture.faint} />
-      </Pressable>
+        size={17}
+        color={Aperture.faint}
+        onPress={() => void remove()}
+      />
     </View>
   );
 };
@@ -274,7 +272,6 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap16: { height: 16 },
   gap22: { height: 22 },
-  remove: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   keyLink: {
     flexDirection: 'row',
