@@ -14,10 +14,19 @@ export interface IconButtonProps {
   onPress: () => void;
   size?: number;
   color?: string;
+  /** What pressing it does to which item, where several buttons share one name. */
+  accessibilityHint?: string;
 }
 
 /** A round icon-only button with a tooltip. */
-export function IconButton({ icon: Icon, tooltip, onPress, size = 20, color = Aperture.muted }: IconButtonProps) {
+export function IconButton({
+  icon: Icon,
+  tooltip,
+  onPress,
+  size = 20,
+  color = Aperture.muted,
+  accessibilityHint,
+}: IconButtonProps) {
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -48,6 +57,7 @@ export function IconButton({ icon: Icon, tooltip, onPress, size = 20, color = Ap
         onHoverOut={() => setTip(false)}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
+        accessibilityHint={accessibilityHint}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconPressed : null]}
       >
         <Icon size={size} color={color} />
