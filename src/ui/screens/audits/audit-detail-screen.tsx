@@ -56,6 +56,7 @@ const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; a
             key="open"
             icon={ArrowSquareOutIcon}
             tooltip="Open page"
+            tooltipPlacement="below"
             size={19}
             color={Aperture.ink}
             onPress={() => void openExternalUrl(url)}

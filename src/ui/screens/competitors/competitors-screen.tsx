@@ -144,6 +144,7 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
           <IconButton
             icon={XIcon}
             tooltip="Remove"
+            tooltipPlacement="below"
             accessibilityHint={`Stops tracking ${name}`}
             size={18}
             color={Aperture.faint}
