@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ensureDeps } from './ensure-deps.mjs';
+import { preloadFonts } from './preload-fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'dist-web');
@@ -68,6 +69,7 @@ if (!buildIsCurrent()) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
+  preloadFonts(webDir);
   // The start time, so a source edited during the build still counts as newer.
   writeFileSync(stampFile, JSON.stringify({ origin, builtAt: startedAt }, null, 2));
 }

@@ -142,6 +142,12 @@ export const journeys = [
       await t.see(first.action);
       await t.tap('Everything');
       await t.see(first.action);
+      // The strip shrinks while the list reloads; the chosen chip, last in it, must stay in sight.
+      const everything = t.shown(t.page.getByRole('button', { name: 'Everything', exact: true })).first();
+      await until(async () => {
+        const box = await everything.boundingBox();
+        return box !== null && box.x >= 0 && box.x + box.width <= 390;
+      }, 'The selected "Everything" chip is out of sight after the list reloaded.');
 
       // Leave the seeded data as it was.
       await t.api.call('PATCH', `/brands/${brand.id}/recommendations/${first.id}`, { token, body: { status: 'open' } });

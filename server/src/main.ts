@@ -18,6 +18,8 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       speed: { type: 'string' },
       seed: { type: 'string' },
+      // Brand 1's history filled up to this many runs, for scrolling benchmarks.
+      'bench-runs': { type: 'string' },
       'web-dir': { type: 'string' },
       // Turns off the /__dev helpers that test suites use to revoke sessions and set balances.
       'no-dev-endpoints': { type: 'boolean', default: false },
@@ -38,6 +40,8 @@ async function main(): Promise<void> {
     seed: Math.floor(numberOption(values.seed, 'seed', 1)),
     webDir: values['web-dir'] ?? null,
     devEndpoints: loopback && !values['no-dev-endpoints'],
+    ownProcess: true,
+    benchRuns: Math.floor(numberOption(values['bench-runs'], 'bench-runs', 0)),
     ...(values['no-gateway'] ? { gateway: null } : {}),
     keyProviders: !values['no-key-providers'],
   });

@@ -251,14 +251,15 @@ export function reportJson(r: ReportRec): Json {
   };
 }
 
-export function invitationJson(i: InvitationRec, origin: string, now: Date): Json {
+/** `token` is the invitation's own, unsealed by the caller; without it the answer has no link. */
+export function invitationJson(i: InvitationRec, origin: string, now: Date, token: string | null): Json {
   return {
     id: i.id,
     email: i.email,
     role: i.role,
     expires_at: iso(i.expiresAt),
     has_expired: i.expiresAt <= now,
-    accept_url: i.token === null ? null : `${origin}/invitations/${i.token}`,
+    accept_url: token === null ? null : `${origin}/invitations/${token}`,
     created_at: iso(i.createdAt),
   };
 }

@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { assertManager, canManage, type Routes } from '../auth/middleware';
+import { hashToken, newLinkToken } from '../auth/tokens';
 import {
   ALERT_CHANNELS,
   ALERT_TYPES,
@@ -14,7 +14,7 @@ import {
 import { buildReportFile } from '../domain/report-files';
 import { maskKey } from '../domain/vault';
 import { forbidden, HttpError, notFound } from '../http/errors';
-import { idParam, readBody, Validator } from '../http/validate';
+import { idParam, isEmail, readBody, Validator } from '../http/validate';
 import {
   alertEventJson,
   alertJson,
@@ -35,6 +35,10 @@ const DAY = 86_400_000;
 function originOf(c: Context): string {
   return new URL(c.req.url).origin;
 }
+
+const DESTINATION_MAX = 500;
+// The host's first label holds no dot, so the pattern has one way through: linear time.
+const WEBHOOK = /^https:\/\/[^\s/.]+\.\S+$/;
 
 export function alertRoutes(r: Routes, s: Services): void {
   r.brandScoped('GET', '/alerts', (c) => {
@@ -59,15 +63,12 @@ export function alertRoutes(r: Routes, s: Services): void {
       ? v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 })
       : null;
     // Without a destination the install notifies the workspace's owner.
-    const destination = v.text('destination', { label: 'destination', max: 500 });
-    if (destination !== null && channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(destination)) {
+    const destination = v.text('destination', { label: 'destination', max: DESTINATION_MAX });
+    // Too long is already reported; the patterns only see texts of a sane length.
+    const checkable = destination !== null && destination.length <= DESTINATION_MAX;
+    if (checkable && channel === 'email' && !isEmail(destination)) {
       v.add('destination', 'The destination must be a valid email address.');
-    } else if (
-      destination !== null &&
-      channel !== null &&
-      channel !== 'email' &&
-      !/^https:\/\/[^\s/]+\.[^\s]+$/.test(destination)
-    ) {
+    } else if (checkable && channel !== null && channel !== 'email' && !WEBHOOK.test(destination)) {
       v.add('destination', 'The destination must be an https:// webhook URL.');
     }
     v.check();
@@ -190,7 +191,7 @@ export function teamRoutes(r: Routes, s: Services): void {
       data: info.members.map(userJson),
       invitations: s.store.invitations
         .filter((i) => i.tenantId === tenant.id)
-        .map((i) => invitationJson(i, originOf(c), now)),
+        .map((i) => invitationJson(i, originOf(c), now, i.sealedToken === null ? null : s.vault.open(i.sealedToken))),
       roles: ROLE_LABELS,
       seats: { limit: info.limit, used: info.used, can_invite: info.canInvite },
       can_manage: canManage(c.get('user')),
@@ -214,18 +215,23 @@ export function teamRoutes(r: Routes, s: Services): void {
     v.check();
     if (!seats(tenant.id).canInvite)
       throw new HttpError(403, 'Every seat on your plan is used. Upgrade to invite more.');
+    const token = newLinkToken();
     const invitation = {
       id: s.store.nextId('invitation'),
       tenantId: tenant.id,
       email: email!,
       role: role as Role,
-      token: randomBytes(20).toString('hex'),
+      tokenHash: hashToken(token),
+      sealedToken: s.vault.seal(token),
       expiresAt: new Date(s.now().getTime() + 7 * DAY),
       createdAt: s.now(),
     };
     s.store.invitations.push(invitation);
     return c.json(
-      { message: `Invitation sent to ${invitation.email}.`, data: invitationJson(invitation, originOf(c), s.now()) },
+      {
+        message: `Invitation sent to ${invitation.email}.`,
+        data: invitationJson(invitation, originOf(c), s.now(), token),
+      },
       201,
     );
   });
@@ -342,8 +348,13 @@ export function billingRoutes(r: Routes, s: Services): void {
       createdAt: s.now(),
     };
     s.store.transactions.push(tx);
-    const token = randomBytes(24).toString('base64url');
-    s.store.checkouts.set(token, { token, tenantId: tenant.id, transactionId: tx.id, completedAt: null });
+    const token = newLinkToken();
+    s.store.checkouts.set(hashToken(token), {
+      tokenHash: hashToken(token),
+      tenantId: tenant.id,
+      transactionId: tx.id,
+      completedAt: null,
+    });
     return c.json({ checkout_url: `${originOf(c)}/checkout/${token}` }, 201);
   });
 }

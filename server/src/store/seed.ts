@@ -1,4 +1,5 @@
 import { hashPasswordSync } from '../auth/passwords';
+import { sealedLinkToken } from '../auth/tokens';
 import { completeAudit } from '../domain/audits';
 import { evaluateAlerts } from '../domain/followups';
 import type { MeasurementService } from '../domain/measurement';
@@ -565,7 +566,7 @@ export function seed(ctx: SeedContext): void {
       tenantId: agency.id,
       email: 'priya@lighthouse.example',
       role: 'admin',
-      token: ctx.rng.hex(40),
+      ...sealedLinkToken(ctx.vault),
       expiresAt: new Date(now.getTime() + 6 * DAY),
       createdAt: atDay(ctx, 1, 11),
     },
@@ -574,7 +575,7 @@ export function seed(ctx: SeedContext): void {
       tenantId: agency.id,
       email: 'jordan@clientco.example',
       role: 'member',
-      token: ctx.rng.hex(40),
+      ...sealedLinkToken(ctx.vault),
       expiresAt: new Date(now.getTime() - 2 * DAY),
       createdAt: atDay(ctx, 9, 11),
     },
@@ -672,7 +673,8 @@ function seedSmallAccounts(ctx: SeedContext): BrandRec[] {
       tenantId: open.id,
       email: 'taylor@opendoor.example',
       role: 'member',
-      token: null,
+      tokenHash: null,
+      sealedToken: null,
       expiresAt: new Date(now.getTime() + 5 * DAY),
       createdAt: atDay(ctx, 2, 11),
     },
@@ -681,7 +683,7 @@ function seedSmallAccounts(ctx: SeedContext): BrandRec[] {
       tenantId: open.id,
       email: 'morgan@partner.example',
       role: 'admin',
-      token: ctx.rng.hex(40),
+      ...sealedLinkToken(ctx.vault),
       expiresAt: new Date(now.getTime() + 3 * DAY),
       createdAt: atDay(ctx, 4, 16),
     },

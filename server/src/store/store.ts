@@ -47,6 +47,7 @@ export class Store {
   readonly invitations: InvitationRec[] = [];
   readonly ledger: LedgerRec[] = [];
   readonly transactions: TransactionRec[] = [];
+  /** Keyed by the hash of the checkout token. */
   readonly checkouts = new Map<string, CheckoutRec>();
   readonly providerKeys: ProviderKeyRec[] = [];
   /** brand id → subject key ("you" or "competitor:<id>") → date → point. */

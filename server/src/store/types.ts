@@ -250,8 +250,12 @@ export interface InvitationRec {
   tenantId: number;
   email: string;
   role: Role;
-  /** Absent for an invitation sent by e-mail alone, without a link to share. */
-  token: string | null;
+  /**
+   * The link's token is found by its hash; the sealed copy lets the team list show the link again.
+   * Both are absent for an invitation sent by e-mail alone, without a link to share.
+   */
+  tokenHash: string | null;
+  sealedToken: string | null;
   expiresAt: Date;
   createdAt: Date;
 }
@@ -280,7 +284,8 @@ export interface TransactionRec {
 }
 
 export interface CheckoutRec {
-  readonly token: string;
+  /** The checkout link's token is shown once and kept only as its hash. */
+  readonly tokenHash: string;
   readonly tenantId: number;
   readonly transactionId: number;
   completedAt: Date | null;

@@ -35,7 +35,7 @@ export function ExtendedFloatingButton({
     >
       <View style={styles.row}>
         <Icon size={19} color={foreground} weight={iconWeight} />
-        <VText size={14} weight={800} color={foreground} numberOfLines={1}>
+        <VText size={14} weight={700} color={foreground} numberOfLines={1}>
           {label}
         </VText>
       </View>

@@ -18,11 +18,21 @@ export interface VeltoCardProps {
   onTap?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** For a tappable card that stands for a choice: whether it is the chosen one. */
+  selected?: boolean;
   testID?: string;
 }
 
 /** The white card with a hairline border and a soft shadow. */
-export function VeltoCard({ children, insets = 0, onTap, style, accessibilityLabel, testID }: VeltoCardProps) {
+export function VeltoCard({
+  children,
+  insets = 0,
+  onTap,
+  style,
+  accessibilityLabel,
+  selected,
+  testID,
+}: VeltoCardProps) {
   if (!onTap) {
     return (
       <View style={[styles.card, style]} testID={testID}>
@@ -36,6 +46,7 @@ export function VeltoCard({ children, insets = 0, onTap, style, accessibilityLab
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityState={selected === undefined ? undefined : { selected }}
         testID={testID}
         android_ripple={{ color: PRESSED_TINT }}
         style={({ pressed }) => [

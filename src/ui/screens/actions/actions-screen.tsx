@@ -129,7 +129,9 @@ const _ActionsList = function ActionsList({ data, brandId, status, feedback }: A
       ListFooterComponent={
         meta.hasMore ? (
           <VText size={12} weight={600} color={Aperture.muted} align="center" style={styles.more}>
-            {`Showing the first ${items.length} of ${meta.total} actions.`}
+            {meta.total > items.length
+              ? `Showing the first ${items.length} of ${meta.total} actions.`
+              : 'Showing the first page of actions.'}
           </VText>
         ) : null
       }

@@ -13,7 +13,7 @@ import { Routes } from '@/router/routes';
 import { useActiveBrandId } from '@/state/container';
 import { auditsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ExtendedFab } from '@/ui/widgets/extended-fab';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { Pill, StatusRail } from '@/ui/widgets/pills';
 import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
@@ -71,7 +71,11 @@ const _RunAuditFab = function RunAuditFab({ brandId }: { brandId: number }) {
   const audits = useQuery(auditsProvider(brandId));
   const suggested = audits.isError ? null : (audits.data?.suggestedUrl ?? null);
   return (
-    <ExtendedFab label="Run audit" icon={ScanIcon} onPress={() => void showAuditSheet(feedback, brandId, suggested)} />
+    <ExtendedFloatingButton
+      label="Run audit"
+      icon={ScanIcon}
+      onPress={() => void showAuditSheet(feedback, brandId, suggested)}
+    />
   );
 };
 

@@ -47,7 +47,10 @@ describe('BrandsScreen', () => {
     expect(screen.getAllByText(/ prompts · /)).toHaveLength(2);
     expect(screen.getAllByText('Tracked brand')).toHaveLength(2);
     expect(screen.getAllByTestId('brand-active')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: /^Northwind, active/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Northwind, active/ }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByRole('button', { name: /^Harbor CRM/ }).props.accessibilityState).toEqual({ selected: false });
   });
 
   it.each([

@@ -92,7 +92,12 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
       : `${brand.promptsCount} prompts · ${brand.competitorsCount ?? 0} rivals · ${brand.runsCount ?? 0} runs`;
   const name = isActive ? `${brand.name}, active` : brand.name;
   return (
-    <VeltoCard insets={16} onTap={onTap} accessibilityLabel={figures ? `${name}, ${figures}` : name}>
+    <VeltoCard
+      insets={16}
+      onTap={onTap}
+      selected={isActive}
+      accessibilityLabel={figures ? `${name}, ${figures}` : name}
+    >
       <View style={styles.row}>
         <InitialsAvatar
           initials={brand.initials}

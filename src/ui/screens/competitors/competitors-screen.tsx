@@ -11,7 +11,7 @@ import { competitorsProvider, invalidateCompetitors, reload } from '@/state/prov
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ShareOfVoiceBar } from '@/ui/widgets/charts';
-import { ExtendedFab } from '@/ui/widgets/extended-fab';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
@@ -35,7 +35,7 @@ const _AddRivalButton = function AddRivalButton() {
   const feedback = useFeedback();
   if (brandId === null) return null;
   return (
-    <ExtendedFab
+    <ExtendedFloatingButton
       label="Add rival"
       icon={PlusIcon}
       iconWeight="bold"

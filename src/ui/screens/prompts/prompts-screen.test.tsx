@@ -189,6 +189,19 @@ describe('PromptsScreen', () => {
     expect(server.calls('DELETE /brands/3/prompts/11')).toHaveLength(1);
     await waitFor(() => expect(gets(server)).toHaveLength(2));
   });
+
+  it('reloads the list after a failed removal, and shows why it failed', async () => {
+    const server = await show({
+      'DELETE /brands/3/prompts/11': { status: 404, body: { message: 'That prompt was not found.' } },
+    });
+    await screen.findByText('Best analytics tools for SaaS?');
+    await openMenu(0, 'Remove');
+    await screen.findByText('Remove this prompt?');
+    await fireEvent.press(button('Remove'));
+    expect(await screen.findByText('That prompt was not found.')).toBeTruthy();
+    await waitFor(() => expect(gets(server)).toHaveLength(2));
+  });
+
   it('says when the list holds only the first page, and keeps the counts of every prompt', async () => {
     await show({
       'GET /brands/3/prompts': {
@@ -202,6 +215,13 @@ describe('PromptsScreen', () => {
     });
     expect(await screen.findByText('Showing the first 1 of 60 prompts.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'All · 60' })).toBeTruthy();
+  });
+
+  it('does not claim a total the server did not send', async () => {
+    await show({
+      'GET /brands/3/prompts': { body: { data: [active], meta: { has_more: true }, counts: {}, types: TYPES } },
+    });
+    expect(await screen.findByText('Showing the first page of prompts.')).toBeTruthy();
   });
 
   it('offers no floating button without an active brand id, even while a brand is shown', async () => {

@@ -3,13 +3,14 @@ import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Aperture, ApertureShadows } from '@/core/theme/aperture';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Prompt, PromptsPage } from '@/data/models/prompts';
 import { useActiveBrandId, useContainer } from '@/state/container';
 import { invalidatePrompts, promptsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
@@ -48,17 +49,12 @@ const _AddPromptButton = function AddPromptButton({ feedback }: { feedback: Feed
   const { queryClient } = useContainer();
   if (brandId === null) return null;
   return (
-    <Pressable
+    <ExtendedFloatingButton
+      label="Add prompt"
+      icon={PlusIcon}
+      iconWeight="bold"
       onPress={() => void showPromptSheet(feedback, queryClient, brandId)}
-      accessibilityRole="button"
-      accessibilityLabel="Add prompt"
-      style={({ pressed }) => [styles.fab, pressed ? styles.fabPressed : null]}
-    >
-      <PlusIcon size={19} color={Aperture.forest} weight="bold" />
-      <VText size={14} weight={700} color={Aperture.forest}>
-        Add prompt
-      </VText>
-    </Pressable>
+    />
   );
 };
 
@@ -159,7 +155,9 @@ const _PromptsList = function PromptsList({ page, brandId, type, feedback }: Pro
       ListFooterComponent={
         meta.hasMore ? (
           <VText size={12} weight={600} color={Aperture.muted} align="center" style={styles.more}>
-            {`Showing the first ${items.length} of ${meta.total} prompts.`}
+            {meta.total > items.length
+              ? `Showing the first ${items.length} of ${meta.total} prompts.`
+              : 'Showing the first page of prompts.'}
           </VText>
         ) : null
       }
@@ -257,15 +255,4 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   menuIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginTop: -6 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 52,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: Aperture.jade,
-    boxShadow: ApertureShadows.toast,
-  },
-  fabPressed: { opacity: 0.85 },
 });

@@ -20,8 +20,13 @@ const HARBOR = { id: 4, name: 'Harbor CRM', category: null, domains: ['harbor.ex
 
 const config = (features: Json = {}, legal: Json = {}) => ({ body: { features, legal } });
 
-async function showSettings(routes: ScriptedRoutes = {}, brands: Json[] = [NORTHWIND, HARBOR]) {
+async function showSettings(
+  routes: ScriptedRoutes = {},
+  brands: Json[] = [NORTHWIND, HARBOR],
+  stored: { activeBrandId?: number } = { activeBrandId: 3 },
+) {
   const rendered = await renderScreen(<SettingsScreen />, {
+    ...stored,
     routes: {
       'GET /me': { body: { user: { id: 1, role: 'tenant_owner' }, brands } },
       'GET /config': config({ max_runs_per_engine: 10 }),
@@ -172,6 +177,23 @@ describe('SettingsScreen', () => {
       domains: ['harbor.example', 'harborcrm.example'],
       runs_per_engine: 2,
     });
+  });
+
+  it.each<[string, { activeBrandId?: number }]>([
+    ['a stored id the session no longer has', { activeBrandId: 12 }],
+    ['no stored id', { activeBrandId: undefined }],
+  ])('with %s saves to the brand the form shows', async (_label, stored) => {
+    const brands = [{ ...HARBOR }, { ...NORTHWIND }];
+    const { server } = await showSettings(
+      { 'PATCH /brands/4': savedBrand(brands), 'GET /me': () => ({ body: { user: { id: 1 }, brands } }) },
+      brands,
+      stored,
+    );
+    expect(screen.getByDisplayValue('Harbor CRM')).toBeTruthy();
+    await save();
+    expect(await screen.findByText('Workspace settings saved.')).toBeTruthy();
+    expect(server.calls('PATCH /brands/4')).toHaveLength(1);
+    expect(server.calls('PATCH /brands/12')).toHaveLength(0);
   });
 
   it('shows the install disclaimer only when there is one', async () => {

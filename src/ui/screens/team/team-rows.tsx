@@ -2,8 +2,8 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
@@ -122,6 +122,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
   const { repository, queryClient } = useContainer();
   // A second tap while the revoke runs sends nothing.
   const revoking = useRef(false);
+  const [busy, setBusy] = useState(false);
   const role = roleInSentence(roleLabel(invitation.role, page.roles));
 
   const copy = async () => {
@@ -132,6 +133,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
   const revoke = async () => {
     if (revoking.current) return;
     revoking.current = true;
+    setBusy(true);
     try {
       const ok = await feedback.runAction(() => repository.revokeInvitation(brandId, invitation.id), {
         success: 'Invitation revoked.',
@@ -139,6 +141,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
       if (ok) void invalidateTeam(queryClient, brandId);
     } finally {
       revoking.current = false;
+      if (feedback.isMounted()) setBusy(false);
     }
   };
 
@@ -154,7 +157,8 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
             Expired
           </VText>
         ) : (
-          <VText size={12} color={Aperture.muted} numberOfLines={1} style={styles.gap2}>
+          // Two lines, so that the date is never cut off beside the row's buttons.
+          <VText size={12} color={Aperture.muted} numberOfLines={2} style={styles.gap2}>
             {`Invited as ${role} · expires ${Fmt.dateFull(invitation.expiresAt)}`}
           </VText>
         )}
@@ -163,7 +167,13 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
         <_IconButton label="Copy invite link" icon={LinkIcon} color={Aperture.inkSoft} onPress={() => void copy()} />
       ) : null}
       {page.canManage ? (
-        <_IconButton label="Revoke" icon={XCircleIcon} color={Aperture.muted} onPress={() => void revoke()} />
+        <_IconButton
+          label="Revoke"
+          icon={XCircleIcon}
+          color={Aperture.muted}
+          busy={busy}
+          onPress={() => void revoke()}
+        />
       ) : null}
     </View>
   );
@@ -173,19 +183,23 @@ interface IconButtonProps {
   label: string;
   icon: IconComponent;
   color: string;
+  /** While its request runs: a spinner, and taps do nothing. */
+  busy?: boolean;
   onPress: () => void;
 }
 
-const _IconButton = function IconButton({ label, icon: Icon, color, onPress }: IconButtonProps) {
+const _IconButton = function IconButton({ label, icon: Icon, color, busy = false, onPress }: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
       hitSlop={4}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
     >
-      <Icon size={18} color={color} />
+      {busy ? <ActivityIndicator size={18} color={color} /> : <Icon size={18} color={color} />}
     </Pressable>
   );
 };

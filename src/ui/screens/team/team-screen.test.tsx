@@ -171,6 +171,20 @@ describe('TeamScreen', () => {
     expect(server.calls('GET /brands/3/team')).toHaveLength(2);
   });
 
+  it('shows a revoke as busy while it runs, and a second tap sends nothing', async () => {
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    const server = await showTeam(team(), {
+      'DELETE /brands/3/team/invitations/8': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const revoke = () => within(row('priya@agency.example')).getByRole('button', { name: 'Revoke' });
+    await fireEvent.press(revoke());
+    expect(revoke().props.accessibilityState).toEqual({ busy: true, disabled: true });
+    await fireEvent.press(revoke());
+    await act(async () => answer({ body: {} }));
+    expect(await screen.findByText('Invitation revoked.')).toBeTruthy();
+    expect(server.calls('DELETE /brands/3/team/invitations/8')).toHaveLength(1);
+  });
+
   it('shows the error state with the failure sentence when the team does not load', async () => {
     await renderScreen(<TeamScreen />, {
       routes: { 'GET /brands/3/team': { status: 403, body: { message: 'That brand is not yours.' } } },
