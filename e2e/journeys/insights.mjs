@@ -162,7 +162,7 @@ export const journeys = [
         const top = await rows.first().getAttribute('aria-label');
         t.check(top.startsWith(`Failed: ${firstFailed.label}`), `The first check shown is "${top}".`);
       }
-      await t.shown(t.page.getByRole('link', { name: 'Open page' })).waitFor();
+      await t.shown(t.page.getByRole('button', { name: 'Open page' })).waitFor();
     },
   },
 ];

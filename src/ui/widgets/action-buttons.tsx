@@ -16,6 +16,10 @@ export interface IconButtonProps {
   onPress: () => void;
   size?: number;
   color?: string;
+  /** What pressing it does to which item, where several buttons share one name. */
+  accessibilityHint?: string;
+  /** Where the tooltip shows: below for a button at the top of a card or in a title bar, which would cut it off. */
+  tooltipPlacement?: 'above' | 'below';
 }
 
 /** A round icon-only button with a tooltip. */
@@ -26,6 +30,8 @@ export function IconButton({
   onPress,
   size = 20,
   color = Aperture.muted,
+  accessibilityHint,
+  tooltipPlacement = 'above',
 }: IconButtonProps) {
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -44,7 +50,10 @@ export function IconButton({
   return (
     <View>
       {tip ? (
-        <View pointerEvents="none" style={styles.tip}>
+        <View
+          pointerEvents="none"
+          style={[styles.tip, tooltipPlacement === 'below' ? styles.tipBelow : styles.tipAbove]}
+        >
           <VText size={12} weight={600} color={Aperture.white} numberOfLines={1}>
             {tooltip}
           </VText>
@@ -57,6 +66,7 @@ export function IconButton({
         onHoverOut={() => setTip(false)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tooltip}
+        accessibilityHint={accessibilityHint}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconPressed : null]}
       >
         <Icon size={size} color={color} />
@@ -117,7 +127,6 @@ const styles = StyleSheet.create({
   iconPressed: { backgroundColor: Aperture.pressedTint },
   tip: {
     position: 'absolute',
-    bottom: 46,
     right: 0,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -125,6 +134,8 @@ const styles = StyleSheet.create({
     backgroundColor: Aperture.pine,
     zIndex: 1,
   },
+  tipAbove: { bottom: 46 },
+  tipBelow: { top: 46 },
   textButton: {
     minHeight: 40,
     paddingHorizontal: 12,

@@ -335,7 +335,8 @@ const styles = StyleSheet.create({
   },
   sectionLabel: { paddingLeft: 4, paddingTop: 4, paddingRight: 4, paddingBottom: 10 },
   divider: { height: 1, backgroundColor: Aperture.line },
-  appBar: { backgroundColor: Aperture.canvas },
+  // Above the body, so the tooltip of an action can hang over it.
+  appBar: { backgroundColor: Aperture.canvas, zIndex: 1 },
   appBarRow: { height: 62, flexDirection: 'row', alignItems: 'center' },
   backButton: {
     width: 48,

@@ -93,7 +93,7 @@ describe('AuditDetailScreen', () => {
 
   it('opens the audited page from the title bar', async () => {
     await show({ body: { data: audit } });
-    await fireEvent.press(await screen.findByRole('link', { name: 'Open page' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open page' }));
     expect(openURL).toHaveBeenCalledWith('https://docs.a.example/guide');
   });
 
@@ -104,7 +104,7 @@ describe('AuditDetailScreen', () => {
     );
     expect(await screen.findByText('That audit was not found.')).toBeTruthy();
     expect(await screen.findByText('listed.example')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('link', { name: 'Open page' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open page' }));
     expect(openURL).toHaveBeenCalledWith('https://listed.example/x');
   });
 
@@ -112,14 +112,14 @@ describe('AuditDetailScreen', () => {
     const server = await show({ status: 404, body: { message: 'That audit was not found.' } }, {}, 0);
     expect(await screen.findByText('That audit was not found.')).toBeTruthy();
     expect(server.calls('GET /brands/3/audits/0')).toHaveLength(1);
-    expect(screen.queryByRole('link', { name: 'Open page' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open page' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(server.calls('GET /brands/3/audits/0')).toHaveLength(2));
   });
 
   it('does not open an audited address that is not a web address', async () => {
     await show({ body: { data: { ...audit, url: 'intent://x' } } });
-    await fireEvent.press(await screen.findByRole('link', { name: 'Open page' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open page' }));
     expect(openURL).not.toHaveBeenCalled();
   });
 });

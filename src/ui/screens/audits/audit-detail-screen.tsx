@@ -3,7 +3,7 @@ import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareO
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -13,6 +13,7 @@ import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
 import { useShownBrandId } from '@/state/container';
 import { auditsProvider, repositoryOf, whileWatched } from '@/state/providers';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { Pill } from '@/ui/widgets/pills';
 import { AsyncView, LoadingCards } from '@/ui/widgets/states';
 import { CardHead, DetailAppBar, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
@@ -52,16 +53,15 @@ const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; a
     url === null
       ? []
       : [
-          <Pressable
+          <IconButton
             key="open"
+            icon={ArrowSquareOutIcon}
+            tooltip="Open page"
+            tooltipPlacement="below"
+            size={19}
+            color={Aperture.ink}
             onPress={() => void openExternalUrl(url)}
-            accessibilityRole="link"
-            accessibilityLabel="Open page"
-            hitSlop={4}
-            style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
-          >
-            <ArrowSquareOutIcon size={19} color={Aperture.ink} />
-          </Pressable>,
+          />,
         ];
   return (
     <View style={styles.page}>
@@ -254,6 +254,4 @@ const styles = StyleSheet.create({
   checkText: { flex: 1, minWidth: 0, marginLeft: 11 },
   checkDetail: { marginTop: 3 },
   weight: { marginLeft: 8 },
-  iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: Aperture.line },
 });

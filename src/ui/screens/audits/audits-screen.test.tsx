@@ -60,7 +60,7 @@ describe('AuditsScreen', () => {
 
   it('opens only completed audits, from the latest card and the history', async () => {
     await show();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Latest audit, a.example' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Latest audit, a.example, AEO 80, SEO 49' }));
     for (const url of ['https://a.example/queued', 'https://a.example/running', 'https://a.invalid/']) {
       await fireEvent.press(screen.getByText(url));
     }

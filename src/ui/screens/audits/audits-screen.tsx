@@ -147,9 +147,16 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
   );
 };
 
+/** The card is one button, so its name carries what the dials and the notice say. */
+function latestLabel(audit: Audit): string {
+  const parts = [`Latest audit, ${audit.host}`, `AEO ${audit.aeoScore ?? '—'}`, `SEO ${audit.seoScore ?? '—'}`];
+  if (audit.blocked.length > 0) parts.push(blockedNotice(audit.blocked));
+  return parts.join(', ');
+}
+
 const _LatestAudit = function LatestAudit({ audit, onOpen }: { audit: Audit; onOpen: () => void }) {
   return (
-    <VeltoCard onTap={onOpen} accessibilityLabel={`Latest audit, ${audit.host}`}>
+    <VeltoCard onTap={onOpen} accessibilityLabel={latestLabel(audit)}>
       <CardHead
         title="Latest audit"
         subtitle={audit.host}

@@ -2,13 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Competitor } from '@/data/models/insights';
 import { useActiveBrand, useActiveBrandId, useContainer } from '@/state/container';
 import { competitorsProvider, invalidateCompetitors, reload } from '@/state/providers';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ShareOfVoiceBar } from '@/ui/widgets/charts';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
@@ -141,16 +142,15 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
               </VText>
             ) : null}
           </View>
-          <Pressable
-            onPress={() => void remove()}
-            accessibilityRole="button"
-            accessibilityLabel="Remove"
+          <IconButton
+            icon={XIcon}
+            tooltip="Remove"
+            tooltipPlacement="below"
             accessibilityHint={`Stops tracking ${name}`}
-            hitSlop={4}
-            style={({ pressed }) => [styles.removeButton, pressed ? styles.pressed : null]}
-          >
-            <XIcon size={18} color={Aperture.faint} />
-          </Pressable>
+            size={18}
+            color={Aperture.faint}
+            onPress={() => void remove()}
+          />
         </View>
         <View style={styles.gap6} />
         {shareOfVoice === null ? (
@@ -181,8 +181,6 @@ const styles = StyleSheet.create({
   card: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 14 },
   head: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, minWidth: 0 },
-  removeButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: Aperture.canvas },
   gap6: { height: 6 },
   notSeen: { marginBottom: 4 },
 });
