@@ -87,6 +87,17 @@ describe('Fmt numbers', () => {
   });
 
   it.each([
+    [1, 'run', undefined, '1 run'],
+    [0, 'run', undefined, '0 runs'],
+    [2000, 'run', undefined, '2,000 runs'],
+    [-1, 'credit', undefined, '-1 credits'],
+    [1, 'rival', 'rivals', '1 rival'],
+    [3, 'entry', 'entries', '3 entries'],
+  ])('counted(%d, %s) is grouped and singular only for one', (value, singular, plural, expected) => {
+    expect(Fmt.counted(value, singular, plural)).toBe(expected);
+  });
+
+  it.each([
     [0, '0.0%'],
     [42, '42.0%'],
     [7.5, '7.5%'],

@@ -72,6 +72,12 @@ export const Fmt = {
     return intFormat.format(Math.trunc(value) || 0);
   },
 
+  /** A grouped count and its noun, singular for exactly one: "1 run", "2,000 runs". */
+  counted(value: number, singular: string, plural = `${singular}s`): string {
+    const text = Fmt.count(value);
+    return `${text} ${text === '1' ? singular : plural}`;
+  },
+
   /** A percentage (0 to 100) with one decimal: "42.0%". */
   percent(value: number): string {
     return `${fixed(value, 1)}%`;

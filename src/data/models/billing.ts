@@ -115,7 +115,7 @@ export class EnginePrice extends Model<{ name: string; perRun: number }>() {
   get perRunLabel(): string {
     const rounded = Math.round(this.perRun * 10) / 10;
     const text = Number.isInteger(this.perRun) ? String(this.perRun) : rounded.toFixed(1);
-    return `${text} credits`;
+    return `${text} ${text === '1' ? 'credit' : 'credits'}`;
   }
 }
 

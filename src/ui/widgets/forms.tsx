@@ -178,6 +178,8 @@ export interface BusyButtonProps {
   expand?: boolean;
   tone?: ApertureTone;
   disabled?: boolean;
+  /** Busy because of work started elsewhere (shows the spinner and refuses taps). */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -208,9 +210,11 @@ export function BusyButton({
   expand = true,
   tone = 'jade',
   disabled = false,
+  busy: busyElsewhere = false,
   testID,
 }: BusyButtonProps) {
-  const [busy, setBusy] = useState(false);
+  const [running, setBusy] = useState(false);
+  const busy = running || busyElsewhere;
   // The ref blocks a second tap that lands before the re-render disables the button.
   const busyRef = useRef(false);
   const mounted = useMounted();

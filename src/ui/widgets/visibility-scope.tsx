@@ -53,7 +53,7 @@ export function VisibilityScope({ engines, shareOfVoice, sampleSize, size, youCo
           </VText>
           <View style={styles.gap3} />
           <VText size={10} weight={600} color={Aperture.faint}>
-            {`n = ${sampleSize} runs`}
+            {`n = ${Fmt.counted(sampleSize, 'run')}`}
           </VText>
         </_ScaleDown>
       </View>

@@ -185,7 +185,7 @@ function typeIcon(type: string): IconComponent {
 /** "at 10%"; a credit threshold counts credits, the unit its sheet asked for. */
 function thresholdText(alert: Alert, threshold: number): string {
   const whole = Math.round(threshold);
-  return alert.type === 'low_credit' ? `at ${Fmt.count(whole)} credits` : `at ${whole}%`;
+  return alert.type === 'low_credit' ? `at ${Fmt.counted(whole, 'credit')}` : `at ${whole}%`;
 }
 
 function detailLine(alert: Alert): string {

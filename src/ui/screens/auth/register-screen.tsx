@@ -26,7 +26,7 @@ const validateCompany = (text: string) => (text.trim() !== '' ? null : 'Give you
 
 function subtitleOf(config: VeltoConfig | undefined): string {
   if (config && config.welcomeCredits >= 1) {
-    return `You start with ${Fmt.count(config.welcomeCredits)} credits — enough to run your first measurement straight away.`;
+    return `You start with ${Fmt.counted(config.welcomeCredits, 'credit')} — enough to run your first measurement straight away.`;
   }
   return 'Track one brand to begin with; you can add more later.';
 }

@@ -187,7 +187,7 @@ interface PackCardProps {
 
 const _PackCard = function PackCard({ pack, canBuy, checkout }: PackCardProps) {
   const price = Fmt.money(pack.currency, pack.price);
-  const line = `${Fmt.count(pack.credits)} credits · ${Fmt.money(pack.currency, pack.pricePerThousand)} per 1,000`;
+  const line = `${Fmt.counted(pack.credits, 'credit')} · ${Fmt.money(pack.currency, pack.pricePerThousand)} per 1,000`;
   const key = pendingKey('credits', pack.id);
   return (
     <VeltoCard insets={16}>
@@ -261,7 +261,7 @@ const _PlanCard = function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanC
       ) : null}
       {plan.monthlyCredits > 0 ? (
         <VText size={13} weight={700} color={Aperture.jadeInk} style={styles.gap10}>
-          {`${Fmt.count(plan.monthlyCredits)} credits a month`}
+          {`${Fmt.counted(plan.monthlyCredits, 'credit')} a month`}
         </VText>
       ) : null}
       {plan.features.length > 0 ? (

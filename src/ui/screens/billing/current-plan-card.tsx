@@ -10,7 +10,7 @@ import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
 /** The tenant's plan, or "No plan", with its usage against the plan's limits. */
 export function CurrentPlanCard({ plan, usage }: { plan: Plan | null; usage: readonly PlanUsage[] }) {
   const subtitle = plan
-    ? `${Fmt.money(plan.currency, plan.price)} per ${plan.interval} · ${Fmt.count(plan.monthlyCredits)} credits a month`
+    ? `${Fmt.money(plan.currency, plan.price)} per ${plan.interval} · ${Fmt.counted(plan.monthlyCredits, 'credit')} a month`
     : 'Unlimited — this install is not metered by a plan';
   return (
     <VeltoCard>

@@ -4,6 +4,7 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
@@ -90,7 +91,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
   const figures =
     brand.promptsCount === null
       ? null
-      : `${brand.promptsCount} prompts · ${brand.competitorsCount ?? 0} rivals · ${brand.runsCount ?? 0} runs`;
+      : `${Fmt.counted(brand.promptsCount, 'prompt')} · ${Fmt.counted(brand.competitorsCount ?? 0, 'rival')} · ${Fmt.counted(brand.runsCount ?? 0, 'run')}`;
   const name = isActive ? `${brand.name}, active` : brand.name;
   return (
     <VeltoCard

@@ -3,6 +3,7 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
@@ -156,7 +157,7 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
         {shareOfVoice === null ? (
           <VText size={12} weight={500} color={Aperture.muted} style={styles.notSeen}>
             {mentionsCount !== null && mentionsCount !== 0
-              ? `Seen ${mentionsCount} times — scores appear after the next aggregation`
+              ? `Seen ${Fmt.counted(mentionsCount, 'time')} — scores appear after the next aggregation`
               : 'Not seen in any answer yet'}
           </VText>
         ) : (

@@ -64,7 +64,7 @@ function menuSections({ overview, config, brandCount, email }: MenuFacts): Secti
     {
       icon: CreditCardIcon,
       label: 'Billing',
-      trailing: counters ? `${Fmt.count(counters.creditBalance)} credits` : null,
+      trailing: counters ? Fmt.counted(counters.creditBalance, 'credit') : null,
       route: Routes.billing,
     },
   ];
@@ -129,7 +129,7 @@ export function MoreScreen() {
   });
   const workspaceLine =
     activeBrandId !== null && overview
-      ? `${overview.counters.prompts} prompts · ${overview.counters.competitors} rivals`
+      ? `${Fmt.counted(overview.counters.prompts, 'prompt')} · ${Fmt.counted(overview.counters.competitors, 'rival')}`
       : (brand?.subtitle ?? 'Tracked brand');
 
   return (

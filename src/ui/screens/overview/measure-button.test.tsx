@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { MeasureButton } from './measure-button';
 
@@ -222,5 +223,116 @@ describe('MeasureButton', () => {
     expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
     await advance(5_000);
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 50 });
+  });
+});
+
+describe('MeasureButton, two launchers of one brand', () => {
+  // The overview's full-width button and the runs tab's compact one, both on screen as tabs keep them.
+  async function mountBoth(routes: ScriptedRoutes, which: { full?: boolean; compact?: boolean } = {}) {
+    const { full = true, compact = true } = which;
+    const both = (
+      <View>
+        {full ? <MeasureButton brandId={4} /> : null}
+        {compact ? <MeasureButton brandId={4} compact /> : null}
+      </View>
+    );
+    const view = await renderScreen(both, {
+      activeBrandId: 4,
+      routes: { [MEASURE]: { status: 202, body: { batch_id: 'b-1' } }, ...routes },
+    });
+    return view;
+  }
+
+  const runButtons = () => screen.queryAllByRole('button', { name: 'Run measurement' });
+
+  it.each([
+    ['the full-width button', 0],
+    ['the compact button', 1],
+  ])('follows a batch started by %s in both forms, polled once per tick', async (_case, index) => {
+    const { server } = await mountBoth({ [BATCH]: batch(12, 3, 1, false, 33) });
+    await fireEvent.press(runButtons()[index]);
+    await advance(0);
+
+    expect(runButtons()).toHaveLength(0);
+    expect(screen.getByText('Queued…')).toBeTruthy();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+
+    await advance(5_000);
+    expect(server.calls(BATCH)).toHaveLength(1);
+    expect(screen.getByText('4 of 12 runs')).toBeTruthy();
+    expect(screen.getByLabelText('Measuring across engines, 4 of 12 runs')).toBeTruthy();
+    expect(server.calls(MEASURE)).toHaveLength(1);
+  });
+
+  it('refuses a second start from the other button while the first request is on its way', async () => {
+    let accept: (() => void) | null = null;
+    const { server } = await mountBoth({
+      [MEASURE]: () => new Promise((resolve) => (accept = () => resolve({ status: 202, body: { batch_id: 'b-1' } }))),
+      [BATCH]: batch(12, 0, 0, false, 0),
+    });
+    await fireEvent.press(runButtons()[1]);
+    const full = runButtons()[0];
+    expect(full).toBeDisabled();
+    expect(full).toBeBusy();
+    await fireEvent.press(full);
+    await act(async () => accept?.());
+    await advance(0);
+    expect(server.calls(MEASURE)).toHaveLength(1);
+  });
+
+  it('keeps following when one of them leaves, and ends with one toast and one reload', async () => {
+    let polls = 0;
+    const view = await mountBoth({
+      [BATCH]: () => (++polls < 2 ? batch(2, 1, 0, false, 50) : batch(2, 2, 0, true, 100)),
+    });
+    const invalidate = jest.spyOn(view.container.queryClient, 'invalidateQueries');
+    await fireEvent.press(runButtons()[0]);
+    await advance(5_000);
+    expect(screen.getByText('1 of 2 runs')).toBeTruthy();
+
+    // The overview goes away; the runs tab's launcher is still on screen.
+    await view.rerender(
+      <View>
+        <MeasureButton brandId={4} compact />
+      </View>,
+    );
+    await advance(5_000);
+    expect(view.server.calls(BATCH)).toHaveLength(2);
+    expect(toast('success')).toHaveTextContent('Measurement complete — 2 runs scored.');
+    const overviewReloads = invalidate.mock.calls.filter(
+      ([filters]) => JSON.stringify(filters?.queryKey) === '["overviewProvider",4]',
+    );
+    expect(overviewReloads).toHaveLength(1);
+    expect(runButtons()).toHaveLength(1);
+  });
+
+  it('a button placed while a batch runs shows that batch at once', async () => {
+    const view = await mountBoth({ [BATCH]: batch(12, 6, 0, false, 50) }, { compact: false });
+    await tapRun();
+    await advance(5_000);
+    await view.rerender(
+      <View>
+        <MeasureButton brandId={4} />
+        <MeasureButton brandId={4} compact />
+      </View>,
+    );
+    await advance(0);
+    expect(runButtons()).toHaveLength(0);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    expect(view.server.calls(MEASURE)).toHaveLength(1);
+  });
+
+  it('stops polling once the last button of the brand has left', async () => {
+    const view = await mountBoth({ [BATCH]: batch(12, 3, 0, false, 25) });
+    await fireEvent.press(runButtons()[0]);
+    await advance(5_000);
+    view.server.requests.length = 0;
+    await view.rerender(<View />);
+    await advance(60_000);
+    expect(view.server.requests).toHaveLength(0);
+
+    // Coming back shows an idle launcher.
+    await view.rerender(<MeasureButton brandId={4} compact />);
+    expect(runButtons()).toHaveLength(1);
   });
 });

@@ -135,7 +135,7 @@ const _HeadlineTiles = function HeadlineTiles({ overview }: { overview: Overview
         label="Mention rate"
         value={Fmt.percent(summary.mentionRate)}
         icon={QuotesIcon}
-        caption={summary.sampleSize < 1 ? 'no runs yet' : `of ${summary.sampleSize} sampled answers`}
+        caption={summary.sampleSize < 1 ? 'no runs yet' : `of ${Fmt.counted(summary.sampleSize, 'sampled answer')}`}
         tone="jade"
       />
       <StatTile
@@ -150,7 +150,7 @@ const _HeadlineTiles = function HeadlineTiles({ overview }: { overview: Overview
         label="Credits"
         value={Fmt.count(counters.creditBalance)}
         icon={CoinsIcon}
-        caption={`${counters.runsToday} runs today`}
+        caption={`${Fmt.counted(counters.runsToday, 'run')} today`}
         tone="steel"
         onTap={() => goTo(Routes.billing)}
       />

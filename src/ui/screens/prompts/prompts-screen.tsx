@@ -4,6 +4,7 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Prompt, PromptsPage } from '@/data/models/prompts';
@@ -230,7 +231,7 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           {!prompt.active ? <Pill label="Paused" tone="amber" dense /> : null}
           {prompt.runsCount !== null ? (
             <VText size={12} weight={600} color={Aperture.muted} tabular>
-              {`${prompt.runsCount} runs`}
+              {Fmt.counted(prompt.runsCount, 'run')}
             </VText>
           ) : null}
           {prompt.region !== null ? (

@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
@@ -167,7 +168,7 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
       ItemSeparatorComponent={SliceDivider}
       ListHeaderComponent={
         <VText {...appTheme.text.labelSmall} style={styles.countHeader}>
-          {`${paged.meta.total} runs`}
+          {Fmt.counted(paged.meta.total, 'run')}
         </VText>
       }
       ListFooterComponent={loadingMore ? <_MoreSpinner /> : null}

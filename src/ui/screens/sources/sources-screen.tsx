@@ -91,7 +91,7 @@ const _Totals = function Totals({ report }: { report: SourceReport }) {
           label="Citations"
           value={Fmt.count(report.citations)}
           icon={GlobeIcon}
-          caption={`across ${report.domainCount} domains`}
+          caption={`across ${Fmt.counted(report.domainCount, 'domain')}`}
           tone="steel"
         />
         <StatTile
@@ -165,7 +165,7 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
     <Pressable
       onPress={() => void openExternalUrl(sampleUrl)}
       accessibilityRole="link"
-      accessibilityLabel={`${domain.domain}, ${domain.hits} citations`}
+      accessibilityLabel={`${domain.domain}, ${Fmt.counted(domain.hits, 'citation')}`}
       accessibilityHint="Opens a cited page in the browser"
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
