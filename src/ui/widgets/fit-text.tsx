@@ -45,7 +45,14 @@ export function FitText({ children, boxStyle, minScale, size = 14, letterSpacing
       </VText>
       {/* The same text at full size, unconstrained and unseen, measures how wide it wants to be. */}
       <View style={styles.ruler} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <VText size={size} weight={weight} tabular={tabular} letterSpacing={letterSpacing} numberOfLines={1} onLayout={onNatural}>
+        <VText
+          size={size}
+          weight={weight}
+          tabular={tabular}
+          letterSpacing={letterSpacing}
+          numberOfLines={1}
+          onLayout={onNatural}
+        >
           {children}
         </VText>
       </View>

@@ -1,5 +1,5 @@
 import { LightningIcon } from 'phosphor-react-native/src/icons/Lightning';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
@@ -19,21 +19,20 @@ const MeasureIcon = LightningIcon;
 function useMeasureButtonState(brandId: number): LauncherShown & { start: () => Promise<void> } {
   const launchers = launchersOf(useContainer());
   const { showToast } = useFeedback();
-  const [launcher, setLauncher] = useState(() => launchers.of(brandId));
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const toast = useRef(showToast);
   useEffect(() => {
     toast.current = showToast;
   });
-  useEffect(() => {
-    // The launcher may have ended between the render and now, when the brand's last button left.
-    const live = launcher.disposed ? launchers.of(brandId) : launcher;
-    if (live !== launcher) setLauncher(live);
-    const stop = live.watch(rerender, (message, isError) => toast.current(message, { isError }));
-    rerender();
-    return stop;
-  }, [launcher, launchers, brandId]);
-  return { ...launcher.shown, start: launcher.start };
+  // `of` hands out the brand's live launcher, a fresh one after the last button of the brand left.
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      launchers.of(brandId).watch(onChange, (message, isError) => toast.current(message, { isError })),
+    [launchers, brandId],
+  );
+  const snapshot = useCallback(() => launchers.of(brandId).shown, [launchers, brandId]);
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const start = useCallback(() => launchers.of(brandId).start(), [launchers, brandId]);
+  return { ...shown, start };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -166,25 +166,60 @@ describe('RunsScreen', () => {
     expect(pagesAsked(server)).toEqual(['page=1', 'page=1&status=failed', 'page=1']);
   });
 
-  it('hides the spinner after a failed next page, says nothing, and asks for the same page again', async () => {
+  it('shows a failed next page under the loaded rows, and its retry asks for the same page again', async () => {
     let failPage2 = true;
     const pages = pagedRuns(45, 20);
     const server = await showRuns({
       'GET /brands/3/runs': (request) =>
-        failPage2 && request.query.get('page') === '2' ? { status: 500, body: {} } : pages(request),
+        failPage2 && request.query.get('page') === '2' ? { status: 503, body: {} } : pages(request),
     });
     await screen.findByText('45 runs');
     await scrollTo(1200);
     await settle();
     expect(screen.queryByLabelText('Loading more runs')).toBeNull();
-    expect(screen.queryByText('Something went wrong. Try again.')).toBeNull();
+    expect(screen.getByText('The server had a problem with that request. Try again shortly.')).toBeTruthy();
     expect(list().props.data).toHaveLength(20);
 
-    failPage2 = false;
+    // While the failure shows, scrolling alone does not ask again; the retry does.
     await scrollTo(1250);
+    await settle();
+    expect(pagesAsked(server)).toEqual(['page=1', 'page=2']);
+
+    failPage2 = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(pagesAsked(server)).toEqual(['page=1', 'page=2', 'page=2']);
     expect(list().props.data).toHaveLength(40);
+    expect(screen.queryByText('The server had a problem with that request. Try again shortly.')).toBeNull();
+  });
+
+  it('shows a next page lost to the network the same way, and a reload clears it', async () => {
+    let label = 'Prompt';
+    await showRuns({
+      'GET /brands/3/runs': (request) => {
+        if (label === 'Prompt' && request.query.get('page') === '2') throw new TypeError('Network request failed');
+        return pagedRuns(45, 20, label)(request);
+      },
+    });
+    await screen.findByText('45 runs');
+    await scrollTo(1200);
+    await settle();
+    expect(screen.getByTestId('runs-page-failure')).toBeTruthy();
+
+    label = 'Fresh';
+    await act(async () => {
+      await list().props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Fresh 1')).toBeTruthy();
+    expect(screen.queryByTestId('runs-page-failure')).toBeNull();
+  });
+
+  it.each([
+    [1, '1 run'],
+    [2000, '2,000 runs'],
+  ])('writes a total of %d as "%s"', async (total, text) => {
+    await showRuns({ 'GET /brands/3/runs': pagedRuns(total, 20) });
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it.each([
