@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TrendChart, type TrendSeriesLike } from './charts';
+import { dragAxis, TrendChart, type TrendSeriesLike } from './charts';
 
 const YOU = '#3366CC';
 
@@ -37,8 +37,8 @@ async function renderChart(data: readonly TrendSeriesLike[] = TREND) {
   return canvas;
 }
 
-function touch(x: number) {
-  return { nativeEvent: { locationX: x, locationY: 50 } };
+function touch(x: number, y = 50) {
+  return { nativeEvent: { locationX: x, locationY: y, pageX: x + 16, pageY: y + 300 } };
 }
 
 describe('TrendChart', () => {
@@ -147,5 +147,30 @@ describe('TrendChart', () => {
       ),
     ]);
     expect(screen.getByText('—')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a sideways drag from near the left edge', touch(120, 54), false],
+    ['an upward drag', touch(14, 10), true],
+    ['a finger that has barely moved', touch(12, 52), true],
+  ])('after %s, hands the touch to a scrolling parent: %s', async (_case, moved, handsOver) => {
+    const canvas = await renderChart();
+    await fireEvent(canvas, 'responderGrant', touch(10));
+    await fireEvent(canvas, 'responderMove', moved);
+    expect(canvas.props.onResponderTerminationRequest()).toBe(handsOver);
+    await fireEvent(canvas, 'responderRelease', moved);
+    // The next touch starts undecided again.
+    await fireEvent(canvas, 'responderGrant', touch(10));
+    expect(canvas.props.onResponderTerminationRequest()).toBe(true);
+  });
+
+  it.each([
+    [0, 0, 'undecided'],
+    [5, -5, 'undecided'],
+    [-30, 10, 'horizontal'],
+    [10, 10, 'vertical'],
+    [3, -40, 'vertical'],
+  ] as const)('reads a drag of %d, %d as %s', (dx, dy, axis) => {
+    expect(dragAxis(dx, dy)).toBe(axis);
   });
 });

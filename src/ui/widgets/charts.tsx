@@ -1,5 +1,5 @@
-import { memo, useCallback, useId, useMemo, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -37,6 +37,22 @@ export interface TrendChartProps {
   youColor: string;
 }
 
+/** A drag is read as horizontal once it has moved this far, more sideways than up or down. */
+const DRAG_SLOP = 6;
+
+type DragAxis = 'undecided' | 'horizontal' | 'vertical';
+
+/**
+ * Which way the finger on the chart is going. A horizontal drag belongs to the chart (it reads the
+ * days and must not turn into the browser's swipe-back); a vertical one is left to the page.
+ */
+export function dragAxis(dx: number, dy: number, slop = DRAG_SLOP): DragAxis {
+  const ax = Math.abs(dx);
+  const ay = Math.abs(dy);
+  if (Math.max(ax, ay) < slop) return 'undecided';
+  return ax > ay ? 'horizontal' : 'vertical';
+}
+
 const YOU_STROKE = 2.6;
 const RIVAL_STROKE = 1.6;
 const DATE_LABEL_WIDTH = 44;
@@ -63,7 +79,29 @@ export function TrendChart({ series, height, youColor }: TrendChartProps) {
     },
     [count, width],
   );
-  const endTouch = useCallback(() => setTouchIndex(null), []);
+  // Where the finger went down, and the direction its drag has taken since.
+  const drag = useRef<{ x: number; y: number; axis: DragAxis }>({ x: 0, y: 0, axis: 'undecided' });
+  const grantTouch = useCallback(
+    (e: GestureResponderEvent) => {
+      drag.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, axis: 'undecided' };
+      updateTouch(e);
+    },
+    [updateTouch],
+  );
+  const moveTouch = useCallback(
+    (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (d.axis === 'undecided') d.axis = dragAxis(e.nativeEvent.pageX - d.x, e.nativeEvent.pageY - d.y);
+      updateTouch(e);
+    },
+    [updateTouch],
+  );
+  // A horizontal drag is not handed over to a scrolling parent; anything else is.
+  const keepTouch = useCallback(() => drag.current.axis !== 'horizontal', []);
+  const endTouch = useCallback(() => {
+    drag.current.axis = 'undecided';
+    setTouchIndex(null);
+  }, []);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
 
   if (dates.length < 2) {
@@ -82,11 +120,12 @@ export function TrendChart({ series, height, youColor }: TrendChartProps) {
     <View>
       <View
         testID="trend-chart-canvas"
-        style={{ height }}
+        style={[styles.surface, { height }]}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
-        onResponderGrant={updateTouch}
-        onResponderMove={updateTouch}
+        onResponderGrant={grantTouch}
+        onResponderMove={moveTouch}
+        onResponderTerminationRequest={keepTouch}
         onResponderRelease={endTouch}
         onResponderTerminate={endTouch}
       >
@@ -299,6 +338,9 @@ const _Readout = memo(function Readout({
 });
 
 const styles = StyleSheet.create({
+  // In the browser, vertical pans still scroll the page while sideways ones stay with the chart
+  // (so a drag from near the left edge never becomes the browser's swipe-back).
+  surface: Platform.OS === 'web' ? { touchAction: 'pan-y' } : {},
   single: { alignItems: 'center', justifyContent: 'center' },
   passThrough: { pointerEvents: 'none' },
   canvasText: { position: 'absolute' },
