@@ -1,7 +1,9 @@
 import { dataOf } from '../lib/api.mjs';
+import { Fmt } from '../lib/fmt.mjs';
 
-const COUNT = /^(\d+) of (\d+) runs$/;
-const DONE = /^Measurement (complete — \d+ runs scored\.|finished — \d+ runs completed, \d+ failed\.)$/;
+const COUNT = /^([\d,]+) of ([\d,]+) runs?$/;
+const DONE = /^Measurement (complete — [\d,]+ runs? scored\.|finished — [\d,]+ runs? completed, [\d,]+ failed\.)$/;
+const countOf = (text) => Number(text.replaceAll(',', ''));
 
 export const journey = {
   name: 'measurement',
@@ -28,6 +30,20 @@ export const journey = {
     await t.see('Measuring across engines');
     await t.see('Queued…');
 
+    // The runs tab's compact launcher follows the same batch and offers no second start.
+    await t.tab('Runs');
+    await t.at('/runs');
+    await t
+      .shown(t.page.getByLabel(/^Measuring across engines/))
+      .first()
+      .waitFor();
+    t.check(
+      (await t.shown(t.page.getByRole('button', { name: 'Run measurement' })).count()) === 0,
+      'The runs tab offers a second measurement while one runs.',
+    );
+    await t.tab('Overview');
+    await t.at('/overview');
+
     // Follow the pill until the completion toast shows, noting every count it reads.
     const counts = [];
     const done = t.texts(DONE).first();
@@ -37,7 +53,7 @@ export const journey = {
       t.check(Date.now() < deadline, 'The measurement did not complete within 150 s.');
       const text = (await pillCount.isVisible()) ? await pillCount.textContent().catch(() => null) : null;
       const m = text ? COUNT.exec(text.trim()) : null;
-      if (m && counts.at(-1) !== Number(m[1])) counts.push(Number(m[1]));
+      if (m && counts.at(-1) !== countOf(m[1])) counts.push(countOf(m[1]));
       await t.page.waitForTimeout(250);
     }
     t.log(`pill counts: ${counts.join(', ')}`);
@@ -57,6 +73,6 @@ export const journey = {
 
     await t.tab('Runs');
     await t.at('/runs');
-    await t.see(`${after} runs`);
+    await t.see(Fmt.counted(after, 'run'));
   },
 };

@@ -1,3 +1,5 @@
+import { Fmt } from '../lib/fmt.mjs';
+
 const MAX_DETAILS_READ = 60;
 
 /** A loaded run whose answer is long enough to be shortened, and how many rows above it share its prompt. */
@@ -33,31 +35,39 @@ export const journey = {
     await t.at('/overview');
     await t.tab('Runs');
     await t.at('/runs');
-    await t.see(`${first.meta.total} runs`);
+    await t.see(Fmt.counted(first.meta.total, 'run'));
 
     const failedLoad = t.page.waitForRequest((r) => /\/runs\?.*status=failed/.test(r.url()));
     await t.tap('Failed');
     await failedLoad;
-    await t.see(`${failed.meta.total} runs`);
+    await t.see(Fmt.counted(failed.meta.total, 'run'));
     // The chip row holds one "Completed" and one "Failed"; every other one is a row's status pill.
     const shown = (label) => t.texts(label).count();
     t.check((await shown('Completed')) === 1, 'A completed run is listed under "Failed".');
     t.check((await shown('Failed')) > 1, 'No failed run is listed under "Failed".');
     await t.tap('All');
-    await t.see(`${first.meta.total} runs`);
+    await t.see(Fmt.counted(first.meta.total, 'run'));
 
-    // Scroll until the list asks for its second page.
-    const secondPage = t.page.waitForResponse((r) => /\/runs\?(.*&)?page=2(&|$)/.test(r.url()), { timeout: 30_000 });
-    let asked = false;
-    secondPage.then(
-      () => (asked = true),
-      () => {},
+    // Scroll until the list asks for its second page; the first time, that page fails.
+    const isPage2 = (url) => /\/runs\?(.*&)?page=2(&|$)/.test(url);
+    let failedOnce = false;
+    await t.page.route(
+      (url) => isPage2(url.href),
+      (route) => {
+        if (failedOnce) return route.continue();
+        failedOnce = true;
+        return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+      },
     );
     await t.page.mouse.move(195, 600);
-    for (let i = 0; i < 40 && !asked; i++) {
+    for (let i = 0; i < 40 && !failedOnce; i++) {
       await t.page.mouse.wheel(0, 800);
       await t.page.waitForTimeout(150);
     }
+    t.check(failedOnce, 'Scrolling to the end never asked for the second page.');
+    await t.see('The server had a problem with that request. Try again shortly.');
+    const secondPage = t.page.waitForResponse((r) => isPage2(r.url()) && r.status() !== 500, { timeout: 30_000 });
+    await t.tap('Try again');
     const page2 = await secondPage;
     t.check(page2.ok(), `The second page answered ${page2.status()}.`);
     const second = await page2.json();

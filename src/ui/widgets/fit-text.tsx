@@ -32,26 +32,26 @@ export function FitText({ children, boxStyle, minScale, size = 14, letterSpacing
   const scale = fitScale(natural, available, minScale);
   const onBox = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
   const onNatural = (event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width);
+  const ruler = { size, weight, tabular, letterSpacing, numberOfLines: 1 };
   return (
     <View style={[styles.box, boxStyle]} onLayout={onBox}>
-      <VText
-        {...text}
-        size={size * scale}
-        letterSpacing={letterSpacing === undefined ? undefined : letterSpacing * scale}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {children}
-      </VText>
-      {/* The same text at full size, unconstrained and unseen, measures how wide it wants to be. */}
-      <View style={styles.ruler} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      {/* Unseen copies at full size: one in the flow gives the box the size the text asks for (so
+          the box does not shrink with the text), one unconstrained measures how wide it wants to be. */}
+      <View style={styles.hidden} aria-hidden importantForAccessibility="no-hide-descendants">
+        <VText {...ruler}>{children}</VText>
+      </View>
+      <View style={styles.ruler} aria-hidden importantForAccessibility="no-hide-descendants">
+        <VText {...ruler} onLayout={onNatural}>
+          {children}
+        </VText>
+      </View>
+      <View style={styles.shown}>
         <VText
-          size={size}
-          weight={weight}
-          tabular={tabular}
-          letterSpacing={letterSpacing}
+          {...text}
+          size={size * scale}
+          letterSpacing={letterSpacing === undefined ? undefined : letterSpacing * scale}
           numberOfLines={1}
-          onLayout={onNatural}
+          ellipsizeMode="tail"
         >
           {children}
         </VText>
@@ -62,5 +62,16 @@ export function FitText({ children, boxStyle, minScale, size = 14, letterSpacing
 
 const styles = StyleSheet.create({
   box: { minWidth: 0, overflow: 'hidden' },
-  ruler: { position: 'absolute', left: 0, top: 0, width: 4000, flexDirection: 'row', opacity: 0 },
+  hidden: { opacity: 0, pointerEvents: 'none' },
+  ruler: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 4000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  shown: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { FitText } from './fit-text';
 import type { IconComponent } from './icon';
 import { IconChip } from './pills';
 import { VeltoCard } from './surfaces';
@@ -42,9 +43,9 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
       style={inGrid ? styles.fill : undefined}
     >
       <View style={styles.head}>
-        <VText {...appTheme.text.labelSmall} numberOfLines={1} style={styles.label}>
+        <FitText {...appTheme.text.labelSmall} boxStyle={styles.label}>
           {label.toUpperCase()}
-        </VText>
+        </FitText>
         <IconChip icon={icon} tone={tone} size={30} />
       </View>
       <View style={styles.valueBox} onLayout={(event) => setValueWidth(event.nativeEvent.layout.width)}>

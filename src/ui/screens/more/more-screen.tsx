@@ -28,6 +28,7 @@ import { Routes } from '@/router/routes';
 import { useActiveBrand, useActiveBrandId, useAuthState, useBrands } from '@/state/container';
 import { configProvider, overviewProvider } from '@/state/providers';
 import type { IconComponent } from '@/ui/widgets/icon';
+import { FitText } from '@/ui/widgets/fit-text';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { RowDivider, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
 import { useBrandSwitcher } from '@/ui/screens/shell/brand-switcher';
@@ -204,13 +205,13 @@ const _MenuRow = function MenuRow({ item }: { item: _MenuItem }) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Icon size={20} color={Aperture.inkSoft} />
-      <VText size={14.5} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.label}>
+      <FitText size={14.5} weight={700} color={Aperture.ink} boxStyle={styles.label}>
         {item.label}
-      </VText>
+      </FitText>
       {item.trailing ? (
-        <VText size={13} weight={600} color={Aperture.muted} align="right" numberOfLines={1} style={styles.trailing}>
+        <FitText size={13} weight={600} color={Aperture.muted} align="right" boxStyle={styles.trailing}>
           {item.trailing}
-        </VText>
+        </FitText>
       ) : null}
       <View style={styles.end}>
         <End size={15} color={Aperture.faint} weight="bold" />
