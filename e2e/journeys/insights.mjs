@@ -72,13 +72,15 @@ export const journeys = [
       await t.at('/more/sources');
       await t.see('MOST CITED DOMAINS');
       await t.see(Fmt.count(report.totals.citations));
-      await t.see(`across ${report.totals.domains} domains`);
+      await t.see(`across ${Fmt.counted(report.totals.domains, 'domain')}`);
       await t.see(`${report.totals.own} point at you`);
 
       // The sample host is not reachable from here: answer it with a blank page.
       await t.page.context().route(`${new URL(linked.sample_url).origin}/**`, (route) => route.fulfill({ body: '' }));
       const opened = t.page.context().waitForEvent('page', { timeout: 10_000 });
-      await t.shown(t.page.getByRole('link', { name: `${linked.domain}, ${linked.hits} citations` })).click();
+      await t
+        .shown(t.page.getByRole('link', { name: `${linked.domain}, ${Fmt.counted(linked.hits, 'citation')}` }))
+        .click();
       const tab = await opened;
       t.check(tab.url().startsWith(linked.sample_url), `The sample page opened at ${tab.url()}.`);
       await tab.close();

@@ -81,7 +81,9 @@ export class TeamPage extends Model<{
   }
 
   get seatSummary(): string {
-    return this.limit === null ? `${this.used} in the team` : `${this.used} of ${this.limit} ${this.limit === 1 ? 'seat' : 'seats'} used`;
+    return this.limit === null
+      ? `${this.used} in the team`
+      : `${this.used} of ${this.limit} ${this.limit === 1 ? 'seat' : 'seats'} used`;
   }
 
   /** The role keys, in the server's order. */
