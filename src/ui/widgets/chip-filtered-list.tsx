@@ -5,7 +5,8 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
 import type { Keyed } from '@/state/providers';
-import { AsyncView, LoadingCards, RefreshableList } from './states';
+import { ScreenLoading } from './screen-loading';
+import { AsyncView, RefreshableList } from './states';
 
 export interface ChipFilteredBodyProps<T> {
   /** The filter strip, or nothing while there is nothing to filter by. */
@@ -28,11 +29,7 @@ export function ChipFilteredBody<T>({ chips, value, query, loading, builder }: C
         <AsyncView
           value={value}
           query={query}
-          loading={
-            <View style={styles.loading}>
-              <LoadingCards count={loading.count} height={loading.height} />
-            </View>
-          }
+          loading={<ScreenLoading count={loading.count} height={loading.height} />}
           builder={builder}
         />
       </View>
@@ -94,7 +91,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   space4: { height: 4 },
   space12: { height: 12 },
-  loading: { flex: 1, paddingHorizontal: 16 },
   cardGap: { marginBottom: 10 },
   more: { paddingTop: 4, paddingBottom: 8 },
 });

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { useShownBrandId } from '@/state/container';
 import type { Keyed } from '@/state/providers';
-import { AsyncView, LoadingCards } from './states';
+import { ScreenLoading } from './screen-loading';
+import { AsyncView } from './states';
 
 /** A pushed screen of brand data: a spinner until the brand is known, then the page for it. */
 export function BrandDetail({ builder }: { builder: (brandId: number) => ReactNode }) {
@@ -36,11 +37,7 @@ export function DetailPage<T>({ appBar, value, query, loading, builder }: Detail
       <AsyncView
         value={value}
         query={query}
-        loading={
-          <View style={styles.loading}>
-            <LoadingCards count={loading.count} height={loading.height} />
-          </View>
-        }
+        loading={<ScreenLoading count={loading.count} height={loading.height} insets="all" />}
         builder={builder}
       />
     </View>
@@ -50,5 +47,4 @@ export function DetailPage<T>({ appBar, value, query, loading, builder }: Detail
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
   centered: { alignItems: 'center', justifyContent: 'center' },
-  loading: { flex: 1, padding: 16 },
 });

@@ -22,7 +22,8 @@ import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconChip } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
 import { showAlertSheet } from './alert-sheet';
 
@@ -61,11 +62,7 @@ const _AlertsPage = function AlertsPage({ brandId }: { brandId: number }) {
     <AsyncView
       value={page}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={3} height={92} />
-        </View>
-      }
+      loading={<ScreenLoading count={3} height={92} />}
       builder={(data) => <_AlertsBody brandId={brandId} page={data} />}
     />
   );
@@ -294,7 +291,6 @@ const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   gap20: { height: 20 },
   gap2: { marginTop: 2 },
   gap3: { marginTop: 3 },

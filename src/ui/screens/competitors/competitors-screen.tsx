@@ -14,7 +14,8 @@ import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ShareOfVoiceBar } from '@/ui/widgets/charts';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { showCompetitorSheet } from './competitor-sheet';
 
@@ -53,11 +54,7 @@ const _CompetitorsPage = function CompetitorsPage({ brandId }: { brandId: number
     <AsyncView
       value={competitors}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={4} height={84} />
-        </View>
-      }
+      loading={<ScreenLoading count={4} height={84} />}
       builder={(list) => <_CompetitorsBody competitors={list} brandId={brandId} brandName={brandName} />}
     />
   );
@@ -175,7 +172,6 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   measuredAgainst: { marginLeft: 4, marginBottom: 12 },
   cardGap: { marginBottom: 10 },
   card: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 14 },

@@ -8,7 +8,8 @@ import { reload, reportsProvider } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { DetailAppBar } from '@/ui/widgets/surfaces';
 import { ReportCard } from './report-card';
 import { showReportSheet } from './report-sheet';
@@ -46,11 +47,7 @@ const _ReportsPage = function ReportsPage({ brandId }: { brandId: number }) {
     <AsyncView
       value={reports}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={3} height={92} />
-        </View>
-      }
+      loading={<ScreenLoading count={3} height={92} />}
       builder={(data) => <_ReportsBody brandId={brandId} reports={data} />}
     />
   );
@@ -95,6 +92,5 @@ const _ReportsBody = function ReportsBody({ brandId, reports }: { brandId: numbe
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   cardGap: { marginBottom: 10 },
 });
