@@ -7,12 +7,12 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Competitor } from '@/data/models/insights';
-import { useActiveBrand, useActiveBrandId, useContainer } from '@/state/container';
+import { useActiveBrand, useContainer } from '@/state/container';
 import { competitorsProvider, invalidateCompetitors, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ShareOfVoiceBar } from '@/ui/widgets/charts';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
@@ -25,26 +25,18 @@ export function CompetitorsScreen() {
     <BrandScreen
       appBar={<DetailAppBar title="Competitors" />}
       onRefresh={(client, brandId) => reload(client, competitorsProvider(brandId))}
-      floatingAction={<_AddRivalButton />}
+      floatingAction={
+        <BrandFloatingButton
+          label="Add rival"
+          icon={PlusIcon}
+          iconWeight="bold"
+          onPress={(brandId, feedback) => void showCompetitorSheet(feedback, brandId)}
+        />
+      }
       builder={(brandId) => <_CompetitorsPage key={brandId} brandId={brandId} />}
     />
   );
 }
-
-/** Only while a brand is chosen: a competitor belongs to one. */
-const _AddRivalButton = function AddRivalButton() {
-  const brandId = useActiveBrandId();
-  const feedback = useFeedback();
-  if (brandId === null) return null;
-  return (
-    <ExtendedFloatingButton
-      label="Add rival"
-      icon={PlusIcon}
-      iconWeight="bold"
-      onPress={() => void showCompetitorSheet(feedback, brandId)}
-    />
-  );
-};
 
 const _CompetitorsPage = function CompetitorsPage({ brandId }: { brandId: number }) {
   const provider = competitorsProvider(brandId);

@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Prompt, PromptsPage } from '@/data/models/prompts';
-import { useActiveBrandId, useContainer } from '@/state/container';
+import { useContainer } from '@/state/container';
 import { invalidatePrompts, promptsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
@@ -26,6 +26,7 @@ export function PromptsScreen() {
   // The selected type key; null for every type.
   const [type, setType] = useState<string | null>(null);
   const feedback = useFeedback();
+  const { queryClient } = useContainer();
 
   const onRefresh = useCallback(
     (queryClient: QueryClient, brandId: number) => reload(queryClient, promptsProvider(brandId, type)),
@@ -36,28 +37,20 @@ export function PromptsScreen() {
     <BrandScreen
       appBar={<WorkspaceAppBar title="Prompts" showBrand />}
       onRefresh={onRefresh}
-      floatingAction={<_AddPromptButton feedback={feedback} />}
+      floatingAction={
+        <BrandFloatingButton
+          label="Add prompt"
+          icon={PlusIcon}
+          iconWeight="bold"
+          onPress={(brandId) => void showPromptSheet(feedback, queryClient, brandId)}
+        />
+      }
       builder={(brandId) => (
         <_PromptsBody key={brandId} brandId={brandId} type={type} onType={setType} feedback={feedback} />
       )}
     />
   );
 }
-
-/** Shown only while an active brand id is set. */
-const _AddPromptButton = function AddPromptButton({ feedback }: { feedback: Feedback }) {
-  const brandId = useActiveBrandId();
-  const { queryClient } = useContainer();
-  if (brandId === null) return null;
-  return (
-    <ExtendedFloatingButton
-      label="Add prompt"
-      icon={PlusIcon}
-      iconWeight="bold"
-      onPress={() => void showPromptSheet(feedback, queryClient, brandId)}
-    />
-  );
-};
 
 interface PromptsBodyProps {
   brandId: number;
