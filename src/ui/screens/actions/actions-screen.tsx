@@ -160,7 +160,12 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
           <VText size={12} weight={600} color={Aperture.muted} numberOfLines={1} style={styles.age}>
             {Fmt.ago(action.createdAt)}
           </VText>
-          <_StatusMenu current={action.status} statuses={statuses} onChosen={(key) => void _update(key)} />
+          <_StatusMenu
+            current={action.status}
+            statuses={statuses}
+            actionText={action.action}
+            onChosen={(key) => void _update(key)}
+          />
         </View>
       </View>
     </VeltoCard>
@@ -170,16 +175,18 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
 interface StatusMenuProps {
   current: string;
   statuses: Readonly<Record<string, string>>;
+  /** Names the row for screen readers: every card has this menu. */
+  actionText: string;
   onChosen: (status: string) => void;
 }
 
 /** "Move", opening every status but the current one. */
-const _StatusMenu = function StatusMenu({ current, statuses, onChosen }: StatusMenuProps) {
+const _StatusMenu = function StatusMenu({ current, statuses, actionText, onChosen }: StatusMenuProps) {
   const items = Object.entries(statuses)
     .filter(([key]) => key !== current)
     .map(([key, label]) => ({ value: key, label }));
   return (
-    <MenuButton items={items} onSelected={onChosen} label="Change status" style={styles.move}>
+    <MenuButton items={items} onSelected={onChosen} label={`Change status: ${actionText}`} style={styles.move}>
       <VText size={12} weight={700} color={Aperture.muted}>
         Move
       </VText>

@@ -230,6 +230,8 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
   };
 
   const look = appTheme.switch;
+  // Rules of one type differ by their channel and threshold: the row's controls name all of it.
+  const rule = `${alert.typeLabel}, ${detailLine(alert)}`;
   return (
     <View style={styles.row}>
       <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
@@ -250,13 +252,20 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
         value={alert.isActive}
         onValueChange={(value) => void _toggle(value)}
         disabled={busy}
-        accessibilityLabel={alert.typeLabel}
+        accessibilityLabel={rule}
         thumbColor={look.thumb}
         {...webSwitchColors}
         trackColor={{ false: look.trackOff, true: look.trackOn }}
         ios_backgroundColor={look.trackOff}
       />
-      <IconButton icon={TrashIcon} tooltip="Remove" size={17} color={Aperture.faint} onPress={() => void _remove()} />
+      <IconButton
+        icon={TrashIcon}
+        tooltip="Remove"
+        accessibilityLabel={`Remove ${rule}`}
+        size={17}
+        color={Aperture.faint}
+        onPress={() => void _remove()}
+      />
     </View>
   );
 };

@@ -134,6 +134,7 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
           <IconButton
             icon={XIcon}
             tooltip="Remove"
+            accessibilityLabel={`Remove ${name}`}
             tooltipPlacement="below"
             accessibilityHint={`Stops tracking ${name}`}
             size={18}

@@ -185,7 +185,11 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           >
             {prompt.text}
           </VText>
-          <MenuButton items={items} onSelected={(choice) => void _handle(choice)} label="Prompt actions">
+          <MenuButton
+            items={items}
+            onSelected={(choice) => void _handle(choice)}
+            label={`Prompt actions: ${prompt.text}`}
+          >
             <View style={styles.menuIcon}>
               <DotsThreeVerticalIcon size={20} color={Aperture.muted} />
             </View>
