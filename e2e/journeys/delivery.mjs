@@ -28,7 +28,7 @@ const RULES = [
     'Slack',
     null,
     'https://hooks.slack.example/e2e',
-    'Slack · https://hooks.slack.example/e2e',
+    'Slack · hooks.slack.example/…e2e',
   ],
 ];
 

@@ -212,7 +212,6 @@ export class VeltoRepository {
     const response = await this.api.patch(this._brand(brandId, `/recommendations/${recommendationId}`), { status });
     return Recommendation.fromJson(J.map(response.data));
   }
-  // (end of prompts and recommended actions)
 
   // Competitors, sources and audits.
 
@@ -249,7 +248,6 @@ export class VeltoRepository {
     const response = await this.api.post(this._brand(brandId, '/audits'), { body: { url: url.trim() } });
     return Audit.fromJson(J.map(response.data));
   }
-  // (end of competitors, sources and audits)
 
   // Alerts and reports.
 
@@ -313,7 +311,6 @@ export class VeltoRepository {
   async deleteReport(brandId: number, reportId: number): Promise<void> {
     await this.api.delete(this._brand(brandId, `/reports/${reportId}`));
   }
-  // (end of alerts and reports)
 
   // Team.
 
@@ -338,7 +335,6 @@ export class VeltoRepository {
   async revokeInvitation(brandId: number, invitationId: number): Promise<void> {
     await this.api.delete(this._brand(brandId, `/team/invitations/${invitationId}`));
   }
-  // (end of team)
 
   // Billing and provider keys.
 
@@ -368,5 +364,4 @@ export class VeltoRepository {
   async deleteKey(brandId: number, keyId: number): Promise<void> {
     await this.api.delete(this._brand(brandId, `/keys/${keyId}`));
   }
-  // (end of billing and provider keys)
 }

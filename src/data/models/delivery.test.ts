@@ -46,6 +46,19 @@ describe('Alert', () => {
   ] as const)('reads %s as %p', (_, json, field, value) => {
     expect(Alert.fromJson(json)[field]).toEqual(value);
   });
+
+  it.each([
+    ['an e-mail address as it is', 'ops@acme.example', 'ops@acme.example'],
+    [
+      'a webhook by its host and last characters',
+      'https://hooks.slack.com/services/T00/B00/XXXXsecret',
+      'hooks.slack.com/…cret',
+    ],
+    ['an address without a path by its host', 'https://hooks.example', 'hooks.example'],
+    ['no destination as none', null, null],
+  ])('shows %s', (_, destination, shown) => {
+    expect(Alert.fromJson({ destination }).shownDestination).toBe(shown);
+  });
 });
 
 describe('AlertEvent', () => {

@@ -24,6 +24,19 @@ export class Alert extends Model<{
       lastTriggeredAt: J.date(json.last_triggered_at),
     });
   }
+
+  /**
+   * The destination as a row shows it. A webhook address carries its secret in the path, so only
+   * its host and the last four characters are shown; an e-mail address is shown as it is.
+   */
+  get shownDestination(): string | null {
+    const destination = this.destination;
+    if (destination === null) return null;
+    const match = /^https?:\/\/([^/?#]+)(.*)$/i.exec(destination.trim());
+    if (!match) return destination;
+    const rest = match[2].replace(/^\/+/, '');
+    return rest.length === 0 ? match[1] : `${match[1]}/…${rest.slice(-4)}`;
+  }
 }
 
 /** One notification that was sent, or that failed. */

@@ -188,7 +188,7 @@ function thresholdText(alert: Alert, threshold: number): string {
 function detailLine(alert: Alert): string {
   const parts = [alert.channelLabel];
   if (alert.threshold !== null) parts.push(thresholdText(alert, alert.threshold));
-  if (alert.destination !== null) parts.push(alert.destination);
+  if (alert.shownDestination !== null) parts.push(alert.shownDestination);
   return parts.join(' · ');
 }
 
