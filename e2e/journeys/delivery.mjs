@@ -23,13 +23,7 @@ const RULES = [
   // [type label, channel, threshold typed, destination typed, the row's line]
   ['Share of voice drops', 'Email', ' 7.5 ', 'sov@e2e.example', 'Email · at 8% · sov@e2e.example'],
   ['Credits run low', 'Email', '500', 'credits@e2e.example', 'Email · at 500 credits · credits@e2e.example'],
-  [
-    'A new competitor appears',
-    'Slack',
-    null,
-    'https://hooks.slack.example/e2e',
-    'Slack · hooks.slack.example/…e2e',
-  ],
+  ['A new competitor appears', 'Slack', null, 'https://hooks.slack.example/e2e', 'Slack · hooks.slack.example/…e2e'],
 ];
 
 export const journeys = [
@@ -118,7 +112,7 @@ export const journeys = [
       const card = t
         .texts(name)
         .locator(
-          'xpath=ancestor::*[.//*[@aria-label="Remove"] and .//*[@aria-label="Generate" or @aria-label="Rebuild"]][1]',
+          'xpath=ancestor::*[.//*[starts-with(@aria-label, "Remove ")] and .//*[@aria-label="Generate" or @aria-label="Rebuild"]][1]',
         );
       await card.scrollIntoViewIfNeeded();
       await t.shown(card.getByText('PDF · On demand', { exact: true })).waitFor();

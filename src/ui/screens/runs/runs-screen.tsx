@@ -5,7 +5,8 @@ import { useActiveBrandId } from '@/state/container';
 import { enginesProvider, reload, runsProvider } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { FilterChips, type FilterChipOption } from '@/ui/widgets/pills';
-import { AsyncView, LoadingCards } from '@/ui/widgets/states';
+import { AsyncView } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { MeasureButton } from '@/ui/screens/overview/measure-button';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { RunsList } from './runs-list';
@@ -89,11 +90,7 @@ const _RunsBody = function RunsBody({ brandId, engine, status, onEngine, onStatu
         <AsyncView
           value={runs}
           query={provider}
-          loading={
-            <View style={styles.loading}>
-              <LoadingCards count={5} height={64} />
-            </View>
-          }
+          loading={<ScreenLoading count={5} height={64} />}
           builder={(page) => (
             <RunsList
               key={`${brandId}|${engine ?? ''}|${status ?? ''}`}
@@ -114,5 +111,4 @@ const styles = StyleSheet.create({
   space4: { height: 4 },
   space8: { height: 8 },
   space12: { height: 12 },
-  loading: { flex: 1, paddingHorizontal: 16 },
 });
