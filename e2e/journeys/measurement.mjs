@@ -19,6 +19,11 @@ export const journey = {
     await t.open('/overview', { onboarded: true, token, activeBrand: brand.id });
     await t.at('/overview');
     await t.see(brand.name);
+    // Sideways drags on the trend chart stay with it (no swipe-back); vertical ones scroll the page.
+    const chart = t.shown(t.page.getByTestId('trend-chart-canvas')).first();
+    await chart.waitFor();
+    const touchAction = await chart.evaluate((el) => getComputedStyle(el).touchAction);
+    t.check(touchAction === 'pan-y', `The trend chart lets the browser pan it sideways (touch-action ${touchAction}).`);
     const measured = t.page.waitForResponse((r) => r.url().endsWith(`/brands/${brand.id}/measure`));
     await t.tap('Run measurement');
     const answer = await measured;
