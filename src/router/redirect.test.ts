@@ -1,6 +1,6 @@
 import { Session } from '@/data/models/account';
 import { AuthState } from '@/state/auth-state';
-import { decideRedirect } from './redirect';
+import { askedAtStart, decideRedirect, decideWithStart } from './redirect';
 import { pathId } from './routes';
 
 const withBrands = Session.fromJson({ user: { id: 1 }, brands: [{ id: 3, name: 'Acme' }] });
@@ -67,5 +67,43 @@ describe('pathId', () => {
     [['7'], 7],
   ])('%p reads %p', (value, expected) => {
     expect(pathId(value)).toBe(expected);
+  });
+});
+
+describe('decideWithStart', () => {
+  const facts = (location: string, auth: AuthState, onboarded = true) => ({ onboarded, auth, location });
+
+  it.each<[string, string, AuthState, string | null, string | null, string | null]>([
+    // label, location, auth, start, expected target, start kept
+    ['waits on the splash while restoring', '/more/profile', restoring, '/more/profile', '/splash', '/more/profile'],
+    ['keeps it on the splash', '/splash', restoring, '/more/profile', null, '/more/profile'],
+    ['keeps it while the restore failed', '/splash', failed, '/runs/4', null, '/runs/4'],
+    ['goes there once restored', '/splash', signedIn, '/more/profile', '/more/profile', '/more/profile'],
+    ['also from the tab the shell opened on', '/overview', signedIn, '/actions', '/actions', '/actions'],
+    ['settles once reached', '/more/profile', signedIn, '/more/profile', null, null],
+    ['an unknown location is allowed too', '/splash', signedIn, '/nope', '/nope', '/nope'],
+    ['signed out: where the rules send it', '/splash', signedOut, '/more/profile', '/login', null],
+    ['no brands: where the rules send it', '/splash', noBrands, '/runs', '/no-workspace', null],
+    ['a public location while signed in', '/splash', signedIn, '/login', '/overview', null],
+    ['without a start the rules alone', '/splash', signedIn, null, '/overview', null],
+  ])('%s', (_label, location, auth, start, target, kept) => {
+    expect(decideWithStart(facts(location, auth), start)).toEqual({ target, start: kept });
+  });
+
+  it('drops the link for a fresh install, which goes through onboarding', () => {
+    expect(decideWithStart(facts('/more/profile', restoring, false), '/more/profile')).toEqual({
+      target: '/onboarding',
+      start: null,
+    });
+  });
+
+  it.each<[string, string | null]>([
+    ['/', null],
+    ['/splash', null],
+    ['/index', null],
+    ['/runs/', '/runs'],
+    ['/more/profile', '/more/profile'],
+  ])('the start location of %s is %p', (location, start) => {
+    expect(askedAtStart(location)).toBe(start);
   });
 });

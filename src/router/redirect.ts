@@ -23,3 +23,38 @@ export function decideRedirect({ onboarded, auth, location }: RedirectFacts): st
   }
   return stayOr(Routes.noWorkspace);
 }
+
+export interface StartDecision {
+  /** Where to go instead of the present location, or null to stay. */
+  readonly target: string | null;
+  /** The location asked for at start that is still to be reached, or null once settled. */
+  readonly start: string | null;
+}
+
+/** The location the platform started the app with, when it names a screen rather than the entry. */
+export function askedAtStart(location: string): string | null {
+  const path = location.length > 1 ? location.replace(/\/+$/, '') : location;
+  return path === '/' || path === '' || path === '/index' || path === Routes.splash ? null : path;
+}
+
+/** Rule 2's condition: the stored session is still being restored, or its restore failed. */
+function restoring(auth: AuthState): boolean {
+  return !auth.hasValue && (auth.isLoading || auth.hasError);
+}
+
+/**
+ * The redirect rules with a location asked for at start (a deep link): while the restore runs the
+ * user waits on the splash; once it ends the app goes to that location when the rules allow it
+ * there, else where they send it. It is kept until it is reached, so a screen that shows up on
+ * the way (the splash, the shell's first tab) does not replace it.
+ */
+export function decideWithStart(facts: RedirectFacts, start: string | null): StartDecision {
+  const target = decideRedirect(facts);
+  // Onboarding comes first and ends on sign-in: the link is not followed after it.
+  if (start === null || !facts.onboarded) return { target, start: null };
+  if (restoring(facts.auth)) return { target, start };
+  const there = decideRedirect({ ...facts, location: start });
+  if (there !== null) return { target: there === facts.location ? null : there, start: null };
+  if (facts.location === start) return { target: null, start: null };
+  return { target: start, start };
+}

@@ -93,7 +93,9 @@ export function useActiveBrand(): Brand | null {
 export function useShownBrandId(): number | null {
   const storedId = useActiveBrandId();
   const fallbackId = useActiveBrand()?.id ?? null;
-  return storedId ?? fallbackId;
+  // No brand's data is asked for before the session that holds the brands is known.
+  const hasSession = useAuthState().session !== null;
+  return hasSession ? (storedId ?? fallbackId) : null;
 }
 
 export function useBrands(): readonly Brand[] {

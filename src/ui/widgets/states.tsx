@@ -16,7 +16,6 @@ import {
   Animated,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type DimensionValue,
@@ -33,6 +32,7 @@ import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { nativeDriver, useReduceMotion } from './motion';
 import { IconChip } from './pills';
+import { VeltoRefreshControl } from './refresh-control';
 import { useMounted } from './use-mounted';
 
 export const LOAD_FAILURE = 'Something went wrong loading this.';
@@ -333,7 +333,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { refreshing, onRefresh: handleRefresh } = usePullToRefresh(refresh);
 
   const refreshControl = refresh ? (
-    <RefreshControl
+    <VeltoRefreshControl
       refreshing={refreshing}
       onRefresh={handleRefresh}
       colors={[Aperture.jadeText]}

@@ -13,6 +13,7 @@ import { useActiveBrandId, useAuthState } from '@/state/container';
 import { overviewProvider } from '@/state/providers';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { useToastInset } from '@/ui/widgets/forms';
+import { useCloseDetailsOnSwitch } from './use-close-details-on-switch';
 import { useInsets } from './use-insets';
 
 type Glyph = (props: { size: number; color: string }) => ReactElement;
@@ -69,8 +70,8 @@ export function badgeLabel(count: number): string | null {
 
 /**
  * The signed-in frame: five tabs, each with its own stack, over the app's own bottom bar.
- * Renders nothing until there is a session with a brand, so no shell screen mounts (and loads)
- * while the redirect is moving a signed-out or brandless user away.
+ * The tabs mount with the shell even before the session is known, so a location opened at start
+ * keeps its tab and stack; brand-scoped screens load nothing until the session has a brand.
  */
 export function AppShell() {
   const auth = useAuthState();
@@ -80,8 +81,8 @@ export function AppShell() {
     enabled: activeBrandId !== null && (auth.session?.brands.length ?? 0) > 0,
   });
   const badge = activeBrandId === null ? 0 : (overview.data?.counters.highPriorityActions ?? 0);
+  useCloseDetailsOnSwitch();
 
-  if ((auth.session?.brands.length ?? 0) === 0) return null;
   return (
     <Tabs
       screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
