@@ -93,9 +93,7 @@ export function useActiveBrand(): Brand | null {
 export function useShownBrandId(): number | null {
   const storedId = useActiveBrandId();
   const fallbackId = useActiveBrand()?.id ?? null;
-  // No brand's data is asked for before the session that holds the brands is known.
-  const hasSession = useAuthState().session !== null;
-  return hasSession ? (storedId ?? fallbackId) : null;
+  return storedId ?? fallbackId;
 }
 
 export function useBrands(): readonly Brand[] {

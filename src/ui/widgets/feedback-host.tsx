@@ -16,6 +16,7 @@ import {
   type LayerKind,
   type OpenedLayer,
 } from './feedback-context';
+import { VText } from '@/core/theme/text';
 import { ToastView, type ToastState } from './toast';
 
 interface Layer {
@@ -112,8 +113,9 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
       const onKey = (event: { key: string }) => {
         if (event.key === 'Escape') dismissTop();
       };
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
+      // In the capture phase: a focused text field stops its keys from bubbling.
+      document.addEventListener('keydown', onKey, true);
+      removeKey = () => document.removeEventListener('keydown', onKey, true);
     }
     return () => {
       subscription.remove();
@@ -130,15 +132,18 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
   const keyboard = keyboardTop == null || size.height === 0 ? 0 : Math.max(0, size.height - keyboardTop);
   const frame = useMemo<HostFrame>(() => ({ ...size, keyboard }), [size, keyboard]);
   const toastInset = toastInsets.length > 0 ? toastInsets[toastInsets.length - 1].px : 0;
+  const page = useModalPage(hasLayers);
 
   return (
     <FeedbackHostContext.Provider value={api}>
       <HostFrameContext.Provider value={frame}>
         <View style={styles.root} onLayout={onLayout}>
           <View
+            ref={page}
             style={styles.root}
             importantForAccessibility={hasLayers ? 'no-hide-descendants' : 'auto'}
             accessibilityElementsHidden={hasLayers}
+            aria-hidden={hasLayers}
           >
             {children}
           </View>
@@ -147,6 +152,12 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
               {layer.render()}
             </View>
           ))}
+          {Platform.OS === 'web' ? (
+            // Present from the start, so that a change of its text is announced.
+            <View style={styles.liveRegion} aria-live={toast?.isError ? 'assertive' : 'polite'} testID="toast-live">
+              <VText size={1}>{toast?.message ?? ''}</VText>
+            </View>
+          ) : null}
           {toast ? (
             // Over a sheet or dialog the bottom is taken by its buttons, so the toast moves to the top.
             <ToastView key={toast.id} toast={toast} bottomInset={toastInset} atTop={hasLayers} />
@@ -155,6 +166,26 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
       </HostFrameContext.Provider>
     </FeedbackHostContext.Provider>
   );
+}
+
+/**
+ * In the browser, while a sheet or dialog is open the page behind it is inert (out of the tab order
+ * and of the accessibility tree), and focus goes back to the control that opened it once it closes.
+ * Returns the ref of the page's element.
+ */
+function useModalPage(modal: boolean) {
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !modal || typeof document === 'undefined') return undefined;
+    const node = page.current as unknown as HTMLElement | null;
+    const opener = document.activeElement as HTMLElement | null;
+    if (node) node.inert = true;
+    return () => {
+      if (node) node.inert = false;
+      if (opener && opener.isConnected && typeof opener.focus === 'function') opener.focus();
+    };
+  }, [modal]);
+  return page;
 }
 
 /** The keyboard's top edge in window coordinates, or null while it is hidden. */
@@ -179,4 +210,6 @@ function useKeyboardTop(): number | null {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Seen by screen readers only.
+  liveRegion: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -18,6 +18,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { clampTextScale, fontFamilyFor, VText } from '@/core/theme/text';
 import { FeedbackHostContext, HostFrameContext } from './feedback-context';
+import { decorative } from './a11y';
 import type { IconComponent } from './icon';
 
 const field = appTheme.field;
@@ -119,7 +120,7 @@ export function VeltoField({
         ]}
       >
         {Prefix ? (
-          <View style={styles.prefix}>
+          <View style={styles.prefix} {...decorative}>
             <Prefix size={19} color={Aperture.faint} />
           </View>
         ) : null}

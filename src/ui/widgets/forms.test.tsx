@@ -414,7 +414,7 @@ describe('showVeltoSheet', () => {
       return (
         <>
           {shown ? <Opener /> : null}
-          <Pressable onPress={() => setShown(false)} testID="leave" />
+          <Pressable onPress={() => setShown(false)} accessibilityRole="button" testID="leave" />
         </>
       );
     }

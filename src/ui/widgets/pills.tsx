@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { decorative, toggleState } from './a11y';
 import type { IconComponent } from './icon';
 import { useReduceMotion } from './motion';
 
@@ -74,7 +75,7 @@ export function Pill({ status, label = '', tone = 'steel', icon: Icon, dense = f
         style={[styles.pill, { backgroundColor: colors.chipBackground }, dense ? styles.pillDense : styles.pillRegular]}
       >
         {Icon ? (
-          <View style={styles.pillIcon}>
+          <View style={styles.pillIcon} {...decorative}>
             <Icon size={dense ? 11 : 13} color={colors.chipForeground} weight="bold" />
           </View>
         ) : null}
@@ -160,7 +161,7 @@ function FilterChip({ text, selected, onPress }: { text: string; selected: boole
   useEffect(() => () => running.current?.stop(), []);
   const blend = (off: string, on: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={text} {...toggleState(selected)} onPress={onPress}>
       <Animated.View
         style={[
           styles.chip,
@@ -219,6 +220,7 @@ export function IconChip({ icon: Icon, tone, size }: IconChipProps) {
         styles.centered,
         { width: size, height: size, borderRadius: size * 0.32, backgroundColor: colors.chipBackground },
       ]}
+      {...decorative}
     >
       <Icon size={size * 0.5} color={colors.toneColor} />
     </View>

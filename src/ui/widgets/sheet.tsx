@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { useFocusOnOpen } from './a11y';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from './motion';
 
@@ -31,6 +32,8 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   const rise = useState(() => new Animated.Value(1))[0];
   const drag = useState(() => new Animated.Value(0))[0];
   const dismissRef = useRef(onDismiss);
+  const surface = useRef<View>(null);
+  useFocusOnOpen(surface);
   useLayoutEffect(() => {
     dismissRef.current = onDismiss;
   }, [onDismiss]);
@@ -94,7 +97,10 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
         testID="sheet-scrim"
       />
       <Animated.View
+        ref={surface}
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
         accessibilityLabel={accessibilityLabel}
         style={[
           styles.sheet,

@@ -37,7 +37,8 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
     <VeltoCard
       insets={16}
       onTap={onTap}
-      accessibilityLabel={onTap ? `${label}: ${value}` : undefined}
+      // The name holds every text the tile shows, so what a screen reader says matches what is seen.
+      accessibilityLabel={onTap ? `${label}: ${value}, ${caption}` : undefined}
       style={inGrid ? styles.fill : undefined}
     >
       <View style={styles.head}>

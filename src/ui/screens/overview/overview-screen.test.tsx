@@ -265,12 +265,12 @@ describe('OverviewScreen', () => {
   });
 
   it.each([
-    ['Citation rate: 22.5%', '/more/sources'],
-    ['Credits: 12,450', '/more/billing'],
+    [/^Citation rate: 22.5%, /, '/more/sources'],
+    [/^Credits: 12,450, /, '/more/billing'],
     ['Rivals', '/more/competitors'],
     ['View all', '/runs'],
     ['All', '/actions'],
-    ['Best coffee subscription?, gpt-4o · run 1', '/runs/41'],
+    [/^Best coffee subscription\?, gpt-4o · run 1, /, '/runs/41'],
   ])('goes from "%s" to %s', async (name, href) => {
     await showOverview();
     await screen.findByText('Latest runs');

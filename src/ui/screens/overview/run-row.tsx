@@ -5,7 +5,7 @@ import { VText } from '@/core/theme/text';
 import type { Run } from '@/data/models/measurement';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
-import { Pill, StatusRail } from '@/ui/widgets/pills';
+import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/pills';
 
 const PRESSED_TINT = `${Aperture.ink}0A`;
 
@@ -20,7 +20,7 @@ export function RunRow({ run }: RunRowProps) {
     <Pressable
       onPress={() => goTo(Routes.run(run.id))}
       accessibilityRole="button"
-      accessibilityLabel={`${prompt}, ${run.engineLine}`}
+      accessibilityLabel={`${prompt}, ${run.engineLine}, ${StatusStyle.of(run.status).label}, ${Fmt.time(run.ranAt)}`}
       android_ripple={{ color: PRESSED_TINT }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >

@@ -18,9 +18,8 @@ export function useRedirect(): string | null {
   const decision = decideWithStart({ onboarded: store.hasOnboarded, auth, location: pathname }, start);
   const target = decision.target;
 
-  useEffect(() => {
-    if (decision.start !== start) setStart(decision.start);
-  }, [decision.start, start]);
+  // Settled during render, as derived state: the next render already reads the new value.
+  if (decision.start !== start) setStart(decision.start);
 
   // With its anchor, a nested location opens above its tab's root, so Back leads there.
   useEffect(() => {

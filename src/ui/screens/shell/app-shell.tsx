@@ -11,6 +11,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useActiveBrandId, useAuthState } from '@/state/container';
 import { overviewProvider } from '@/state/providers';
+import { decorative } from '@/ui/widgets/a11y';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { useToastInset } from '@/ui/widgets/forms';
 import { useCloseDetailsOnSwitch } from './use-close-details-on-switch';
@@ -70,8 +71,8 @@ export function badgeLabel(count: number): string | null {
 
 /**
  * The signed-in frame: five tabs, each with its own stack, over the app's own bottom bar.
- * The tabs mount with the shell even before the session is known, so a location opened at start
- * keeps its tab and stack; brand-scoped screens load nothing until the session has a brand.
+ * The tabs mount with the shell even before the session is known: mounted later, they would open
+ * on their first tab and lose the location the app was opened at.
  */
 export function AppShell() {
   const auth = useAuthState();
@@ -140,11 +141,14 @@ const _NavItem = function NavItem({ destination, selected, onTap, badge }: NavIt
       onPress={onTap}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={text ? `${destination.label}, ${text}` : destination.label}
       style={styles.item}
     >
       <View>
-        <Glyph size={23} color={color} />
+        <View {...decorative}>
+          <Glyph size={23} color={color} />
+        </View>
         {text ? (
           <View style={styles.badge}>
             <VText size={10} weight={800} color="#FFFFFF" align="center" tabular>

@@ -34,7 +34,8 @@ async function showBar(activeBrandId?: number) {
   return { invalidate };
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
+// A row reads the brand's name and its subtitle.
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
 const openSheet = () => fireEvent.press(screen.getByRole('button', { name: /^Switch workspace/ }));
 
 describe('WorkspaceAppBar with the brand switcher', () => {
@@ -42,7 +43,8 @@ describe('WorkspaceAppBar with the brand switcher', () => {
     await showBar(5);
     expect(screen.getByText('Overview')).toBeTruthy();
     expect(screen.getByText('Birch Bikes')).toBeTruthy();
-    expect(screen.getByText('BB')).toBeTruthy();
+    // Drawn for the eye; the button's name says the brand.
+    expect(screen.getByText('BB', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('lists every brand with its subtitle and marks the active one', async () => {
