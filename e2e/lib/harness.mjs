@@ -46,13 +46,17 @@ class JourneyKit {
     this.crashed.catch(() => {});
   }
 
-  /** A fresh browser context with the given stored state, opened at `location`. */
-  async open(location, storage = {}) {
+  /**
+   * A fresh browser context with the given stored state, opened at `location`; `touch` makes it a
+   * touch screen (for the pull-to-refresh gesture).
+   */
+  async open(location, storage = {}, { touch = false } = {}) {
     const context = await this.browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
       storageState: storageState(this.origin, storage),
       serviceWorkers: 'block',
+      ...(touch ? { hasTouch: true, isMobile: true } : {}),
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     this.contexts.push(context);

@@ -34,13 +34,7 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
   const [valueWidth, setValueWidth] = useState<number | null>(null);
   const size = statValueSize(value, valueWidth);
   return (
-    <VeltoCard
-      insets={16}
-      onTap={onTap}
-      // The name holds every text the tile shows, so what a screen reader says matches what is seen.
-      accessibilityLabel={onTap ? `${label}: ${value}, ${caption}` : undefined}
-      style={inGrid ? styles.fill : undefined}
-    >
+    <VeltoCard insets={16} onTap={onTap} style={inGrid ? styles.fill : undefined}>
       <View style={styles.head}>
         <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} numberOfLines={1} style={styles.label}>
           {label.toUpperCase()}

@@ -138,7 +138,8 @@ export function MoreScreen() {
         <VeltoCard
           insets={16}
           onTap={openSwitcher}
-          accessibilityLabel={`Switch workspace, ${brand?.name ?? 'Workspace'}`}
+          // Every text the card shows, in its order, so the name matches what is seen.
+          accessibilityLabel={`Switch workspace, ${brand?.initials ?? 'VE'} ${brand?.name ?? 'Workspace'}, ${workspaceLine}`}
         >
           <View style={styles.workspace}>
             <InitialsAvatar

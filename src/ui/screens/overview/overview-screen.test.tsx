@@ -265,8 +265,8 @@ describe('OverviewScreen', () => {
   });
 
   it.each([
-    [/^Citation rate: 22.5%, /, '/more/sources'],
-    [/^Credits: 12,450, /, '/more/billing'],
+    [/^CITATION RATE 22.5%/, '/more/sources'],
+    [/^CREDITS 12,450/, '/more/billing'],
     ['Rivals', '/more/competitors'],
     ['View all', '/runs'],
     ['All', '/actions'],

@@ -173,6 +173,7 @@ const styles = StyleSheet.create({
     borderTopColor: Aperture.line,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 3 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -183,5 +184,4 @@ const styles = StyleSheet.create({
     borderRadius: Aperture.stadiumRadius,
     backgroundColor: Aperture.rust,
   },
-  label: { marginTop: 3 },
 });

@@ -67,7 +67,8 @@ export function BrandSwitcherButton() {
     <Pressable
       onPress={openSwitcher}
       accessibilityRole="button"
-      accessibilityLabel={`Switch workspace, ${brand.name}`}
+      // The initials are the button's only visible text, so the name carries them too.
+      accessibilityLabel={`Switch workspace, ${brand.name}, ${brand.initials}`}
       style={({ pressed }) => [styles.switcher, pressed && styles.pressed]}
     >
       <View {...decorative}>
