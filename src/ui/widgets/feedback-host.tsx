@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -42,6 +51,7 @@ export interface FeedbackHostProps {
 export function FeedbackHost({ children }: FeedbackHostProps) {
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const layersRef = useRef(layers);
+  const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     layersRef.current = layers;
   }, [layers]);
@@ -84,6 +94,10 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
       };
       const dismiss = () => finish(dismissed);
       const layer: Layer = { id, kind, render: () => render(finish), dismiss };
+      // The control that opened the first layer, for focus to return to (read before the layer mounts).
+      if (layersRef.current.length === 0 && typeof document !== 'undefined') {
+        opener.current = document.activeElement as HTMLElement | null;
+      }
       setLayers((current) => [...current, layer]);
       return { result, dismiss };
     },
@@ -132,7 +146,7 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
   const keyboard = keyboardTop == null || size.height === 0 ? 0 : Math.max(0, size.height - keyboardTop);
   const frame = useMemo<HostFrame>(() => ({ ...size, keyboard }), [size, keyboard]);
   const toastInset = toastInsets.length > 0 ? toastInsets[toastInsets.length - 1].px : 0;
-  const page = useModalPage(hasLayers);
+  const page = useModalPage(hasLayers, opener);
 
   return (
     <FeedbackHostContext.Provider value={api}>
@@ -173,18 +187,19 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
  * and of the accessibility tree), and focus goes back to the control that opened it once it closes.
  * Returns the ref of the page's element.
  */
-function useModalPage(modal: boolean) {
+function useModalPage(modal: boolean, opener: RefObject<HTMLElement | null>) {
   const page = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web' || !modal || typeof document === 'undefined') return undefined;
     const node = page.current as unknown as HTMLElement | null;
-    const opener = document.activeElement as HTMLElement | null;
+    // Recorded when the first layer was asked for, before it mounted and took focus.
+    const control = opener.current;
     if (node) node.inert = true;
     return () => {
       if (node) node.inert = false;
-      if (opener && opener.isConnected && typeof opener.focus === 'function') opener.focus();
+      if (control && control.isConnected && typeof control.focus === 'function') control.focus();
     };
-  }, [modal]);
+  }, [modal, opener]);
   return page;
 }
 
