@@ -17,6 +17,32 @@ const a11yRules = {
   'react-native-a11y/no-nested-touchables': 'error',
 };
 
+// Colours and shadows come from the theme (src/core/theme/aperture.ts): a missing one is added
+// there by name, so every screen draws from one palette.
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Use a named colour from Aperture instead of a colour literal.',
+  },
+  {
+    selector: 'Literal[value=/rgba?\\(/i], TemplateElement[value.raw=/rgba?\\(/i]',
+    message: 'Use a named colour from Aperture instead of rgb()/rgba().',
+  },
+  {
+    selector: 'TemplateLiteral[expressions.0.object.name=/^Aperture/]',
+    message: 'Use a named colour from Aperture instead of mixing an alpha by hand.',
+  },
+];
+const shadowKey = 'Property[key.name=/^(boxShadow|shadow[A-Z]\\w*|elevation)$/]';
+const rawShadows = {
+  selector: `${shadowKey}:not([value.object.name='ApertureShadows'])`,
+  message: 'Use a shadow from ApertureShadows.',
+};
+const anyShadow = {
+  selector: shadowKey,
+  message: 'A screen draws no shadow of its own: use a card or widget that carries one.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -32,6 +58,16 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx'],
     plugins: { 'react-native-a11y': a11y },
     rules: a11yRules,
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, rawShadows] },
+  },
+  {
+    files: ['src/ui/screens/**/*.ts', 'src/ui/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, anyShadow] },
   },
   {
     // Test files take module stand-ins with require() inside jest.mock factories.

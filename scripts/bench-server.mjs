@@ -1,74 +1,113 @@
-// Request benchmark of the development server: 2,000 requests, 50 at a time, to the overview and the runs list.
-// node scripts/bench-server.mjs [--requests 2000] [--concurrency 50]
+// Request benchmark of the development server against a bare Hono app that answers the same
+// bodies behind a bearer check, measured alternately with autocannon (50 connections).
+// node scripts/bench-server.mjs [--seconds 5] [--rounds 3] [--connections 50]
+// It prints figures; it never fails on a noisy machine.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
-  options: { requests: { type: 'string', default: '2000' }, concurrency: { type: 'string', default: '50' } },
+  options: {
+    seconds: { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '3' },
+    connections: { type: 'string', default: '50' },
+  },
 });
-const total = Number(values.requests);
-const concurrency = Number(values.concurrency);
+const seconds = Number(values.seconds);
+const rounds = Number(values.rounds);
+const connections = Number(values.connections);
 
-// The server runs in its own process, so the client's work does not slow it down.
-const port = await new Promise((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address();
-    probe.close(() => resolve(free));
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
   });
-});
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-const child = spawn(tsx, ['server/src/main.ts', '--port', String(port), '--seed', '1'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const password = await new Promise((resolve, reject) => {
-  let out = '';
-  child.stdout.on('data', (chunk) => {
-    out += chunk;
-    const match = /Demo sign-in: \S+ \/ (.+)/.exec(out);
-    if (match) resolve(match[1].trim());
-  });
-  child.on('exit', (code) => reject(new Error(`the server exited (${code})`)));
-});
-const api = `http://127.0.0.1:${port}/api/v1`;
+}
 
-const login = await fetch(`${api}/auth/login`, {
+/** Starts a process and resolves with it once a line of its output matches `ready`. */
+function startProcess(command, args, ready) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = ready.exec(out);
+      if (match) resolve({ child, match });
+    });
+    child.on('exit', (code) => reject(new Error(`${path.basename(args[0] ?? command)} exited (${code})`)));
+  });
+}
+
+const devPort = await freePort();
+const dev = await startProcess(
+  path.join(root, 'node_modules', '.bin', 'tsx'),
+  ['server/src/main.ts', '--port', String(devPort), '--seed', '1'],
+  /Demo sign-in: \S+ \/ (.+)/,
+);
+const devApi = `http://127.0.0.1:${devPort}/api/v1`;
+const login = await fetch(`${devApi}/auth/login`, {
   method: 'POST',
   headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-  body: JSON.stringify({ email: 'demo@velto.test', password, device_name: 'bench' }),
+  body: JSON.stringify({ email: 'demo@velto.test', password: dev.match[1].trim(), device_name: 'bench' }),
 });
 const { token } = await login.json();
 const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
-const paths = ['/brands/1/overview', '/brands/1/runs?page=1', '/brands/1/runs?page=3&status=completed'];
+const TARGETS = { overview: '/brands/1/overview', runs: '/brands/1/runs?page=1' };
 
-const latencies = [];
-let failures = 0;
-let next = 0;
-async function worker() {
-  while (next < total) {
-    const i = next++;
-    const started = performance.now();
-    const res = await fetch(api + paths[i % paths.length], { headers });
-    await res.arrayBuffer();
-    latencies.push(performance.now() - started);
-    if (res.status !== 200) failures++;
-  }
+// The anchor answers the very bodies the development server gives.
+const bodies = {};
+for (const [name, target] of Object.entries(TARGETS))
+  bodies[name] = await (await fetch(devApi + target, { headers })).json();
+const file = path.join(mkdtempSync(path.join(tmpdir(), 'velto-bench-')), 'bodies.json');
+writeFileSync(file, JSON.stringify({ token, bodies }));
+const barePort = await freePort();
+const bare = await startProcess(process.execPath, ['scripts/bench/bare-hono.mjs', String(barePort), file], /ready/);
+const bareApi = `http://127.0.0.1:${barePort}/api/v1`;
+
+function load(url, duration) {
+  return new Promise((resolve, reject) => {
+    autocannon({ url, connections, duration, headers }, (error, result) => (error ? reject(error) : resolve(result)));
+  });
 }
 
-// Warm up first, so the figures are of a running server rather than of the JIT compiler.
-for (let i = 0; i < 150; i++) await (await fetch(api + paths[i % paths.length], { headers })).arrayBuffer();
+const figures = {};
+for (const [name, target] of Object.entries(TARGETS)) {
+  figures[name] = { dev: [], bare: [] };
+  await load(devApi + target, 1);
+  await load(bareApi + target, 1);
+  for (let round = 0; round < rounds; round++) {
+    for (const [side, api] of [
+      ['dev', devApi],
+      ['bare', bareApi],
+    ]) {
+      const result = await load(api + target, seconds);
+      if (result.non2xx > 0 || result.errors > 0)
+        console.log(`  ${side} ${name}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+      figures[name][side].push({ rps: result.requests.average, p99: result.latency.p99 });
+    }
+  }
+}
+dev.child.kill('SIGTERM');
+bare.child.kill('SIGTERM');
 
-const started = performance.now();
-await Promise.all(Array.from({ length: concurrency }, worker));
-const seconds = (performance.now() - started) / 1000;
-child.kill('SIGTERM');
-
-latencies.sort((a, b) => a - b);
-const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))].toFixed(1);
-console.log(`${total} requests, ${concurrency} concurrent, ${failures} failed`);
-console.log(`${(total / seconds).toFixed(0)} requests/s   p50 ${pct(50)} ms   p99 ${pct(99)} ms`);
-process.exit(failures === 0 ? 0 : 1);
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+console.log(`${connections} connections, ${rounds} alternating rounds of ${seconds} s each`);
+for (const [name, { dev: d, bare: b }] of Object.entries(figures)) {
+  const devRps = median(d.map((x) => x.rps));
+  const bareRps = median(b.map((x) => x.rps));
+  const devP99 = median(d.map((x) => x.p99));
+  const bareP99 = median(b.map((x) => x.p99));
+  console.log(
+    `${name.padEnd(9)} dev ${devRps.toFixed(0)} req/s p99 ${devP99} ms · bare Hono ${bareRps.toFixed(0)} req/s p99 ${bareP99} ms · ` +
+      `throughput ${(devRps / bareRps).toFixed(2)}× · p99 ${(devP99 / Math.max(bareP99, 1)).toFixed(2)}×`,
+  );
+}
+process.exit(0);

@@ -1,8 +1,10 @@
-// Start-up benchmark (not a test): in Chromium at 390 × 844, for a user with a stored token and
-// onboarding seen, the time from navigation to the overview's share-of-voice figure over fresh
-// browser contexts, the API requests of the start, and the sizes of the web and Android bundles.
-// A blank Expo app of the same SDK is built in a temporary directory and timed the same way.
-//   npm run bench [-- --runs 7 --no-baseline]
+// Benchmark (not a test; it prints figures and never fails): in Chromium at 390 × 844, for a user
+// with a stored token and onboarding seen, the time from navigation to the overview's share-of-voice
+// figure against a blank expo-router app of the same versions, started alternately; the API
+// requests of the start; both bundles against the blank app's; scrolling 2,000 runs to the end;
+// and the development server against a bare Hono app (scripts/bench-server.mjs).
+//   npm run bench [-- --runs 15 --no-scroll --no-server]
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,21 +16,21 @@ import { Fmt } from '../e2e/lib/fmt.mjs';
 import { serveDir } from '../e2e/lib/static-server.mjs';
 import { exportBundle, filesUnder, freePort, root, totalBytes } from '../e2e/lib/web-build.mjs';
 
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
-const WITH_BASELINE = !process.argv.includes('--no-baseline');
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
+const WITH_SERVER = !process.argv.includes('--no-server');
+const WITH_SCROLL = !process.argv.includes('--no-scroll');
+const SCROLL_RUNS = 2000;
 const logDir = path.join(root, 'e2e', 'artifacts');
 const MB = 1024 * 1024;
 const QUIET_MS = 1000;
 
-// The blank app's figures on this machine as the budget states them. The blank app built here
-// loads no fonts, so its first text comes sooner; both comparisons are printed.
-const REFERENCE = { firstTextMs: 500, webBytes: 2.1 * MB, androidBytes: 3.7 * MB };
-const TIME_FACTOR = 1.5;
-const SIZE_FACTOR = 1.6;
+// The goals, as ratios to the blank app measured in the same run.
+const GOAL = { firstFigure: 1.3, webBytes: 1.4, androidBytes: 1.2, slowFrames: 0.02 };
 
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const mark = (ok) => (ok ? '✓' : '✖');
+const ratio = (value, anchor) => `${(value / anchor).toFixed(2)}×`;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -167,6 +169,71 @@ async function buildBlankApp() {
   return { dir, web, android };
 }
 
+/** Scrolls the runs list to its very end, as a thumb would, and reads the frames it took. */
+async function scrollRuns(browser, { origin, storageState }) {
+  const context = await browser.newContext({ viewport: PHONE, storageState, serviceWorkers: 'block' });
+  const pages = new Map();
+  context.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.endsWith('/brands/1/runs')) {
+      const page = url.searchParams.get('page') ?? '1';
+      pages.set(page, (pages.get(page) ?? 0) + 1);
+    }
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/runs`);
+  const list = page.getByTestId('runs-list');
+  await list.waitFor();
+  await page.getByText(/^2,?000 runs$/).waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const heapBefore = await heap();
+  const figures = await list.evaluate(async (el) => {
+    const longTasks = [];
+    const observer = new PerformanceObserver((entries) => longTasks.push(...entries.getEntries()));
+    observer.observe({ type: 'longtask' });
+    const frames = [];
+    let last = performance.now();
+    let settledSince = null;
+    const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 10) ?? el;
+    await new Promise((resolve) => {
+      const step = (now) => {
+        frames.push(now - last);
+        last = now;
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        if (atEnd) settledSince ??= now;
+        else settledSince = null;
+        // The end is the end once no page has grown the list for a second.
+        if (settledSince !== null && now - settledSince > 1000) return resolve();
+        scroller.scrollTop += 24;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    observer.disconnect();
+    return { frames, longTasks: longTasks.length, rows: scroller.scrollHeight };
+  });
+  const heapAfter = await heap();
+  await context.close();
+  return { ...figures, pages, heapBefore, heapAfter };
+}
+
+/** The server benchmark in its own process, its figures passed through. */
+function serverBench() {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(root, 'scripts', 'bench-server.mjs')], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('close', () => resolve(out.trimEnd()));
+  });
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -179,7 +246,7 @@ async function main() {
   const origin = `http://127.0.0.1:${port}`;
   const webDir = path.join(root, 'dist-bench-web');
   const androidDir = path.join(root, 'dist-bench-android');
-  console.log(`Building the web app for ${origin} and the Android bundle…`);
+  console.log(`Building the web app for ${origin}, the Android bundle and a blank expo-router app…`);
   await exportBundle({ platform: 'web', outDir: webDir, origin, logFile: path.join(logDir, 'bench-web.log') });
   await exportBundle({
     platform: 'android',
@@ -187,65 +254,61 @@ async function main() {
     origin,
     logFile: path.join(logDir, 'bench-android.log'),
   });
-
-  let blank = null;
-  if (WITH_BASELINE) {
-    console.log('Building a blank Expo app for the baseline…');
-    blank = await buildBlankApp().catch((e) => {
-      console.log(`  (the blank app did not build, so the reference figures stand in: ${e.message.split('\n')[0]})`);
-      return null;
-    });
-  }
+  const blank = await buildBlankApp();
 
   const server = await startDevServer({ port, speed: 1, webDir });
+  const scrollPort = await freePort();
+  const scrollOrigin = `http://127.0.0.1:${scrollPort}`;
+  const scrollWeb = path.join(root, 'dist-bench-scroll-web');
+  await exportBundle({
+    platform: 'web',
+    outDir: scrollWeb,
+    origin: scrollOrigin,
+    logFile: path.join(logDir, 'bench-scroll-web.log'),
+  });
+  const scrollServer = await startDevServer({ port: scrollPort, speed: 1, webDir: scrollWeb, benchRuns: SCROLL_RUNS });
+  const files = await serveDir(blank.web);
   const browser = await chromium.launch(launchOptions(executablePath));
   try {
-    const api = apiOf(origin);
-    const { token, session } = await api.login('demo@velto.test');
-    const brand = session.brands[0];
+    const signedIn = async (at) => {
+      const api = apiOf(at);
+      const { token, session } = await api.login('demo@velto.test');
+      const brand = session.brands[0];
+      const storageState = {
+        cookies: [],
+        origins: [
+          {
+            origin: at,
+            localStorage: [
+              { name: 'velto.onboarded', value: 'true' },
+              { name: 'velto.api_token', value: token },
+              { name: 'velto.active_brand', value: String(brand.id) },
+            ],
+          },
+        ],
+      };
+      return { api, token, brand, storageState };
+    };
+    const { api, token, brand, storageState } = await signedIn(origin);
     const overview = dataOf(await api.get(`/brands/${brand.id}/overview`, token));
     const figure = Fmt.percent(overview.summary.share_of_voice);
-    const storageState = {
-      cookies: [],
-      origins: [
-        {
-          origin,
-          localStorage: [
-            { name: 'velto.onboarded', value: 'true' },
-            { name: 'velto.api_token', value: token },
-            { name: 'velto.active_brand', value: String(brand.id) },
-          ],
-        },
-      ],
-    };
+    const appStart = () =>
+      coldStart(browser, { url: `${origin}/overview`, text: figure, storageState, apiPrefix: `${origin}/api/v1` });
+    const blankStart = () =>
+      coldStart(browser, { url: files.url, text: 'Blank app ready', storageState: { cookies: [], origins: [] } });
 
-    // One unmeasured start warms the server and the OS file cache.
-    await coldStart(browser, { url: `${origin}/overview`, text: figure, storageState, apiPrefix: `${origin}/api/v1` });
+    // One unmeasured start of each warms the server and the OS file cache; then they alternate.
+    await appStart();
+    await blankStart();
     const starts = [];
+    const blankTimes = [];
     for (let i = 0; i < RUNS; i++) {
-      starts.push(
-        await coldStart(browser, {
-          url: `${origin}/overview`,
-          text: figure,
-          storageState,
-          apiPrefix: `${origin}/api/v1`,
-        }),
-      );
-    }
-
-    let blankMs = null;
-    if (blank) {
-      const files = await serveDir(blank.web);
-      const plain = { cookies: [], origins: [] };
-      await coldStart(browser, { url: files.url, text: 'Blank app ready', storageState: plain });
-      const times = [];
-      for (let i = 0; i < RUNS; i++)
-        times.push((await coldStart(browser, { url: files.url, text: 'Blank app ready', storageState: plain })).ms);
-      await files.close();
-      blankMs = median(times);
+      starts.push(await appStart());
+      blankTimes.push((await blankStart()).ms);
     }
 
     const times = starts.map((s) => s.ms);
+    const blankMs = median(blankTimes);
     const expected = expectedRequests(brand.id);
     const checks = starts.map((s) =>
       checkRequests(
@@ -253,33 +316,16 @@ async function main() {
         expected,
       ),
     );
-    const webBytes = bundleBytes(webDir, 'web');
-    const androidBytes = bundleBytes(androidDir, 'android');
-    const webBudget = REFERENCE.webBytes * SIZE_FACTOR;
-    const androidBudget = REFERENCE.androidBytes * SIZE_FACTOR;
-
-    console.log(
-      `\nStart-up to the share-of-voice figure (${figure}), ${RUNS} fresh contexts at ${PHONE.width} × ${PHONE.height}:`,
-    );
-    console.log(
-      `  median ${ms(median(times))}, range ${ms(Math.min(...times))} – ${ms(Math.max(...times))}  (${times.map(ms).join(', ')})`,
-    );
-    const budgetLine = (baseMs, what) => {
-      const budget = baseMs * TIME_FACTOR;
-      console.log(`  ${mark(median(times) <= budget)} budget ${ms(budget)} = ${TIME_FACTOR} × ${ms(baseMs)}, ${what}`);
-    };
-    budgetLine(REFERENCE.firstTextMs, "the blank app's first text as given for this machine");
-    if (blankMs !== null) budgetLine(blankMs, 'the first text of a blank expo-router app without fonts, measured now');
     const first = starts[0];
+    console.log(`\nStart-up, ${RUNS} alternating cold starts of each at ${PHONE.width} × ${PHONE.height}:`);
     console.log(
-      `  requests of the first start (ms since navigation): ${first.requests.map((r) => `${r.name} @ ${ms(r.at)}`).join(', ') || 'none'}`,
+      `  ${mark(median(times) / blankMs <= GOAL.firstFigure)} overview's share-of-voice figure (${figure}) painted: median ${ms(median(times))} (${ms(Math.min(...times))} – ${ms(Math.max(...times))}), ` +
+        `blank app's first text ${ms(blankMs)}: ${ratio(median(times), blankMs)} (goal ≤ ${GOAL.firstFigure}×)`,
     );
     console.log(
       `  first start: scripts loaded @ ${ms(first.scriptsAt)}, fonts loaded @ ${first.fontsAt ? ms(first.fontsAt) : '—'}, figure @ ${ms(first.ms)}`,
     );
-    console.log(
-      `  of these, begun before the figure showed: ${first.beforeText.map((r) => r.name).join(', ') || 'none'}`,
-    );
+    console.log(`  requests: ${first.requests.map((r) => `${r.name} @ ${ms(r.at)}`).join(', ') || 'none'}`);
     const bad = checks.map((c, i) => ({ ...c, run: i + 1 })).filter((c) => !c.ok);
     if (bad.length === 0) console.log(`  ✓ every start made exactly the four expected requests, none twice`);
     for (const c of bad) {
@@ -290,22 +336,46 @@ async function main() {
       console.log(`  ✖ start ${c.run}: ${parts.join('; ')}`);
     }
 
-    console.log('\nBundles:');
+    const webBytes = bundleBytes(webDir, 'web');
+    const androidBytes = bundleBytes(androidDir, 'android');
+    const blankWeb = bundleBytes(blank.web, 'web');
+    const blankAndroid = bundleBytes(blank.android, 'android');
+    console.log('\nBundles, against the blank app built in the same run:');
     console.log(
-      `  ${mark(webBytes <= webBudget)} web JavaScript ${mb(webBytes)} (budget ${mb(webBudget)} = ${SIZE_FACTOR} × ${mb(REFERENCE.webBytes)})`,
+      `  ${mark(webBytes / blankWeb <= GOAL.webBytes)} web JavaScript ${mb(webBytes)} / ${mb(blankWeb)}: ${ratio(webBytes, blankWeb)} (goal ≤ ${GOAL.webBytes}×)`,
     );
     console.log(
-      `  ${mark(androidBytes <= androidBudget)} Android ${mb(androidBytes)} (budget ${mb(androidBudget)} = ${SIZE_FACTOR} × ${mb(REFERENCE.androidBytes)})`,
+      `  ${mark(androidBytes / blankAndroid <= GOAL.androidBytes)} Android ${mb(androidBytes)} / ${mb(blankAndroid)}: ${ratio(androidBytes, blankAndroid)} (goal ≤ ${GOAL.androidBytes}×)`,
     );
-    if (blank) {
-      console.log(
-        `  the blank expo-router app built here: web ${mb(bundleBytes(blank.web, 'web'))}, Android ${mb(bundleBytes(blank.android, 'android'))}`,
-      );
-    }
+
+    if (!WITH_SCROLL) return;
+    const scroll = await scrollRuns(browser, {
+      origin: scrollOrigin,
+      storageState: (await signedIn(scrollOrigin)).storageState,
+    });
+    const slow = scroll.frames.filter((f) => f > 33).length / scroll.frames.length;
+    const repeated = [...scroll.pages].filter(([, n]) => n > 1).map(([p]) => p);
+    console.log(`\nRuns list, ${SCROLL_RUNS.toLocaleString('en-US')} runs scrolled to the end:`);
+    console.log(
+      `  ${mark(slow < GOAL.slowFrames)} ${(slow * 100).toFixed(1)} % of ${scroll.frames.length} frames over 33 ms (goal under ${GOAL.slowFrames * 100} %), ${scroll.longTasks} long tasks`,
+    );
+    console.log(
+      `  ${mark(repeated.length === 0)} ${scroll.pages.size} pages, ${repeated.length === 0 ? 'each asked for once' : `asked twice: ${repeated.join(', ')}`}`,
+    );
+    console.log(
+      `  heap after a collection: ${mb(scroll.heapBefore)} at the first page, ${mb(scroll.heapAfter)} at the end`,
+    );
   } finally {
     await browser.close();
+    await files.close();
     await server.close();
-    if (blank && existsSync(blank.dir)) rmSync(blank.dir, { recursive: true, force: true });
+    await scrollServer.close();
+    if (existsSync(blank.dir)) rmSync(blank.dir, { recursive: true, force: true });
+  }
+
+  if (WITH_SERVER) {
+    console.log('\nDevelopment server against a bare Hono app with the same bodies behind a bearer check:');
+    console.log(await serverBench());
   }
 }
 

@@ -1,4 +1,4 @@
-// npm run demo [-- --port 8787 --host 127.0.0.1 --speed 1 --seed 1]
+// npm run demo [-- --port 8787 --host 127.0.0.1 --speed 1 --seed 1 --no-gateway --no-key-providers]
 // Builds the web app for this server's address when needed, then serves app and API from one origin.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ensureDeps } from './ensure-deps.mjs';
+import { preloadFonts } from './preload-fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'dist-web');
@@ -19,6 +20,8 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     speed: { type: 'string' },
     seed: { type: 'string' },
+    'no-gateway': { type: 'boolean', default: false },
+    'no-key-providers': { type: 'boolean', default: false },
   },
 });
 const port = Number(values.port);
@@ -66,6 +69,7 @@ if (!buildIsCurrent()) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
+  preloadFonts(webDir);
   // The start time, so a source edited during the build still counts as newer.
   writeFileSync(stampFile, JSON.stringify({ origin, builtAt: startedAt }, null, 2));
 }
@@ -73,6 +77,8 @@ if (!buildIsCurrent()) {
 const args = ['server/src/main.ts', '--port', String(port), '--host', values.host, '--web-dir', webDir];
 if (values.speed !== undefined) args.push('--speed', values.speed);
 if (values.seed !== undefined) args.push('--seed', values.seed);
+if (values['no-gateway']) args.push('--no-gateway');
+if (values['no-key-providers']) args.push('--no-key-providers');
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 const server = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: process.env });
 

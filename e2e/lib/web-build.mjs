@@ -5,6 +5,7 @@ import { createWriteStream, existsSync, readdirSync, readFileSync, statSync } fr
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { preloadFonts } from '../../scripts/preload-fonts.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -80,5 +81,6 @@ export async function exportBundle({ platform, outDir, origin, logFile, cwd = ro
     }
   }
   if (code !== 0) throw new Error(`expo export --platform ${platform} failed:\n${tail(logFile)}`);
+  if (platform === 'web' && existsSync(path.join(outDir, 'index.html'))) preloadFonts(outDir);
   return outDir;
 }

@@ -4,16 +4,19 @@ import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Routes } from './auth/middleware';
+import { nobodysHash } from './auth/passwords';
 import { LoginThrottle } from './auth/throttle';
 import { TokenStore } from './auth/tokens';
 import { AuditService } from './domain/audits';
 import { evaluateAlerts, recommendFromBatch } from './domain/followups';
 import { Insights } from './domain/insights';
 import { MeasurementService } from './domain/measurement';
+import { GATEWAY } from './domain/catalog';
 import { buildReportFile } from './domain/report-files';
+import { ReportSchedule } from './domain/report-schedule';
 import { Vault } from './domain/vault';
 import { HttpError } from './http/errors';
-import { readBody } from './http/validate';
+import { readBody, refuseLargeBodies } from './http/validate';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { measurementRoutes } from './routes/measurement';
@@ -42,8 +45,14 @@ export interface AppOptions {
   readonly devEndpoints?: boolean;
   readonly webDir?: string | null;
   readonly corsOrigins?: readonly string[];
+  /** The payment gateway's name, or null for an install without one ("demo" unless given). */
+  readonly gateway?: string | null;
+  /** False for an install that enables no providers for own API keys. */
+  readonly keyProviders?: boolean;
   /** The clock; tests may fix it. */
   readonly now?: () => Date;
+  /** Fills brand 1's history up to this many runs, for the scrolling benchmark. */
+  readonly benchRuns?: number;
 }
 
 export interface VeltoApp {
@@ -61,7 +70,24 @@ function settingsFrom(options: AppOptions): ServerSettings {
     devEndpoints: options.devEndpoints ?? true,
     webDir: options.webDir ?? null,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    gateway: options.gateway === undefined ? GATEWAY : options.gateway,
+    keyProviders: options.keyProviders ?? true,
   };
+}
+
+/** Older copies of a brand's finished runs, ahead of its own, until it has `total` runs. */
+function padRuns(store: Store, brandId: number, total: number): void {
+  const runs = store.runsOf(brandId);
+  const finished = runs.filter((run) => run.status === 'completed');
+  const oldest = runs.reduce((at, run) => Math.min(at, run.createdAt.getTime()), Date.now());
+  const older = [];
+  for (let i = 0; runs.length + older.length < total && finished.length > 0; i++) {
+    const source = finished[i % finished.length];
+    const at = new Date(oldest - (i + 1) * 3_600_000);
+    older.unshift({ ...source, id: store.nextId('run'), createdAt: at, ranAt: at });
+  }
+  runs.unshift(...older);
+  for (const run of older) store.runsById.set(run.id, run);
 }
 
 /** Builds the seeded store and the Hono app around it. */
@@ -87,18 +113,21 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     now,
   };
 
+  await nobodysHash();
   seed({ store, rng: rng.fork(2), now: now(), password: settings.demoPassword, measurement, vault });
+  if (options.benchRuns) padRuns(store, 1, options.benchRuns);
   measurement.setFinishedHook((batch, at) => {
     recommendFromBatch(store, batch, at);
     evaluateAlerts(store, batch, at);
   });
-  const built = store.reports[0];
-  const builtBrand = built ? store.brands.find((b) => b.id === built.brandId) : undefined;
-  if (built && builtBrand) {
-    const at = new Date(now().getTime() - 86_400_000);
-    built.file = await buildReportFile(store, insights, builtBrand, built, at);
-    built.lastGeneratedAt = at;
+  // The seed dates the reports it calls built; their files are made from the seeded data.
+  for (const report of store.reports) {
+    const brand = store.brands.find((b) => b.id === report.brandId);
+    if (report.lastGeneratedAt && !report.file && brand) {
+      report.file = await buildReportFile(store, insights, brand, report, report.lastGeneratedAt);
+    }
   }
+  new ReportSchedule(store, insights, scheduler, now).start();
 
   const app = new Hono<AppEnv>();
   app.onError((err, c) => {
@@ -109,16 +138,23 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     console.error(err);
     return c.json({ message: 'Server error.' }, 500);
   });
-  app.use(
-    '/api/*',
-    cors({
-      origin: (origin) => (settings.corsOrigins.includes(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Disposition'],
-      maxAge: 600,
-    }),
-  );
+  // Only a page on another origin (the Expo web server of `npm start`) needs CORS headers; the web
+  // build is served from this origin, and the phone sends no Origin at all.
+  const crossOrigin = cors({
+    origin: (origin) => (settings.corsOrigins.includes(origin) ? origin : null),
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+  app.use('/api/*', (c, next) => {
+    const origin = c.req.header('origin');
+    return origin && settings.corsOrigins.includes(origin) ? crossOrigin(c, next) : next();
+  });
+
+  // A body that says it is too large is refused before a byte of it is read.
+  app.use('/api/*', refuseLargeBodies);
+  app.use('/__dev/*', refuseLargeBodies);
 
   const api = new Hono<AppEnv>();
   const routes = new Routes(api, services);
@@ -176,6 +212,11 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
 export interface StartOptions extends AppOptions {
   readonly port?: number;
   readonly host?: string;
+  /**
+   * Lets the adapter replace the global Request and Response with its lightweight ones, which
+   * answer several times faster; only a server alone in its process may do so.
+   */
+  readonly ownProcess?: boolean;
 }
 
 export interface RunningServer {
@@ -191,7 +232,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: velto.app.fetch, port: options.port ?? 8787, hostname: host, overrideGlobalObjects: false },
+      {
+        fetch: velto.app.fetch,
+        port: options.port ?? 8787,
+        hostname: host,
+        overrideGlobalObjects: options.ownProcess ?? false,
+      },
       (info: AddressInfo) => {
         const shownHost = host.includes(':') ? `[${host}]` : host;
         resolve({

@@ -18,9 +18,15 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       speed: { type: 'string' },
       seed: { type: 'string' },
+      // Brand 1's history filled up to this many runs, for scrolling benchmarks.
+      'bench-runs': { type: 'string' },
       'web-dir': { type: 'string' },
       // Turns off the /__dev helpers that test suites use to revoke sessions and set balances.
       'no-dev-endpoints': { type: 'boolean', default: false },
+      // An install without a payment gateway: prices are shown, nothing can be bought.
+      'no-gateway': { type: 'boolean', default: false },
+      // An install that enables no providers for a workspace's own API keys.
+      'no-key-providers': { type: 'boolean', default: false },
     },
     allowPositionals: false,
   });
@@ -34,6 +40,10 @@ async function main(): Promise<void> {
     seed: Math.floor(numberOption(values.seed, 'seed', 1)),
     webDir: values['web-dir'] ?? null,
     devEndpoints: loopback && !values['no-dev-endpoints'],
+    ownProcess: true,
+    benchRuns: Math.floor(numberOption(values['bench-runs'], 'bench-runs', 0)),
+    ...(values['no-gateway'] ? { gateway: null } : {}),
+    keyProviders: !values['no-key-providers'],
   });
   console.log(`Velto dev server listening on ${server.url}`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${server.services.settings.demoPassword}`);

@@ -105,6 +105,11 @@ export function sessionJson(store: Store, user: UserRec): Json {
   };
 }
 
+function runsCountOf(store: Store, p: PromptRec): number | null {
+  const count = store.runsOf(p.brandId).filter((r) => r.promptId === p.id).length;
+  return count === 0 ? null : count;
+}
+
 export function promptJson(store: Store, p: PromptRec): Json {
   return {
     id: p.id,
@@ -113,7 +118,8 @@ export function promptJson(store: Store, p: PromptRec): Json {
     type_label: PROMPT_TYPES[p.type] ?? p.type,
     region: p.region,
     active: p.active,
-    runs_count: store.runsOf(p.brandId).filter((r) => r.promptId === p.id).length,
+    // No count for a prompt that was never measured.
+    runs_count: runsCountOf(store, p),
     created_at: iso(p.createdAt),
   };
 }
@@ -223,7 +229,11 @@ export function alertEventJson(e: AlertEventRec): Json {
     channel: e.channel,
     status: e.status,
     sent_at: iso(e.sentAt),
-    payload: { title: e.title, body: e.body },
+    // A notifier puts in the payload only what it had to say.
+    payload: {
+      ...(e.title !== null ? { title: e.title } : {}),
+      ...(e.body !== null ? { body: e.body } : {}),
+    },
     error: e.error,
   };
 }
@@ -241,14 +251,15 @@ export function reportJson(r: ReportRec): Json {
   };
 }
 
-export function invitationJson(i: InvitationRec, origin: string, now: Date): Json {
+/** `token` is the invitation's own, unsealed by the caller; without it the answer has no link. */
+export function invitationJson(i: InvitationRec, origin: string, now: Date, token: string | null): Json {
   return {
     id: i.id,
     email: i.email,
     role: i.role,
     expires_at: iso(i.expiresAt),
     has_expired: i.expiresAt <= now,
-    accept_url: `${origin}/invitations/${i.token}`,
+    accept_url: token === null ? null : `${origin}/invitations/${token}`,
     created_at: iso(i.createdAt),
   };
 }

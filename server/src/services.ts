@@ -16,6 +16,10 @@ export interface ServerSettings {
   readonly devEndpoints: boolean;
   readonly webDir: string | null;
   readonly corsOrigins: readonly string[];
+  /** The install's payment gateway; without one nothing can be bought. */
+  readonly gateway: string | null;
+  /** Whether the install enables providers for a workspace's own API keys. */
+  readonly keyProviders: boolean;
 }
 
 /** Everything a route needs, built once per server. */

@@ -1,5 +1,5 @@
-import type { RunningServer } from '../src/app';
-import { boot, signIn, until, type Client } from './helpers';
+import { startServer, type RunningServer } from '../src/app';
+import { boot, PASSWORD, signIn, until, type Client } from './helpers';
 
 let server: RunningServer;
 let demo: Client;
@@ -35,7 +35,7 @@ describe('seeded overview', () => {
     expect((json.leaderboard as unknown[]).length).toBeGreaterThanOrEqual(4);
     expect((json.per_engine as unknown[]).length).toBe(4);
     expect((json.recent_runs as unknown[]).length).toBe(5);
-    expect(json.counters).toMatchObject({ high_priority_actions: 3, prompts: 5, competitors: 4 });
+    expect(json.counters).toMatchObject({ high_priority_actions: 3, prompts: 5, competitors: 6 });
     const trend = await demo.call('GET', '/brands/1/trend?days=90');
     const you = (trend.json.series as { is_you: boolean; points: unknown[] }[]).find((s) => s.is_you);
     expect(you!.points.length).toBeGreaterThanOrEqual(85);
@@ -151,5 +151,26 @@ describe('measurement', () => {
   it('answers 404 for a batch of another brand', async () => {
     const queued = await demo.call('GET', '/brands/1/batches/0001-unknown');
     expect(queued.status).toBe(404);
+  });
+});
+
+describe('a history padded for the scrolling benchmark', () => {
+  it('gives brand 1 the asked number of runs, older than the seeded ones, every id once', async () => {
+    const padded = await startServer({ port: 0, host: '127.0.0.1', seed: 7, demoPassword: PASSWORD, benchRuns: 2000 });
+    try {
+      const c = await signIn(padded);
+      const first = await c.call('GET', '/brands/1/runs?page=1');
+      expect((first.json.meta as { total: number }).total).toBe(2000);
+      // The padding is older history: the newest runs are still the seeded ones.
+      const newest = (first.json.data as { created_at: string }[]).map((r) => Date.parse(r.created_at));
+      const oldest = (await c.call('GET', '/brands/1/runs?page=100')).json.data as { created_at: string }[];
+      expect(Math.min(...newest)).toBeGreaterThan(Date.parse(oldest[0].created_at));
+      const last = await c.call('GET', '/brands/1/runs?page=100');
+      const ids = (last.json.data as { id: number; status: string }[]).map((r) => r.id);
+      expect(ids).toHaveLength(20);
+      expect(new Set(ids).size).toBe(20);
+    } finally {
+      await padded.close();
+    }
   });
 });

@@ -51,4 +51,17 @@ describe('web build', () => {
     const other = await fetch(`${server.url}/api/v1/config`, { headers: { Origin: 'https://evil.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it('answers the preflight of an allowed origin, and adds nothing for a request from its own origin', async () => {
+    const preflight = await fetch(`${server.url}/api/v1/me`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
+    const own = await fetch(`${server.url}/api/v1/config`);
+    expect(own.status).toBe(200);
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+    expect(own.headers.get('vary')).toBeNull();
+  });
 });

@@ -172,6 +172,57 @@ describe('ApiClient classification', () => {
   });
 });
 
+describe('ApiClient with hostile bodies', () => {
+  // About 8 KB of text, nested far deeper than a recursive reader survives.
+  const deep = '['.repeat(4000) + ']'.repeat(4000);
+  const raw =
+    (status: number, text: string): Handler =>
+    (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(text);
+    };
+
+  it.each<[string, number, string, string]>([
+    [
+      'field errors nested thousands deep',
+      422,
+      `{"message":"The given data was invalid.","errors":{"email":[${deep}]}}`,
+      'The given data was invalid.',
+    ],
+    [
+      'a deep first field before a sentence',
+      422,
+      `{"message":"The given data was invalid.","errors":{"a":${deep},"b":["B bad"]}}`,
+      'B bad',
+    ],
+    [
+      'errors that are numbers and maps',
+      422,
+      '{"message":"The given data was invalid.","errors":{"a":[3,{"toString":{}}],"b":"  "}}',
+      'The given data was invalid.',
+    ],
+    [
+      'a message that is a hostile map',
+      400,
+      '{"message":{"toString":{"valueOf":{}}}}',
+      'Something went wrong (HTTP 400).',
+    ],
+    ['a deep message on a 403', 403, `{"message":${deep}}`, 'You do not have permission to do that.'],
+    ['a deep list as the whole body', 409, deep, 'Something went wrong (HTTP 409).'],
+  ])('%s is an ApiException with a sentence', async (_label, status, text, message) => {
+    handler = raw(status, text);
+    const failure = client().api.post('/brands/1/prompts', { body: {} });
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toHaveProperty('message', message);
+  });
+
+  it('a deep success body is handed over as it came', async () => {
+    handler = raw(200, `{"data":${deep}}`);
+    const body = await client().api.get('/x');
+    expect(Array.isArray(body.data)).toBe(true);
+  });
+});
+
 describe('ApiClient transport failures', () => {
   it('a refused connection names the host of the default origin', async () => {
     const closed = http.createServer();

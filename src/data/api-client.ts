@@ -124,32 +124,28 @@ function _isUnroutable(value: unknown): boolean {
   return typeof value === 'string' && /^The route .* could not be found/.test(value);
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The first field error in the server's order that is a sentence. A field whose list is empty, or
+ * whose entries are numbers, lists or maps, has nothing to tell the user: the search goes on, and
+ * without any the server's general message stands.
+ */
+function firstFieldMessage(errors: unknown): string | null {
+  if (!isJsonObject(errors)) return null;
+  for (const value of Object.values(errors)) {
+    const messages: unknown[] = Array.isArray(value) ? value : [value];
+    const text = messages.find((m): m is string => typeof m === 'string' && m.trim() !== '');
+    if (text !== undefined) return text;
+  }
+  return null;
 }
 
 /** The exception for a status above 399. */
 function _errorFrom(status: number, body: unknown): ApiException {
   const json = isJsonObject(body) ? body : {};
-  const fieldErrors: [string, string[]][] = [];
-  if (isJsonObject(json.errors)) {
-    for (const [field, value] of Object.entries(json.errors)) {
-      fieldErrors.push([field, Array.isArray(value) ? value.map(textForm) : [textForm(value)]]);
-    }
-  }
   if (status === 404 && _isUnroutable(json.message)) return new UnsupportedServerException();
 
   // A message that is present but not text is treated as no message.
@@ -161,12 +157,20 @@ function _errorFrom(status: number, body: unknown): ApiException {
   else if (status >= 500) message = 'The server had a problem with that request. Try again shortly.';
   else message = serverMessage ?? `Something went wrong (HTTP ${status}).`;
 
-  if (status === 422 && fieldErrors.length > 0 && _isGenericValidationMessage(message)) {
-    // A field whose list is empty has nothing better to say; look for the first real message.
-    const first = fieldErrors.flatMap(([, messages]) => messages).find((m) => m !== '');
-    if (first !== undefined) message = first;
+  if (status === 422 && _isGenericValidationMessage(message)) {
+    const first = firstFieldMessage(json.errors);
+    if (first !== null) message = first;
   }
   return new ApiException(message);
+}
+
+/** `_errorFrom`, or should some body still defeat it, the status's own sentence: callers only ever get an ApiException. */
+function failureFor(status: number, body: unknown): ApiException {
+  try {
+    return _errorFrom(status, body);
+  } catch {
+    return _errorFrom(status, null);
+  }
 }
 
 const FILENAME = /filename="?([^";]+)"?/;
@@ -271,7 +275,7 @@ export class ApiClient {
       }
       throw new SessionExpiredException();
     }
-    if (status > 399) throw _errorFrom(status, body);
+    if (status > 399) throw failureFor(status, body);
     if (typeof body === 'string') throw new UnsupportedServerException();
     if (Array.isArray(body)) return { data: body };
     if (isJsonObject(body)) return body;

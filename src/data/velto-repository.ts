@@ -1,8 +1,16 @@
-import { ApiException, type ApiClient } from './api-client';
+import { ApiException, type ApiClient, type DownloadResult } from './api-client';
 import { Brand, Session, VeltoConfig, VeltoUser } from './models/account';
+import { BillingOverview, KeysPage } from './models/billing';
+import { Alert, AlertsPage, Report } from './models/delivery';
 import { J, Paged } from './models/json';
+import { Audit, AuditPage, Competitor, SourceReport } from './models/insights';
 import { Engine, Run, RunDetail } from './models/measurement';
-import { BatchProgress, Overview, Trend } from './models/overview';
+import { BatchProgress, Overview, Recommendation, Trend } from './models/overview';
+import { Prompt, PromptsPage, RecommendationsPage } from './models/prompts';
+import { TeamPage } from './models/workspace';
+
+/** What a checkout buys: a credit pack, or a plan. */
+export type CheckoutType = 'credits' | 'subscription';
 
 export interface SignedIn {
   readonly session: Session;
@@ -164,17 +172,196 @@ export class VeltoRepository {
   }
 
   // Prompts and recommended actions.
-  // (end of prompts and recommended actions)
+
+  /** The first page of a brand's prompts; the type is sent only when one is chosen. */
+  async prompts(brandId: number, type?: string | null): Promise<PromptsPage> {
+    const response = await this.api.get(this._brand(brandId, '/prompts'), { query: { page: 1, type: type ?? null } });
+    return PromptsPage.fromJson(response);
+  }
+
+  async createPrompt(brandId: number, text: string, type: string): Promise<Prompt> {
+    const response = await this.api.post(this._brand(brandId, '/prompts'), { body: { text: text.trim(), type } });
+    return Prompt.fromJson(J.map(response.data));
+  }
+
+  /** Sends only the fields given. */
+  async updatePrompt(
+    brandId: number,
+    promptId: number,
+    options: { text?: string; type?: string; active?: boolean } = {},
+  ): Promise<Prompt> {
+    const body: Record<string, unknown> = {};
+    if (options.text !== undefined) body.text = options.text.trim();
+    if (options.type !== undefined) body.type = options.type;
+    if (options.active !== undefined) body.active = options.active;
+    const response = await this.api.patch(this._brand(brandId, `/prompts/${promptId}`), body);
+    return Prompt.fromJson(J.map(response.data));
+  }
+
+  async deletePrompt(brandId: number, promptId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/prompts/${promptId}`));
+  }
+
+  /** The first page of a brand's actions in one status; "all" stands for every status. */
+  async recommendations(brandId: number, status: string): Promise<RecommendationsPage> {
+    const response = await this.api.get(this._brand(brandId, '/recommendations'), { query: { page: 1, status } });
+    return RecommendationsPage.fromJson(response);
+  }
+
+  async updateRecommendation(brandId: number, recommendationId: number, status: string): Promise<Recommendation> {
+    const response = await this.api.patch(this._brand(brandId, `/recommendations/${recommendationId}`), { status });
+    return Recommendation.fromJson(J.map(response.data));
+  }
 
   // Competitors, sources and audits.
-  // (end of competitors, sources and audits)
+
+  async competitors(brandId: number): Promise<Competitor[]> {
+    const response = await this.api.get(this._brand(brandId, '/competitors'));
+    return J.listOf(response.data, Competitor.fromJson);
+  }
+
+  async createCompetitor(brandId: number, domains: readonly string[], name: string): Promise<Competitor> {
+    const response = await this.api.post(this._brand(brandId, '/competitors'), {
+      body: { name: name.trim(), domains: [...domains] },
+    });
+    return Competitor.fromJson(J.map(response.data));
+  }
+
+  async deleteCompetitor(brandId: number, competitorId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/competitors/${competitorId}`));
+  }
+
+  async sources(brandId: number): Promise<SourceReport> {
+    return SourceReport.fromJson(await this.api.get(this._brand(brandId, '/sources')));
+  }
+
+  async audits(brandId: number): Promise<AuditPage> {
+    return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page: 1 } }));
+  }
+
+  async audit(brandId: number, auditId: number): Promise<Audit> {
+    const response = await this.api.get(this._brand(brandId, `/audits/${auditId}`));
+    return Audit.fromJson(J.map(response.data));
+  }
+
+  async createAudit(brandId: number, url: string): Promise<Audit> {
+    const response = await this.api.post(this._brand(brandId, '/audits'), { body: { url: url.trim() } });
+    return Audit.fromJson(J.map(response.data));
+  }
 
   // Alerts and reports.
-  // (end of alerts and reports)
+
+  async alerts(brandId: number): Promise<AlertsPage> {
+    return AlertsPage.fromJson(await this.api.get(this._brand(brandId, '/alerts')));
+  }
+
+  /** The threshold goes only when given, the destination only when it is not blank. */
+  async createAlert(
+    brandId: number,
+    type: string,
+    channel: string,
+    threshold: number | null | undefined,
+    destination: string | null | undefined,
+  ): Promise<Alert> {
+    const body: Record<string, unknown> = { type, channel };
+    if (threshold !== null && threshold !== undefined) body.threshold = threshold;
+    const to = destination?.trim();
+    if (to) body.destination = to;
+    const response = await this.api.post(this._brand(brandId, '/alerts'), { body });
+    return Alert.fromJson(J.map(response.data));
+  }
+
+  async toggleAlert(brandId: number, alertId: number, isActive: boolean): Promise<Alert> {
+    const response = await this.api.patch(this._brand(brandId, `/alerts/${alertId}`), { is_active: isActive });
+    return Alert.fromJson(J.map(response.data));
+  }
+
+  async deleteAlert(brandId: number, alertId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/alerts/${alertId}`));
+  }
+
+  async reports(brandId: number): Promise<Report[]> {
+    const response = await this.api.get(this._brand(brandId, '/reports'));
+    return J.listOf(response.data, Report.fromJson);
+  }
+
+  /** The schedule goes only when one is chosen; no schedule means on demand. */
+  async createReport(
+    brandId: number,
+    format: string,
+    name: string,
+    schedule: string | null | undefined,
+  ): Promise<Report> {
+    const body: Record<string, unknown> = { name: name.trim(), format };
+    if (schedule) body.schedule = schedule;
+    const response = await this.api.post(this._brand(brandId, '/reports'), { body });
+    return Report.fromJson(J.map(response.data));
+  }
+
+  async generateReport(brandId: number, reportId: number): Promise<Report> {
+    const response = await this.api.post(this._brand(brandId, `/reports/${reportId}/generate`));
+    return Report.fromJson(J.map(response.data));
+  }
+
+  /** The built file's bytes and the name the server gave it. */
+  downloadReport(brandId: number, reportId: number): Promise<DownloadResult> {
+    return this.api.download(this._brand(brandId, `/reports/${reportId}/download`));
+  }
+
+  async deleteReport(brandId: number, reportId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/reports/${reportId}`));
+  }
 
   // Team.
-  // (end of team)
+
+  async team(brandId: number): Promise<TeamPage> {
+    return TeamPage.fromJson(await this.api.get(this._brand(brandId, '/team')));
+  }
+
+  /** Sends an invitation; the server's sentence about it. */
+  async invite(brandId: number, email: string, role: string): Promise<string> {
+    const response = await this.api.post(this._brand(brandId, '/team'), { body: { email: email.trim(), role } });
+    return J.str(response.message, 'Invitation sent.');
+  }
+
+  async removeMember(brandId: number, memberId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/team/${memberId}`));
+  }
+
+  async updateRole(brandId: number, memberId: number, role: string): Promise<void> {
+    await this.api.patch(this._brand(brandId, `/team/${memberId}`), { role });
+  }
+
+  async revokeInvitation(brandId: number, invitationId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/team/invitations/${invitationId}`));
+  }
 
   // Billing and provider keys.
-  // (end of billing and provider keys)
+
+  async billing(brandId: number): Promise<BillingOverview> {
+    return BillingOverview.fromJson(await this.api.get(this._brand(brandId, '/billing')));
+  }
+
+  /** The address of the gateway's checkout page; empty when the server sends none. */
+  async checkout(brandId: number, itemId: number, type: CheckoutType): Promise<string> {
+    const response = await this.api.post(this._brand(brandId, '/billing/checkout'), {
+      body: { type, id: itemId },
+    });
+    return J.str(response.checkout_url);
+  }
+
+  async keys(brandId: number): Promise<KeysPage> {
+    return KeysPage.fromJson(await this.api.get(this._brand(brandId, '/keys')));
+  }
+
+  /** Sends the key once; nothing of the answer is kept. */
+  async addKey(brandId: number, apiKey: string, label: string, providerKey: string): Promise<void> {
+    const body: Record<string, string> = { provider_key: providerKey, api_key: apiKey.trim() };
+    if (label.trim() !== '') body.label = label.trim();
+    await this.api.post(this._brand(brandId, '/keys'), { body });
+  }
+
+  async deleteKey(brandId: number, keyId: number): Promise<void> {
+    await this.api.delete(this._brand(brandId, `/keys/${keyId}`));
+  }
 }

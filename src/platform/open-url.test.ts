@@ -11,7 +11,7 @@ describe('openExternalUrl', () => {
   it.each(['https://docs.velto.test/start', 'http://127.0.0.1:8080', 'HTTPS://Example.com'])(
     'opens %s',
     async (url) => {
-      await openExternalUrl(url);
+      await expect(openExternalUrl(url)).resolves.toBe(true);
       expect(open).toHaveBeenCalledWith(url);
     },
   );
@@ -27,12 +27,12 @@ describe('openExternalUrl', () => {
     'ftp://x.test',
     '/more',
   ])('ignores %p', async (url) => {
-    await openExternalUrl(url);
+    await expect(openExternalUrl(url)).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
 
   it('swallows a failure to open', async () => {
     open.mockRejectedValueOnce(new Error('no browser'));
-    await expect(openExternalUrl('https://velto.test')).resolves.toBeUndefined();
+    await expect(openExternalUrl('https://velto.test')).resolves.toBe(false);
   });
 });

@@ -6,12 +6,16 @@ export function isWebAddress(url: string | null | undefined): url is string {
   return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
 }
 
-/** Opens an http or https address in the browser; anything else does nothing. Failures are ignored. */
-export async function openExternalUrl(url: string | null | undefined): Promise<void> {
-  if (!isWebAddress(url)) return;
+/**
+ * Opens an http or https address in the browser; anything else does nothing. Resolves true once
+ * the platform has opened it, false when the address was refused or nothing could open it.
+ */
+export async function openExternalUrl(url: string | null | undefined): Promise<boolean> {
+  if (!isWebAddress(url)) return false;
   try {
     await Linking.openURL(url.trim());
+    return true;
   } catch {
-    // Nothing can open it; the caller has nothing to show for that.
+    return false;
   }
 }

@@ -6,6 +6,7 @@ import type { Brand } from '@/data/models/account';
 import type { SessionStore } from '@/data/session-store';
 import { VeltoRepository } from '@/data/velto-repository';
 import { AuthController } from './auth-controller';
+import { warmFirstScreen } from './first-screen';
 import type { AuthState } from './auth-state';
 import {
   ActiveBrandId,
@@ -45,6 +46,7 @@ export class AppContainer {
   start(): this {
     void this.auth.restore();
     void this.queryClient.prefetchQuery(configProvider());
+    warmFirstScreen(this.queryClient, this.sessionStore, this.appStore);
     return this;
   }
 }

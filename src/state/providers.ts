@@ -193,35 +193,142 @@ export const runDetailProvider = (brandId: number, runId: number) =>
 
 export const promptsFamily = (brandId?: number) => family('promptsProvider', brandId);
 
+/** The first page of one type of a brand's prompts; no type for all of them. */
+export const promptsProvider = (brandId: number, type?: string | null) =>
+  queryOptions({
+    queryKey: [...promptsFamily(brandId), type ?? null] as [string, number, string | null],
+    queryFn: ({ client }) => repositoryOf(client).prompts(brandId, type ?? null),
+    ...whileWatched,
+  });
+
+/** After a prompt is added, edited, paused, resumed or removed: every type filter, and the overview's counters. */
+export const invalidatePrompts = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, promptsFamily(brandId), overviewFamily(brandId));
+
 export const recommendationsFamily = (brandId?: number) => family('recommendationsProvider', brandId);
+
+/** The first page of a brand's actions in one status ("all" for every status). */
+export const recommendationsProvider = (brandId: number, status: string) =>
+  queryOptions({
+    queryKey: [...recommendationsFamily(brandId), status] as [string, number, string],
+    queryFn: ({ client }) => repositoryOf(client).recommendations(brandId, status),
+    ...whileWatched,
+  });
+
+/** After an action moves: every status filter, and the overview (its actions card and the tab badge). */
+export const invalidateRecommendations = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, recommendationsFamily(brandId), overviewFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Competitors, sources and audits.
 
 export const competitorsFamily = (brandId?: number) => family('competitorsProvider', brandId);
 
+export const competitorsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...competitorsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).competitors(brandId),
+    ...whileWatched,
+  });
+
+/** After a competitor is added or removed: the list, and the overview's leaderboard and counters. */
+export const invalidateCompetitors = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, competitorsFamily(brandId), overviewFamily(brandId));
+
 export const sourcesFamily = (brandId?: number) => family('sourcesProvider', brandId);
 
+export const sourcesProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...sourcesFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).sources(brandId),
+    ...whileWatched,
+  });
+
 export const auditsFamily = (brandId?: number) => family('auditsProvider', brandId);
+
+export const auditsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...auditsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).audits(brandId),
+    ...whileWatched,
+  });
+
+/** After an audit is queued: the brand's list (and its latest audit). */
+export const invalidateAudits = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, auditsFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Alerts and reports.
 
 export const alertsFamily = (brandId?: number) => family('alertsProvider', brandId);
 
+export const alertsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...alertsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).alerts(brandId),
+    ...whileWatched,
+  });
+
+/** After a rule is created, paused, resumed or removed. */
+export const invalidateAlerts = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, alertsFamily(brandId));
+
 export const reportsFamily = (brandId?: number) => family('reportsProvider', brandId);
+
+export const reportsProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...reportsFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).reports(brandId),
+    ...whileWatched,
+  });
+
+/** After a report is created, built or removed; a download changes nothing. */
+export const invalidateReports = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, reportsFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Team, brands and workspace settings.
 
 export const teamFamily = (brandId?: number) => family('teamProvider', brandId);
 
+/** Members and invitations belong to the account, but are read through a brand's path. */
+export const teamProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...teamFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).team(brandId),
+    ...whileWatched,
+  });
+
+/** After an invitation, a role change, a removal or a revoke: the team page, seats included. */
+export const invalidateTeam = (client: QueryClient, brandId: number) => invalidateFamilies(client, teamFamily(brandId));
+
 // ---------------------------------------------------------------------------------------------
 // Billing and provider keys.
 
 export const billingFamily = (brandId?: number) => family('billingProvider', brandId);
 
+export const billingProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...billingFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).billing(brandId),
+    ...whileWatched,
+  });
+
+/** The balance, plan, ledger and payments of the brand's account. */
+export const invalidateBilling = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, billingFamily(brandId));
+
 export const keysFamily = (brandId?: number) => family('keysProvider', brandId);
+
+export const keysProvider = (brandId: number) =>
+  queryOptions({
+    queryKey: [...keysFamily(brandId)] as [string, number],
+    queryFn: ({ client }) => repositoryOf(client).keys(brandId),
+    ...whileWatched,
+  });
+
+/** After a key is added or removed. */
+export const invalidateKeys = (client: QueryClient, brandId: number) => invalidateFamilies(client, keysFamily(brandId));
 
 // ---------------------------------------------------------------------------------------------
 // Brand data as a whole.

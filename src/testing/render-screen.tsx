@@ -14,12 +14,20 @@ export interface RenderScreenOptions extends Omit<TestContainerOptions, 'fetch'>
   fetch?: typeof fetch;
   /** Animations run as on a phone; by default they are drawn complete. */
   motion?: boolean;
+  /** Restores the session (GET /me) before the screen is drawn, as the app has by the time it shows. */
+  restoreSession?: boolean;
+  /** A first start: no token and no active brand. */
+  signedOut?: boolean;
 }
 
 export interface RenderedScreen {
   readonly container: AppContainer;
   /** The scripted server, when `routes` were given. */
   readonly server: ReturnType<typeof fakeServer>;
+  /** Draws another screen (or the same with other props) in the same container. */
+  rerender(ui: ReactElement): Promise<void>;
+  /** Takes the screen away, as leaving it does. */
+  unmount(): Promise<void>;
 }
 
 const live = new Set<AppContainer>();
@@ -35,16 +43,25 @@ afterEach(() => {
  * unless told otherwise, under the one feedback host.
  */
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
-  const { routes, motion = false, ...rest } = options;
+  const { routes, motion = false, restoreSession = false, signedOut = false, ...rest } = options;
   if (!motion) jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   const server = fakeServer(routes ?? {});
   const container = await createTestContainer({
-    token: 't',
-    activeBrandId: 3,
+    ...(signedOut ? {} : { token: 't', activeBrandId: 3 }),
     ...rest,
     fetch: rest.fetch ?? (routes || !rest.origin ? server.fetch : undefined),
   });
   live.add(container);
-  await render(<TestApp container={container}>{ui}</TestApp>);
-  return { container, server };
+  if (restoreSession) await container.auth.restore();
+  const view = await render(<TestApp container={container}>{ui}</TestApp>);
+  return {
+    container,
+    server,
+    rerender: async (next) => {
+      await view.rerender(<TestApp container={container}>{next}</TestApp>);
+    },
+    unmount: async () => {
+      await view.unmount();
+    },
+  };
 }

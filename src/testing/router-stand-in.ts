@@ -3,7 +3,7 @@
 //   jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 // and reads what the screen asked for from `navigation`.
 
-/** The router calls a screen made, cleared before each test. */
+/** The router calls a screen made, reset before each test (Back is possible unless a test says not). */
 export const navigation = {
   navigate: jest.fn(),
   push: jest.fn(),
@@ -25,5 +25,6 @@ export const expoRouterStandIn = {
 };
 
 beforeEach(() => {
-  for (const fn of Object.values(navigation)) fn.mockClear();
+  for (const fn of Object.values(navigation)) fn.mockReset();
+  navigation.canGoBack.mockReturnValue(true);
 });

@@ -30,6 +30,8 @@ export interface TestContainerOptions {
   token?: string;
   activeBrandId?: number;
   onboarded?: boolean;
+  /** The preferences store itself, for a test that reads what was written; wins over the two above. */
+  preferences?: PreferencesStorage;
 }
 
 /** A container like the app's, on in-memory storage and a local server. */
@@ -38,7 +40,7 @@ export async function createTestContainer(options: TestContainerOptions = {}): P
   const prefs: Record<string, string> = {};
   if (options.activeBrandId !== undefined) prefs['velto.active_brand'] = String(options.activeBrandId);
   if (options.onboarded ?? true) prefs['velto.onboarded'] = 'true';
-  const store = await SessionStore.load(secure, memoryPreferences(prefs));
+  const store = await SessionStore.load(secure, options.preferences ?? memoryPreferences(prefs));
   const transport = options.fetch ?? (options.origin ? localFetch(options.origin) : undefined);
   return new AppContainer(store, { api: { fetch: transport } });
 }

@@ -1,5 +1,4 @@
 import type { Context, Handler, Hono, MiddlewareHandler } from 'hono';
-import { createHash } from 'node:crypto';
 import { forbidden, HttpError, notFound } from '../http/errors';
 import { idParam } from '../http/validate';
 import type { AppEnv, Services } from '../services';
@@ -14,7 +13,7 @@ export function requireAuth(s: Services): MiddlewareHandler<AppEnv> {
     if (!rec || !user) throw new HttpError(401, 'Unauthenticated.');
     c.set('user', user);
     c.set('tenant', s.store.tenant(user.tenantId));
-    c.set('tokenHash', createHash('sha256').update(match![1]).digest('hex'));
+    c.set('tokenHash', rec.hash);
     await next();
   };
 }

@@ -40,3 +40,20 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
     );
   });
 }
+
+let nobody: Promise<string> | null = null;
+
+/** The hash that no account has, made once per process (the server makes it at start). */
+export function nobodysHash(): Promise<string> {
+  nobody ??= hashPassword(randomBytes(16).toString('hex'));
+  return nobody;
+}
+
+/**
+ * Checks a password against a hash that no account has, taking as long as a real check: a sign-in
+ * with an unknown address must not answer sooner than one with a wrong password. Always false.
+ */
+export async function verifyNobody(password: string): Promise<false> {
+  await verifyPassword(password, await nobodysHash());
+  return false;
+}

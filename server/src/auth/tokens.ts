@@ -1,7 +1,22 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Vault } from '../domain/vault';
 import type { TokenRec } from '../store/types';
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+/** How a token is kept: only its SHA-256, so a copy of the store opens nothing. */
+export const hashToken = sha256;
+
+/** The token of a link (an invitation, a checkout): 160 random bits, new on every run. */
+export function newLinkToken(): string {
+  return randomBytes(20).toString('hex');
+}
+
+/** A new link token as a record keeps it: its hash to find it by, and a sealed copy to show it again. */
+export function sealedLinkToken(vault: Vault): { tokenHash: string; sealedToken: string } {
+  const token = newLinkToken();
+  return { tokenHash: sha256(token), sealedToken: vault.seal(token) };
+}
 
 /** Bearer tokens: 256 random bits handed out once, kept only as their SHA-256 hash. */
 export class TokenStore {

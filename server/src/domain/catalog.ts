@@ -5,6 +5,7 @@ export interface EngineDef {
   readonly name: string;
   readonly model: string;
   readonly surface: 'api' | 'grounded';
+  /** The list price of one run in credits; it may have decimals, a run is billed in whole credits. */
   readonly creditCost: number;
   /** How often an answer of this engine cites its sources (0..1). */
   readonly citeRate: number;
@@ -26,7 +27,7 @@ export const ENGINES: readonly EngineDef[] = [
     name: 'Claude',
     model: 'claude-sonnet-4-5',
     surface: 'api',
-    creditCost: 3,
+    creditCost: 2.5,
     citeRate: 0.25,
     providerKey: 'anthropic',
   },
@@ -44,11 +45,16 @@ export const ENGINES: readonly EngineDef[] = [
     name: 'Perplexity',
     model: 'sonar-pro',
     surface: 'grounded',
-    creditCost: 3,
+    creditCost: 2.34,
     citeRate: 0.95,
     providerKey: 'perplexity',
   },
 ];
+
+/** What one run of the engine is billed: its price rounded up to whole credits. */
+export function creditsPerRun(engine: EngineDef): number {
+  return Math.ceil(engine.creditCost);
+}
 
 export function engineByKey(key: string): EngineDef | undefined {
   return ENGINES.find((e) => e.key === key);

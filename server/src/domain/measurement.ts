@@ -4,7 +4,7 @@ import type { Rng } from '../store/rng';
 import type { Store } from '../store/store';
 import type { BatchRec, BrandRec, PromptRec, RunRec } from '../store/types';
 import { generateAnswer, RUN_ERRORS } from './answers';
-import { ENGINES, engineByKey } from './catalog';
+import { creditsPerRun, ENGINES, engineByKey } from './catalog';
 import { absorbRun, finishBatch, isTerminal } from './scoring';
 
 export interface BatchProgressJson {
@@ -44,7 +44,7 @@ export class MeasurementService {
   /** The runs one measurement of the brand would create, and what they cost. */
   plan(brand: BrandRec): { prompts: PromptRec[]; runs: number; cost: number } {
     const prompts = this.store.promptsOf(brand.id).filter((p) => p.active);
-    const perPrompt = ENGINES.reduce((sum, e) => sum + e.creditCost, 0) * brand.runsPerEngine;
+    const perPrompt = ENGINES.reduce((sum, e) => sum + creditsPerRun(e), 0) * brand.runsPerEngine;
     return { prompts, runs: prompts.length * ENGINES.length * brand.runsPerEngine, cost: prompts.length * perPrompt };
   }
 
@@ -145,7 +145,7 @@ export class MeasurementService {
     if (this.rng.chance(FAILURE_RATE)) {
       run.status = 'failed';
       run.error = this.rng.pick(RUN_ERRORS);
-      this.store.charge(brand.tenantId, engine.creditCost, 'refund', at, `Failed run #${run.id}`);
+      this.store.charge(brand.tenantId, creditsPerRun(engine), 'refund', at, `Failed run #${run.id}`);
       this.store.touchBrand(brand.id);
       return;
     }
@@ -161,7 +161,7 @@ export class MeasurementService {
       UNTRACKED_POOL.default.filter((name) => !tracked.has(name.toLowerCase())),
     );
     run.status = 'completed';
-    run.creditsUsed = engine.creditCost;
+    run.creditsUsed = creditsPerRun(engine);
     run.rawResponse = answer.rawResponse;
     run.mentions = answer.mentions;
     run.citations = answer.citations;

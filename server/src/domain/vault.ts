@@ -1,4 +1,4 @@
-import { createCipheriv, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
 /** Seals provider keys on arrival. The key lives only in this process, so nothing readable is kept. */
 export class Vault {
@@ -9,6 +9,19 @@ export class Vault {
     const cipher = createCipheriv('aes-256-gcm', this.key, iv);
     const body = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
     return [iv, cipher.getAuthTag(), body].map((b) => b.toString('base64')).join('.');
+  }
+
+  /** The secret inside `sealed`, or null when it was not sealed by this vault. */
+  open(sealed: string): string | null {
+    const [iv, tag, body] = sealed.split('.').map((part) => Buffer.from(part, 'base64'));
+    if (!iv || !tag || !body) return null;
+    try {
+      const decipher = createDecipheriv('aes-256-gcm', this.key, iv);
+      decipher.setAuthTag(tag);
+      return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+    } catch {
+      return null;
+    }
   }
 }
 

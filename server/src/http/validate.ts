@@ -1,21 +1,74 @@
-import type { Context } from 'hono';
-import { invalid } from './errors';
+import type { Context, MiddlewareHandler } from 'hono';
+import { HttpError, invalid } from './errors';
 
 export type Body = Record<string, unknown>;
 
-/** The request's JSON object; an absent, malformed or non-object body counts as empty. */
+/** The largest request body any route accepts; a larger one is refused with 413 before it is read. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+export const BODY_TOO_LARGE = 'The request body may not be larger than 1 MB.';
+
+/**
+ * The request's JSON object. No body at all counts as an empty object; a body that is not JSON, or
+ * is JSON but not an object, is refused, so an edit is never silently dropped. The object has no
+ * prototype: a field named "constructor" or "toString" is only ever what the client sent.
+ */
 export async function readBody(c: Context): Promise<Body> {
+  const text = await readCapped(c);
+  if (!text.trim()) return Object.create(null) as Body;
+  let parsed: unknown;
   try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : {};
+    parsed = JSON.parse(text);
   } catch {
-    return {};
+    throw new HttpError(400, 'The request body is not valid JSON.');
   }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new HttpError(400, 'The request body must be a JSON object.');
+  }
+  return Object.assign(Object.create(null) as Body, parsed);
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Refuses a request whose declared length is over the limit; one sent without a length is capped as it is read. */
+export const refuseLargeBodies: MiddlewareHandler = async (c, next) => {
+  if (declaredLength(c) > MAX_BODY_BYTES) return c.json({ message: BODY_TOO_LARGE }, 413);
+  await next();
+};
+
+function declaredLength(c: Context): number {
+  const header = c.req.header('content-length');
+  return header !== undefined && /^\d{1,16}$/.test(header.trim()) ? Number(header.trim()) : 0;
+}
+
+/** The body as text, read no further than the limit. */
+async function readCapped(c: Context): Promise<string> {
+  if (declaredLength(c) > MAX_BODY_BYTES) throw new HttpError(413, BODY_TOO_LARGE);
+  const stream = c.req.raw.body;
+  if (!stream) return '';
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpError(413, BODY_TOO_LARGE);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Whether `key` is one of `table`'s own keys: a value such as "constructor" is not. */
+export function isKeyOf(table: object, key: string): boolean {
+  return Object.hasOwn(table, key);
+}
+
+// Each part has one way through, so every text is checked in linear time: the domain's first
+// label holds no dot, which leaves no choice of where it ends.
+const EMAIL = /^[^\s@]+@[^\s@.]+\.[^\s@]+$/;
+const EMAIL_MAX = 190;
+const DOMAIN_MAX = 253;
 const DOMAIN = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
 
 interface TextRule {
@@ -23,6 +76,16 @@ interface TextRule {
   readonly required?: boolean;
   readonly max?: number;
   readonly min?: number;
+}
+
+/** Echoes a value in a sentence without echoing a megabyte of it. */
+function shortened(text: string, max = 60): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…`;
+}
+
+/** An e-mail address of a sane length: some text, "@", and a domain with a dot inside it. */
+export function isEmail(text: string): boolean {
+  return text.length <= EMAIL_MAX && EMAIL.test(text);
 }
 
 /** Collects field errors in the order the fields are checked, then fails once with all of them. */
@@ -36,7 +99,7 @@ export class Validator {
   }
 
   has(field: string): boolean {
-    return field in this.body && this.body[field] !== null && this.body[field] !== undefined;
+    return Object.hasOwn(this.body, field) && this.body[field] !== null && this.body[field] !== undefined;
   }
 
   text(field: string, rule: TextRule): string | null {
@@ -60,8 +123,10 @@ export class Validator {
   }
 
   email(field: string, required = true): string | null {
-    const value = this.text(field, { label: 'email', required, max: 190 });
-    if (value !== null && !EMAIL.test(value)) {
+    const value = this.text(field, { label: 'email', required, max: EMAIL_MAX });
+    // Too long is already reported; the pattern only sees texts of a sane length.
+    if (value !== null && value.length > EMAIL_MAX) return null;
+    if (value !== null && !isEmail(value)) {
       this.add(field, 'The email must be a valid email address.');
       return null;
     }
@@ -158,8 +223,8 @@ export class Validator {
         .replace(/\/.*$/, '')
         .replace(/^www\./, ''),
     );
-    const bad = cleaned.find((d) => !DOMAIN.test(d));
-    if (bad !== undefined) this.add(field, `"${bad}" is not a valid domain.`);
+    const bad = cleaned.find((d) => d.length > DOMAIN_MAX || !DOMAIN.test(d));
+    if (bad !== undefined) this.add(field, `"${shortened(bad)}" is not a valid domain.`);
     return [...new Set(cleaned)];
   }
 

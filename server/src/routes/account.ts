@@ -1,7 +1,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import { assertManager, type Routes } from '../auth/middleware';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import { ENGINES, planById } from '../domain/catalog';
 import { HttpError, invalid } from '../http/errors';
 import { readBody, Validator } from '../http/validate';
@@ -97,21 +97,22 @@ export function accountRoutes(r: Routes, s: Services): void {
     const password = v.password('password');
     const device = deviceName(v);
     v.check();
-    const key = `${email}|${clientAddress(c)}`;
+    const address = clientAddress(c);
     const nowMs = s.now().getTime();
-    const wait = s.throttle.retryAfter(key, nowMs);
+    const wait = s.throttle.retryAfter(email!, address, nowMs);
     if (wait > 0) {
       throw new HttpError(429, `Too many sign-in attempts. Please try again in ${wait} seconds.`, null, {
         'Retry-After': String(wait),
       });
     }
     const user = s.store.userByEmail(email!);
-    const ok = user !== undefined && user.isActive && (await verifyPassword(password!, user.passwordHash));
-    if (!ok || !user) {
-      s.throttle.fail(key, nowMs);
+    // A password is checked whether or not the account exists, so the answer takes as long either way.
+    const matches = user ? await verifyPassword(password!, user.passwordHash) : await verifyNobody(password!);
+    if (!matches || !user || !user.isActive) {
+      s.throttle.fail(email!, address, nowMs);
       throw invalid({ email: [BAD_CREDENTIALS] });
     }
-    s.throttle.clear(key);
+    s.throttle.succeed(email!);
     user.lastLoginAt = s.now();
     const token = s.tokens.issue(user.id, device, s.now());
     return c.json({ token, ...sessionJson(s.store, user) });

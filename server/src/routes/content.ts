@@ -3,11 +3,12 @@ import { planById, PROMPT_TYPES, RECOMMENDATION_STATUSES } from '../domain/catal
 import { adoptUntracked } from '../domain/scoring';
 import { HttpError, invalid, notFound } from '../http/errors';
 import { paginate, pageParam } from '../http/paging';
-import { idParam, readBody, Validator } from '../http/validate';
+import { idParam, isKeyOf, readBody, Validator } from '../http/validate';
 import { auditJson, promptJson, recommendationJson } from '../serialize';
 import type { Services } from '../services';
 
 const PER_PAGE = 50;
+const URL_MAX = 2000;
 const PRIORITY_ORDER: Record<string, number> = { high: 0, medium: 1, low: 2 };
 
 export function contentRoutes(r: Routes, s: Services): void {
@@ -16,7 +17,7 @@ export function contentRoutes(r: Routes, s: Services): void {
     const brand = c.get('brand');
     const page = pageParam(c.req.query('page'));
     const type = c.req.query('type');
-    if (type && !(type in PROMPT_TYPES)) throw invalid({ type: ['The selected type is invalid.'] });
+    if (type && !isKeyOf(PROMPT_TYPES, type)) throw invalid({ type: ['The selected type is invalid.'] });
     const all = s.store.promptsOf(brand.id);
     const counts: Record<string, number> = {};
     for (const key of Object.keys(PROMPT_TYPES)) counts[key] = 0;
@@ -84,7 +85,7 @@ export function contentRoutes(r: Routes, s: Services): void {
     const brand = c.get('brand');
     const page = pageParam(c.req.query('page'));
     const status = c.req.query('status') || 'open';
-    if (status !== 'all' && !(status in RECOMMENDATION_STATUSES))
+    if (status !== 'all' && !isKeyOf(RECOMMENDATION_STATUSES, status))
       throw invalid({ status: ['The selected status is invalid.'] });
     const all = s.store.recommendations.filter((x) => x.brandId === brand.id);
     const counts: Record<string, number> = {};
@@ -176,8 +177,8 @@ export function contentRoutes(r: Routes, s: Services): void {
 
   r.brandScoped('POST', '/audits', async (c) => {
     const v = new Validator(await readBody(c));
-    const url = v.text('url', { label: 'url', required: true, max: 2000 });
-    if (url !== null) {
+    const url = v.text('url', { label: 'url', required: true, max: URL_MAX });
+    if (url !== null && url.length <= URL_MAX) {
       let ok = false;
       try {
         const parsed = new URL(url);

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { hashToken } from '../auth/tokens';
 import { PACKS, planById } from '../domain/catalog';
 import type { AppEnv, Services } from '../services';
 
@@ -20,7 +21,7 @@ main{background:#fff;border-radius:18px;padding:32px;max-width:420px;box-shadow:
 /** Pages a browser opens outside the app: the demo payment gateway and invitation links. */
 export function pageRoutes(app: Hono<AppEnv>, s: Services): void {
   app.get('/checkout/:token', (c) => {
-    const checkout = s.store.checkouts.get(c.req.param('token'));
+    const checkout = s.store.checkouts.get(hashToken(c.req.param('token')));
     const tx = checkout ? s.store.transactions.find((t) => t.id === checkout.transactionId) : undefined;
     if (!checkout || !tx) return page(c, 'Checkout not found', '<p>This checkout link is not valid.</p>', 404);
     if (checkout.completedAt) {
@@ -55,7 +56,8 @@ export function pageRoutes(app: Hono<AppEnv>, s: Services): void {
   });
 
   app.get('/invitations/:token', (c) => {
-    const inv = s.store.invitations.find((i) => i.token === c.req.param('token'));
+    const hash = hashToken(c.req.param('token'));
+    const inv = s.store.invitations.find((i) => i.tokenHash === hash);
     if (!inv) return page(c, 'Invitation not found', '<p>This invitation was revoked or never existed.</p>', 404);
     const tenant = s.store.tenant(inv.tenantId);
     if (inv.expiresAt <= s.now())

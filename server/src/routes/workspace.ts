@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { assertManager, canManage, type Routes } from '../auth/middleware';
+import { hashToken, newLinkToken } from '../auth/tokens';
 import {
   ALERT_CHANNELS,
   ALERT_TYPES,
-  GATEWAY,
   PACKS,
   planById,
   PLANS,
@@ -15,7 +14,7 @@ import {
 import { buildReportFile } from '../domain/report-files';
 import { maskKey } from '../domain/vault';
 import { forbidden, HttpError, notFound } from '../http/errors';
-import { idParam, readBody, Validator } from '../http/validate';
+import { idParam, isEmail, readBody, Validator } from '../http/validate';
 import {
   alertEventJson,
   alertJson,
@@ -36,6 +35,10 @@ const DAY = 86_400_000;
 function originOf(c: Context): string {
   return new URL(c.req.url).origin;
 }
+
+const DESTINATION_MAX = 500;
+// The host's first label holds no dot, so the pattern has one way through: linear time.
+const WEBHOOK = /^https:\/\/[^\s/.]+\.\S+$/;
 
 export function alertRoutes(r: Routes, s: Services): void {
   r.brandScoped('GET', '/alerts', (c) => {
@@ -59,15 +62,13 @@ export function alertRoutes(r: Routes, s: Services): void {
     const threshold = needsThreshold
       ? v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 })
       : null;
-    const destination = v.text('destination', { label: 'destination', required: true, max: 500 });
-    if (destination !== null && channel === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(destination)) {
+    // Without a destination the install notifies the workspace's owner.
+    const destination = v.text('destination', { label: 'destination', max: DESTINATION_MAX });
+    // Too long is already reported; the patterns only see texts of a sane length.
+    const checkable = destination !== null && destination.length <= DESTINATION_MAX;
+    if (checkable && channel === 'email' && !isEmail(destination)) {
       v.add('destination', 'The destination must be a valid email address.');
-    } else if (
-      destination !== null &&
-      channel !== null &&
-      channel !== 'email' &&
-      !/^https:\/\/[^\s/]+\.[^\s]+$/.test(destination)
-    ) {
+    } else if (checkable && channel !== null && channel !== 'email' && !WEBHOOK.test(destination)) {
       v.add('destination', 'The destination must be an https:// webhook URL.');
     }
     v.check();
@@ -190,7 +191,7 @@ export function teamRoutes(r: Routes, s: Services): void {
       data: info.members.map(userJson),
       invitations: s.store.invitations
         .filter((i) => i.tenantId === tenant.id)
-        .map((i) => invitationJson(i, originOf(c), now)),
+        .map((i) => invitationJson(i, originOf(c), now, i.sealedToken === null ? null : s.vault.open(i.sealedToken))),
       roles: ROLE_LABELS,
       seats: { limit: info.limit, used: info.used, can_invite: info.canInvite },
       can_manage: canManage(c.get('user')),
@@ -214,18 +215,23 @@ export function teamRoutes(r: Routes, s: Services): void {
     v.check();
     if (!seats(tenant.id).canInvite)
       throw new HttpError(403, 'Every seat on your plan is used. Upgrade to invite more.');
+    const token = newLinkToken();
     const invitation = {
       id: s.store.nextId('invitation'),
       tenantId: tenant.id,
       email: email!,
       role: role as Role,
-      token: randomBytes(20).toString('hex'),
+      tokenHash: hashToken(token),
+      sealedToken: s.vault.seal(token),
       expiresAt: new Date(s.now().getTime() + 7 * DAY),
       createdAt: s.now(),
     };
     s.store.invitations.push(invitation);
     return c.json(
-      { message: `Invitation sent to ${invitation.email}.`, data: invitationJson(invitation, originOf(c), s.now()) },
+      {
+        message: `Invitation sent to ${invitation.email}.`,
+        data: invitationJson(invitation, originOf(c), s.now(), token),
+      },
       201,
     );
   });
@@ -308,13 +314,17 @@ export function billingRoutes(r: Routes, s: Services): void {
         usage('Runs this month', runsThisMonth, null),
       ],
       engine_prices: ENGINES.map((e) => ({ key: e.key, name: e.name, per_run: e.creditCost })),
-      gateway: GATEWAY,
+      gateway: s.settings.gateway,
       spent_this_month: spent,
     });
   });
 
   r.brandScoped('POST', '/billing/checkout', async (c) => {
     assertManager(c, 'Only owners and admins can buy credits or change the plan.');
+    const gateway = s.settings.gateway;
+    if (gateway === null) {
+      throw new HttpError(409, 'No payment gateway is configured on this install. Ask your administrator.');
+    }
     const v = new Validator(await readBody(c));
     const type = v.oneOf('type', 'type', ['credits', 'subscription']);
     const id = v.int('id', 'id', { min: 1, max: 1_000_000 });
@@ -329,7 +339,7 @@ export function billingRoutes(r: Routes, s: Services): void {
     const tx = {
       id: s.store.nextId('transaction'),
       tenantId: tenant.id,
-      gateway: GATEWAY,
+      gateway,
       purpose: type as 'credits' | 'subscription',
       itemId: id!,
       amount: item.price,
@@ -338,18 +348,24 @@ export function billingRoutes(r: Routes, s: Services): void {
       createdAt: s.now(),
     };
     s.store.transactions.push(tx);
-    const token = randomBytes(24).toString('base64url');
-    s.store.checkouts.set(token, { token, tenantId: tenant.id, transactionId: tx.id, completedAt: null });
+    const token = newLinkToken();
+    s.store.checkouts.set(hashToken(token), {
+      tokenHash: hashToken(token),
+      tenantId: tenant.id,
+      transactionId: tx.id,
+      completedAt: null,
+    });
     return c.json({ checkout_url: `${originOf(c)}/checkout/${token}` }, 201);
   });
 }
 
 export function keyRoutes(r: Routes, s: Services): void {
   const KEYS_FORBIDDEN = 'Only owners and admins can manage provider keys.';
+  const providers = () => (s.settings.keyProviders ? PROVIDERS : []);
   r.brandScoped('GET', '/keys', (c) =>
     c.json({
       data: s.store.providerKeys.filter((k) => k.tenantId === c.get('tenant').id).map(providerKeyJson),
-      providers: PROVIDERS,
+      providers: providers(),
     }),
   );
 
@@ -359,7 +375,7 @@ export function keyRoutes(r: Routes, s: Services): void {
     const provider = v.oneOf(
       'provider_key',
       'provider',
-      PROVIDERS.map((p) => p.key),
+      providers().map((p) => p.key),
     );
     const apiKey = v.text('api_key', { label: 'API key', required: true, min: 8, max: 400 });
     const label = v.text('label', { label: 'label', max: 80 });

@@ -1,13 +1,23 @@
 import { hashPasswordSync } from '../auth/passwords';
+import { sealedLinkToken } from '../auth/tokens';
 import { completeAudit } from '../domain/audits';
 import { evaluateAlerts } from '../domain/followups';
 import type { MeasurementService } from '../domain/measurement';
-import { dayKey, finishBatch } from '../domain/scoring';
+import { adoptUntracked, dayKey, finishBatch } from '../domain/scoring';
 import type { Vault } from '../domain/vault';
 import { maskKey } from '../domain/vault';
 import type { Rng } from './rng';
 import type { Store } from './store';
-import type { AuditRec, BrandRec, RecommendationRec, ReportRec, Role, TrendPointRec, UserRec } from './types';
+import type {
+  AuditRec,
+  BrandRec,
+  CompetitorRec,
+  RecommendationRec,
+  ReportRec,
+  Role,
+  TrendPointRec,
+  UserRec,
+} from './types';
 
 const DAY = 86_400_000;
 
@@ -63,7 +73,8 @@ const BRANDS: readonly BrandPlan[] = [
       ['What is the best CRM for a small B2B sales team?', 'category', 'us', true],
       ['Does Harbor CRM integrate with Gmail and Outlook?', 'branded', null, true],
       ['How can I stop deals from going cold in my pipeline?', 'problem', null, true],
-      ['Harbor CRM vs Anchorly for a ten-person team', 'comparison', null, false],
+      // Branded rather than comparison, so one type of this brand has no prompt at all.
+      ['Harbor CRM vs Anchorly for a ten-person team', 'branded', null, false],
     ],
     competitors: [
       ['Anchorly', ['anchorly.example'], 0.65],
@@ -323,25 +334,73 @@ function seedRecommendations(ctx: SeedContext, brand: BrandRec, scale: number): 
   });
 }
 
-function seedAudits(ctx: SeedContext, brand: BrandRec, urls: readonly [string, number][]): void {
-  for (const [url, daysAgo] of urls) {
+/**
+ * An audit at an address, created that long ago. Finished ones are worked out from the address as
+ * the worker would; "queued" and "running" ones belong to a worker that never comes back, so they
+ * keep that status. The findings depend on the address alone, so the chosen addresses give the
+ * states the screens need (a score of 80 or more, five blocked crawlers, a host that does not resolve).
+ */
+type SeededAudit = readonly [url: string, age: { days?: number; minutes?: number }, held?: 'queued' | 'running'];
+
+function seedAudits(ctx: SeedContext, brand: BrandRec, audits: readonly SeededAudit[]): void {
+  for (const [url, age, held] of audits) {
+    const createdAt =
+      age.minutes !== undefined ? new Date(ctx.now.getTime() - age.minutes * 60_000) : atDay(ctx, age.days ?? 0, 14);
     const audit: AuditRec = {
       id: ctx.store.nextId('audit'),
       brandId: brand.id,
       url,
-      status: 'queued',
+      status: held ?? 'queued',
       aeoScore: null,
       seoScore: null,
       error: null,
       checks: [],
       blocked: [],
       allowed: [],
-      createdAt: atDay(ctx, daysAgo, 14),
+      createdAt,
       ranAt: null,
     };
-    completeAudit(audit, new Date(audit.createdAt.getTime() + 90_000));
+    if (!held) completeAudit(audit, new Date(createdAt.getTime() + 90_000));
     ctx.store.audits.push(audit);
   }
+}
+
+/**
+ * Rivals added since the last scored measurement: one the answers already named before it was
+ * tracked (seen, not scored yet), and one they never name, typed with one of the brand's own
+ * domains as well as its own.
+ */
+function seedNewRivals(ctx: SeedContext, brand: BrandRec): void {
+  const { store } = ctx;
+  const seen: CompetitorRec = {
+    id: store.nextId('competitor'),
+    brandId: brand.id,
+    name: 'Pendulum Labs',
+    domains: ['pendulumlabs.example'],
+    strength: 0.12,
+    createdAt: atDay(ctx, 0, 7),
+  };
+  store.competitors.push(seen);
+  adoptUntracked(store, seen);
+  const counts = store.competitorMentions.get(brand.id) ?? new Map<number, number>();
+  store.competitorMentions.set(brand.id, counts);
+  // Whatever the seed, the answers have named it at least a few times.
+  if ((counts.get(seen.id) ?? 0) === 0) counts.set(seen.id, 3);
+  store.competitors.push({
+    id: store.nextId('competitor'),
+    brandId: brand.id,
+    name: 'Cobalt Charts',
+    domains: ['cobaltcharts.example', brand.domains[0]],
+    strength: 0,
+    createdAt: atDay(ctx, 0, 7),
+  });
+}
+
+/** A domain the engines name in their answers without linking to a page of it. */
+function seedUnlinkedSource(ctx: SeedContext, brand: BrandRec): void {
+  const sources = ctx.store.sources.get(brand.id) ?? new Map();
+  ctx.store.sources.set(brand.id, sources);
+  sources.set('gartner.com', { hits: 6, engines: new Set(['gemini', 'perplexity']), sampleUrl: null });
 }
 
 export function seed(ctx: SeedContext): void {
@@ -420,7 +479,7 @@ export function seed(ctx: SeedContext): void {
     type: string,
     channel: string,
     threshold: number | null,
-    destination: string,
+    destination: string | null,
     isActive: boolean,
   ) =>
     store.alerts.push({
@@ -439,24 +498,37 @@ export function seed(ctx: SeedContext): void {
   alert(northwind.id, 'low_credit', 'email', 1000, 'billing@lighthouse.example', false);
   alert(northwind.id, 'run_complete', 'teams', null, 'https://teams.example/webhook/invalid-3f2a', true);
   alert(harbor.id, 'run_complete', 'email', null, 'demo@velto.test', true);
+  // Neither threshold nor destination: the install tells the workspace's owner.
+  alert(harbor.id, 'new_competitor', 'email', null, null, true);
 
   brands.forEach((brand, i) => {
     for (const daysAgo of BRANDS[i].batchDays) runBatchAt(ctx, brand, daysAgo);
     backfillHistory(ctx, brand, Math.max(...BRANDS[i].batchDays));
   });
   heldBatch(ctx, northwind);
-  // Keep the event history short and readable: the latest few deliveries.
-  store.alertEvents.splice(0, Math.max(0, store.alertEvents.length - 8));
+  // Keep the event history short and readable: the latest few deliveries of each brand.
+  const latest = brands.flatMap((b) => store.alertEvents.filter((e) => e.brandId === b.id).slice(-8));
+  store.alertEvents.splice(0, store.alertEvents.length, ...latest);
+  seedOlderDeliveries(ctx, northwind.id);
 
   seedRecommendations(ctx, northwind, RECS.length);
   seedRecommendations(ctx, harbor, 7);
+  seedNewRivals(ctx, northwind);
+  seedUnlinkedSource(ctx, northwind);
   seedAudits(ctx, northwind, [
-    ['https://northwind.example/', 21],
-    ['https://northwind.example/pricing', 10],
-    ['https://docs.northwind.invalid/', 6],
-    ['https://northwind.example/blog/onboarding-funnels', 2],
+    ['https://northwind.example/', { days: 21 }],
+    ['https://northwind.example/pricing', { days: 10 }],
+    ['https://northwind.example/blog/funnel-analysis', { days: 8 }],
+    ['https://docs.northwind.invalid/', { days: 6 }],
+    ['https://northwind.example/blog/onboarding-funnels', { days: 2 }],
+    ['https://northwind.example/changelog', { minutes: 40 }, 'queued'],
+    ['https://northwind.example/integrations', { minutes: 35 }, 'running'],
+    ['https://northwind.example/guides/funnels', { minutes: 25 }],
   ]);
-  seedAudits(ctx, harbor, [['https://harborcrm.example/', 5]]);
+  seedAudits(ctx, harbor, [
+    ['https://harborcrm.example/', { days: 5 }],
+    ['https://app.harborcrm.invalid/', { days: 1 }],
+  ]);
 
   const report = (
     brandId: number,
@@ -464,6 +536,7 @@ export function seed(ctx: SeedContext): void {
     format: ReportRec['format'],
     schedule: ReportRec['schedule'],
     daysAgo: number,
+    builtDaysAgo: number | null,
   ) => {
     const rec: ReportRec = {
       id: store.nextId('report'),
@@ -472,16 +545,20 @@ export function seed(ctx: SeedContext): void {
       format,
       schedule,
       file: null,
-      lastGeneratedAt: null,
+      // The server builds the files of the reports dated here once it has started.
+      lastGeneratedAt: builtDaysAgo === null ? null : atDay(ctx, builtDaysAgo, 7),
       createdAt: atDay(ctx, daysAgo, 9),
     };
     store.reports.push(rec);
     return rec;
   };
-  report(northwind.id, 'Weekly visibility summary', 'pdf', 'weekly', 30);
-  report(northwind.id, 'Raw runs export', 'csv', null, 12);
-  report(northwind.id, 'Monthly client report', 'pdf', 'monthly', 4);
-  report(harbor.id, 'Visibility summary', 'pdf', null, 7);
+  report(northwind.id, 'Weekly visibility summary', 'pdf', 'weekly', 30, 1);
+  report(northwind.id, 'Raw runs export', 'csv', null, 12, 3);
+  // Scheduled and not built yet: the report schedule builds it shortly after the server starts.
+  report(northwind.id, 'Monthly client report', 'pdf', 'monthly', 4, null);
+  report(northwind.id, 'Board pack, Q2', 'pdf', null, 20, 9);
+  report(northwind.id, 'Competitor snapshot', 'pdf', null, 2, null);
+  report(harbor.id, 'Visibility summary', 'pdf', null, 7, null);
 
   store.invitations.push(
     {
@@ -489,7 +566,7 @@ export function seed(ctx: SeedContext): void {
       tenantId: agency.id,
       email: 'priya@lighthouse.example',
       role: 'admin',
-      token: ctx.rng.hex(40),
+      ...sealedLinkToken(ctx.vault),
       expiresAt: new Date(now.getTime() + 6 * DAY),
       createdAt: atDay(ctx, 1, 11),
     },
@@ -498,7 +575,7 @@ export function seed(ctx: SeedContext): void {
       tenantId: agency.id,
       email: 'jordan@clientco.example',
       role: 'member',
-      token: ctx.rng.hex(40),
+      ...sealedLinkToken(ctx.vault),
       expiresAt: new Date(now.getTime() - 2 * DAY),
       createdAt: atDay(ctx, 9, 11),
     },
@@ -519,8 +596,192 @@ export function seed(ctx: SeedContext): void {
   key('openai', `sk-demo-${ctx.rng.hex(32)}`, 'Production', true, atDay(ctx, 1, 8));
   key('anthropic', `sk-ant-demo-${ctx.rng.hex(32)}`, null, false, null);
 
+  const others = [...seedSmallAccounts(ctx), ...seedBillingAccounts(ctx)];
+
   settleLedger(store);
-  for (const b of brands) store.touchBrand(b.id);
+  for (const b of [...brands, ...others]) store.touchBrand(b.id);
+}
+
+/** A brand workspace without history, as a newly created one is. */
+function plainBrand(
+  ctx: SeedContext,
+  tenantId: number,
+  name: string,
+  category: string,
+  domains: string[],
+  aliases: string[],
+): BrandRec {
+  const brand: BrandRec = {
+    id: ctx.store.nextId('brand'),
+    tenantId,
+    name,
+    slug: slugOf(name),
+    category,
+    domains,
+    aliases,
+    runsPerEngine: 3,
+    autoRun: false,
+    isActive: true,
+    createdAt: atDay(ctx, 20, 9),
+  };
+  ctx.store.brands.push(brand);
+  return brand;
+}
+
+/**
+ * Two small accounts beside the agency: one whose plan's seats are all taken, and one without a
+ * seat limit, with a member who never signed in and an invitation sent without a link.
+ */
+function seedSmallAccounts(ctx: SeedContext): BrandRec[] {
+  const { store, now } = ctx;
+  const full = {
+    id: store.nextId('tenant'),
+    name: 'Full House Media',
+    slug: 'full-house-media',
+    status: 'active' as const,
+    creditBalance: 0,
+    trialEndsAt: null,
+    planId: 1,
+  };
+  const open = {
+    id: store.nextId('tenant'),
+    name: 'Open Door Collective',
+    slug: 'open-door-collective',
+    status: 'active' as const,
+    creditBalance: 0,
+    trialEndsAt: null,
+    planId: 4,
+  };
+  store.tenants.push(full, open);
+
+  addUser(ctx, full.id, 'Morgan Reyes', 'full@velto.test', 'tenant_owner', atDay(ctx, 1, 8));
+  addUser(ctx, full.id, 'Jamie Ortiz', 'jamie@fullhouse.example', 'member', atDay(ctx, 3, 14));
+  addUser(ctx, open.id, 'Robin Ellis', 'open@velto.test', 'tenant_owner', atDay(ctx, 1, 10));
+  addUser(ctx, open.id, 'Casey Nguyen', 'casey@opendoor.example', 'member', null);
+  store.charge(full.id, 500, 'grant', atDay(ctx, 20, 9), 'Welcome credits');
+  store.charge(open.id, 5000, 'grant', atDay(ctx, 20, 9), 'Welcome credits');
+
+  const brands = [
+    plainBrand(ctx, full.id, 'Full House Radio', 'Podcast network', ['fullhouse.example'], []),
+    plainBrand(ctx, open.id, 'Lantern Coffee', 'Specialty coffee', ['lanterncoffee.example'], ['Lantern']),
+    plainBrand(ctx, open.id, 'Quill Notes', 'Note-taking app', ['quillnotes.example'], []),
+  ];
+
+  store.invitations.push(
+    {
+      id: store.nextId('invitation'),
+      tenantId: open.id,
+      email: 'taylor@opendoor.example',
+      role: 'member',
+      tokenHash: null,
+      sealedToken: null,
+      expiresAt: new Date(now.getTime() + 5 * DAY),
+      createdAt: atDay(ctx, 2, 11),
+    },
+    {
+      id: store.nextId('invitation'),
+      tenantId: open.id,
+      email: 'morgan@partner.example',
+      role: 'admin',
+      ...sealedLinkToken(ctx.vault),
+      expiresAt: new Date(now.getTime() + 3 * DAY),
+      createdAt: atDay(ctx, 4, 16),
+    },
+  );
+  return brands;
+}
+
+/**
+ * Older deliveries as other notifiers recorded them: one with only a body, a failure with only its
+ * error, and one with nothing to show.
+ */
+function seedOlderDeliveries(ctx: SeedContext, brandId: number): void {
+  const { store } = ctx;
+  const event = (
+    channel: string,
+    status: 'sent' | 'failed',
+    title: string | null,
+    body: string | null,
+    error: string | null,
+    daysAgo: number,
+  ) =>
+    store.alertEvents.push({
+      id: store.nextId('alert-event'),
+      brandId,
+      alertId: null,
+      channel,
+      status,
+      title,
+      body,
+      error,
+      sentAt: atDay(ctx, daysAgo, 9, 30),
+    });
+  event('email', 'sent', null, 'Your weekly digest: share of voice held steady at the last measurement.', null, 41);
+  event('slack', 'failed', null, null, 'The webhook answered HTTP 410: the channel was archived.', 43);
+  event('email', 'sent', null, null, null, 45);
+}
+
+const SOLO_BRAND: BrandPlan = {
+  name: 'Juniper Bakery',
+  category: 'Local bakery',
+  domains: ['juniperbakery.example'],
+  aliases: ['Juniper'],
+  runsPerEngine: 1,
+  prompts: [
+    ['Where can I order a sourdough birthday cake near me?', 'category', 'us', true],
+    ['Is Juniper Bakery good for wedding cakes?', 'branded', null, true],
+  ],
+  competitors: [['Crumb & Co', ['crumbandco.example'], 0.5]],
+  batchDays: [],
+};
+
+const UNMETERED_BRAND: BrandPlan = {
+  name: 'Fieldnote Books',
+  category: 'Independent bookshop',
+  domains: ['fieldnotebooks.example'],
+  aliases: ['Fieldnote'],
+  runsPerEngine: 1,
+  prompts: [['Which bookshops ship signed first editions?', 'category', null, true]],
+  competitors: [],
+  batchDays: [],
+};
+
+/**
+ * Two one-brand accounts for the billing screen's other faces and for journeys that buy or switch
+ * plans without moving the agency's figures: one on the Free plan with its trial ending today and
+ * its one workspace at the plan's limit, one without any plan.
+ */
+function seedBillingAccounts(ctx: SeedContext): BrandRec[] {
+  const { store, now } = ctx;
+  const solo = {
+    id: store.nextId('tenant'),
+    name: 'Juniper Studio',
+    slug: 'juniper-studio',
+    status: 'trialing' as const,
+    creditBalance: 0,
+    trialEndsAt: new Date(now.getTime() + 10 * 3_600_000),
+    planId: 1,
+  };
+  const unmetered = {
+    id: store.nextId('tenant'),
+    name: 'Fieldnote Co-op',
+    slug: 'fieldnote-co-op',
+    status: 'active' as const,
+    creditBalance: 0,
+    trialEndsAt: null,
+    planId: null,
+  };
+  store.tenants.push(solo, unmetered);
+  addUser(ctx, solo.id, 'Jo Marsh', 'solo@velto.test', 'tenant_owner', atDay(ctx, 2, 9));
+  addUser(ctx, unmetered.id, 'Ravi Shah', 'unmetered@velto.test', 'tenant_owner', atDay(ctx, 4, 9));
+  const brands = [seedBrand(ctx, solo.id, SOLO_BRAND, 1), seedBrand(ctx, unmetered.id, UNMETERED_BRAND, 1)];
+
+  store.charge(solo.id, 500, 'grant', atDay(ctx, 6, 9), 'Welcome credits');
+  // A correction that moved nothing, and a reason key the app has no label for.
+  store.charge(solo.id, 0, 'adjustment', atDay(ctx, 4, 11), 'Balance check');
+  store.charge(solo.id, 150, 'promo', atDay(ctx, 3, 14), 'Spring promotion');
+  store.charge(unmetered.id, 2000, 'grant', atDay(ctx, 10, 9), 'Opening balance');
+  return brands;
 }
 
 /** The brands were seeded one after the other, so their charges interleave: put the credit history in time order. */

@@ -22,7 +22,8 @@ import type {
 export interface SourceAgg {
   hits: number;
   engines: Set<string>;
-  sampleUrl: string;
+  /** One cited address; null when the engines named the domain without linking to it. */
+  sampleUrl: string | null;
 }
 
 /** Everything the server knows, held in memory. Records are mutable; changes bump a brand's version. */
@@ -46,6 +47,7 @@ export class Store {
   readonly invitations: InvitationRec[] = [];
   readonly ledger: LedgerRec[] = [];
   readonly transactions: TransactionRec[] = [];
+  /** Keyed by the hash of the checkout token. */
   readonly checkouts = new Map<string, CheckoutRec>();
   readonly providerKeys: ProviderKeyRec[] = [];
   /** brand id → subject key ("you" or "competitor:<id>") → date → point. */

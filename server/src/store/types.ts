@@ -222,8 +222,8 @@ export interface AlertEventRec {
   readonly alertId: number | null;
   readonly channel: string;
   readonly status: 'sent' | 'failed';
-  readonly title: string;
-  readonly body: string;
+  readonly title: string | null;
+  readonly body: string | null;
   readonly error: string | null;
   readonly sentAt: Date;
 }
@@ -250,7 +250,12 @@ export interface InvitationRec {
   tenantId: number;
   email: string;
   role: Role;
-  token: string;
+  /**
+   * The link's token is found by its hash; the sealed copy lets the team list show the link again.
+   * Both are absent for an invitation sent by e-mail alone, without a link to share.
+   */
+  tokenHash: string | null;
+  sealedToken: string | null;
   expiresAt: Date;
   createdAt: Date;
 }
@@ -260,7 +265,8 @@ export interface LedgerRec {
   readonly tenantId: number;
   readonly delta: number;
   readonly balanceAfter: number;
-  readonly reason: 'run' | 'purchase' | 'grant' | 'refund' | 'adjustment';
+  /** "run", "purchase", "grant", "refund", "adjustment", or a reason key of an older or outside system. */
+  readonly reason: string;
   readonly note: string | null;
   readonly createdAt: Date;
 }
@@ -278,7 +284,8 @@ export interface TransactionRec {
 }
 
 export interface CheckoutRec {
-  readonly token: string;
+  /** The checkout link's token is shown once and kept only as its hash. */
+  readonly tokenHash: string;
   readonly tenantId: number;
   readonly transactionId: number;
   completedAt: Date | null;

@@ -44,6 +44,8 @@ export const Aperture = {
   sheetScrim: '#00000052',
   /** The wash over a pressed row or button. */
   pressedTint: '#18271F0F',
+  /** The wash over a pressed text link. */
+  linkPressedTint: '#34C77B1A',
 
   cardRadius: 18,
   controlRadius: 14,

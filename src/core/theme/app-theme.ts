@@ -140,11 +140,11 @@ const theme: ApertureTheme = {
   },
   toast: {
     background: Aperture.pine,
-    text: { size: 14, weight: 600, color: '#FFFFFF' },
+    text: { size: 14, weight: 600, color: Aperture.white },
     radius: Aperture.controlRadius,
   },
   progress: { color: Aperture.jade, track: Aperture.line },
-  switch: { thumb: '#FFFFFF', trackOn: Aperture.jade, trackOff: Aperture.line },
+  switch: { thumb: Aperture.white, trackOn: Aperture.jade, trackOff: Aperture.line },
   chip: {
     background: Aperture.canvas,
     selectedBackground: Aperture.jadeWash,

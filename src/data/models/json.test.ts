@@ -1,4 +1,4 @@
-import { J, Paged } from './json';
+import { J, Paged, textForm } from './json';
 
 describe('J readers', () => {
   it.each<[string, unknown, unknown]>([
@@ -79,6 +79,71 @@ describe('J readers', () => {
 
   it('keeps key order of labels and counts', () => {
     expect(Object.keys(J.counts({ z: 1, a: 2, m: 3 }))).toEqual(['z', 'a', 'm']);
+  });
+});
+
+describe('J readers with hostile values', () => {
+  // JSON.parse builds these as any server body would: "__proto__" becomes an own key.
+  const parse = (text: string): unknown => JSON.parse(text);
+  const deepList = parse('['.repeat(10_000) + ']'.repeat(10_000));
+  const deepMap = parse('{"toString":'.repeat(10_000) + '{}' + '}'.repeat(10_000));
+  const hostile = parse('{"toString":{"valueOf":{}},"valueOf":1,"constructor":[],"__proto__":{"x":1}}');
+
+  it.each<[string, unknown]>([
+    ['a list nested thousands deep', deepList],
+    ['a map of "toString" nested thousands deep', deepMap],
+    ['a map with hostile keys', hostile],
+  ])('text readers never throw on %s', (_label, value) => {
+    expect(typeof J.str(value)).toBe('string');
+    expect(J.strOrNull(value)).toEqual(expect.any(String));
+    expect(J.date(value)).toBeNull();
+    expect(J.strings([value, value])).toHaveLength(2);
+    expect(Object.values(J.labels({ a: value }))).toEqual([expect.any(String)]);
+  });
+
+  it('spells lists and maps as JSON does', () => {
+    const value = parse('{"b":[1,"x",null,true,{"__proto__":2}],"a":{},"c":-0.5}');
+    expect(textForm(value)).toBe(JSON.stringify(value));
+    expect(textForm(deepList)).toBe('['.repeat(10_000) + ']'.repeat(10_000));
+    expect(J.str(hostile)).toBe('{"toString":{"valueOf":{}},"valueOf":1,"constructor":[],"__proto__":{"x":1}}');
+  });
+
+  it('a cycle, which no JSON has, is cut rather than followed', () => {
+    const loop: unknown[] = [1];
+    loop.push(loop);
+    expect(textForm(loop)).toBe('[1,null]');
+  });
+
+  it('labels and counts keep a "__proto__" key and give maps without a prototype', () => {
+    const labels = J.labels(parse('{"__proto__":"a","constructor":"b","toString":3}'));
+    expect(Object.entries(labels)).toEqual([
+      ['__proto__', 'a'],
+      ['constructor', 'b'],
+      ['toString', '3'],
+    ]);
+    const counts = J.counts(parse('{"__proto__":{"polluted":1},"valueOf":"4"}'));
+    expect(Object.entries(counts)).toEqual([
+      ['__proto__', 0],
+      ['valueOf', 4],
+    ]);
+    expect(Object.getPrototypeOf(labels)).toBeNull();
+    expect(J.labels({}).hasOwnProperty).toBeUndefined();
+    expect(J.counts(null).constructor).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('a missing map reads as one without inherited members', () => {
+    expect(J.map(null).toString).toBeUndefined();
+    expect(J.str(J.map(undefined).constructor, 'none')).toBe('none');
+  });
+
+  it('reads a megabyte of digits in linear time', () => {
+    const digits = '1'.repeat(1_000_000);
+    const started = Date.now();
+    expect(J.intOf(`${digits}x`, 7)).toBe(7);
+    expect(J.dbl(`${digits}.5e`)).toBe(0);
+    expect(J.date(`2026-03-04T10:20:30.${digits}x`)).toBeNull();
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 });
 

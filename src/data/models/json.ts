@@ -4,7 +4,8 @@ import { Model } from './model';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
-const EMPTY_MAP: JsonMap = Object.freeze({});
+// Without a prototype: a model that reads a missing key from it finds nothing, not Object's members.
+const EMPTY_MAP: JsonMap = Object.freeze(Object.create(null) as Record<string, unknown>);
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,19 +20,79 @@ function roundHalfAway(n: number): number {
   return n < 0 ? -Math.round(-n) : Math.round(n);
 }
 
-function textForm(value: unknown): string {
+/**
+ * The text form of any value, as JSON spells lists and maps. It never throws: lists and maps are
+ * written with an explicit stack (a value nested thousands deep would overflow the call stack of
+ * JSON.stringify), and keys such as "toString" are plain data, never called.
+ */
+export function textForm(value: unknown): string {
   if (isAbsent(value)) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'object') return writeJson(value);
+  return '';
+}
+
+function scalarJson(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return 'null';
+}
+
+type Step = string | { readonly value: unknown } | { readonly leave: object };
+
+function writeJson(root: object): string {
+  const out: string[] = [];
+  // The lists and maps being written: meeting one again means a cycle, which no JSON has.
+  const open = new Set<object>();
+  const steps: Step[] = [{ value: root }];
   try {
-    return JSON.stringify(value) ?? String(value);
+    while (steps.length > 0) {
+      const step = steps.pop()!;
+      if (typeof step === 'string') {
+        out.push(step);
+        continue;
+      }
+      if ('leave' in step) {
+        open.delete(step.leave);
+        continue;
+      }
+      const v = step.value;
+      if (typeof v !== 'object' || v === null || open.has(v)) {
+        out.push(scalarJson(v));
+        continue;
+      }
+      open.add(v);
+      steps.push({ leave: v });
+      if (Array.isArray(v)) {
+        steps.push(']');
+        for (let i = v.length - 1; i >= 0; i--) {
+          steps.push({ value: v[i] });
+          if (i > 0) steps.push(',');
+        }
+        steps.push('[');
+      } else {
+        const map = v as Record<string, unknown>;
+        const keys = Object.keys(map).filter((k) => map[k] !== undefined && typeof map[k] !== 'function');
+        steps.push('}');
+        for (let i = keys.length - 1; i >= 0; i--) {
+          steps.push({ value: map[keys[i]] }, ':', JSON.stringify(keys[i]));
+          if (i > 0) steps.push(',');
+        }
+        steps.push('{');
+      }
+    }
   } catch {
-    return String(value);
+    // Only an exotic object (a throwing getter, a proxy) gets here; JSON never does.
+    return '';
   }
+  return out.join('');
 }
 
 const WHOLE = /^[+-]?\d+$/;
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// One way through for every text, so a long run of digits is read in linear time.
+const REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function parseReal(text: string): number | null {
   const t = text.trim();
@@ -45,6 +106,9 @@ function parseReal(text: string): number | null {
 // milliseconds with a colon offset, and Hermes refuses such strings outright.
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+// The longest form above, with a six-digit year and nanoseconds, is well under this.
+const LONGEST_DATE = 64;
 
 function parseIsoDate(text: string): Date | null {
   const m = ISO_DATE.exec(text);
@@ -118,8 +182,10 @@ export const J = {
   },
 
   date(value: unknown): Date | null {
-    if (isAbsent(value)) return null;
-    return parseIsoDate(textForm(value).trim());
+    // A list's or a map's text form starts with a bracket and is never a date.
+    if (isAbsent(value) || typeof value === 'object') return null;
+    const text = textForm(value).trim();
+    return text.length > LONGEST_DATE ? null : parseIsoDate(text);
   },
 
   map(value: unknown): JsonMap {
@@ -141,14 +207,15 @@ export const J = {
     return value.map(textForm).filter((s) => s !== '');
   },
 
+  /** Keys are kept as sent, "__proto__" included: the result has no prototype to reach. */
   labels(value: unknown): Record<string, string> {
-    const out: Record<string, string> = {};
+    const out = Object.create(null) as Record<string, string>;
     for (const [k, v] of Object.entries(J.map(value))) out[k] = textForm(v);
     return out;
   },
 
   counts(value: unknown): Record<string, number> {
-    const out: Record<string, number> = {};
+    const out = Object.create(null) as Record<string, number>;
     for (const [k, v] of Object.entries(J.map(value))) out[k] = J.intOf(v, 0);
     return out;
   },

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AppContainer } from '@/state/container';
-import { fakeServer } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
+import { renderScreen } from '@/testing/render-screen';
 import { BrandScreen } from './brand-screen';
 import { RefreshableList } from './states';
+
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 const me = {
   user: { id: 1, name: 'Dana Demo' },
@@ -15,31 +16,27 @@ const me = {
 };
 
 let container: AppContainer;
-afterEach(() => container?.queryClient.clear());
 
 async function showFrame(options: { activeBrandId?: number; signedIn?: boolean; onRefresh?: jest.Mock }) {
-  const server = fakeServer({ 'GET /me': { body: me } });
-  container = await createTestContainer({
-    fetch: server.fetch,
-    token: options.signedIn === false ? undefined : 't',
-    activeBrandId: options.activeBrandId,
-  });
-  await container.auth.restore();
   const onRefresh = options.onRefresh ?? jest.fn(async () => undefined);
-  await render(
-    <TestApp container={container}>
-      <BrandScreen
-        appBar={<Text>Top bar</Text>}
-        onRefresh={onRefresh}
-        floatingAction={<Text>Add</Text>}
-        builder={(brandId) => (
-          <RefreshableList testID="content">
-            <Text>Content of brand {brandId}</Text>
-          </RefreshableList>
-        )}
-      />
-    </TestApp>,
-  );
+  ({ container } = await renderScreen(
+    <BrandScreen
+      appBar={<Text>Top bar</Text>}
+      onRefresh={onRefresh}
+      floatingAction={<Text>Add</Text>}
+      builder={(brandId) => (
+        <RefreshableList testID="content">
+          <Text>Content of brand {brandId}</Text>
+        </RefreshableList>
+      )}
+    />,
+    {
+      token: options.signedIn === false ? undefined : 't',
+      activeBrandId: options.activeBrandId,
+      restoreSession: true,
+      routes: { 'GET /me': { body: me } },
+    },
+  ));
   return { onRefresh };
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import {
   areaPath,
@@ -69,7 +70,7 @@ export function TrendChart({ series, height, youColor }: TrendChartProps) {
   if (dates.length < 2) {
     return (
       <View style={[styles.single, { height }]}>
-        <VText size={13} color={Aperture.muted} align="center">
+        <VText {...appTheme.text.bodySmall} align="center">
           {'One measured day so far — the trend appears\nonce there are at least two.'}
         </VText>
       </View>
@@ -280,9 +281,7 @@ const _Readout = memo(function Readout({
   const lines = useMemo(() => readoutLines(series, date), [series, date]);
   return (
     <View style={styles.readout} testID="trend-readout">
-      <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted}>
-        {Fmt.dateFull(parseTrendDate(date))}
-      </VText>
+      <VText {...appTheme.text.labelSmall}>{Fmt.dateFull(parseTrendDate(date))}</VText>
       <View style={styles.readoutHeadGap} />
       {lines.map(({ series: s, value }, i) => (
         <View key={i} style={styles.readoutLine}>

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useFocusOnOpen } from './a11y';
 import { nativeDriver } from './motion';
-
-const SCRIM = '#0000008A';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -29,7 +27,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]}>
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: Aperture.dialogScrim }]}
         onPress={() => onResult(false)}
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
@@ -68,7 +66,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, styles.confirm, pressed ? styles.confirmPressed : null]}
           >
-            <VText size={14} weight={700} color="#FFFFFF">
+            <VText size={14} weight={700} color={Aperture.white}>
               {confirmLabel}
             </VText>
           </Pressable>
@@ -87,7 +85,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 20,
-    boxShadow: '0px 8px 24px 0px #00000029',
+    boxShadow: ApertureShadows.dialog,
   },
   message: { marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 24, gap: 8 },

@@ -49,93 +49,16 @@ export interface FeedbackHostProps {
  * (bottom sheets, confirmation dialogs, drop-down menus and the one toast).
  */
 export function FeedbackHost({ children }: FeedbackHostProps) {
-  const [layers, setLayers] = useState<readonly Layer[]>([]);
-  const layersRef = useRef(layers);
-  const opener = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    layersRef.current = layers;
-  }, [layers]);
-  const [toast, setToast] = useState<ToastState | null>(null);
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [toastInsets, setToastInsets] = useState<readonly { id: number; px: number }[]>([]);
+  const { layers, open, opener } = useLayers();
+  const { toast, showToast } = useToast();
+  const { toastInset, setToastInset } = useToastInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const keyboardTop = useKeyboardTop();
-
-  const clearToastTimer = () => {
-    if (toastTimer.current != null) clearTimeout(toastTimer.current);
-    toastTimer.current = null;
-  };
-  useEffect(() => clearToastTimer, []);
-
-  const showToast = useCallback((message: string, isError: boolean) => {
-    clearToastTimer();
-    const id = nextId++;
-    // A new toast replaces the one on screen at once: toasts never queue.
-    setToast({ id, message, isError });
-    toastTimer.current = setTimeout(
-      () => setToast((current) => (current?.id === id ? null : current)),
-      isError ? ERROR_MS : SUCCESS_MS,
-    );
-  }, []);
-
-  const open = useCallback(
-    <R,>(kind: LayerKind, dismissed: R, render: (finish: (result: R) => void) => ReactNode): OpenedLayer<R> => {
-      const id = nextId++;
-      let settle: (result: R) => void = () => undefined;
-      const result = new Promise<R>((resolve) => {
-        settle = resolve;
-      });
-      let done = false;
-      const finish = (value: R) => {
-        if (done) return;
-        done = true;
-        setLayers((current) => current.filter((layer) => layer.id !== id));
-        settle(value);
-      };
-      const dismiss = () => finish(dismissed);
-      const layer: Layer = { id, kind, render: () => render(finish), dismiss };
-      // The control that opened the first layer, for focus to return to (read before the layer mounts).
-      if (layersRef.current.length === 0 && typeof document !== 'undefined') {
-        opener.current = document.activeElement as HTMLElement | null;
-      }
-      setLayers((current) => [...current, layer]);
-      return { result, dismiss };
-    },
-    [],
-  );
-
-  const setToastInset = useCallback((px: number) => {
-    const id = nextId++;
-    setToastInsets((current) => [...current, { id, px }]);
-    return () => setToastInsets((current) => current.filter((entry) => entry.id !== id));
-  }, []);
+  const hasLayers = layers.length > 0;
+  useDismissTopOnBack(layers);
+  const page = useModalPage(hasLayers, opener);
 
   const api = useMemo<FeedbackHostApi>(() => ({ showToast, open, setToastInset }), [showToast, open, setToastInset]);
-
-  const hasLayers = layers.length > 0;
-  useEffect(() => {
-    if (!hasLayers) return undefined;
-    const dismissTop = () => {
-      const top = layersRef.current[layersRef.current.length - 1];
-      if (!top) return false;
-      top.dismiss();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTop);
-    let removeKey: (() => void) | null = null;
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onKey = (event: { key: string }) => {
-        if (event.key === 'Escape') dismissTop();
-      };
-      // In the capture phase: a focused text field stops its keys from bubbling.
-      document.addEventListener('keydown', onKey, true);
-      removeKey = () => document.removeEventListener('keydown', onKey, true);
-    }
-    return () => {
-      subscription.remove();
-      removeKey?.();
-    };
-  }, [hasLayers]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -145,8 +68,6 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
   // When the window shrinks for the keyboard itself, its top is at or below the host's bottom.
   const keyboard = keyboardTop == null || size.height === 0 ? 0 : Math.max(0, size.height - keyboardTop);
   const frame = useMemo<HostFrame>(() => ({ ...size, keyboard }), [size, keyboard]);
-  const toastInset = toastInsets.length > 0 ? toastInsets[toastInsets.length - 1].px : 0;
-  const page = useModalPage(hasLayers, opener);
 
   return (
     <FeedbackHostContext.Provider value={api}>
@@ -182,6 +103,79 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
   );
 }
 
+/** The one toast: a new one replaces the one on screen at once (toasts never queue). */
+function useToast() {
+  const [toast, setToast] = useState<ToastState | null>(null);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearToastTimer = () => {
+    if (toastTimer.current != null) clearTimeout(toastTimer.current);
+    toastTimer.current = null;
+  };
+  useEffect(() => clearToastTimer, []);
+
+  const showToast = useCallback((message: string, isError: boolean) => {
+    clearToastTimer();
+    const id = nextId++;
+    setToast({ id, message, isError });
+    toastTimer.current = setTimeout(
+      () => setToast((current) => (current?.id === id ? null : current)),
+      isError ? ERROR_MS : SUCCESS_MS,
+    );
+  }, []);
+
+  return { toast, showToast };
+}
+
+/** The overlays in the order they opened; each settles once, with its result or its dismissal. */
+function useLayers() {
+  const [layers, setLayers] = useState<readonly Layer[]>([]);
+  const count = useRef(0);
+  useLayoutEffect(() => {
+    count.current = layers.length;
+  }, [layers]);
+  // The control that opened the first layer, for focus to return to.
+  const opener = useRef<HTMLElement | null>(null);
+  const open = useCallback(
+    <R,>(kind: LayerKind, dismissed: R, render: (finish: (result: R) => void) => ReactNode): OpenedLayer<R> => {
+      const id = nextId++;
+      let settle: (result: R) => void = () => undefined;
+      const result = new Promise<R>((resolve) => {
+        settle = resolve;
+      });
+      let done = false;
+      const finish = (value: R) => {
+        if (done) return;
+        done = true;
+        setLayers((current) => current.filter((layer) => layer.id !== id));
+        settle(value);
+      };
+      const dismiss = () => finish(dismissed);
+      const layer: Layer = { id, kind, render: () => render(finish), dismiss };
+      // Read before the layer mounts and takes focus.
+      if (count.current === 0 && typeof document !== 'undefined') {
+        opener.current = document.activeElement as HTMLElement | null;
+      }
+      setLayers((current) => [...current, layer]);
+      return { result, dismiss };
+    },
+    [],
+  );
+  return { layers, open, opener };
+}
+
+/** Room a bottom bar asks for under the toast; the latest request wins until it is withdrawn. */
+function useToastInsets() {
+  const [toastInsets, setToastInsets] = useState<readonly { id: number; px: number }[]>([]);
+  const setToastInset = useCallback((px: number) => {
+    const id = nextId++;
+    setToastInsets((current) => [...current, { id, px }]);
+    return () => setToastInsets((current) => current.filter((entry) => entry.id !== id));
+  }, []);
+  const toastInset = toastInsets.length > 0 ? toastInsets[toastInsets.length - 1].px : 0;
+  return { toastInset, setToastInset };
+}
+
 /**
  * In the browser, while a sheet or dialog is open the page behind it is inert (out of the tab order
  * and of the accessibility tree), and focus goes back to the control that opened it once it closes.
@@ -201,6 +195,39 @@ function useModalPage(modal: boolean, opener: RefObject<HTMLElement | null>) {
     };
   }, [modal, opener]);
   return page;
+}
+
+/** While any overlay is open, Back (and Escape in a browser) dismisses the top one. */
+function useDismissTopOnBack(layers: readonly Layer[]) {
+  const layersRef = useRef(layers);
+  useLayoutEffect(() => {
+    layersRef.current = layers;
+  }, [layers]);
+
+  const hasLayers = layers.length > 0;
+  useEffect(() => {
+    if (!hasLayers) return undefined;
+    const dismissTop = () => {
+      const top = layersRef.current[layersRef.current.length - 1];
+      if (!top) return false;
+      top.dismiss();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTop);
+    let removeKey: (() => void) | null = null;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onKey = (event: { key: string }) => {
+        if (event.key === 'Escape') dismissTop();
+      };
+      // In the capture phase: a focused text field stops its keys from bubbling.
+      document.addEventListener('keydown', onKey, true);
+      removeKey = () => document.removeEventListener('keydown', onKey, true);
+    }
+    return () => {
+      subscription.remove();
+      removeKey?.();
+    };
+  }, [hasLayers]);
 }
 
 /** The keyboard's top edge in window coordinates, or null while it is hidden. */

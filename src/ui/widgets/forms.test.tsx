@@ -51,6 +51,16 @@ function spyBackButton() {
   return { pressBack, restore: () => spy.mockRestore() };
 }
 
+type FiberLike = { memoizedProps?: { onPress?: unknown } | null; return: FiberLike | null };
+
+/** The handler a tap on `element` reaches: the nearest `onPress` above it. */
+function pressHandlerOf(element: { unstable_fiber: unknown }): () => void {
+  let fiber = element.unstable_fiber as FiberLike | null;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  if (!fiber) throw new Error('Nothing above the element handles a press.');
+  return fiber.memoizedProps!.onPress as () => void;
+}
+
 describe('BusyButton', () => {
   it('runs its action once when tapped twice quickly, and shows a spinner meanwhile', async () => {
     let finish: () => void = () => undefined;
@@ -70,6 +80,18 @@ describe('BusyButton', () => {
     expect(screen.getByText('Save prompt')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Save prompt' }));
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs its action once for two taps that land before the button re-renders', async () => {
+    const action = jest.fn(() => new Promise<void>(() => undefined));
+    await render(<BusyButton label="Save prompt" onPressed={action} />);
+    const press = pressHandlerOf(screen.getByRole('button', { name: 'Save prompt' }));
+    // Both taps are delivered before React draws the disabled button.
+    await act(async () => {
+      press();
+      press();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -270,9 +292,10 @@ describe('confirmDestructive', () => {
 describe('showVeltoSheet', () => {
   const save = jest.fn<Promise<void>, [string]>();
 
-  function AddPromptForm() {
+  /** Takes its opener's feedback, as every form sheet does. */
+  function AddPromptForm({ opener }: { opener: Feedback }) {
     const [text, setText] = useState('');
-    const { runAction, showToast } = useFeedback();
+    const { runAction, showToast } = opener;
     const sheet = useVeltoSheet();
     return (
       <>
@@ -293,11 +316,12 @@ describe('showVeltoSheet', () => {
 
   async function openSheet() {
     let closed: Promise<unknown> = Promise.resolve();
+    const opener = feedback;
     await act(async () => {
-      closed = feedback.showVeltoSheet({
+      closed = opener.showVeltoSheet({
         title: 'New prompt',
         subtitle: 'A question a buyer would ask',
-        builder: () => <AddPromptForm />,
+        builder: () => <AddPromptForm opener={opener} />,
       });
     });
     return { closed };

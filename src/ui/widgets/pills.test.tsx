@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { Aperture, ApertureToneColors } from '@/core/theme/aperture';
 import { FilterChips, Pill, StatusStyle } from './pills';
 
@@ -92,5 +93,43 @@ describe('FilterChips', () => {
     await render(<FilterChips options={options} selected={value} onSelected={onSelected} />);
     await fireEvent.press(screen.getByText(text));
     expect(onSelected).toHaveBeenCalledWith(value);
+  });
+});
+
+describe('FilterChips scrolling', () => {
+  const chips = [
+    { label: 'Open', value: 'open' },
+    { label: 'Done', value: 'done' },
+    { label: 'Dismissed', value: 'dismissed' },
+    { label: 'Everything', value: 'all' },
+  ];
+  const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 38 } } });
+
+  /** Lays out a 300 px strip with chips 100 px wide from x = 16, and records where it scrolls. */
+  async function laidOut(selected: string) {
+    // The test renderer's ScrollView may already be a mock: start from no calls either way.
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    scrollTo.mockClear();
+    await render(<FilterChips options={chips} selected={selected} onSelected={() => undefined} />);
+    let strip = screen.getByRole('button', { name: 'Open' }).parent;
+    while (strip && !strip.props.horizontal) strip = strip.parent;
+    await fireEvent(strip!, 'layout', layout(0, 300));
+    for (const [i, chip] of chips.entries()) {
+      await fireEvent(screen.getByRole('button', { name: chip.label }), 'layout', layout(16 + i * 108, 100));
+    }
+    return scrollTo;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('scrolls a selected chip beyond the right edge into sight, keeping the end space', async () => {
+    const scrollTo = await laidOut('all');
+    // The last chip ends at 16 + 3 × 108 + 100 = 440; with 16 px after it, 456 − 300.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 156, animated: false });
+  });
+
+  it('leaves the strip alone when the selected chip is in sight', async () => {
+    const scrollTo = await laidOut('done');
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

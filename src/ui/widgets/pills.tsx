@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
@@ -114,12 +114,47 @@ export interface FilterChipsProps {
 
 /** A sideways-scrolling strip of filter chips. */
 export function FilterChips({ options, selected, onSelected }: FilterChipsProps) {
+  const strip = useRef<ScrollView>(null);
+  const view = useRef({ width: 0, offset: 0 });
+  const chips = useRef(new Map<number, { x: number; width: number }>());
+  const selectedIndex = options.findIndex((option) => (option.value ?? null) === (selected ?? null));
+
+  // A strip that is rebuilt or shrinks while a filter reloads starts again at its left end, which
+  // can leave the selected chip out of sight: scroll just far enough to show it.
+  const reveal = useCallback((index: number, animated: boolean) => {
+    const chip = chips.current.get(index);
+    const { width, offset } = view.current;
+    if (!chip || width <= 0) return;
+    let to: number | null = null;
+    if (chip.x - STRIP_END < offset) to = Math.max(0, chip.x - STRIP_END);
+    else if (chip.x + chip.width + STRIP_END > offset + width) to = chip.x + chip.width + STRIP_END - width;
+    if (to === null) return;
+    view.current.offset = to;
+    strip.current?.scrollTo({ x: to, animated });
+  }, []);
+
+  // A new selection; layout changes reveal from their own handlers.
+  useEffect(() => reveal(selectedIndex, true), [reveal, selectedIndex]);
+
   return (
     <ScrollView
+      ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipStrip}
       contentContainerStyle={styles.chipStripContent}
+      scrollEventThrottle={16}
+      onScroll={(e) => {
+        view.current.offset = e.nativeEvent.contentOffset.x;
+      }}
+      onLayout={(e) => {
+        view.current.width = e.nativeEvent.layout.width;
+        reveal(selectedIndex, false);
+      }}
+      onContentSizeChange={(contentWidth) => {
+        // Shrunk content clamps the scroll position without always reporting a scroll.
+        view.current.offset = Math.min(view.current.offset, Math.max(0, contentWidth - view.current.width));
+      }}
     >
       {options.map((option, index) => {
         const value = option.value ?? null;
@@ -131,6 +166,10 @@ export function FilterChips({ options, selected, onSelected }: FilterChipsProps)
             text={text}
             selected={isSelected}
             onPress={() => onSelected(value)}
+            onLayout={(x, width) => {
+              chips.current.set(index, { x, width });
+              if (index === selectedIndex) reveal(index, false);
+            }}
           />
         );
       })}
@@ -138,9 +177,19 @@ export function FilterChips({ options, selected, onSelected }: FilterChipsProps)
   );
 }
 
+/** The strip's inner space at each end, kept clear when a chip is scrolled into view. */
+const STRIP_END = 16;
+
 const AnimatedVText = Animated.createAnimatedComponent(VText);
 
-function FilterChip({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
+interface FilterChipProps {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+  onLayout: (x: number, width: number) => void;
+}
+
+function FilterChip({ text, selected, onPress, onLayout }: FilterChipProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const reduceMotion = useReduceMotion();
   const animatedTo = useRef(selected);
@@ -161,7 +210,13 @@ function FilterChip({ text, selected, onPress }: { text: string; selected: boole
   useEffect(() => () => running.current?.stop(), []);
   const blend = (off: string, on: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} {...toggleState(selected)} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      {...toggleState(selected)}
+      onPress={onPress}
+      onLayout={(e) => onLayout(e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
+    >
       <Animated.View
         style={[
           styles.chip,
@@ -239,7 +294,7 @@ const styles = StyleSheet.create({
   pillIcon: { marginRight: 5 },
   rail: { width: 4, borderRadius: Aperture.stadiumRadius },
   chipStrip: { height: 38, flexGrow: 0 },
-  chipStripContent: { paddingHorizontal: 16, gap: 8, alignItems: 'stretch' },
+  chipStripContent: { paddingHorizontal: STRIP_END, gap: 8, alignItems: 'stretch' },
   chip: {
     height: 38,
     justifyContent: 'center',

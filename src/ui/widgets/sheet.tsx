@@ -1,14 +1,13 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useFocusOnOpen } from './a11y';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from './motion';
 
-const SCRIM = '#00000052';
 const HANDLE_AREA = 48;
 const TOP_GAP = 32;
 // A drag past this distance, or a quick flick down, closes the sheet.
@@ -28,54 +27,10 @@ export interface SheetFrameProps {
 export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: SheetFrameProps) {
   const frame = useContext(HostFrameContext);
   const insets = useContext(SafeAreaInsetsContext);
-  const reduceMotion = useReduceMotion();
-  const rise = useState(() => new Animated.Value(1))[0];
-  const drag = useState(() => new Animated.Value(0))[0];
-  const dismissRef = useRef(onDismiss);
+  const rise = useRise();
+  const { drag, pan } = useDragToClose(onDismiss);
   const surface = useRef<View>(null);
   useFocusOnOpen(surface);
-  useLayoutEffect(() => {
-    dismissRef.current = onDismiss;
-  }, [onDismiss]);
-
-  useEffect(() => {
-    const animation = Animated.timing(rise, {
-      toValue: 0,
-      duration: 240,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [rise]);
-  useEffect(() => {
-    if (reduceMotion) {
-      rise.stopAnimation();
-      rise.setValue(0);
-    }
-  }, [reduceMotion, rise]);
-
-  const pan = useMemo(
-    () =>
-      // PanResponder calls these handlers only during a gesture, never while rendering.
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > CLOSE_DRAG || gesture.vy > CLOSE_VELOCITY) {
-            dismissRef.current();
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
-          }
-        },
-        onPanResponderTerminate: () => {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
-        },
-      }),
-    [drag],
-  );
 
   const top = insets?.top ?? 0;
   const keyboard = frame.keyboard;
@@ -90,7 +45,7 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: Aperture.sheetScrim }]}
         onPress={onDismiss}
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -136,6 +91,61 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   );
 }
 
+/** The sheet's entrance: 1 (below the screen) to 0 (in place); in place at once under reduced motion. */
+function useRise(): Animated.Value {
+  const reduceMotion = useReduceMotion();
+  const rise = useState(() => new Animated.Value(1))[0];
+  useEffect(() => {
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: 240,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+  useEffect(() => {
+    if (reduceMotion) {
+      rise.stopAnimation();
+      rise.setValue(0);
+    }
+  }, [reduceMotion, rise]);
+  return rise;
+}
+
+/** Dragging the handle moves the sheet down; far or fast enough closes it, else it springs back. */
+function useDragToClose(onDismiss: () => void) {
+  const drag = useState(() => new Animated.Value(0))[0];
+  const dismissRef = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  }, [onDismiss]);
+
+  const pan = useMemo(
+    () =>
+      // PanResponder calls these handlers only during a gesture, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > CLOSE_DRAG || gesture.vy > CLOSE_VELOCITY) {
+            dismissRef.current();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+        },
+      }),
+    [drag],
+  );
+  return { drag, pan };
+}
+
 export interface SheetHeaderProps {
   title: string;
   subtitle: string;
@@ -145,10 +155,10 @@ export interface SheetHeaderProps {
 export function SheetHeader({ title, subtitle }: SheetHeaderProps) {
   return (
     <View style={styles.header}>
-      <VText size={20} weight={800} letterSpacing={-0.2} color={Aperture.ink} accessibilityRole="header">
+      <VText {...appTheme.text.headlineSmall} accessibilityRole="header">
         {title}
       </VText>
-      <VText size={13} color={Aperture.muted} style={styles.subtitle}>
+      <VText {...appTheme.text.bodySmall} style={styles.subtitle}>
         {subtitle}
       </VText>
     </View>
@@ -162,7 +172,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     overflow: 'hidden',
-    boxShadow: '0px -2px 12px 0px #0000001A',
+    boxShadow: ApertureShadows.sheet,
   },
   handleArea: { height: HANDLE_AREA, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2 },

@@ -1,6 +1,7 @@
 import { Children, createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { IconChip } from './pills';
@@ -36,7 +37,7 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
   return (
     <VeltoCard insets={16} onTap={onTap} style={inGrid ? styles.fill : undefined}>
       <View style={styles.head}>
-        <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} numberOfLines={1} style={styles.label}>
+        <VText {...appTheme.text.labelSmall} numberOfLines={1} style={styles.label}>
           {label.toUpperCase()}
         </VText>
         <IconChip icon={icon} tone={tone} size={30} />

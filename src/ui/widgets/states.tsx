@@ -1,29 +1,8 @@
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import {
-  Children,
-  createContext,
-  isValidElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type FlatListProps,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import { ApiException } from '@/data/api-client';
 import { reload, type Keyed } from '@/state/providers';
 import { Aperture } from '@/core/theme/aperture';
@@ -32,8 +11,6 @@ import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { nativeDriver, useReduceMotion } from './motion';
 import { IconChip } from './pills';
-import { VeltoRefreshControl } from './refresh-control';
-import { useMounted } from './use-mounted';
 
 export const LOAD_FAILURE = 'Something went wrong loading this.';
 
@@ -107,7 +84,7 @@ export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps)
       >
         That did not load
       </VText>
-      <VText size={13} color={Aperture.muted} align="center" style={styles.gap6}>
+      <VText {...appTheme.text.bodySmall} align="center" style={styles.gap6}>
         {detail}
       </VText>
       <View style={styles.gap18}>
@@ -169,7 +146,7 @@ export function EmptyState({ icon, title, message, action, compact = false }: Em
       >
         {title}
       </VText>
-      <VText size={13} color={Aperture.muted} align="center" style={styles.gap6}>
+      <VText {...appTheme.text.bodySmall} align="center" style={styles.gap6}>
         {message}
       </VText>
       {action != null ? <View style={[styles.gap18, styles.action]}>{action}</View> : null}
@@ -257,120 +234,8 @@ export function Skeleton({ height, width, radius }: SkeletonProps) {
 
 const linear = (t: number) => t;
 
-export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
-
-function insetStyle(insets: Insets | undefined): ViewStyle {
-  if (insets == null) return {};
-  if (typeof insets === 'number') return { padding: insets };
-  return {
-    paddingTop: insets.top ?? 0,
-    paddingRight: insets.right ?? 0,
-    paddingBottom: insets.bottom ?? 0,
-    paddingLeft: insets.left ?? 0,
-  };
-}
-
-/** A pull-to-refresh action given by a frame (the brand screen) to the list inside it. */
-export const RefreshHandlerContext = createContext<(() => Promise<unknown>) | null>(null);
-
-type ListExtras<T> = Pick<
-  FlatListProps<T>,
-  | 'ListHeaderComponent'
-  | 'ListFooterComponent'
-  | 'ListEmptyComponent'
-  | 'ItemSeparatorComponent'
-  | 'onEndReached'
-  | 'onEndReachedThreshold'
-  | 'keyboardShouldPersistTaps'
-  | 'testID'
->;
-
-export type RefreshableListProps<T> = ListExtras<T> & {
-  /** Space around the content. */
-  insets?: Insets;
-  /** Runs on a pull; the spinner stays until it settles. Defaults to the enclosing frame's. */
-  onRefresh?: () => Promise<unknown>;
-} & (
-    | { children: ReactNode; data?: undefined; renderItem?: undefined; keyExtractor?: undefined }
-    | {
-        children?: undefined;
-        data: readonly T[];
-        renderItem: ListRenderItem<T>;
-        keyExtractor?: (item: T, index: number) => string;
-      }
-  );
-
-/**
- * The spinner state of a pull-to-refresh: on while `run` is under way, off when it settles
- * (a failed reload shows through the screen's own error state).
- */
-export function usePullToRefresh(run: (() => Promise<unknown>) | null | undefined): {
-  refreshing: boolean;
-  onRefresh: () => void;
-} {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-  const onRefresh = useCallback(() => {
-    if (!run) return;
-    setRefreshing(true);
-    void run()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [run, mounted]);
-  return { refreshing, onRefresh };
-}
-
-/**
- * A vertical list that can always be pulled, also when its content is shorter than the screen.
- * Give it either children or data with renderItem (long lists stay virtualised).
- */
-export function RefreshableList<T>(props: RefreshableListProps<T>) {
-  const { insets, onRefresh, ...rest } = props;
-  const inherited = useContext(RefreshHandlerContext);
-  const refresh = onRefresh ?? inherited;
-  const { refreshing, onRefresh: handleRefresh } = usePullToRefresh(refresh);
-
-  const refreshControl = refresh ? (
-    <VeltoRefreshControl
-      refreshing={refreshing}
-      onRefresh={handleRefresh}
-      colors={[Aperture.jadeText]}
-      tintColor={Aperture.jadeText}
-      progressBackgroundColor={Aperture.surface}
-    />
-  ) : undefined;
-
-  const common = {
-    refreshControl,
-    alwaysBounceVertical: true,
-    overScrollMode: 'always' as const,
-    style: styles.list,
-    contentContainerStyle: [styles.listContent, insetStyle(insets)],
-    ListHeaderComponent: rest.ListHeaderComponent,
-    ListFooterComponent: rest.ListFooterComponent,
-    ListEmptyComponent: rest.ListEmptyComponent,
-    ItemSeparatorComponent: rest.ItemSeparatorComponent,
-    onEndReached: rest.onEndReached,
-    onEndReachedThreshold: rest.onEndReachedThreshold,
-    keyboardShouldPersistTaps: rest.keyboardShouldPersistTaps ?? ('handled' as const),
-    testID: rest.testID,
-  };
-
-  if (rest.data !== undefined) {
-    return <FlatList<T> {...common} data={rest.data} renderItem={rest.renderItem} keyExtractor={rest.keyExtractor} />;
-  }
-  const rows = Children.toArray(rest.children).filter(isValidElement) as ReactElement[];
-  return (
-    <FlatList<ReactElement>
-      {...(common as object)}
-      data={rows}
-      renderItem={({ item }) => item}
-      keyExtractor={(item, index) => String(item.key ?? index)}
-    />
-  );
-}
+export { RefreshableList, RefreshHandlerContext, usePullToRefresh } from './refreshable-list';
+export type { Insets, RefreshableListProps } from './refreshable-list';
 
 const styles = StyleSheet.create({
   stateColumn: {
@@ -393,6 +258,4 @@ const styles = StyleSheet.create({
   skeleton: { backgroundColor: Aperture.line, overflow: 'hidden' },
   skeletonLight: { backgroundColor: Aperture.canvas },
   midpoint: { opacity: 0.5 },
-  list: { flex: 1 },
-  listContent: { flexGrow: 1 },
 });

@@ -3,15 +3,9 @@ import { ChartBarIcon } from 'phosphor-react-native/src/icons/ChartBar';
 import { Text } from 'react-native';
 import { StatGrid, StatTile } from './stat-tile';
 import { DetailAppBar, RowDivider, VeltoCard } from './surfaces';
+import { navigation } from '@/testing/router-stand-in';
 
-const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-beforeEach(() => {
-  mockRouter.canGoBack.mockReset();
-  mockRouter.back.mockReset();
-  mockRouter.replace.mockReset();
-});
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 describe('RowDivider', () => {
   it.each([
@@ -86,28 +80,28 @@ describe('StatTile and VeltoCard', () => {
 
 describe('DetailAppBar', () => {
   it('shows its title and subtitle and steps back when it can', async () => {
-    mockRouter.canGoBack.mockReturnValue(true);
+    navigation.canGoBack.mockReturnValue(true);
     await render(<DetailAppBar title="Run #12" subtitle="ChatGPT · 5 Mar" />);
     expect(screen.getByText('Run #12')).toBeTruthy();
     expect(screen.getByText('ChatGPT · 5 Mar')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(navigation.back).toHaveBeenCalledTimes(1);
   });
 
   it('goes to the fallback when there is nothing to go back to', async () => {
-    mockRouter.canGoBack.mockReturnValue(false);
+    navigation.canGoBack.mockReturnValue(false);
     await render(<DetailAppBar title="Run #12" fallbackHref="/runs" />);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/runs');
+    expect(navigation.back).not.toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith('/runs');
   });
 
   it('does nothing without a fallback when there is nothing to go back to', async () => {
-    mockRouter.canGoBack.mockReturnValue(false);
+    navigation.canGoBack.mockReturnValue(false);
     await render(<DetailAppBar title="Run #12" actions={[<Text key="a">Share</Text>]} />);
     expect(screen.getByText('Share')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(navigation.back).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 });

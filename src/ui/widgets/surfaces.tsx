@@ -5,11 +5,10 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRouter, type Href } from 'expo-router';
 import { Aperture, ApertureShadows, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { decorative } from './a11y';
 import type { IconComponent } from './icon';
-
-const PRESSED_TINT = `${Aperture.ink}0F`;
 
 export interface VeltoCardProps {
   children?: ReactNode;
@@ -19,11 +18,21 @@ export interface VeltoCardProps {
   onTap?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** For a tappable card that stands for a choice: whether it is the chosen one. */
+  selected?: boolean;
   testID?: string;
 }
 
 /** The white card with a hairline border and a soft shadow. */
-export function VeltoCard({ children, insets = 0, onTap, style, accessibilityLabel, testID }: VeltoCardProps) {
+export function VeltoCard({
+  children,
+  insets = 0,
+  onTap,
+  style,
+  accessibilityLabel,
+  selected,
+  testID,
+}: VeltoCardProps) {
   if (!onTap) {
     return (
       <View style={[styles.card, style]} testID={testID}>
@@ -37,12 +46,13 @@ export function VeltoCard({ children, insets = 0, onTap, style, accessibilityLab
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityState={selected === undefined ? undefined : { selected }}
         testID={testID}
-        android_ripple={{ color: PRESSED_TINT }}
+        android_ripple={{ color: Aperture.pressedTint }}
         style={({ pressed }) => [
           styles.cardClip,
           { padding: insets },
-          pressed && Platform.OS !== 'android' ? { backgroundColor: PRESSED_TINT } : null,
+          pressed && Platform.OS !== 'android' ? { backgroundColor: Aperture.pressedTint } : null,
         ]}
       >
         {children}
@@ -62,10 +72,8 @@ export function CardHead({ title, subtitle, trailing }: CardHeadProps) {
   return (
     <View style={styles.cardHead}>
       <View style={styles.flex}>
-        <VText size={15} weight={700} color={Aperture.ink}>
-          {title}
-        </VText>
-        <VText size={13} color={Aperture.muted} style={styles.cardHeadSubtitle}>
+        <VText {...appTheme.text.titleMedium}>{title}</VText>
+        <VText {...appTheme.text.bodySmall} style={styles.cardHeadSubtitle}>
           {subtitle}
         </VText>
       </View>
@@ -108,7 +116,7 @@ export interface MetricRowProps {
 export function MetricRow({ label, value }: MetricRowProps) {
   return (
     <View style={styles.metricRow}>
-      <VText size={13} color={Aperture.muted} style={styles.flex}>
+      <VText {...appTheme.text.bodySmall} style={styles.flex}>
         {label}
       </VText>
       <VText size={14} weight={700} color={Aperture.ink} tabular style={styles.metricValue}>
@@ -164,7 +172,7 @@ export interface SectionLabelProps {
 /** An upper-case caption above a group. */
 export function SectionLabel({ label }: SectionLabelProps) {
   return (
-    <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} style={styles.sectionLabel}>
+    <VText {...appTheme.text.labelSmall} style={styles.sectionLabel}>
       {label.toUpperCase()}
     </VText>
   );
@@ -315,7 +323,7 @@ const styles = StyleSheet.create({
   },
   cardLinkArrow: { marginLeft: 4 },
   shrinkWrap: { flexDirection: 'row' },
-  pressedText: { backgroundColor: `${Aperture.jade}1A` },
+  pressedText: { backgroundColor: Aperture.linkPressedTint },
   metricRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
   metricValue: { marginLeft: 12 },
   notice: {
@@ -335,7 +343,8 @@ const styles = StyleSheet.create({
   },
   sectionLabel: { paddingLeft: 4, paddingTop: 4, paddingRight: 4, paddingBottom: 10 },
   divider: { height: 1, backgroundColor: Aperture.line },
-  appBar: { backgroundColor: Aperture.canvas },
+  // Above the body, so the tooltip of an action can hang over it.
+  appBar: { backgroundColor: Aperture.canvas, zIndex: 1 },
   appBarRow: { height: 62, flexDirection: 'row', alignItems: 'center' },
   backButton: {
     width: 48,
@@ -345,6 +354,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backPressed: { backgroundColor: `${Aperture.ink}0F` },
+  backPressed: { backgroundColor: Aperture.pressedTint },
   appBarEnd: { width: 8 },
 });

@@ -3,7 +3,7 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { HostFrameContext } from './feedback-context';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     width: '100%',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: '0px 3px 10px 0px #00000033',
+    boxShadow: ApertureShadows.toast,
   },
   message: { flex: 1, marginLeft: 10 },
 });

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { Fmt } from '@/core/formatting';
 import { appTheme } from '@/core/theme/app-theme';
@@ -13,12 +13,9 @@ import {
   dialFraction,
   dialRadius,
   DIAL_STROKE,
-  rateFraction,
   scopeCenterWidth,
   scopeLayout,
-  sentimentParts,
   type EngineScoreLike,
-  type SentimentPart,
 } from './scope-geometry';
 import { roundHalfAway } from './trend-geometry';
 
@@ -26,11 +23,6 @@ export type { EngineScoreLike } from './scope-geometry';
 
 const SCOPE_MS = 850;
 const DIAL_MS = 700;
-const BAR_MS = 650;
-
-function percentWidth(fraction: number): DimensionValue {
-  return `${fraction * 100}%`;
-}
 
 export interface VisibilityScopeProps {
   /** Engine scores in the server's order; the first is drawn innermost. */
@@ -224,130 +216,17 @@ const _DialPainter = memo(function DialPainter({ value, color, size }: { value: 
   );
 });
 
-export interface ShareOfVoiceBarProps {
-  name: string;
-  isYou: boolean;
-  /** Percent. */
-  shareOfVoice: number;
-  /** Percent; the "cited" figure is left out when null. */
-  citationRate?: number | null;
-  youColor: string;
-}
-
-/** One brand's row in the share-of-voice ranking. */
-export function ShareOfVoiceBar({ name, isYou, shareOfVoice, citationRate, youColor }: ShareOfVoiceBarProps) {
-  const progress = useAppearProgress(BAR_MS);
-  const color = isYou ? youColor : Aperture.steelMid;
-  return (
-    <View style={styles.sovRow}>
-      <View style={styles.row}>
-        <View style={[styles.dot10, { backgroundColor: color }]} />
-        <View style={styles.gap8w} />
-        <VText
-          size={14}
-          weight={isYou ? 800 : 600}
-          color={isYou ? Aperture.ink : Aperture.inkSoft}
-          numberOfLines={1}
-          style={styles.shrink}
-        >
-          {name}
-        </VText>
-        {isYou && (
-          <View style={styles.youTag}>
-            <VText size={11} weight={800} color={Aperture.jadeInk}>
-              you
-            </VText>
-          </View>
-        )}
-        <View style={styles.spacer} />
-        <VText size={15} weight={700} tabular color={Aperture.ink} numberOfLines={1} style={styles.keep}>
-          {Fmt.percent(shareOfVoice)}
-        </VText>
-        {citationRate != null && (
-          <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} style={[styles.keep, styles.cited]}>
-            {`${Fmt.percentWhole(citationRate)} cited`}
-          </VText>
-        )}
-      </View>
-      <View style={styles.gap7} />
-      <View style={styles.track}>
-        <View
-          testID="sov-fill"
-          style={[
-            styles.barFill,
-            { backgroundColor: color, width: percentWidth(rateFraction(shareOfVoice) * progress) },
-          ]}
-        />
-      </View>
-    </View>
-  );
-}
-
-const SENTIMENT_COLORS: Readonly<Record<SentimentPart['key'], string>> = {
-  positive: Aperture.jade,
-  neutral: Aperture.steelSoft,
-  negative: Aperture.rust,
-};
-
-export interface SentimentBarProps {
-  positive: number;
-  neutral: number;
-  negative: number;
-}
-
-/** One bar split into positive, neutral and negative mentions, with a legend of all three. */
-export function SentimentBar({ positive, neutral, negative }: SentimentBarProps) {
-  const progress = useAppearProgress(BAR_MS);
-  const parts = sentimentParts(positive, neutral, negative);
-  if (parts.length === 0) return <View />;
-  const legend = [
-    { key: 'positive', label: 'Positive', count: positive },
-    { key: 'neutral', label: 'Neutral', count: neutral },
-    { key: 'negative', label: 'Negative', count: negative },
-  ] as const;
-  return (
-    <View>
-      <View style={styles.sentimentBar}>
-        <View style={[styles.sentimentParts, { width: percentWidth(progress) }]}>
-          {parts.map((p) => (
-            <View
-              key={p.key}
-              testID={`sentiment-${p.key}`}
-              style={{ flex: p.share, backgroundColor: SENTIMENT_COLORS[p.key] }}
-            />
-          ))}
-        </View>
-      </View>
-      <View style={styles.gap8} />
-      <View style={styles.sentimentLegend}>
-        {legend.map((entry) => (
-          <View key={entry.key} style={styles.row}>
-            <View style={[styles.dot8, { backgroundColor: SENTIMENT_COLORS[entry.key] }]} />
-            <VText size={12} weight={600} color={Aperture.muted}>
-              {`${entry.label} ${entry.count}`}
-            </VText>
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-}
+export { SentimentBar, ShareOfVoiceBar } from './share-bars';
+export type { SentimentBarProps, ShareOfVoiceBarProps } from './share-bars';
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   passThrough: { pointerEvents: 'none' },
   measure: { position: 'absolute', width: MEASURE_WIDTH, alignItems: 'center' },
   fill: { flex: 1 },
-  shrink: { flexShrink: 1 },
-  keep: { flexShrink: 0 },
-  // A long name ellipsises before it reaches the figures.
-  spacer: { flex: 1, minWidth: 8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   gap3: { height: 3 },
   gap4: { height: 4 },
-  gap7: { height: 7 },
   gap8: { height: 8 },
-  gap8w: { width: 8 },
   gap10w: { width: 10 },
   scopeLegend: { rowGap: 6 },
   enginePanel: {
@@ -359,21 +238,4 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   dial: { alignItems: 'center' },
-  sovRow: { paddingVertical: 8 },
-  dot10: { width: 10, height: 10, borderRadius: 5 },
-  dot8: { width: 8, height: 8, borderRadius: 4, marginRight: 5 },
-  youTag: {
-    flexShrink: 0,
-    marginLeft: 6,
-    backgroundColor: Aperture.jadeWash,
-    borderRadius: Aperture.stadiumRadius,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-  },
-  cited: { marginLeft: 8 },
-  track: { height: 10, borderRadius: Aperture.stadiumRadius, backgroundColor: Aperture.canvas, overflow: 'hidden' },
-  barFill: { height: 10, borderRadius: Aperture.stadiumRadius },
-  sentimentBar: { height: 10 },
-  sentimentParts: { flexDirection: 'row', height: 10, borderRadius: Aperture.stadiumRadius, overflow: 'hidden' },
-  sentimentLegend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
 });

@@ -1,5 +1,5 @@
-import { PendingTabScreen } from '@/ui/screens/shell/pending-tab-screen';
+import { ActionsScreen } from '@/ui/screens/actions/actions-screen';
 
 export default function ActionsTab() {
-  return <PendingTabScreen title="Actions" />;
+  return <ActionsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingTabScreen } from '@/ui/screens/shell/pending-tab-screen';
+import { PromptsScreen } from '@/ui/screens/prompts/prompts-screen';
 
 export default function PromptsTab() {
-  return <PendingTabScreen title="Prompts" />;
+  return <PromptsScreen />;
 }

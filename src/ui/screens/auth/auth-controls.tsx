@@ -4,6 +4,7 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
 
@@ -41,7 +42,7 @@ export function PasswordToggle({ obscured, onToggle, tooltips = false }: Passwor
     <View>
       {tip ? (
         <View pointerEvents="none" style={styles.tip}>
-          <VText size={12} weight={600} color="#FFFFFF" numberOfLines={1}>
+          <VText size={12} weight={600} color={Aperture.white} numberOfLines={1}>
             {label}
           </VText>
         </View>
@@ -76,9 +77,7 @@ export function TextLink({ label, onPress }: TextLinkProps) {
       hitSlop={4}
       style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
     >
-      <VText size={14} weight={700} color={Aperture.jadeText}>
-        {label}
-      </VText>
+      <VText {...appTheme.textButton.text}>{label}</VText>
     </Pressable>
   );
 }
@@ -86,7 +85,7 @@ export function TextLink({ label, onPress }: TextLinkProps) {
 const styles = StyleSheet.create({
   formNotice: { marginBottom: 18 },
   toggle: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  pressed: { backgroundColor: `${Aperture.ink}0F` },
+  pressed: { backgroundColor: Aperture.pressedTint },
   tip: {
     position: 'absolute',
     bottom: 36,
@@ -100,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   link: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 8 },
-  linkPressed: { backgroundColor: `${Aperture.jade}1A` },
+  linkPressed: { backgroundColor: Aperture.linkPressedTint },
 });
 
 /** A notice above an auth form, with the space that separates it from what follows. */

@@ -8,6 +8,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { configProvider } from '@/state/providers';
 
@@ -68,7 +69,7 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
           <VText size={27} weight={800} color={Aperture.ink} accessibilityRole="header" style={styles.title}>
             {title}
           </VText>
-          <VText size={14} height={1.5} color={Aperture.inkSoft} style={styles.subtitle}>
+          <VText {...appTheme.text.bodyMedium} style={styles.subtitle}>
             {subtitle}
           </VText>
           <View style={styles.form}>{form}</View>
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  backPressed: { backgroundColor: `${Aperture.ink}0F` },
+  backPressed: { backgroundColor: Aperture.pressedTint },
   // The padding adds up to 44, so a short form fills the view and its footer sits at the bottom.
   body: { flexGrow: 1, paddingLeft: 24, paddingRight: 24, paddingTop: 16, paddingBottom: 28 },
   gap28: { height: 28 },

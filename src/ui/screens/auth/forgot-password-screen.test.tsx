@@ -1,23 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppContainer } from '@/state/container';
-import { fakeServer, type FakeReply } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { FakeReply } from '@/testing/fake-server';
+import { renderScreen } from '@/testing/render-screen';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-let container: AppContainer | null = null;
-afterEach(() => container?.queryClient.clear());
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 async function show(reply: () => FakeReply) {
-  const server = fakeServer({ 'POST /auth/forgot-password': reply });
-  container = await createTestContainer({ fetch: server.fetch });
-  await render(
-    <TestApp container={container}>
-      <ForgotPasswordScreen />
-    </TestApp>,
-  );
+  const { server } = await renderScreen(<ForgotPasswordScreen />, {
+    signedOut: true,
+    routes: { 'POST /auth/forgot-password': reply },
+  });
   return server;
 }
 

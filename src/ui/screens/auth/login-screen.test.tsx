@@ -1,33 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
-import { fakeServer, type FakeRoute } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
+import type { FakeRoute } from '@/testing/fake-server';
+import { renderScreen } from '@/testing/render-screen';
+import { navigation } from '@/testing/router-stand-in';
 import { LoginScreen } from './login-screen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 let container: AppContainer | null = null;
-afterEach(() => {
-  container?.queryClient.clear();
-  jest.clearAllMocks();
-});
 
 const DEMO_NOTICE = 'This is a public demo server. Changes to the showcase workspaces are not saved.';
 const session = { token: 'tok', user: { id: 1, role: 'tenant_owner' }, brands: [{ id: 3, name: 'Acme' }] };
 
 async function show(config: unknown = {}, login?: FakeRoute) {
-  const server = fakeServer({
-    'GET /config': { body: config },
-    ...(login ? { 'POST /auth/login': login } : {}),
+  const rendered = await renderScreen(<LoginScreen />, {
+    signedOut: true,
+    restoreSession: true,
+    routes: { 'GET /config': { body: config }, ...(login ? { 'POST /auth/login': login } : {}) },
   });
-  container = await createTestContainer({ fetch: server.fetch });
-  await container.auth.restore();
-  await render(
-    <TestApp container={container}>
-      <LoginScreen />
-    </TestApp>,
-  );
+  container = rendered.container;
+  const server = rendered.server;
   await screen.findByRole('header', { name: 'Sign in' });
   return server;
 }
@@ -102,14 +94,14 @@ describe('LoginScreen', () => {
     await show({ features: { registration: true } });
     await fireEvent.press(await screen.findByText('Create an account'));
     expect(screen.getByText('New here?')).toBeTruthy();
-    expect(mockRouter.push).toHaveBeenCalledWith('/register');
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(navigation.push).toHaveBeenCalledWith('/register');
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it('pushes "/forgot-password"', async () => {
     await show();
     await fireEvent.press(screen.getByText('Forgot password?'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/forgot-password');
+    expect(navigation.push).toHaveBeenCalledWith('/forgot-password');
   });
 
   it('shows and hides the password, its button saying which', async () => {

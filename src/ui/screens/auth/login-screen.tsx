@@ -6,7 +6,7 @@ import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 import { SignInIcon } from 'phosphor-react-native/src/icons/SignIn';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { Routes } from '@/router/routes';
@@ -96,9 +96,7 @@ export function LoginScreen() {
 
   const footer = config?.registration ? (
     <View style={styles.footer}>
-      <VText size={13} color={Aperture.muted}>
-        New here?
-      </VText>
+      <VText {...appTheme.text.bodySmall}>New here?</VText>
       <TextLink label="Create an account" onPress={() => router.push(Routes.register)} />
     </View>
   ) : undefined;

@@ -1,12 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { decideRedirect } from '@/router/redirect';
 import type { AppContainer } from '@/state/container';
 import { fakeServer } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
+import { renderScreen } from '@/testing/render-screen';
 import { NoWorkspaceScreen } from './no-workspace-screen';
 
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
+
 let container: AppContainer | null = null;
-afterEach(() => container?.queryClient.clear());
 
 const ASK_OWNER = 'Ask your workspace owner to create the first one.';
 
@@ -29,13 +30,12 @@ function workspaceServer(role: string) {
 
 async function show(role: string) {
   const server = workspaceServer(role);
-  container = await createTestContainer({ fetch: server.fetch, token: 'tok' });
-  await container.auth.restore();
-  await render(
-    <TestApp container={container}>
-      <NoWorkspaceScreen />
-    </TestApp>,
-  );
+  ({ container } = await renderScreen(<NoWorkspaceScreen />, {
+    fetch: server.fetch,
+    token: 'tok',
+    activeBrandId: undefined,
+    restoreSession: true,
+  }));
   return server;
 }
 

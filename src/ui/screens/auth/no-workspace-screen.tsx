@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
 import { BusyButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
@@ -19,14 +20,7 @@ export function NoWorkspaceScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.bar}>
-        <VText
-          size={24}
-          weight={800}
-          letterSpacing={-0.4}
-          color={Aperture.ink}
-          accessibilityRole="header"
-          style={styles.barTitle}
-        >
+        <VText {...appTheme.text.headlineMedium} accessibilityRole="header" style={styles.barTitle}>
           Get started
         </VText>
         <Pressable
@@ -35,9 +29,7 @@ export function NoWorkspaceScreen() {
           hitSlop={4}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
         >
-          <VText size={14} weight={700} color={Aperture.jadeText}>
-            Sign out
-          </VText>
+          <VText {...appTheme.textButton.text}>Sign out</VText>
         </Pressable>
         <View style={styles.barEnd} />
       </View>
@@ -48,7 +40,7 @@ export function NoWorkspaceScreen() {
             <VText size={20} weight={800} color={Aperture.ink} align="center" style={styles.headline}>
               No brand workspaces yet
             </VText>
-            <VText size={13} color={Aperture.muted} align="center" style={styles.gap8}>
+            <VText {...appTheme.text.bodySmall} align="center" style={styles.gap8}>
               A workspace tracks one brand: its competitors, the prompts you care about, and everything the engines say
               about it.
             </VText>
@@ -129,7 +121,7 @@ const styles = StyleSheet.create({
   bar: { height: 66, flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, paddingLeft: 16 },
   signOut: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
-  pressed: { backgroundColor: `${Aperture.jade}1A` },
+  pressed: { backgroundColor: Aperture.linkPressedTint },
   barEnd: { width: 8 },
   body: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 32 },
   explain: { alignItems: 'center' },

@@ -1,32 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
-import { fakeServer, type FakeRoute } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
+import type { FakeRoute } from '@/testing/fake-server';
+import { renderScreen } from '@/testing/render-screen';
+import { navigation } from '@/testing/router-stand-in';
 import { RegisterScreen } from './register-screen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 let container: AppContainer | null = null;
-afterEach(() => {
-  container?.queryClient.clear();
-  jest.clearAllMocks();
-});
 
 const TERMS = 'By creating an account you agree to the terms and privacy policy published by this installation.';
 
 async function show(config: unknown = {}, register?: FakeRoute) {
-  const server = fakeServer({
-    'GET /config': { body: config },
-    ...(register ? { 'POST /auth/register': register } : {}),
+  const rendered = await renderScreen(<RegisterScreen />, {
+    signedOut: true,
+    restoreSession: true,
+    routes: { 'GET /config': { body: config }, ...(register ? { 'POST /auth/register': register } : {}) },
   });
-  container = await createTestContainer({ fetch: server.fetch });
-  await container.auth.restore();
-  await render(
-    <TestApp container={container}>
-      <RegisterScreen />
-    </TestApp>,
-  );
+  container = rendered.container;
+  const server = rendered.server;
   await screen.findByRole('header', { name: 'Create your workspace' });
   return server;
 }
@@ -127,6 +119,6 @@ describe('RegisterScreen', () => {
   it('goes back with the back button', async () => {
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(navigation.back).toHaveBeenCalled();
   });
 });

@@ -34,112 +34,17 @@ function subtitleOf(config: VeltoConfig | undefined): string {
 /** Creates an account with its first brand and signs in; the redirect moves the user on. */
 export function RegisterScreen() {
   const config = useQuery(configProvider()).data;
-  const auth = useAuthController();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [company, setCompany] = useState('');
-  const [brand, setBrand] = useState('');
-  const [obscure, setObscure] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [submitted, setSubmitted] = useState(false);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const companyRef = useRef<TextInput>(null);
-  const brandRef = useRef<TextInput>(null);
-  // The keyboard's go key bypasses the busy button; one registration at a time.
-  const running = useRef(false);
-
-  const submit = async () => {
-    if (running.current) return;
-    setSubmitted(true);
-    if (validateName(name) || validateEmail(email) || validatePassword(password) || validateCompany(company)) return;
-    setError(null);
-    running.current = true;
-    try {
-      await auth.register(brand, company, email, name, password);
-    } catch (e) {
-      setError(e instanceof ApiException ? e.message : 'Could not create the account. Try again.');
-    } finally {
-      running.current = false;
-    }
-  };
-
+  const form = useRegisterForm();
   const hasLegal = Boolean(config?.termsUrl || config?.privacyUrl);
 
-  const form = (
+  const body = (
     <View>
-      {error !== null ? <ErrorNotice message={error} /> : null}
-      <VeltoField
-        label="Your name"
-        value={name}
-        onChangeText={setName}
-        autofillHints="name"
-        autoCapitalize="words"
-        validator={validateName}
-        validate={submitted}
-        textInputAction="next"
-        onSubmitted={() => emailRef.current?.focus()}
-        prefixIcon={UserIcon}
-      />
+      {form.error !== null ? <ErrorNotice message={form.error} /> : null}
+      <_PersonFields form={form} />
       <View style={styles.gap16} />
-      <VeltoField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        inputRef={emailRef}
-        keyboardType="email-address"
-        autofillHints="email"
-        validator={validateEmail}
-        validate={submitted}
-        textInputAction="next"
-        onSubmitted={() => passwordRef.current?.focus()}
-        prefixIcon={EnvelopeSimpleIcon}
-      />
-      <View style={styles.gap16} />
-      <VeltoField
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        inputRef={passwordRef}
-        helpText="At least 8 characters."
-        autofillHints="new-password"
-        obscure={obscure}
-        validator={validatePassword}
-        validate={submitted}
-        textInputAction="next"
-        onSubmitted={() => companyRef.current?.focus()}
-        prefixIcon={LockSimpleIcon}
-        suffix={<PasswordToggle obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
-      />
-      <View style={styles.gap16} />
-      <VeltoField
-        label="Company or agency"
-        value={company}
-        onChangeText={setCompany}
-        inputRef={companyRef}
-        helpText="Your account. Everything you track lives inside it."
-        autofillHints="off"
-        validator={validateCompany}
-        validate={submitted}
-        textInputAction="next"
-        onSubmitted={() => brandRef.current?.focus()}
-        prefixIcon={BuildingsIcon}
-      />
-      <View style={styles.gap16} />
-      <VeltoField
-        label="First brand to track"
-        value={brand}
-        onChangeText={setBrand}
-        inputRef={brandRef}
-        helpText="Optional — defaults to your company name."
-        autofillHints="off"
-        textInputAction="go"
-        onSubmitted={() => void submit()}
-        prefixIcon={ApertureIcon}
-      />
+      <_WorkspaceFields form={form} />
       <View style={styles.gap24} />
-      <BusyButton label="Create account" icon={UserPlusIcon} tone="jade" expand onPressed={submit} />
+      <BusyButton label="Create account" icon={UserPlusIcon} tone="jade" expand onPressed={form.submit} />
       <View style={styles.gap14} />
       {hasLegal ? (
         <VText size={11.5} weight={500} color={Aperture.muted} align="center">
@@ -149,8 +54,147 @@ export function RegisterScreen() {
     </View>
   );
 
-  return <AuthScaffold title="Create your workspace" subtitle={subtitleOf(config)} form={form} showBack />;
+  return <AuthScaffold title="Create your workspace" subtitle={subtitleOf(config)} form={body} showBack />;
 }
+
+/** What is typed, and the one registration it sends. */
+function useRegisterForm() {
+  const auth = useAuthController();
+  const name = useState('');
+  const email = useState('');
+  const password = useState('');
+  const company = useState('');
+  const brand = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  const refs = {
+    email: useRef<TextInput>(null),
+    password: useRef<TextInput>(null),
+    company: useRef<TextInput>(null),
+    brand: useRef<TextInput>(null),
+  };
+  // The keyboard's go key bypasses the busy button; one registration at a time.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    setSubmitted(true);
+    const invalid =
+      validateName(name[0]) || validateEmail(email[0]) || validatePassword(password[0]) || validateCompany(company[0]);
+    if (invalid) return;
+    setError(null);
+    running.current = true;
+    try {
+      await auth.register(brand[0], company[0], email[0], name[0], password[0]);
+    } catch (e) {
+      setError(e instanceof ApiException ? e.message : 'Could not create the account. Try again.');
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return {
+    name,
+    email,
+    password,
+    company,
+    brand,
+    obscure,
+    toggleObscure: () => setObscure((o) => !o),
+    error,
+    submitted,
+    refs,
+    submit,
+  };
+}
+
+type RegisterForm = ReturnType<typeof useRegisterForm>;
+
+/** The person: name, email and password. */
+const _PersonFields = function PersonFields({ form }: { form: RegisterForm }) {
+  const { name, email, password, refs, submitted } = form;
+  return (
+    <>
+      <VeltoField
+        label="Your name"
+        value={name[0]}
+        onChangeText={name[1]}
+        autofillHints="name"
+        autoCapitalize="words"
+        validator={validateName}
+        validate={submitted}
+        textInputAction="next"
+        onSubmitted={() => refs.email.current?.focus()}
+        prefixIcon={UserIcon}
+      />
+      <View style={styles.gap16} />
+      <VeltoField
+        label="Email"
+        value={email[0]}
+        onChangeText={email[1]}
+        inputRef={refs.email}
+        keyboardType="email-address"
+        autofillHints="email"
+        validator={validateEmail}
+        validate={submitted}
+        textInputAction="next"
+        onSubmitted={() => refs.password.current?.focus()}
+        prefixIcon={EnvelopeSimpleIcon}
+      />
+      <View style={styles.gap16} />
+      <VeltoField
+        label="Password"
+        value={password[0]}
+        onChangeText={password[1]}
+        inputRef={refs.password}
+        helpText="At least 8 characters."
+        autofillHints="new-password"
+        obscure={form.obscure}
+        validator={validatePassword}
+        validate={submitted}
+        textInputAction="next"
+        onSubmitted={() => refs.company.current?.focus()}
+        prefixIcon={LockSimpleIcon}
+        suffix={<PasswordToggle obscured={form.obscure} onToggle={form.toggleObscure} />}
+      />
+    </>
+  );
+};
+
+/** The account and its first brand. */
+const _WorkspaceFields = function WorkspaceFields({ form }: { form: RegisterForm }) {
+  const { company, brand, refs, submitted } = form;
+  return (
+    <>
+      <VeltoField
+        label="Company or agency"
+        value={company[0]}
+        onChangeText={company[1]}
+        inputRef={refs.company}
+        helpText="Your account. Everything you track lives inside it."
+        autofillHints="off"
+        validator={validateCompany}
+        validate={submitted}
+        textInputAction="next"
+        onSubmitted={() => refs.brand.current?.focus()}
+        prefixIcon={BuildingsIcon}
+      />
+      <View style={styles.gap16} />
+      <VeltoField
+        label="First brand to track"
+        value={brand[0]}
+        onChangeText={brand[1]}
+        inputRef={refs.brand}
+        helpText="Optional — defaults to your company name."
+        autofillHints="off"
+        textInputAction="go"
+        onSubmitted={() => void form.submit()}
+        prefixIcon={ApertureIcon}
+      />
+    </>
+  );
+};
 
 const styles = StyleSheet.create({
   gap16: { height: 16 },

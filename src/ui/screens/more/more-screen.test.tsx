@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as go from '@/router/go';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { AppContainer } from '@/state/container';
-import { fakeServer } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
-import { FeedbackHost } from '@/ui/widgets/forms';
+import { renderScreen } from '@/testing/render-screen';
+import { navigation } from '@/testing/router-stand-in';
 import { MoreScreen } from './more-screen';
+
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 const me = {
   user: { id: 1, name: 'Dana Demo', email: 'demo@velto.test', role: 'tenant_owner' },
@@ -23,27 +23,21 @@ beforeEach(() => {
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   open.mockClear();
 });
-afterEach(() => {
-  container?.queryClient.clear();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function showMore(options: { config?: object; overviewFails?: boolean; activeBrandId?: number } = {}) {
-  const server = fakeServer({
-    'GET /me': { body: me },
-    'GET /config': { body: options.config ?? {} },
-    'GET /brands/3/overview': options.overviewFails ? { status: 500, body: {} } : { body: overview },
-    'GET /brands/5/overview': { body: overview },
+  const rendered = await renderScreen(<MoreScreen />, {
+    activeBrandId: options.activeBrandId ?? 3,
+    restoreSession: true,
+    routes: {
+      'GET /me': { body: me },
+      'GET /config': { body: options.config ?? {} },
+      'GET /brands/3/overview': options.overviewFails ? { status: 500, body: {} } : { body: overview },
+      'GET /brands/5/overview': { body: overview },
+    },
   });
-  container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: options.activeBrandId ?? 3 });
-  await container.auth.restore();
-  await render(
-    <TestApp container={container}>
-      <FeedbackHost>
-        <MoreScreen />
-      </FeedbackHost>
-    </TestApp>,
-  );
+  container = rendered.container;
+  const server = rendered.server;
   await waitFor(() => expect(server.calls('GET /config')).toHaveLength(1));
   return server;
 }
@@ -112,12 +106,11 @@ describe('MoreScreen', () => {
   });
 
   it('opens a Help link outside the app and a menu entry in the app', async () => {
-    const navigate = jest.spyOn(go, 'goTo').mockImplementation(() => undefined);
     await showMore({ config: { brand: { support_url: 'https://help.velto.test/start' } } });
     await fireEvent.press(await screen.findByRole('link', { name: 'Support' }));
     expect(open).toHaveBeenCalledWith('https://help.velto.test/start');
     await fireEvent.press(screen.getByRole('button', { name: /^Team/ }));
-    expect(navigate).toHaveBeenCalledWith('/more/team');
+    expect(navigation.navigate).toHaveBeenCalledWith('/more/team');
   });
 
   it('ignores a Help address that is not a web address', async () => {

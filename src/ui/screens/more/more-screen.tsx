@@ -18,6 +18,7 @@ import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { VeltoConfig } from '@/data/models/account';
 import type { Overview } from '@/data/models/overview';
@@ -149,10 +150,10 @@ export function MoreScreen() {
               foreground={Aperture.forest}
             />
             <View style={styles.workspaceText}>
-              <VText size={15} weight={700} color={Aperture.ink} numberOfLines={1}>
+              <VText {...appTheme.text.titleMedium} numberOfLines={1}>
                 {brand?.name ?? 'Workspace'}
               </VText>
-              <VText size={13} color={Aperture.muted} numberOfLines={1} style={styles.workspaceLine}>
+              <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.workspaceLine}>
                 {workspaceLine}
               </VText>
             </View>
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   workspaceLine: { marginTop: 2 },
   section: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
-  pressed: { backgroundColor: `${Aperture.ink}0A` },
+  pressed: { backgroundColor: Aperture.pressedTint },
   label: { flex: 1, minWidth: 0 },
   trailing: { marginLeft: -2, maxWidth: 150 },
   end: { marginLeft: -6 },

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
-import { fakeServer, type FakeRoute } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
-import { FeedbackHost } from '@/ui/widgets/forms';
+import type { FakeRoute } from '@/testing/fake-server';
+import { renderScreen } from '@/testing/render-screen';
 import { roleWord } from '@/ui/widgets/role-words';
 import { ProfileScreen } from './profile-screen';
+
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 jest.mock('@/platform/app-info', () => ({
   loadPackageInfo: jest.fn(),
@@ -24,27 +25,22 @@ const tenant = { name: 'Northwind Agency', credit_balance: 12500, plan: { name: 
 const brands = [{ id: 3, name: 'Acme Coffee' }];
 
 let container: AppContainer;
-afterEach(() => container?.queryClient.clear());
 beforeEach(() => appInfo.loadPackageInfo.mockResolvedValue(null));
 
 async function showProfile(
   routes: Record<string, FakeRoute | { status?: number; body?: unknown }> = {},
   withTenant = true,
 ) {
-  const server = fakeServer({
-    'GET /me': { body: { user, tenant: withTenant ? tenant : null, brands } },
-    'GET /config': { body: { brand: { name: 'Velto Demo' } } },
-    ...routes,
+  const rendered = await renderScreen(<ProfileScreen />, {
+    restoreSession: true,
+    routes: {
+      'GET /me': { body: { user, tenant: withTenant ? tenant : null, brands } },
+      'GET /config': { body: { brand: { name: 'Velto Demo' } } },
+      ...routes,
+    },
   });
-  container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: 3 });
-  await container.auth.restore();
-  await render(
-    <TestApp container={container}>
-      <FeedbackHost>
-        <ProfileScreen />
-      </FeedbackHost>
-    </TestApp>,
-  );
+  container = rendered.container;
+  const server = rendered.server;
   return server;
 }
 

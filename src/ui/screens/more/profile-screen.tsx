@@ -1,27 +1,24 @@
 import { useQuery } from '@tanstack/react-query';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
-import { ShieldCheckIcon } from 'phosphor-react-native/src/icons/ShieldCheck';
 import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Env } from '@/core/env';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Session } from '@/data/models/account';
+import type { Session, Tenant } from '@/data/models/account';
 import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
 import { configProvider } from '@/state/providers';
-import { BusyButton, OutlinedButton, useFeedback, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { BusyButton, OutlinedButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfaces';
-import type { VeltoRepository } from '@/data/velto-repository';
-
 import { roleWord } from '@/ui/widgets/role-words';
-
-const MIN_PASSWORD = 8;
+import { showPasswordSheet } from './password-sheet';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
@@ -66,28 +63,11 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
     if (confirmed) await auth.signOut();
   };
 
-  const roleLine = tenant ? `${roleWord(user.role)} · ${tenant.name}` : roleWord(user.role);
-
   return (
     <View style={styles.page}>
       <DetailAppBar title="Your profile" />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <VeltoCard insets={18}>
-          <View style={styles.identity}>
-            <InitialsAvatar initials={user.initials} size={54} background={Aperture.pine} foreground="#FFFFFF" />
-            <View style={styles.identityText}>
-              <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
-                {user.name}
-              </VText>
-              <VText size={13} color={Aperture.muted} numberOfLines={1}>
-                {user.email}
-              </VText>
-              <VText size={13} weight={700} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
-                {roleLine}
-              </VText>
-            </View>
-          </View>
-        </VeltoCard>
+        <_IdentityCard session={session} />
 
         <VeltoCard style={styles.gap}>
           <CardHead title="Details" subtitle="How you appear to your team" />
@@ -104,22 +84,12 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
             <OutlinedButton
               label="Change password"
               icon={LockKeyIcon}
-              onPress={() => void _showPasswordSheet(feedback, repository)}
+              onPress={() => void showPasswordSheet(feedback, repository)}
             />
           </View>
         </VeltoCard>
 
-        {tenant ? (
-          <VeltoCard style={styles.gap}>
-            <CardHead title="Account" subtitle="The agency you belong to" />
-            <View style={styles.metrics}>
-              <MetricRow label="Agency" value={tenant.name} />
-              <MetricRow label="Plan" value={tenant.plan?.name ?? 'None'} />
-              <MetricRow label="Credits" value={Fmt.count(tenant.creditBalance)} />
-              {user.lastLoginAt ? <MetricRow label="Last sign-in" value={Fmt.dateFull(user.lastLoginAt)} /> : null}
-            </View>
-          </VeltoCard>
-        ) : null}
+        {tenant ? <_AccountCard tenant={tenant} lastLoginAt={user.lastLoginAt} /> : null}
 
         <View style={styles.signOutGap} />
         <OutlinedButton
@@ -136,63 +106,41 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
   );
 };
 
-/** The password sheet; the fields live in the sheet and go with it however it closes. */
-function _showPasswordSheet(feedback: Feedback, repository: VeltoRepository): Promise<void | undefined> {
-  return feedback.showVeltoSheet({
-    title: 'Change password',
-    subtitle: 'Every other signed-in device is signed out.',
-    builder: () => <_PasswordForm repository={repository} feedback={feedback} />,
-  });
-}
-
-interface PasswordFormProps {
-  repository: VeltoRepository;
-  /** The profile screen's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
-}
-
-const _PasswordForm = function PasswordForm({ repository, feedback }: PasswordFormProps) {
-  const sheet = useVeltoSheet();
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-
-  const update = async () => {
-    // Blanks count: the password is sent exactly as typed.
-    if (password.length < MIN_PASSWORD) {
-      feedback.showToast('Use at least 8 characters.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(() => repository.updatePassword(current, password), {
-      success: 'Password updated.',
-    });
-    // Closing a sheet that is already gone does nothing.
-    if (ok) sheet.close();
-  };
-
+/** Who is signed in, and their role in which agency. */
+const _IdentityCard = function IdentityCard({ session }: { session: Session }) {
+  const { user, tenant } = session;
+  const roleLine = tenant ? `${roleWord(user.role)} · ${tenant.name}` : roleWord(user.role);
   return (
-    <View>
-      <VeltoField
-        label="Current password"
-        value={current}
-        onChangeText={setCurrent}
-        obscure
-        autofillHints="current-password"
-        autofocus
-        textInputAction="next"
-      />
-      <View style={styles.fieldGap} />
-      <VeltoField
-        label="New password"
-        value={password}
-        onChangeText={setPassword}
-        obscure
-        autofillHints="new-password"
-        helpText="At least 8 characters."
-        textInputAction="done"
-      />
-      <View style={styles.buttonGap} />
-      <BusyButton label="Update password" icon={ShieldCheckIcon} onPressed={update} tone="jade" expand />
-    </View>
+    <VeltoCard insets={18}>
+      <View style={styles.identity}>
+        <InitialsAvatar initials={user.initials} size={54} background={Aperture.pine} foreground={Aperture.white} />
+        <View style={styles.identityText}>
+          <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
+            {user.name}
+          </VText>
+          <VText {...appTheme.text.bodySmall} numberOfLines={1}>
+            {user.email}
+          </VText>
+          <VText size={13} weight={700} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
+            {roleLine}
+          </VText>
+        </View>
+      </View>
+    </VeltoCard>
+  );
+};
+
+const _AccountCard = function AccountCard({ tenant, lastLoginAt }: { tenant: Tenant; lastLoginAt: Date | null }) {
+  return (
+    <VeltoCard style={styles.gap}>
+      <CardHead title="Account" subtitle="The agency you belong to" />
+      <View style={styles.metrics}>
+        <MetricRow label="Agency" value={tenant.name} />
+        <MetricRow label="Plan" value={tenant.plan?.name ?? 'None'} />
+        <MetricRow label="Credits" value={Fmt.count(tenant.creditBalance)} />
+        {lastLoginAt ? <MetricRow label="Last sign-in" value={Fmt.dateFull(lastLoginAt)} /> : null}
+      </View>
+    </VeltoCard>
   );
 };
 
@@ -240,7 +188,4 @@ const styles = StyleSheet.create({
   footerGap: { height: 24 },
   footer: { alignItems: 'center' },
   host: { marginTop: 4 },
-  fieldGap: { height: 16 },
-  buttonGap: { height: 22 },
-  pressed: { opacity: 0.8 },
 });

@@ -3,8 +3,6 @@ import type { FontWeight } from '@/core/theme/text';
 
 // The onboarding drawings as plain shapes, so the geometry can be checked without a canvas.
 
-const WHITE = '#FFFFFF';
-
 export type IllustrationShape =
   | {
       readonly kind: 'circle';
@@ -65,7 +63,16 @@ function answers(w: number, h: number, t: number): IllustrationShape[] {
     const px = cx + 78 * t * cos;
     const py = cy + 78 * t * sin;
     shapes.push(
-      { kind: 'line', x1: cx + 30 * cos, y1: cy + 30 * sin, x2: px, y2: py, stroke: WHITE, opacity: 0.16, width: 1.4 },
+      {
+        kind: 'line',
+        x1: cx + 30 * cos,
+        y1: cy + 30 * sin,
+        x2: px,
+        y2: py,
+        stroke: Aperture.white,
+        opacity: 0.16,
+        width: 1.4,
+      },
       {
         kind: 'rect',
         x: px - 31,
@@ -73,9 +80,9 @@ function answers(w: number, h: number, t: number): IllustrationShape[] {
         width: 62,
         height: 42,
         radius: 11,
-        fill: WHITE,
+        fill: Aperture.white,
         fillOpacity: 0.08,
-        stroke: { color: WHITE, opacity: 0.14, width: 1 },
+        stroke: { color: Aperture.white, opacity: 0.14, width: 1 },
       },
     );
     // Card 1, lower right, is the one answer that mentions you.
@@ -88,10 +95,10 @@ function answers(w: number, h: number, t: number): IllustrationShape[] {
         width: mentionsYou ? 26 : 34,
         height: 4,
         radius: 2,
-        fill: mentionsYou ? Aperture.jade : WHITE,
+        fill: mentionsYou ? Aperture.jade : Aperture.white,
         fillOpacity: mentionsYou ? 1 : 0.22,
       },
-      { kind: 'rect', x: px - 20, y: py + 2, width: 34, height: 4, radius: 2, fill: WHITE, fillOpacity: 0.22 },
+      { kind: 'rect', x: px - 20, y: py + 2, width: 34, height: 4, radius: 2, fill: Aperture.white, fillOpacity: 0.22 },
     );
   }
   return shapes;
@@ -109,13 +116,22 @@ function sampling(w: number, _h: number, t: number): IllustrationShape[] {
         cx: (w - 105) / 2 + 10.5 + 21 * k,
         cy: 44 + 21 * j,
         r: 6.5,
-        fill: miss ? WHITE : Aperture.jade,
+        fill: miss ? Aperture.white : Aperture.jade,
         opacity: miss ? 0.35 : 1,
       });
     }
   }
   const left = (w - 150) / 2;
-  shapes.push({ kind: 'rect', x: left, y: 133, width: 150, height: 10, radius: 5, fill: WHITE, fillOpacity: 0.12 });
+  shapes.push({
+    kind: 'rect',
+    x: left,
+    y: 133,
+    width: 150,
+    height: 10,
+    radius: 5,
+    fill: Aperture.white,
+    fillOpacity: 0.12,
+  });
   if (t > 0) {
     shapes.push({
       kind: 'rect',
@@ -135,7 +151,7 @@ function sampling(w: number, _h: number, t: number): IllustrationShape[] {
     text: '73%  ·  n = 15',
     size: 15,
     weight: 800,
-    color: WHITE,
+    color: Aperture.white,
     opacity: 0.7,
   });
   return shapes;
@@ -154,7 +170,7 @@ function shareOfVoice(w: number, h: number, t: number): IllustrationShape[] {
       width: w - 40,
       height: 13,
       radius: 6.5,
-      fill: WHITE,
+      fill: Aperture.white,
       fillOpacity: 0.09,
     });
     const width = (w - 40) * share * t;
@@ -190,9 +206,9 @@ function actions(w: number, h: number, t: number): IllustrationShape[] {
         width: w - 32,
         height: 46,
         radius: 13,
-        fill: WHITE,
+        fill: Aperture.white,
         fillOpacity: 0.07 * o,
-        stroke: { color: WHITE, opacity: 0.12 * o, width: 1 },
+        stroke: { color: Aperture.white, opacity: 0.12 * o, width: 1 },
       },
       { kind: 'rect', x: 28, y: top + 13, width: 4, height: 20, radius: 2, fill: rail, fillOpacity: o },
       {
@@ -202,7 +218,7 @@ function actions(w: number, h: number, t: number): IllustrationShape[] {
         width: (w - 32) * 0.55,
         height: 5,
         radius: 2.5,
-        fill: WHITE,
+        fill: Aperture.white,
         fillOpacity: 0.4 * o,
       },
       {
@@ -212,7 +228,7 @@ function actions(w: number, h: number, t: number): IllustrationShape[] {
         width: (w - 32) * 0.34,
         height: 5,
         radius: 2.5,
-        fill: WHITE,
+        fill: Aperture.white,
         fillOpacity: 0.2 * o,
       },
     );

@@ -3,29 +3,26 @@ import { AccessibilityInfo } from 'react-native';
 import { SessionStore } from '@/data/session-store';
 import { decideRedirect } from '@/router/redirect';
 import { AuthState } from '@/state/auth-state';
-import { AppContainer } from '@/state/container';
-import { fakeServer } from '@/testing/fake-server';
-import { memoryPreferences, memorySecureStore, TestApp } from '@/testing/test-container';
+import type { AppContainer } from '@/state/container';
+import { renderScreen } from '@/testing/render-screen';
+import { navigation } from '@/testing/router-stand-in';
+import { memoryPreferences, memorySecureStore } from '@/testing/test-container';
 import { OnboardingScreen } from './onboarding-screen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 let container: AppContainer | null = null;
-afterEach(() => {
-  container?.queryClient.clear();
-  jest.clearAllMocks();
-});
+afterEach(() => jest.clearAllMocks());
 
+/** A first start: nothing stored, no way back. */
 async function show(config: unknown = {}) {
   const prefs = memoryPreferences();
-  const server = fakeServer({ 'GET /config': { body: config } });
-  container = new AppContainer(await SessionStore.load(memorySecureStore(), prefs), { api: { fetch: server.fetch } });
-  await render(
-    <TestApp container={container}>
-      <OnboardingScreen />
-    </TestApp>,
-  );
+  navigation.canGoBack.mockReturnValue(false);
+  ({ container } = await renderScreen(<OnboardingScreen />, {
+    signedOut: true,
+    preferences: prefs,
+    routes: { 'GET /config': { body: config } },
+  }));
   return { prefs, store: container.sessionStore };
 }
 
@@ -47,7 +44,7 @@ describe('OnboardingScreen', () => {
 
     await fireEvent.press(screen.getByText('Skip'));
     expect(store.hasOnboarded).toBe(true);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(navigation.replace).toHaveBeenCalledWith('/login');
     expect(await firstScreenOfNextStart(prefs)).toBe('/splash');
   });
 
@@ -58,9 +55,9 @@ describe('OnboardingScreen', () => {
       await fireEvent.press(screen.getByText('Next'));
       expect(screen.getByText(title)).toBeTruthy();
     }
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('Get started'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(navigation.replace).toHaveBeenCalledWith('/login');
     expect(await firstScreenOfNextStart(prefs)).toBe('/splash');
   });
 

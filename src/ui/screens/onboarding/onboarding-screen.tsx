@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { fontFamilyFor, VText } from '@/core/theme/text';
 import { Routes } from '@/router/routes';
 import { useSessionStore } from '@/state/container';
@@ -76,7 +77,7 @@ export function OnboardingScreen() {
         <View style={styles.mark}>
           <ApertureIcon size={17} color={Aperture.forest} weight="bold" />
         </View>
-        <VText size={16} weight={700} color="#FFFFFF" style={styles.name} numberOfLines={1}>
+        <VText size={16} weight={700} color={Aperture.white} style={styles.name} numberOfLines={1}>
           {name}
         </VText>
         <Pressable
@@ -85,7 +86,7 @@ export function OnboardingScreen() {
           hitSlop={6}
           style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
         >
-          <VText size={14} weight={700} color="rgba(255,255,255,0.6)">
+          <VText size={14} weight={700} color={Aperture.onDarkSoft}>
             Skip
           </VText>
         </Pressable>
@@ -113,16 +114,14 @@ export function OnboardingScreen() {
           onPress={() => (last ? void finish() : setPage(page + 1))}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <VText size={14} weight={700} color={Aperture.forest}>
-            {last ? 'Get started' : 'Next'}
-          </VText>
+          <VText {...appTheme.filledButton.text}>{last ? 'Get started' : 'Next'}</VText>
         </Pressable>
         <VText
           size={10.5}
           weight={500}
           height={1.45}
           align="center"
-          color="rgba(255,255,255,0.32)"
+          color={Aperture.onDarkFaint}
           style={styles.disclaimer}
         >
           {disclaimerOf(config?.disclaimer, name)}
@@ -147,7 +146,7 @@ const _Dot = function Dot({ current }: { current: boolean }) {
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 22] });
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(255,255,255,0.24)', Aperture.jade],
+    outputRange: [Aperture.onDarkTrack, Aperture.jade],
   });
   return (
     <Animated.View
@@ -179,13 +178,13 @@ const _OnboardingPage = function OnboardingPage({
         weight={800}
         letterSpacing={-0.4}
         height={1.2}
-        color="#FFFFFF"
+        color={Aperture.white}
         align="center"
         style={styles.title}
       >
         {page.title}
       </VText>
-      <VText size={15} height={1.6} color="rgba(255,255,255,0.62)" align="center" style={styles.body}>
+      <VText size={15} height={1.6} color={Aperture.onDarkSoft} align="center" style={styles.body}>
         {page.body}
       </VText>
     </View>

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppContainer } from '@/state/container';
-import { fakeServer, type FakeRoute } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { MeasureButton } from './measure-button';
+
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 const MEASURE = 'POST /brands/4/measure';
 const BATCH = 'GET /brands/4/batches/b-1';
@@ -12,16 +12,12 @@ const batch = (total: number, completed: number, failed: number, finished = fals
   body: { batch_id: 'b-1', total, completed, failed, finished, progress },
 });
 
-let container: AppContainer | null = null;
-
 beforeEach(() => {
   // Promises and the fake server's response bodies still settle on their own.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
 afterEach(() => {
-  container?.queryClient.clear();
-  container = null;
   jest.useRealTimers();
 });
 
@@ -31,15 +27,13 @@ async function advance(ms: number) {
   });
 }
 
-async function mount(routes: Record<string, FakeRoute | { status?: number; body?: unknown }>, compact = false) {
-  const server = fakeServer({ [MEASURE]: { status: 202, body: { batch_id: 'b-1' } }, ...routes });
-  container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: 4 });
-  const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
-  const view = await render(
-    <TestApp container={container}>
-      <MeasureButton brandId={4} compact={compact} />
-    </TestApp>,
-  );
+async function mount(routes: ScriptedRoutes, compact = false) {
+  const view = await renderScreen(<MeasureButton brandId={4} compact={compact} />, {
+    activeBrandId: 4,
+    routes: { [MEASURE]: { status: 202, body: { batch_id: 'b-1' } }, ...routes },
+  });
+  const server = view.server;
+  const invalidate = jest.spyOn(view.container.queryClient, 'invalidateQueries');
   const overviewInvalidations = () =>
     invalidate.mock.calls.filter(([filters]) => JSON.stringify(filters?.queryKey) === '["overviewProvider",4]').length;
   return { server, view, overviewInvalidations };
@@ -175,11 +169,7 @@ describe('MeasureButton', () => {
     expect(screen.getByText('3 of 12 runs')).toBeTruthy();
 
     server.requests.length = 0;
-    await view.rerender(
-      <TestApp container={container!}>
-        <MeasureButton brandId={5} />
-      </TestApp>,
-    );
+    await view.rerender(<MeasureButton brandId={5} />);
     await advance(60_000);
     expect(server.requests).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Run measurement' })).toBeTruthy();

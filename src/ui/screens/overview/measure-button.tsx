@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { LightningIcon } from 'phosphor-react-native/src/icons/Lightning';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
@@ -11,7 +10,7 @@ import type { VeltoRepository } from '@/data/velto-repository';
 import { useContainer } from '@/state/container';
 import { invalidateBrandData } from '@/state/providers';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { nativeDriver, useReduceMotion } from '@/ui/widgets/motion';
+import { CircularProgress, LinearProgress } from '@/ui/widgets/progress';
 
 /** The measurement glyph, shared with the pill. */
 const MeasureIcon = LightningIcon;
@@ -252,7 +251,7 @@ const _ProgressPill = function ProgressPill({ progress, compact }: { progress: B
   if (compact) {
     return (
       <View style={styles.compactPill} accessibilityLabel={`Measuring across engines, ${count}`}>
-        <_CircularProgress fraction={fraction} />
+        <CircularProgress fraction={fraction} />
       </View>
     );
   }
@@ -267,105 +266,12 @@ const _ProgressPill = function ProgressPill({ progress, compact }: { progress: B
           {count}
         </VText>
       </View>
-      <_LinearProgress fraction={fraction} />
+      <View style={styles.barGap}>
+        <LinearProgress fraction={fraction} />
+      </View>
     </View>
   );
 };
-
-const RING_SIZE = 22;
-const RING_STROKE = 2.4;
-
-const _CircularProgress = function CircularProgress({ fraction }: { fraction: number | null }) {
-  const spin = useLoop(fraction === null, 1000);
-  const r = (RING_SIZE - RING_STROKE) / 2;
-  const circumference = 2 * Math.PI * r;
-  const shown = fraction ?? 0.25;
-  const ring = (
-    <Svg width={RING_SIZE} height={RING_SIZE}>
-      {/* The faint track keeps a batch at 0 % visible as a ring rather than a dot. */}
-      <Circle
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={r}
-        stroke={Aperture.jadeTrack}
-        strokeWidth={RING_STROKE}
-        fill="none"
-      />
-      {shown > 0 ? (
-        <Circle
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={r}
-          stroke={Aperture.jadeDeep}
-          strokeWidth={RING_STROKE}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * shown} ${circumference}`}
-          transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-        />
-      ) : null}
-    </Svg>
-  );
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityValue={fraction === null ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }}
-      style={fraction === null ? { transform: [{ rotate }] } : null}
-    >
-      {ring}
-    </Animated.View>
-  );
-};
-
-const BAR_HEIGHT = 7;
-const SEGMENT = 0.3;
-
-const _LinearProgress = function LinearProgress({ fraction }: { fraction: number | null }) {
-  const [width, setWidth] = useState(0);
-  const slide = useLoop(fraction === null, 1400);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width * SEGMENT, width] });
-  return (
-    <View
-      style={styles.track}
-      onLayout={onLayout}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityValue={fraction === null ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }}
-    >
-      {fraction === null ? (
-        <Animated.View style={[styles.bar, { width: width * SEGMENT, transform: [{ translateX }] }]} />
-      ) : (
-        <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
-      )}
-    </View>
-  );
-};
-
-/** A value that runs 0 → 1 over and over while `running`, for the moving indicators. */
-function useLoop(running: boolean, durationMs: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(0));
-  const reduceMotion = useReduceMotion();
-  useEffect(() => {
-    if (!running || reduceMotion) {
-      value.setValue(0);
-      return undefined;
-    }
-    const loop = Animated.loop(
-      Animated.timing(value, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [running, reduceMotion, durationMs, value]);
-  return value;
-}
 
 const styles = StyleSheet.create({
   iconButton: {
@@ -375,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: `${Aperture.ink}0F` },
+  pressed: { backgroundColor: Aperture.pressedTint },
   compactPill: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   panel: {
     backgroundColor: Aperture.jadeWash,
@@ -389,12 +295,5 @@ const styles = StyleSheet.create({
   },
   panelRow: { flexDirection: 'row', alignItems: 'center' },
   panelTitle: { flex: 1, marginLeft: 8, marginRight: 8 },
-  track: {
-    marginTop: 10,
-    height: BAR_HEIGHT,
-    borderRadius: BAR_HEIGHT / 2,
-    backgroundColor: Aperture.jadeTrack,
-    overflow: 'hidden',
-  },
-  bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: Aperture.jade },
+  barGap: { marginTop: 10 },
 });

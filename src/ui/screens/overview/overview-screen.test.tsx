@@ -1,19 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApertureToneColors } from '@/core/theme/aperture';
-import type { AppContainer } from '@/state/container';
-import { fakeServer, type FakeRoute } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
+import type { fakeServer } from '@/testing/fake-server';
+import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
+import { navigation } from '@/testing/router-stand-in';
 import { OverviewScreen } from './overview-screen';
 
-const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ navigate: mockNavigate, push: mockNavigate, back: jest.fn() }),
-}));
-jest.mock('@/router/go', () => ({ goTo: (location: string) => mockNavigate(location) }));
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 type Json = Record<string, unknown>;
-type Routes = Record<string, FakeRoute | { status?: number; body?: unknown }>;
 
 const ME = { user: { id: 1, name: 'Dana' }, brands: [{ id: 3, name: 'Acme Coffee', initials: 'AC' }] };
 const DISCLAIMER = 'Figures are estimates from sampled answers.';
@@ -77,30 +71,18 @@ const trend = (days: string) => ({
   ],
 });
 
-let container: AppContainer | null = null;
-beforeEach(() => {
-  mockNavigate.mockReset();
-  // The charts' entrance animations are tested with the charts; here they are drawn complete.
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-});
-afterEach(() => container?.queryClient.clear());
-
-async function showOverview(routes: Routes = {}) {
-  const server = fakeServer({
-    'GET /me': { body: ME },
-    'GET /config': config(false),
-    'GET /brands/3/overview': { body: seeded },
-    'GET /brands/3/trend': (request) => ({ body: trend(request.query.get('days') ?? '') }),
-    ...routes,
+// The charts' entrance animations are tested with the charts; here they are drawn complete.
+async function showOverview(routes: ScriptedRoutes = {}) {
+  const { server } = await renderScreen(<OverviewScreen />, {
+    restoreSession: true,
+    routes: {
+      'GET /me': { body: ME },
+      'GET /config': config(false),
+      'GET /brands/3/overview': { body: seeded },
+      'GET /brands/3/trend': (request) => ({ body: trend(request.query.get('days') ?? '') }),
+      ...routes,
+    },
   });
-  container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: 3 });
-  await container.auth.restore();
-  server.requests.length = 0;
-  await render(
-    <TestApp container={container}>
-      <OverviewScreen />
-    </TestApp>,
-  );
   return server;
 }
 
@@ -168,7 +150,9 @@ describe('OverviewScreen', () => {
     expect(server.calls('GET /brands/3/overview')).toHaveLength(1);
     expect(trendDays(server)).toEqual(['30']);
     expect(server.calls('GET /config')).toHaveLength(1);
-    expect(server.requests).toHaveLength(3);
+    // The session's restore, then the screen's own three.
+    expect(server.requests.map((r) => r.path)[0]).toBe('/me');
+    expect(server.requests).toHaveLength(4);
   });
 
   it('ends with the install disclaimer', async () => {
@@ -248,20 +232,25 @@ describe('OverviewScreen', () => {
     expect(screen.getByRole('tab', { name: '30d' })).toBeSelected();
   });
 
-  it('reloads the overview and the 30-day trend on a pull, leaving the 7-day range alone', async () => {
+  it.each([
+    ['reloads the 30-day trend shown with it', null, ['30', '30']],
+    ['leaves a 7-day trend shown alone', '7d', ['30', '7']],
+  ])('reloads the overview on a pull and %s', async (_case, range, days) => {
     const server = await showOverview();
     await screen.findByText('Over time');
     await settle();
-    await fireEvent.press(screen.getByRole('tab', { name: '7d' }));
-    await settle();
+    if (range) {
+      await fireEvent.press(screen.getByRole('tab', { name: range }));
+      await settle();
+    }
 
     await act(async () => {
       await screen.getByTestId('overview-list').props.refreshControl.props.onRefresh();
     });
     await settle();
     expect(server.calls('GET /brands/3/overview')).toHaveLength(2);
-    expect(trendDays(server)).toEqual(['30', '7']);
-    expect(screen.getByRole('tab', { name: '7d' })).toBeSelected();
+    expect(trendDays(server)).toEqual(days);
+    expect(screen.getByRole('tab', { name: range ?? '30d' })).toBeSelected();
   });
 
   it.each([
@@ -275,7 +264,7 @@ describe('OverviewScreen', () => {
     await showOverview();
     await screen.findByText('Latest runs');
     await fireEvent.press(screen.getByRole('button', { name }));
-    expect(mockNavigate).toHaveBeenCalledWith(href);
+    expect(navigation.navigate).toHaveBeenCalledWith(href);
   });
 
   it('shows a failed trend inside its card only and reloads it on "Try again"', async () => {

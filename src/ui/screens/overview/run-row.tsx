@@ -7,8 +7,6 @@ import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/pills';
 
-const PRESSED_TINT = `${Aperture.ink}0A`;
-
 export interface RunRowProps {
   run: Run;
 }
@@ -21,7 +19,7 @@ export function RunRow({ run }: RunRowProps) {
       onPress={() => goTo(Routes.run(run.id))}
       accessibilityRole="button"
       accessibilityLabel={`${prompt}, ${run.engineLine}, ${StatusStyle.of(run.status).label}, ${Fmt.time(run.ranAt)}`}
-      android_ripple={{ color: PRESSED_TINT }}
+      android_ripple={{ color: Aperture.pressedTint }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <StatusRail status={run.status} height={36} />
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  pressed: { backgroundColor: PRESSED_TINT },
+  pressed: { backgroundColor: Aperture.pressedTint },
   time: { width: 42, marginLeft: 12 },
   texts: { flex: 1, minWidth: 0, marginHorizontal: 10 },
   engine: { marginTop: 2 },

@@ -5,10 +5,10 @@ import { AppContainer } from '@/state/container';
 
 let starting: Promise<AppContainer> | null = null;
 
-/** Portrait lock and the stored session come first, once per run, before any screen. */
+/** The stored session comes first, once per run, before any screen; the portrait lock runs beside it. */
 export function boot(): Promise<AppContainer> {
   starting ??= (async () => {
-    await lockPortrait();
+    void lockPortrait();
     const store = await SessionStore.load();
     return new AppContainer(store, { api: { userAgent: appUserAgent() } }).start();
   })();

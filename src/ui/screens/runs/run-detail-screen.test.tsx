@@ -1,23 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { ApertureToneColors } from '@/core/theme/aperture';
 import { copyText } from '@/platform/clipboard';
-import type { AppContainer } from '@/state/container';
-import { fakeServer } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
-import { FeedbackHost } from '@/ui/widgets/forms';
+import { renderScreen } from '@/testing/render-screen';
 import { RunDetailScreen } from './run-detail-screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), navigate: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-let container: AppContainer | null = null;
-afterEach(() => {
-  container?.queryClient.clear();
-  jest.mocked(copyText).mockClear();
-});
+afterEach(() => jest.mocked(copyText).mockClear());
 
 type Json = Record<string, unknown>;
 
@@ -42,15 +33,9 @@ function runJson(overrides: Json = {}): Json {
 
 async function showRun(detail: Json | { status: number; body: Json }) {
   const reply = 'status' in detail && typeof detail.status === 'number' ? detail : { body: { data: detail } };
-  const server = fakeServer({ 'GET /brands/3/runs/41': reply as { status?: number; body?: unknown } });
-  container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: 3 });
-  await render(
-    <TestApp container={container}>
-      <FeedbackHost>
-        <RunDetailScreen runId={41} />
-      </FeedbackHost>
-    </TestApp>,
-  );
+  const { server } = await renderScreen(<RunDetailScreen runId={41} />, {
+    routes: { 'GET /brands/3/runs/41': reply as { status?: number; body?: unknown } },
+  });
   return server;
 }
 

@@ -129,6 +129,32 @@ describe('RunsScreen', () => {
     expect(pagesAsked(server).slice(3)).toEqual(['page=1', 'page=2']);
   });
 
+  it('drops a next page that arrives after a pull-to-refresh', async () => {
+    let label = 'Prompt';
+    let release: (() => void) | null = null;
+    await showRuns({
+      'GET /brands/3/runs': async (request) => {
+        const pages = pagedRuns(label === 'Prompt' ? 60 : 44, 20, label);
+        if (request.query.get('page') !== '2') return pages(request);
+        await new Promise<void>((resolve) => (release = resolve));
+        return pages(request);
+      },
+    });
+    await screen.findByText('60 runs');
+    await scrollTo(1200); // page 2 is now on its way, held by the server
+
+    label = 'Fresh';
+    await act(async () => {
+      await list().props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('44 runs')).toBeTruthy();
+    await act(async () => release?.());
+    await settle();
+
+    expect(list().props.data).toHaveLength(20);
+    expect(screen.queryByText('Prompt 21')).toBeNull();
+  });
+
   it('sends the status filter with page 1, and none for "All"', async () => {
     const server = await showRuns({ 'GET /brands/3/runs': pagedRuns(2, 20) });
     await screen.findByText('2 runs');

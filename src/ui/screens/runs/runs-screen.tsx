@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
 import type { Run } from '@/data/models/measurement';
@@ -138,12 +139,59 @@ interface RunsListProps {
 }
 
 const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListProps) {
-  const repository = useRepository();
   const refreshControl = useBrandRefreshControl();
+  const { paged, loadingMore, onScroll } = useRunsListState({ brandId, page, engine, status });
+
+  const count = paged.items.length;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Run>) => (
+      <CardSlice first={index === 0} last={index === count - 1}>
+        <RunRow run={item} />
+      </CardSlice>
+    ),
+    [count],
+  );
+
+  if (count === 0) return <_NoRuns refreshControl={refreshControl} />;
+
+  return (
+    <FlatList
+      testID="runs-list"
+      style={styles.flex}
+      contentContainerStyle={styles.listContent}
+      data={paged.items}
+      // The server may repeat a run across pages; the position keeps every row's key unique.
+      keyExtractor={(run, index) => `${index}:${run.id}`}
+      renderItem={renderItem}
+      extraData={count}
+      ItemSeparatorComponent={SliceDivider}
+      ListHeaderComponent={
+        <VText {...appTheme.text.labelSmall} style={styles.countHeader}>
+          {`${paged.meta.total} runs`}
+        </VText>
+      }
+      ListFooterComponent={loadingMore ? <_MoreSpinner /> : null}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+};
+
+/**
+ * The pages loaded after the provider's first one. A reload hands in a new first page, and what
+ * was merged after the old one is dropped, including a page that was still on its way.
+ */
+function useRunsListState({ brandId, page, engine, status }: RunsListProps) {
+  const repository = useRepository();
   const [state, setState] = useState({ first: page, paged: page });
   const [loadingMore, setLoadingMore] = useState(false);
 
-  // A reload hands in a new first page: what was merged after the old one is dropped.
   let paged = state.paged;
   if (state.first !== page) {
     paged = page;
@@ -190,65 +238,31 @@ const _RunsList = function RunsList({ brandId, page, engine, status }: RunsListP
     [maybeLoadMore],
   );
 
-  const count = paged.items.length;
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Run>) => (
-      <CardSlice first={index === 0} last={index === count - 1}>
-        <RunRow run={item} />
-      </CardSlice>
-    ),
-    [count],
-  );
+  return { paged, loadingMore, onScroll };
+}
 
-  if (count === 0) {
-    return (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.emptyContent}
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-      >
-        <EmptyState
-          icon={PlayCircleIcon}
-          title="No runs match that"
-          message="Change the filters, or run a measurement to query the engines."
-        />
-      </ScrollView>
-    );
-  }
-
+const _NoRuns = function NoRuns({ refreshControl }: { refreshControl: ReturnType<typeof useBrandRefreshControl> }) {
   return (
-    <FlatList
-      testID="runs-list"
+    <ScrollView
       style={styles.flex}
-      contentContainerStyle={styles.listContent}
-      data={paged.items}
-      // The server may repeat a run across pages; the position keeps every row's key unique.
-      keyExtractor={(run, index) => `${index}:${run.id}`}
-      renderItem={renderItem}
-      extraData={count}
-      ItemSeparatorComponent={SliceDivider}
-      ListHeaderComponent={
-        <VText size={11} weight={700} letterSpacing={1.1} color={Aperture.muted} style={styles.countHeader}>
-          {`${paged.meta.total} runs`}
-        </VText>
-      }
-      ListFooterComponent={
-        loadingMore ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator size={22} color={Aperture.jadeText} accessibilityLabel="Loading more runs" />
-          </View>
-        ) : null
-      }
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      contentContainerStyle={styles.emptyContent}
       alwaysBounceVertical
       refreshControl={refreshControl}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-    />
+    >
+      <EmptyState
+        icon={PlayCircleIcon}
+        title="No runs match that"
+        message="Change the filters, or run a measurement to query the engines."
+      />
+    </ScrollView>
+  );
+};
+
+const _MoreSpinner = function MoreSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size={22} color={Aperture.jadeText} accessibilityLabel="Loading more runs" />
+    </View>
   );
 };
 

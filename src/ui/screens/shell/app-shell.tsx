@@ -151,7 +151,7 @@ const _NavItem = function NavItem({ destination, selected, onTap, badge }: NavIt
         </View>
         {text ? (
           <View style={styles.badge}>
-            <VText size={10} weight={800} color="#FFFFFF" align="center" tabular>
+            <VText size={10} weight={800} color={Aperture.white} align="center" tabular>
               {text}
             </VText>
           </View>

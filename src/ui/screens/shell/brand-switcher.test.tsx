@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
-import { fakeServer } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
-import { FeedbackHost } from '@/ui/widgets/forms';
+import { renderScreen } from '@/testing/render-screen';
 import { WorkspaceAppBar } from './workspace-app-bar';
+
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
 const me = {
   user: { id: 1, name: 'Dana Demo', email: 'demo@velto.test', role: 'tenant_owner' },
@@ -14,23 +14,14 @@ const me = {
 };
 
 let container: AppContainer;
-afterEach(() => container?.queryClient.clear());
 
 async function showBar(activeBrandId?: number) {
-  container = await createTestContainer({
-    fetch: fakeServer({ 'GET /me': { body: me } }).fetch,
-    token: 't',
+  ({ container } = await renderScreen(<WorkspaceAppBar title="Overview" showBrand />, {
     activeBrandId,
-  });
-  await container.auth.restore();
+    restoreSession: true,
+    routes: { 'GET /me': { body: me } },
+  }));
   const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
-  await render(
-    <TestApp container={container}>
-      <FeedbackHost>
-        <WorkspaceAppBar title="Overview" showBrand />
-      </FeedbackHost>
-    </TestApp>,
-  );
   return { invalidate };
 }
 
@@ -92,15 +83,11 @@ describe('WorkspaceAppBar with the brand switcher', () => {
   });
 
   it('without showBrand has neither the brand line nor the switcher', async () => {
-    container = await createTestContainer({ fetch: fakeServer({ 'GET /me': { body: me } }).fetch, token: 't' });
-    await container.auth.restore();
-    await render(
-      <TestApp container={container}>
-        <FeedbackHost>
-          <WorkspaceAppBar title="More" />
-        </FeedbackHost>
-      </TestApp>,
-    );
+    await renderScreen(<WorkspaceAppBar title="More" />, {
+      activeBrandId: undefined,
+      restoreSession: true,
+      routes: { 'GET /me': { body: me } },
+    });
     expect(screen.getByText('More')).toBeTruthy();
     expect(screen.queryByText('Acme Coffee')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Switch workspace/ })).toBeNull();

@@ -4,6 +4,7 @@ import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Brand } from '@/data/models/account';
 import { goTo } from '@/router/go';
@@ -95,7 +96,7 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
         <VText size={20} weight={800} color={Aperture.ink} accessibilityRole="header">
           Workspaces
         </VText>
-        <VText size={13} color={Aperture.muted} style={styles.subtitle}>
+        <VText {...appTheme.text.bodySmall} style={styles.subtitle}>
           Each one tracks a single brand
         </VText>
       </View>
@@ -111,9 +112,7 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
         style={({ pressed }) => [styles.manage, pressed && styles.rowPressed]}
       >
         <StackIcon size={20} color={Aperture.jadeText} weight="bold" />
-        <VText size={14} weight={700} color={Aperture.jadeText}>
-          Manage brands
-        </VText>
+        <VText {...appTheme.textButton.text}>Manage brands</VText>
       </Pressable>
       <View style={styles.end} />
     </View>
@@ -183,7 +182,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 16,
   },
-  rowPressed: { backgroundColor: `${Aperture.ink}0A` },
+  rowPressed: { backgroundColor: Aperture.pressedTint },
   rowText: { flex: 1, minWidth: 0 },
   divider: { height: 1, backgroundColor: Aperture.line },
   manage: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 20 },

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useActiveBrand } from '@/state/container';
 import { BrandSwitcherButton } from './brand-switcher';
@@ -22,14 +23,7 @@ export function WorkspaceAppBar({ title, actions = [], showBrand = false }: Work
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.titles}>
-          <VText
-            size={24}
-            weight={800}
-            letterSpacing={-0.4}
-            color={Aperture.ink}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
+          <VText {...appTheme.appBar.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </VText>
           {showBrand && brand ? (

@@ -1,21 +1,21 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Env } from '@/core/env';
 import type { AppContainer } from '@/state/container';
 import { fakeServer, offlineFetch } from '@/testing/fake-server';
-import { createTestContainer, TestApp } from '@/testing/test-container';
+import { renderScreen } from '@/testing/render-screen';
 import { SplashScreen } from './splash-screen';
 
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
+
 let container: AppContainer | null = null;
-afterEach(() => container?.queryClient.clear());
 
 describe('SplashScreen', () => {
   it('shows the install name and tagline, or the built-in ones before the configuration', async () => {
-    container = await createTestContainer({ fetch: offlineFetch, token: 't' });
-    await render(
-      <TestApp container={container}>
-        <SplashScreen />
-      </TestApp>,
-    );
+    ({ container } = await renderScreen(<SplashScreen />, {
+      fetch: offlineFetch,
+      token: 't',
+      activeBrandId: undefined,
+    }));
     expect(screen.getByText('Velto')).toBeTruthy();
     expect(screen.getByText('AI-search visibility, measured.')).toBeTruthy();
     expect(screen.getByText(Env.host)).toBeTruthy();
@@ -27,16 +27,12 @@ describe('SplashScreen', () => {
   it('explains a failed restore, retries, and offers another account', async () => {
     let online = false;
     const server = fakeServer({ 'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3 }] } } });
-    container = await createTestContainer({
+    ({ container } = await renderScreen(<SplashScreen />, {
       fetch: (input, init) => (online ? server.fetch(input, init) : offlineFetch(input, init)),
       token: 't',
-    });
-    await container.auth.restore();
-    await render(
-      <TestApp container={container}>
-        <SplashScreen />
-      </TestApp>,
-    );
+      activeBrandId: undefined,
+      restoreSession: true,
+    }));
     expect(screen.getByText(`Could not reach ${Env.host}. Check your connection.`)).toBeTruthy();
 
     online = true;
@@ -46,13 +42,12 @@ describe('SplashScreen', () => {
   });
 
   it('"Sign in with a different account" forgets the token while offline', async () => {
-    container = await createTestContainer({ fetch: offlineFetch, token: 't', activeBrandId: 3 });
-    await container.auth.restore();
-    await render(
-      <TestApp container={container}>
-        <SplashScreen />
-      </TestApp>,
-    );
+    ({ container } = await renderScreen(<SplashScreen />, {
+      fetch: offlineFetch,
+      token: 't',
+      activeBrandId: 3,
+      restoreSession: true,
+    }));
     await fireEvent.press(screen.getByText('Sign in with a different account'));
     expect(container.sessionStore.token).toBeNull();
     expect(container.auth.state.value).toBeNull();

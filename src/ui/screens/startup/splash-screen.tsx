@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { useAuthController, useAuthState } from '@/state/container';
@@ -23,10 +24,10 @@ export function SplashScreen() {
       <View style={styles.mark}>
         <ApertureIcon size={34} color={Aperture.forest} weight="bold" />
       </View>
-      <VText size={27} weight={800} color="#FFFFFF" style={styles.name}>
+      <VText size={27} weight={800} color={Aperture.white} style={styles.name}>
         {name}
       </VText>
-      <VText size={13} color="rgba(255,255,255,0.6)" align="center" style={styles.tagline}>
+      <VText size={13} color={Aperture.onDarkSoft} align="center" style={styles.tagline}>
         {tagline}
       </VText>
       <View style={styles.gap} />
@@ -36,7 +37,7 @@ export function SplashScreen() {
         <ActivityIndicator size={22} color={Aperture.jade} style={styles.ring} accessibilityLabel="Loading" />
       )}
       <View style={styles.flex} />
-      <VText size={12} weight={600} color="rgba(255,255,255,0.35)">
+      <VText size={12} weight={600} color={Aperture.onDarkFaint}>
         {Env.host}
       </VText>
     </SafeAreaView>
@@ -57,12 +58,10 @@ const _Failure = function Failure({ error, name }: { error: unknown; name: strin
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
         <ArrowClockwiseIcon size={18} color={Aperture.forest} weight="bold" />
-        <VText size={14} weight={700} color={Aperture.forest}>
-          Try again
-        </VText>
+        <VText {...appTheme.filledButton.text}>Try again</VText>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => void auth._clearLocalSession()} style={styles.other}>
-        <VText size={14} weight={700} color="rgba(255,255,255,0.7)">
+        <VText size={14} weight={700} color={Aperture.onDarkStrong}>
           Sign in with a different account
         </VText>
       </Pressable>

@@ -1,0 +1,3 @@
+import { AlertsScreen } from '@/ui/screens/alerts/alerts-screen';
+
+export default AlertsScreen;

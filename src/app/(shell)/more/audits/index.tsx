@@ -1,0 +1,3 @@
+import { AuditsScreen } from '@/ui/screens/audits/audits-screen';
+
+export default AuditsScreen;

@@ -1,0 +1,3 @@
+import { BillingScreen } from '@/ui/screens/billing/billing-screen';
+
+export default BillingScreen;

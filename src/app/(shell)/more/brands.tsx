@@ -1,0 +1,3 @@
+import { BrandsScreen } from '@/ui/screens/brands/brands-screen';
+
+export default BrandsScreen;

@@ -1,0 +1,3 @@
+import { CompetitorsScreen } from '@/ui/screens/competitors/competitors-screen';
+
+export default CompetitorsScreen;

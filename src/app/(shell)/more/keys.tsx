@@ -1,0 +1,3 @@
+import { KeysScreen } from '@/ui/screens/keys/keys-screen';
+
+export default KeysScreen;

@@ -1,0 +1,3 @@
+import { ReportsScreen } from '@/ui/screens/reports/reports-screen';
+
+export default ReportsScreen;

@@ -1,0 +1,3 @@
+import { SettingsScreen } from '@/ui/screens/settings/settings-screen';
+
+export default SettingsScreen;

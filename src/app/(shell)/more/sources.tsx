@@ -1,0 +1,3 @@
+import { SourcesScreen } from '@/ui/screens/sources/sources-screen';
+
+export default SourcesScreen;

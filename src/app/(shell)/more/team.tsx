@@ -1,0 +1,3 @@
+import { TeamScreen } from '@/ui/screens/team/team-screen';
+
+export default TeamScreen;

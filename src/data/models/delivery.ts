@@ -1,0 +1,149 @@
+import { J, type JsonMap } from './json';
+import { Model } from './model';
+
+/** One alert rule: an event to watch for and a channel to tell. */
+export class Alert extends Model<{
+  id: number;
+  type: string;
+  typeLabel: string;
+  channelLabel: string;
+  threshold: number | null;
+  destination: string | null;
+  isActive: boolean;
+  lastTriggeredAt: Date | null;
+}>() {
+  static fromJson(json: JsonMap): Alert {
+    return new Alert({
+      id: J.intOf(json.id, 0),
+      type: J.str(json.type),
+      typeLabel: J.str(json.type_label),
+      channelLabel: J.str(json.channel_label, 'Email'),
+      threshold: J.dblOrNull(json.threshold),
+      destination: J.strOrNull(json.destination),
+      isActive: J.boolean(json.is_active, true),
+      lastTriggeredAt: J.date(json.last_triggered_at),
+    });
+  }
+
+  /**
+   * The destination as a row shows it. A webhook address carries its secret in the path, so only
+   * its host and the last four characters are shown; an e-mail address is shown as it is.
+   */
+  get shownDestination(): string | null {
+    const destination = this.destination;
+    if (destination === null) return null;
+    const match = /^https?:\/\/([^/?#]+)(.*)$/i.exec(destination.trim());
+    if (!match) return destination;
+    const rest = match[2].replace(/^\/+/, '');
+    return rest.length === 0 ? match[1] : `${match[1]}/…${rest.slice(-4)}`;
+  }
+}
+
+/** One notification that was sent, or that failed. */
+export class AlertEvent extends Model<{
+  channel: string;
+  status: string;
+  sentAt: Date | null;
+  title: string | null;
+  body: string | null;
+}>() {
+  static fromJson(json: JsonMap): AlertEvent {
+    const payload = J.map(json.payload);
+    const body = J.strOrNull(payload.body);
+    return new AlertEvent({
+      channel: J.str(json.channel),
+      status: J.str(json.status, 'sent'),
+      sentAt: J.date(json.sent_at),
+      title: J.strOrNull(payload.title) ?? body ?? J.strOrNull(json.error),
+      body,
+    });
+  }
+
+  get isSent(): boolean {
+    return this.status === 'sent';
+  }
+}
+
+/** The rules, the recent notifications, and the types and channels the server offers, in its order. */
+export class AlertsPage extends Model<{
+  alerts: readonly Alert[];
+  events: readonly AlertEvent[];
+  types: ReadonlyMap<string, string>;
+  channels: ReadonlyMap<string, string>;
+}>() {
+  static fromJson(json: JsonMap): AlertsPage {
+    return new AlertsPage({
+      alerts: J.listOf(json.data, Alert.fromJson),
+      events: J.listOf(json.events, AlertEvent.fromJson),
+      types: labelMap(json.types),
+      channels: labelMap(json.channels),
+    });
+  }
+}
+
+function labelMap(value: unknown): ReadonlyMap<string, string> {
+  return new Map(Object.entries(J.labels(value)));
+}
+
+const SCHEDULE_CARD_LABELS: Readonly<Record<string, string>> = {
+  daily: 'Every day',
+  weekly: 'Every week',
+  monthly: 'Every month',
+};
+
+/** A named deliverable of the workspace's data, built as PDF or CSV. */
+export class Report extends Model<{
+  id: number;
+  name: string;
+  format: string;
+  schedule: string | null;
+  isScheduled: boolean;
+  hasFile: boolean;
+  lastGeneratedAt: Date | null;
+}>() {
+  static fromJson(json: JsonMap): Report {
+    return new Report({
+      id: J.intOf(json.id, 0),
+      name: J.str(json.name),
+      format: J.str(json.format, 'pdf'),
+      schedule: J.strOrNull(json.schedule),
+      isScheduled: J.boolean(json.is_scheduled, false),
+      hasFile: J.boolean(json.has_file, false),
+      lastGeneratedAt: J.date(json.last_generated_at),
+    });
+  }
+
+  get isCsv(): boolean {
+    return this.format === 'csv';
+  }
+
+  /** How often it is built, as the card words it; a schedule the app does not know reads as on demand. */
+  get scheduleLabel(): string {
+    return (this.schedule !== null ? SCHEDULE_CARD_LABELS[this.schedule] : undefined) ?? 'On demand';
+  }
+
+  /** "PDF · Every week". */
+  get formatLine(): string {
+    return `${this.format.toUpperCase()} · ${this.scheduleLabel}`;
+  }
+
+  /** The name a downloaded file takes when the server gives none. */
+  get defaultFileName(): string {
+    return `velto-report.${this.format}`;
+  }
+}
+
+/** The last path segment of a name, or null when that leaves nothing that names a file. */
+function lastSegment(name: string | null | undefined): string | null {
+  const last = (name ?? '').split(/[/\\]/).pop()?.trim() ?? '';
+  // "." and ".." would name the directory itself or its parent.
+  return last === '' || last === '.' || last === '..' ? null : last;
+}
+
+/**
+ * The name a downloaded file is saved under: the server's name without any directory part, else
+ * the default name; neither can step out of the directory the file is written to.
+ */
+export function reportFileName(serverName: string | null | undefined, fallback: string): string {
+  return lastSegment(serverName) ?? lastSegment(fallback) ?? 'velto-report';
+}

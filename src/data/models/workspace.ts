@@ -1,0 +1,91 @@
+import { J, type JsonMap } from './json';
+import { Model } from './model';
+
+/** A list typed as text: split on commas, each piece trimmed, empty pieces dropped, order kept. */
+export function commaList(text: string): string[] {
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+export class TeamMember extends Model<{
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  initials: string;
+  lastLoginAt: Date | null;
+}>() {
+  static fromJson(json: JsonMap): TeamMember {
+    return new TeamMember({
+      id: J.intOf(json.id, 0),
+      name: J.str(json.name),
+      email: J.str(json.email),
+      role: J.str(json.role, 'member'),
+      initials: J.str(json.initials, 'VE'),
+      lastLoginAt: J.date(json.last_login_at),
+    });
+  }
+
+  get isOwner(): boolean {
+    return this.role === 'tenant_owner';
+  }
+}
+
+export class Invitation extends Model<{
+  id: number;
+  email: string;
+  role: string;
+  expiresAt: Date | null;
+  hasExpired: boolean;
+  acceptUrl: string | null;
+}>() {
+  static fromJson(json: JsonMap): Invitation {
+    return new Invitation({
+      id: J.intOf(json.id, 0),
+      email: J.str(json.email),
+      role: J.str(json.role, 'member'),
+      expiresAt: J.date(json.expires_at),
+      hasExpired: J.boolean(json.has_expired, false),
+      acceptUrl: J.strOrNull(json.accept_url),
+    });
+  }
+}
+
+/** The whole answer of the team endpoint: members, pending invitations, roles and seats. */
+export class TeamPage extends Model<{
+  members: readonly TeamMember[];
+  invitations: readonly Invitation[];
+  /** Role key to label, in the server's order. */
+  roles: Readonly<Record<string, string>>;
+  /** Absent: no seat limit. */
+  limit: number | null;
+  used: number;
+  /** A seat is free for one more person. */
+  canInvite: boolean;
+  /** The signed-in user may change the team. */
+  canManage: boolean;
+}>() {
+  static fromJson(json: JsonMap): TeamPage {
+    const seats = J.map(json.seats);
+    return new TeamPage({
+      members: J.listOf(json.data, TeamMember.fromJson),
+      invitations: J.listOf(json.invitations, Invitation.fromJson),
+      roles: Object.freeze(J.labels(json.roles)),
+      limit: J.intOrNull(seats.limit),
+      used: J.intOf(seats.used, 0),
+      canInvite: J.boolean(seats.can_invite, true),
+      canManage: J.boolean(json.can_manage, false),
+    });
+  }
+
+  get seatSummary(): string {
+    return this.limit === null ? `${this.used} in the team` : `${this.used} of ${this.limit} seats used`;
+  }
+
+  /** The role keys, in the server's order. */
+  get roleKeys(): readonly string[] {
+    return Object.keys(this.roles);
+  }
+}

@@ -1,0 +1,48 @@
+import { hashKey, QueryObserver, type QueryClient } from '@tanstack/react-query';
+import type { SessionStore } from '@/data/session-store';
+import { overviewProvider, trendProvider, type AppStore } from './providers';
+
+/** The range the overview's trend card opens on. */
+export const FIRST_TREND_DAYS = 30;
+
+/** How long the answers wait for the overview when the app was opened on another screen. */
+const HOLD_MS = 10_000;
+
+/**
+ * Starts the overview and its 30-day trend of the stored brand beside the session restore, as the
+ * very queries the overview then reads. They are held until the overview watches them itself; when
+ * the restored session turns out not to show that brand (signed out, or a brand it no longer has),
+ * they are let go unseen, and brand-scoped entries are dropped as soon as nobody watches them.
+ */
+export function warmFirstScreen(client: QueryClient, session: SessionStore, appStore: AppStore): void {
+  const brandId = session.activeBrandId;
+  if (!session.isSignedIn || brandId === null) return;
+  const overview = overviewProvider(brandId);
+  const trend = trendProvider(brandId, FIRST_TREND_DAYS);
+  const held = [
+    new QueryObserver(client, overview).subscribe(() => undefined),
+    new QueryObserver(client, trend).subscribe(() => undefined),
+  ];
+  const cache = client.getQueryCache();
+  const hashes = new Set([hashKey(overview.queryKey), hashKey(trend.queryKey)]);
+
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const release = () => {
+    stopCache();
+    stopAuth();
+    if (timer !== null) clearTimeout(timer);
+    for (const unsubscribe of held.splice(0)) unsubscribe();
+  };
+  // Once a screen watches the overview, it holds the entries itself.
+  const stopCache = cache.subscribe((event) => {
+    if (event.type === 'observerAdded' && hashes.has(event.query.queryHash) && event.query.getObserversCount() > 1) {
+      release();
+    }
+  });
+  const stopAuth = appStore.subscribe(({ auth }) => {
+    if (auth.isLoading) return;
+    const shown = auth.session?.brands.some((brand) => brand.id === brandId) ?? false;
+    if (!shown) release();
+    else timer ??= setTimeout(release, HOLD_MS);
+  });
+}

@@ -1,0 +1,242 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
+import { LightbulbIcon } from 'phosphor-react-native/src/icons/Lightbulb';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture, priorityColor, type ApertureTone } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { Recommendation } from '@/data/models/overview';
+import type { RecommendationsPage } from '@/data/models/prompts';
+import { useContainer } from '@/state/container';
+import { invalidateRecommendations, recommendationsProvider, reload } from '@/state/providers';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { MenuButton } from '@/ui/widgets/menu-button';
+import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
+import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { VeltoCard } from '@/ui/widgets/surfaces';
+import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
+
+const EVERYTHING = 'all';
+
+/** The brand's recommended actions by status, each with a menu that moves it to another status. */
+export function ActionsScreen() {
+  const [status, setStatus] = useState('open');
+  const feedback = useFeedback();
+
+  const onRefresh = useCallback(
+    (queryClient: QueryClient, brandId: number) => reload(queryClient, recommendationsProvider(brandId, status)),
+    [status],
+  );
+
+  return (
+    <BrandScreen
+      appBar={<WorkspaceAppBar title="Actions" showBrand />}
+      onRefresh={onRefresh}
+      builder={(brandId) => (
+        <_ActionsBody
+          key={brandId}
+          brandId={brandId}
+          status={status}
+          onStatus={(value) => setStatus(value ?? EVERYTHING)}
+          feedback={feedback}
+        />
+      )}
+    />
+  );
+}
+
+interface ActionsBodyProps {
+  brandId: number;
+  status: string;
+  onStatus: (status: string | null) => void;
+  feedback: Feedback;
+}
+
+const _ActionsBody = function ActionsBody({ brandId, status, onStatus, feedback }: ActionsBodyProps) {
+  const provider = recommendationsProvider(brandId, status);
+  const actions = useQuery(provider);
+
+  return (
+    <View style={styles.flex}>
+      <View style={styles.space4} />
+      <FilterChips options={_statusOptions(actions.data)} selected={status} onSelected={onStatus} />
+      <View style={styles.space12} />
+      <View style={styles.flex}>
+        <AsyncView
+          value={actions}
+          query={provider}
+          loading={
+            <View style={styles.loading}>
+              <LoadingCards count={4} height={110} />
+            </View>
+          }
+          builder={(data) => <_ActionsList data={data} brandId={brandId} status={status} feedback={feedback} />}
+        />
+      </View>
+    </View>
+  );
+};
+
+/** Each status the server names, with its count, then "Everything"; only that one without data. */
+function _statusOptions(data: RecommendationsPage | undefined): FilterChipOption[] {
+  const statuses = data ? Object.entries(data.statuses) : [];
+  return [
+    ...statuses.map(([key, label]) => ({ label, count: data?.countOf(key) ?? 0, value: key })),
+    { label: 'Everything', value: EVERYTHING },
+  ];
+}
+
+interface ActionsListProps {
+  data: RecommendationsPage;
+  brandId: number;
+  status: string;
+  feedback: Feedback;
+}
+
+const _ActionsList = function ActionsList({ data, brandId, status, feedback }: ActionsListProps) {
+  const { items, meta } = data.page;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Recommendation>) => (
+      <View style={styles.cardGap}>
+        <_ActionCard action={item} brandId={brandId} statuses={data.statuses} feedback={feedback} />
+      </View>
+    ),
+    [brandId, data.statuses, feedback],
+  );
+
+  if (items.length === 0) {
+    return (
+      <RefreshableList insets={{ top: 40 }}>
+        <EmptyState
+          icon={LightbulbIcon}
+          title={status === 'open' ? 'Nothing outstanding' : 'Nothing here'}
+          message="Run a measurement or an AEO audit to surface new actions."
+        />
+      </RefreshableList>
+    );
+  }
+
+  return (
+    <RefreshableList
+      testID="actions-list"
+      insets={{ left: 16, right: 16, bottom: 28 }}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={(action, index) => `${index}:${action.id}`}
+      // Only the first page is read: say so rather than let the list pass for all of them.
+      ListFooterComponent={
+        meta.hasMore ? (
+          <VText size={12} weight={600} color={Aperture.muted} align="center" style={styles.more}>
+            {meta.total > items.length
+              ? `Showing the first ${items.length} of ${meta.total} actions.`
+              : 'Showing the first page of actions.'}
+          </VText>
+        ) : null
+      }
+    />
+  );
+};
+
+/** The pill's tone, compared exactly as sent (the rail's colour ignores case). */
+function _priorityTone(priority: string): ApertureTone {
+  if (priority === 'high') return 'rust';
+  if (priority === 'medium') return 'amber';
+  return 'steel';
+}
+
+interface ActionCardProps {
+  action: Recommendation;
+  brandId: number;
+  statuses: Readonly<Record<string, string>>;
+  feedback: Feedback;
+}
+
+const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }: ActionCardProps) {
+  const { repository, queryClient } = useContainer();
+
+  const _update = async (status: string) => {
+    const ok = await feedback.runAction(() => repository.updateRecommendation(brandId, action.id, status), {
+      success: 'Action updated.',
+    });
+    if (ok) void invalidateRecommendations(queryClient, brandId);
+  };
+
+  return (
+    <VeltoCard insets={0}>
+      <View testID="priority-bar" style={[styles.bar, { backgroundColor: priorityColor(action.priority) }]} />
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <Pill label={action.priorityLabel} tone={_priorityTone(action.priority)} dense />
+          <VText size={12} weight={600} color={Aperture.muted} numberOfLines={1} style={styles.category}>
+            {action.categoryLabel}
+          </VText>
+          {action.impact !== null ? (
+            <VText size={12} weight={600} color={Aperture.faint} tabular>
+              {`impact ${action.impact}`}
+            </VText>
+          ) : null}
+        </View>
+        <VText {...appTheme.text.bodyMedium} style={styles.text}>
+          {action.action}
+        </VText>
+        <View style={[styles.row, styles.footer]}>
+          <Pill status={action.status} dense />
+          <VText size={12} weight={600} color={Aperture.muted} numberOfLines={1} style={styles.age}>
+            {Fmt.ago(action.createdAt)}
+          </VText>
+          <_StatusMenu current={action.status} statuses={statuses} onChosen={(key) => void _update(key)} />
+        </View>
+      </View>
+    </VeltoCard>
+  );
+};
+
+interface StatusMenuProps {
+  current: string;
+  statuses: Readonly<Record<string, string>>;
+  onChosen: (status: string) => void;
+}
+
+/** "Move", opening every status but the current one. */
+const _StatusMenu = function StatusMenu({ current, statuses, onChosen }: StatusMenuProps) {
+  const items = Object.entries(statuses)
+    .filter(([key]) => key !== current)
+    .map(([key, label]) => ({ value: key, label }));
+  return (
+    <MenuButton items={items} onSelected={onChosen} label="Change status" style={styles.move}>
+      <VText size={12} weight={700} color={Aperture.muted}>
+        Move
+      </VText>
+      <CaretDownIcon size={12} color={Aperture.muted} weight="bold" />
+    </MenuButton>
+  );
+};
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  space4: { height: 4 },
+  space12: { height: 12 },
+  loading: { flex: 1, paddingHorizontal: 16 },
+  cardGap: { marginBottom: 10 },
+  more: { paddingTop: 4, paddingBottom: 8 },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  content: { paddingLeft: 18, paddingTop: 14, paddingRight: 10, paddingBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  category: { flex: 1, marginLeft: 8 },
+  text: { marginTop: 10 },
+  footer: { marginTop: 12 },
+  age: { flex: 1, marginHorizontal: 8 },
+  move: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: Aperture.line,
+    borderRadius: Aperture.stadiumRadius,
+  },
+});

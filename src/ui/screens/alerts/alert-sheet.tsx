@@ -1,0 +1,114 @@
+import { BellRingingIcon } from 'phosphor-react-native/src/icons/BellRinging';
+import { useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import type { AlertsPage } from '@/data/models/delivery';
+import { useContainer } from '@/state/container';
+import { invalidateAlerts } from '@/state/providers';
+import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+
+/** The threshold field of the types that have one. */
+const THRESHOLD_FIELDS: Readonly<Record<string, { label: string; help: string }>> = {
+  sov_drop: { label: 'Drop of at least', help: 'In percentage points of share of voice.' },
+  low_credit: { label: 'Credits remaining', help: 'Warn once the balance falls below this.' },
+};
+
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The typed threshold as a number, or null when it is not one. */
+export function parseThreshold(text: string): number | null {
+  const t = text.trim();
+  if (!REAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+interface DestinationField {
+  label: string;
+  keyboard: KeyboardTypeOptions;
+  help?: string;
+}
+
+function destinationField(channel: string, channels: ReadonlyMap<string, string>): DestinationField {
+  if (channel === 'email') return { label: 'Email address', keyboard: 'email-address' };
+  return {
+    label: 'Webhook URL',
+    keyboard: 'url',
+    help: `The incoming webhook for your ${channels.get(channel) ?? channel} workspace.`,
+  };
+}
+
+/**
+ * Opens the "New alert" sheet for a loaded page; `email` (the signed-in user's) is the first
+ * destination. Resolves when the sheet closes.
+ */
+export function showAlertSheet(feedback: Feedback, brandId: number, page: AlertsPage, email: string) {
+  return feedback.showVeltoSheet({
+    title: 'New alert',
+    subtitle: 'Alerts fire after a measurement is scored, not while it runs.',
+    builder: () => <_AlertForm feedback={feedback} brandId={brandId} page={page} email={email} />,
+  });
+}
+
+interface AlertFormProps {
+  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
+  feedback: Feedback;
+  brandId: number;
+  page: AlertsPage;
+  email: string;
+}
+
+const _AlertForm = function AlertForm({ feedback, brandId, page, email }: AlertFormProps) {
+  const sheet = useVeltoSheet();
+  const { repository, queryClient } = useContainer();
+  const [type, setType] = useState(() => page.types.keys().next().value ?? 'sov_drop');
+  const [channel, setChannel] = useState(() => page.channels.keys().next().value ?? 'email');
+  // Both texts live for the whole sheet, so a field that is hidden and shown again keeps its text.
+  const [threshold, setThreshold] = useState('10');
+  const [destination, setDestination] = useState(email);
+
+  const thresholdField = THRESHOLD_FIELDS[type];
+  const destinationLook = destinationField(channel, page.channels);
+
+  const create = async () => {
+    const value = thresholdField ? parseThreshold(threshold) : null;
+    const ok = await feedback.runAction(() => repository.createAlert(brandId, type, channel, value, destination), {
+      success: 'Alert created.',
+    });
+    if (!ok) return;
+    void invalidateAlerts(queryClient, brandId);
+    sheet.close();
+  };
+
+  return (
+    <View style={styles.form}>
+      <VeltoSelect label="Tell me when" value={type} options={page.types} onChanged={setType} />
+      <VeltoSelect label="Send it to" value={channel} options={page.channels} onChanged={setChannel} />
+      {thresholdField ? (
+        <VeltoField
+          label={thresholdField.label}
+          helpText={thresholdField.help}
+          value={threshold}
+          onChangeText={setThreshold}
+          keyboardType="decimal-pad"
+        />
+      ) : null}
+      <VeltoField
+        label={destinationLook.label}
+        helpText={destinationLook.help}
+        value={destination}
+        onChangeText={setDestination}
+        keyboardType={destinationLook.keyboard}
+        autoCapitalize="none"
+      />
+      <View style={styles.button}>
+        <BusyButton label="Create alert" icon={BellRingingIcon} onPressed={create} tone="jade" expand />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  // With the column's gap of 16, 22 above the button.
+  button: { marginTop: 6 },
+});

@@ -1,0 +1,305 @@
+import { useQuery } from '@tanstack/react-query';
+import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
+import { BinocularsIcon } from 'phosphor-react-native/src/icons/Binoculars';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { ChecksIcon } from 'phosphor-react-native/src/icons/Checks';
+import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
+import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
+import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import { useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Switch, View, type ListRenderItemInfo } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { Alert, AlertEvent, AlertsPage } from '@/data/models/delivery';
+import { useActiveBrandId, useAuthState, useContainer } from '@/state/container';
+import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
+import { IconButton } from '@/ui/widgets/action-buttons';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
+import type { IconComponent } from '@/ui/widgets/icon';
+import { IconChip } from '@/ui/widgets/pills';
+import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
+import { showAlertSheet } from './alert-sheet';
+
+/** The brand's alert rules, with the notifications sent lately. */
+export function AlertsScreen() {
+  return (
+    <BrandScreen
+      appBar={<DetailAppBar title="Alerts" />}
+      onRefresh={(client, brandId) => reload(client, alertsProvider(brandId))}
+      builder={(brandId) => <_AlertsPage key={brandId} brandId={brandId} />}
+      floatingAction={<_NewAlertButton />}
+    />
+  );
+}
+
+/** Opens the sheet for a page, with the signed-in user's address as the first destination. */
+function useOpenAlertSheet(feedback: Feedback) {
+  const email = useAuthState().session?.user.email ?? '';
+  return (brandId: number, page: AlertsPage) => void showAlertSheet(feedback, brandId, page, email);
+}
+
+/** Shown only for a stored active brand whose page has loaded (the last page counts while it reloads). */
+const _NewAlertButton = function NewAlertButton() {
+  const brandId = useActiveBrandId();
+  const page = useQuery({ ...alertsProvider(brandId ?? 0), enabled: brandId !== null }).data;
+  const feedback = useFeedback();
+  const open = useOpenAlertSheet(feedback);
+  if (brandId === null || page === undefined) return null;
+  return <ExtendedFloatingButton label="New alert" icon={BellIcon} onPress={() => open(brandId, page)} />;
+};
+
+const _AlertsPage = function AlertsPage({ brandId }: { brandId: number }) {
+  const provider = alertsProvider(brandId);
+  const page = useQuery(provider);
+  return (
+    <AsyncView
+      value={page}
+      query={provider}
+      loading={
+        <View style={styles.loading}>
+          <LoadingCards count={3} height={92} />
+        </View>
+      }
+      builder={(data) => <_AlertsBody brandId={brandId} page={data} />}
+    />
+  );
+};
+
+type _Item =
+  | { kind: 'label'; key: string; label: string }
+  | { kind: 'empty'; key: string }
+  | { kind: 'gap'; key: string }
+  | { kind: 'rule'; key: string; alert: Alert; first: boolean; last: boolean }
+  | { kind: 'event'; key: string; event: AlertEvent; first: boolean; last: boolean };
+
+/** The list as flat items, so that long lists of rules and events stay virtualised. */
+function itemsOf(page: AlertsPage): _Item[] {
+  const items: _Item[] = [];
+  if (page.alerts.length > 0) {
+    items.push({ kind: 'label', key: 'rules', label: 'Rules' });
+    page.alerts.forEach((alert, i) =>
+      items.push({
+        kind: 'rule',
+        key: `rule:${i}:${alert.id}`,
+        alert,
+        first: i === 0,
+        last: i === page.alerts.length - 1,
+      }),
+    );
+  } else {
+    items.push({ kind: 'empty', key: 'empty' });
+  }
+  if (page.events.length > 0) {
+    items.push({ kind: 'gap', key: 'gap' }, { kind: 'label', key: 'events', label: 'Recently sent' });
+    page.events.forEach((event, i) =>
+      items.push({ kind: 'event', key: `event:${i}`, event, first: i === 0, last: i === page.events.length - 1 }),
+    );
+  }
+  return items;
+}
+
+const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; page: AlertsPage }) {
+  // The page's feedback outlives the empty state, which goes away once the first rule exists.
+  const feedback = useFeedback();
+  const open = useOpenAlertSheet(feedback);
+
+  const renderItem = ({ item }: ListRenderItemInfo<_Item>) => {
+    switch (item.kind) {
+      case 'label':
+        return <SectionLabel label={item.label} />;
+      case 'gap':
+        return <View style={styles.gap20} />;
+      case 'empty':
+        return (
+          <EmptyState
+            icon={BellIcon}
+            title="No alerts set up"
+            message="Get told when your share of voice drops, when a new rival appears in your answers, or when credits run low."
+            action={
+              <BusyButton
+                label="Create an alert"
+                icon={BellIcon}
+                expand={false}
+                onPressed={() => open(brandId, page)}
+              />
+            }
+          />
+        );
+      case 'rule':
+        return (
+          <_Slice first={item.first} last={item.last}>
+            <_AlertRow alert={item.alert} brandId={brandId} />
+          </_Slice>
+        );
+      case 'event':
+        return (
+          <_Slice first={item.first} last={item.last}>
+            <_EventRow event={item.event} />
+          </_Slice>
+        );
+    }
+  };
+
+  return (
+    <RefreshableList
+      testID="alerts-list"
+      insets={{ left: 16, top: 4, right: 16, bottom: 96 }}
+      data={itemsOf(page)}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+    />
+  );
+};
+
+/** One row of a list drawn as one card, with the hairline above every row but the first. */
+const _Slice = function Slice({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
+  return (
+    <>
+      {first ? null : <SliceDivider />}
+      <CardSlice first={first} last={last}>
+        {children}
+      </CardSlice>
+    </>
+  );
+};
+
+function typeIcon(type: string): IconComponent {
+  switch (type) {
+    case 'sov_drop':
+      return TrendDownIcon;
+    case 'new_competitor':
+      return BinocularsIcon;
+    case 'run_complete':
+      return CheckCircleIcon;
+    default:
+      return CoinsIcon;
+  }
+}
+
+/** "at 10%"; a credit threshold counts credits, the unit its sheet asked for. */
+function thresholdText(alert: Alert, threshold: number): string {
+  const whole = Math.round(threshold);
+  return alert.type === 'low_credit' ? `at ${Fmt.count(whole)} credits` : `at ${whole}%`;
+}
+
+function detailLine(alert: Alert): string {
+  const parts = [alert.channelLabel];
+  if (alert.threshold !== null) parts.push(thresholdText(alert, alert.threshold));
+  if (alert.shownDestination !== null) parts.push(alert.shownDestination);
+  return parts.join(' · ');
+}
+
+// The browser build's switch has its own prop for the thumb colour while on.
+const webSwitchColors = Platform.OS === 'web' ? ({ activeThumbColor: appTheme.switch.thumb } as object) : {};
+
+const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId: number }) {
+  const { queryClient, repository } = useContainer();
+  const feedback = useFeedback();
+  // One request at a time: the switch keeps the server's state until the reload brings the new one.
+  const toggling = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const _toggle = async (value: boolean) => {
+    if (toggling.current) return;
+    toggling.current = true;
+    setBusy(true);
+    try {
+      const ok = await feedback.runAction(() => repository.toggleAlert(brandId, alert.id, value), {
+        success: value ? 'Alert resumed.' : 'Alert paused.',
+      });
+      if (ok) await invalidateAlerts(queryClient, brandId);
+    } finally {
+      toggling.current = false;
+      if (feedback.isMounted()) setBusy(false);
+    }
+  };
+
+  const _remove = async () => {
+    const confirmed = await feedback.confirmDestructive(
+      'Remove this alert?',
+      `Nobody will be notified about ${alert.typeLabel.toLowerCase()} again.`,
+    );
+    if (!confirmed) return;
+    const ok = await feedback.runAction(() => repository.deleteAlert(brandId, alert.id), {
+      success: 'Alert removed.',
+    });
+    if (ok) void invalidateAlerts(queryClient, brandId);
+  };
+
+  const look = appTheme.switch;
+  return (
+    <View style={styles.row}>
+      <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
+      <View style={styles.rowText}>
+        <VText size={14} weight={700} color={Aperture.ink}>
+          {alert.typeLabel}
+        </VText>
+        <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          {detailLine(alert)}
+        </VText>
+        {alert.lastTriggeredAt ? (
+          <VText size={12} color={Aperture.faint} style={styles.gap3}>
+            {`Last fired ${Fmt.ago(alert.lastTriggeredAt)}`}
+          </VText>
+        ) : null}
+      </View>
+      <Switch
+        value={alert.isActive}
+        onValueChange={(value) => void _toggle(value)}
+        disabled={busy}
+        accessibilityLabel={alert.typeLabel}
+        thumbColor={look.thumb}
+        {...webSwitchColors}
+        trackColor={{ false: look.trackOff, true: look.trackOn }}
+        ios_backgroundColor={look.trackOff}
+      />
+      <IconButton icon={TrashIcon} tooltip="Remove" size={17} color={Aperture.faint} onPress={() => void _remove()} />
+    </View>
+  );
+};
+
+const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
+  const Icon = event.isSent ? ChecksIcon : WarningCircleIcon;
+  return (
+    <View style={styles.event}>
+      <View
+        style={styles.eventIcon}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={event.isSent ? 'Delivered' : 'Not delivered'}
+      >
+        <Icon size={17} color={event.isSent ? Aperture.jadeDeep : Aperture.rust} weight="bold" />
+      </View>
+      <View style={styles.rowText}>
+        <VText size={13.5} weight={700} color={Aperture.ink}>
+          {event.title ?? 'Alert sent'}
+        </VText>
+        {event.body !== null ? (
+          <VText size={12.5} color={Aperture.inkSoft} numberOfLines={2} style={styles.gap2}>
+            {event.body}
+          </VText>
+        ) : null}
+        <VText size={12} color={Aperture.muted} style={styles.gap3}>
+          {`${event.channel} · ${Fmt.ago(event.sentAt)}`}
+        </VText>
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, paddingHorizontal: 16 },
+  gap20: { height: 20 },
+  gap2: { marginTop: 2 },
+  gap3: { marginTop: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 4, paddingVertical: 12, gap: 12 },
+  rowText: { flex: 1, minWidth: 0 },
+  event: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  eventIcon: { paddingTop: 1 },
+});

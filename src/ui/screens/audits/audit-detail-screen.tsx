@@ -1,0 +1,257 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import { sortedChecks, type Audit, type AuditCheck } from '@/data/models/insights';
+import { openExternalUrl } from '@/platform/open-url';
+import { Routes } from '@/router/routes';
+import { useShownBrandId } from '@/state/container';
+import { auditsProvider, repositoryOf, whileWatched } from '@/state/providers';
+import { IconButton } from '@/ui/widgets/action-buttons';
+import { Pill } from '@/ui/widgets/pills';
+import { AsyncView, LoadingCards } from '@/ui/widgets/states';
+import { CardHead, DetailAppBar, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { AuditDials } from './audit-dials';
+
+/** One audit, read afresh each time the screen is opened; nothing else shares it. */
+const _auditDetailProvider = (auditId: number, brandId: number) =>
+  queryOptions({
+    queryKey: ['_auditDetailProvider', { auditId, brandId }] as const,
+    queryFn: ({ client }) => repositoryOf(client).audit(brandId, auditId),
+    ...whileWatched,
+  });
+
+/** One audit in full: its scores, the crawler access and every check. */
+export function AuditDetailScreen({ auditId }: { auditId: number }) {
+  const brandId = useShownBrandId();
+  if (brandId === null) {
+    return (
+      <View style={[styles.page, styles.centered]}>
+        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return <_AuditPage key={brandId} brandId={brandId} auditId={auditId} />;
+}
+
+const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; auditId: number }) {
+  const provider = _auditDetailProvider(auditId, brandId);
+  const detail = useQuery(provider);
+  const list = useQuery(auditsProvider(brandId));
+  // Last data only: a load that failed counts as none.
+  const listed = list.isError ? null : (list.data?.audits.find((a) => a.id === auditId) ?? null);
+  const loaded = detail.isError ? null : (detail.data ?? null);
+  const subtitle = listed?.host ?? loaded?.host ?? null;
+  const url = loaded?.url ?? listed?.url ?? null;
+  const actions =
+    url === null
+      ? []
+      : [
+          <IconButton
+            key="open"
+            icon={ArrowSquareOutIcon}
+            tooltip="Open page"
+            tooltipPlacement="below"
+            size={19}
+            color={Aperture.ink}
+            onPress={() => void openExternalUrl(url)}
+          />,
+        ];
+  return (
+    <View style={styles.page}>
+      <DetailAppBar title="Audit" subtitle={subtitle} actions={actions} fallbackHref={Routes.audits} />
+      <AsyncView
+        value={detail}
+        query={provider}
+        loading={
+          <View style={styles.loading}>
+            <LoadingCards count={3} height={130} />
+          </View>
+        }
+        builder={(audit) => <_AuditBody audit={audit} />}
+      />
+    </View>
+  );
+};
+
+const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
+  const aeo = audit.aeoChecks;
+  const seo = audit.seoChecks;
+  return (
+    <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
+      <VeltoCard insets={18}>
+        <AuditDials
+          audit={audit}
+          size={96}
+          hairline={100}
+          aeoCaption="Can an answer engine read and quote this?"
+          seoCaption="The technical basics underneath"
+        />
+        <View style={styles.divider}>
+          <View style={styles.hairline} />
+        </View>
+        <View style={styles.statusRow}>
+          <Pill dense status={audit.status} />
+          <VText size={12} weight={600} color={Aperture.muted}>
+            {Fmt.ago(audit.ranAt)}
+          </VText>
+        </View>
+      </VeltoCard>
+      {audit.error !== null ? (
+        <View style={styles.gap14}>
+          <NoticeBar tone="rust" icon={WarningCircleIcon} message={audit.error} />
+        </View>
+      ) : null}
+      <_CrawlerCard blocked={audit.blocked} allowed={audit.allowed} />
+      {aeo.length > 0 ? (
+        <View style={styles.gap16}>
+          <_ChecksCard title="AI readiness" subtitle="What decides whether you get quoted" checks={aeo} />
+        </View>
+      ) : null}
+      {seo.length > 0 ? (
+        <View style={styles.gap14}>
+          <_ChecksCard title="Technical SEO" subtitle="The foundation the AEO checks sit on" checks={seo} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+};
+
+const _CrawlerCard = function CrawlerCard({
+  blocked,
+  allowed,
+}: {
+  blocked: readonly string[];
+  allowed: readonly string[];
+}) {
+  if (blocked.length === 0 && allowed.length === 0) return null;
+  return (
+    <View style={styles.gap16}>
+      <VeltoCard>
+        <CardHead
+          title="AI crawler access"
+          subtitle={blocked.length > 0 ? `${blocked.length} blocked in robots.txt` : 'Every AI crawler is allowed in'}
+        />
+        <View style={styles.crawlerBody}>
+          {blocked.length > 0 ? (
+            <View>
+              <VText {...appTheme.text.bodySmall}>
+                A blocked crawler cannot read the page at all, so nothing else on this audit can help until it is
+                unblocked.
+              </VText>
+              <View style={[styles.pills, styles.gap12]}>
+                {blocked.map((name, index) => (
+                  <Pill key={index} dense label={name} tone="rust" />
+                ))}
+              </View>
+            </View>
+          ) : null}
+          {blocked.length > 0 && allowed.length > 0 ? <View style={styles.space16} /> : null}
+          {allowed.length > 0 ? (
+            <View>
+              <VText {...appTheme.text.labelSmall}>ALLOWED</VText>
+              <View style={[styles.pills, styles.gap8]}>
+                {allowed.map((name, index) => (
+                  <Pill key={index} dense label={name} tone="jade" />
+                ))}
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </VeltoCard>
+    </View>
+  );
+};
+
+interface ChecksCardProps {
+  title: string;
+  subtitle: string;
+  checks: readonly AuditCheck[];
+}
+
+const _ChecksCard = function ChecksCard({ title, subtitle, checks }: ChecksCardProps) {
+  const passed = checks.filter((c) => c.passed).length;
+  return (
+    <VeltoCard>
+      <CardHead
+        title={title}
+        subtitle={subtitle}
+        trailing={
+          <VText
+            size={14}
+            weight={700}
+            color={Aperture.ink}
+            tabular
+            accessibilityLabel={`${passed} of ${checks.length} passed`}
+          >
+            {`${passed}/${checks.length}`}
+          </VText>
+        }
+      />
+      <RowDivider>
+        {sortedChecks(checks).map((check, index) => (
+          <_CheckRow key={index} check={check} />
+        ))}
+      </RowDivider>
+    </VeltoCard>
+  );
+};
+
+const _CheckRow = function CheckRow({ check }: { check: AuditCheck }) {
+  const Icon = check.passed ? CheckCircleIcon : XCircleIcon;
+  return (
+    <View style={styles.checkRow} testID="audit-check" accessible accessibilityLabel={spokenCheck(check)}>
+      <Icon size={19} weight="fill" color={check.passed ? Aperture.jadeDeep : Aperture.rust} />
+      <View style={styles.checkText}>
+        <VText size={13.5} weight={700} color={check.passed ? Aperture.inkSoft : Aperture.ink}>
+          {check.label}
+        </VText>
+        {check.detail !== null ? (
+          <VText size={12} weight={600} color={Aperture.muted} style={styles.checkDetail}>
+            {check.detail}
+          </VText>
+        ) : null}
+      </View>
+      {check.weight > 1 ? (
+        <VText size={12} weight={600} color={Aperture.faint} style={styles.weight}>
+          {`×${check.weight}`}
+        </VText>
+      ) : null}
+    </View>
+  );
+};
+
+function spokenCheck(check: AuditCheck): string {
+  const parts = [`${check.passed ? 'Passed' : 'Failed'}: ${check.label}`];
+  if (check.detail !== null) parts.push(check.detail);
+  if (check.weight > 1) parts.push(`weight ${check.weight}`);
+  return parts.join(', ');
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Aperture.canvas },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  flex: { flex: 1 },
+  loading: { flex: 1, padding: 16 },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  divider: { height: 26, justifyContent: 'center' },
+  hairline: { height: 1, backgroundColor: Aperture.line },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap14: { marginTop: 14 },
+  gap16: { marginTop: 16 },
+  space16: { height: 16 },
+  crawlerBody: { padding: 18 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  checkRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+  checkText: { flex: 1, minWidth: 0, marginLeft: 11 },
+  checkDetail: { marginTop: 3 },
+  weight: { marginLeft: 8 },
+});

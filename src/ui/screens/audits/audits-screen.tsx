@@ -1,0 +1,246 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
+import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
+import { RobotIcon } from 'phosphor-react-native/src/icons/Robot';
+import { ScanIcon } from 'phosphor-react-native/src/icons/Scan';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Audit, AuditPage } from '@/data/models/insights';
+import { Routes } from '@/router/routes';
+import { useActiveBrandId } from '@/state/container';
+import { auditsProvider, reload } from '@/state/providers';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { Pill, StatusRail } from '@/ui/widgets/pills';
+import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import {
+  CardHead,
+  CardSlice,
+  DetailAppBar,
+  NoticeBar,
+  SectionLabel,
+  SliceDivider,
+  VeltoCard,
+} from '@/ui/widgets/surfaces';
+import { showAuditSheet } from './audit-sheet';
+import { AuditDials } from './audit-dials';
+
+/** The crawler names a notice spells out before it cuts the list short. */
+const NAMED_CRAWLERS = 3;
+
+/** "5 AI crawlers are blocked in robots.txt: GPTBot, ClaudeBot, CCBot…" */
+export function blockedNotice(blocked: readonly string[]): string {
+  const names = blocked.slice(0, NAMED_CRAWLERS).join(', ');
+  const more = blocked.length > NAMED_CRAWLERS ? '…' : '';
+  return `${blocked.length} AI crawlers are blocked in robots.txt: ${names}${more}`;
+}
+
+/** Steel without a score, jade from 80, amber from 50, rust below. */
+export function scoreTone(score: number | null): ApertureTone {
+  if (score === null) return 'steel';
+  if (score >= 80) return 'jade';
+  if (score >= 50) return 'amber';
+  return 'rust';
+}
+
+/** The brand's latest audit and its history; queue a new one. Nothing here polls. */
+export function AuditsScreen() {
+  return (
+    <BrandScreen
+      appBar={<DetailAppBar title="AEO audit" />}
+      onRefresh={(client, brandId) => reload(client, auditsProvider(brandId))}
+      floatingAction={<_RunAuditButton />}
+      builder={(brandId) => <_AuditsPage key={brandId} brandId={brandId} />}
+    />
+  );
+}
+
+const _RunAuditButton = function RunAuditButton() {
+  const brandId = useActiveBrandId();
+  if (brandId === null) return null;
+  return <_RunAuditFab brandId={brandId} />;
+};
+
+const _RunAuditFab = function RunAuditFab({ brandId }: { brandId: number }) {
+  const feedback = useFeedback();
+  // The list's last data; a failed load counts as none.
+  const audits = useQuery(auditsProvider(brandId));
+  const suggested = audits.isError ? null : (audits.data?.suggestedUrl ?? null);
+  return (
+    <ExtendedFloatingButton
+      label="Run audit"
+      icon={ScanIcon}
+      onPress={() => void showAuditSheet(feedback, brandId, suggested)}
+    />
+  );
+};
+
+const _AuditsPage = function AuditsPage({ brandId }: { brandId: number }) {
+  const provider = auditsProvider(brandId);
+  const audits = useQuery(provider);
+  return (
+    <AsyncView
+      value={audits}
+      query={provider}
+      loading={
+        <View style={styles.loading}>
+          <LoadingCards count={3} height={120} />
+        </View>
+      }
+      builder={(page) => <_AuditsBody page={page} brandId={brandId} />}
+    />
+  );
+};
+
+const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; brandId: number }) {
+  const feedback = useFeedback();
+  const router = useRouter();
+  const open = (audit: Audit) => router.push(Routes.audit(audit.id));
+  const { audits, latest } = page;
+  if (audits.length === 0) {
+    return (
+      <RefreshableList insets={{ top: 40 }}>
+        <EmptyState
+          key="empty"
+          icon={ScanIcon}
+          title="No audits yet"
+          message="An audit checks whether a page is even readable by AI answer engines — schema, answer structure, llms.txt, and whether their crawlers are blocked."
+          action={
+            <BusyButton
+              label="Run your first audit"
+              icon={PlayIcon}
+              expand={false}
+              onPressed={() => void showAuditSheet(feedback, brandId, page.suggestedUrl)}
+            />
+          }
+        />
+      </RefreshableList>
+    );
+  }
+  const last = audits.length - 1;
+  return (
+    <RefreshableList<Audit>
+      insets={{ left: 16, right: 16, top: 4, bottom: 96 }}
+      data={audits}
+      keyExtractor={(audit, index) => `${index}:${audit.id}`}
+      ListHeaderComponent={
+        <View>
+          {latest !== null ? (
+            <View style={styles.latestGap}>
+              <_LatestAudit audit={latest} onOpen={() => open(latest)} />
+            </View>
+          ) : null}
+          <SectionLabel label="History" />
+        </View>
+      }
+      ItemSeparatorComponent={SliceDivider}
+      renderItem={({ item, index }) => (
+        <CardSlice first={index === 0} last={index === last}>
+          <_AuditRow audit={item} onOpen={() => open(item)} />
+        </CardSlice>
+      )}
+    />
+  );
+};
+
+/** The card is one button, so its name carries what the dials and the notice say. */
+function latestLabel(audit: Audit): string {
+  const parts = [`Latest audit, ${audit.host}`, `AEO ${audit.aeoScore ?? '—'}`, `SEO ${audit.seoScore ?? '—'}`];
+  if (audit.blocked.length > 0) parts.push(blockedNotice(audit.blocked));
+  return parts.join(', ');
+}
+
+const _LatestAudit = function LatestAudit({ audit, onOpen }: { audit: Audit; onOpen: () => void }) {
+  return (
+    <VeltoCard onTap={onOpen} accessibilityLabel={latestLabel(audit)}>
+      <CardHead
+        title="Latest audit"
+        subtitle={audit.host}
+        trailing={<CaretRightIcon size={16} color={Aperture.faint} />}
+      />
+      <View style={styles.latestDials}>
+        <AuditDials audit={audit} size={86} hairline={86} aeoCaption="AI readiness" seoCaption="Technical basics" />
+      </View>
+      {audit.blocked.length > 0 ? (
+        <View style={styles.latestNotice}>
+          <NoticeBar tone="rust" icon={RobotIcon} message={blockedNotice(audit.blocked)} />
+        </View>
+      ) : null}
+    </VeltoCard>
+  );
+};
+
+const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: () => void }) {
+  const content = (
+    <View style={styles.row}>
+      <StatusRail status={audit.status} height={36} />
+      <View style={styles.rowText}>
+        <VText size={13.5} weight={700} color={Aperture.inkSoft} numberOfLines={1}>
+          {audit.url}
+        </VText>
+        <VText size={12} weight={600} color={Aperture.muted} style={styles.rowAge}>
+          {Fmt.ago(audit.ranAt)}
+        </VText>
+      </View>
+      {audit.isComplete ? (
+        <View style={styles.chips}>
+          <_ScoreChip label="AEO" score={audit.aeoScore} />
+          <_ScoreChip label="SEO" score={audit.seoScore} muted />
+        </View>
+      ) : (
+        <Pill dense status={audit.status} />
+      )}
+    </View>
+  );
+  // Only a finished audit has anything to read; the others show their status until reloaded.
+  if (audit.status !== 'completed') return content;
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${audit.url}, AEO ${audit.aeoScore ?? '—'}, SEO ${audit.seoScore ?? '—'}`}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      {content}
+    </Pressable>
+  );
+};
+
+const _ScoreChip = function ScoreChip({
+  label,
+  score,
+  muted = false,
+}: {
+  label: string;
+  score: number | null;
+  muted?: boolean;
+}) {
+  const colors = ApertureToneColors[scoreTone(score)];
+  return (
+    <View
+      testID="score-chip"
+      style={[styles.chip, { backgroundColor: muted ? Aperture.canvas : colors.chipBackground }]}
+    >
+      <VText size={12} weight={800} tabular color={muted ? Aperture.inkSoft : colors.chipForeground}>
+        {`${label} ${score === null ? '—' : String(score)}`}
+      </VText>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, paddingHorizontal: 16 },
+  latestGap: { marginBottom: 18 },
+  latestDials: { padding: 18 },
+  latestNotice: { paddingLeft: 18, paddingRight: 18, paddingBottom: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
+  rowText: { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 8 },
+  rowAge: { marginTop: 2 },
+  chips: { flexDirection: 'row', gap: 6 },
+  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  pressed: { backgroundColor: Aperture.canvas },
+});

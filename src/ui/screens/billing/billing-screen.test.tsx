@@ -1,0 +1,236 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
+import { BillingScreen } from './billing-screen';
+import { CHECKOUT_WITHOUT_BRAND } from './checkout';
+
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
+
+type Json = Record<string, unknown>;
+
+const DAY = 86_400_000;
+
+const plans = [
+  { id: 1, name: 'Free', price: 0, monthly_credits: 0, features: [] },
+  {
+    id: 2,
+    name: 'Starter',
+    description: 'For one brand.',
+    price: 49,
+    monthly_credits: 10000,
+    features: ['50 prompts'],
+  },
+];
+
+function overview(extra: Json = {}): Json {
+  return {
+    tenant: {
+      credit_balance: 24319,
+      trial_ends_at: new Date(Date.now() + 9 * DAY + 3_600_000).toISOString(),
+      plan: plans[1],
+    },
+    plans,
+    packs: [
+      { id: 1, name: 'Top-up', credits: 5000, price: 25 },
+      { id: 9, name: 'Odd', credits: 0, price: 10 },
+    ],
+    usage: [
+      { label: 'Brand workspaces', used: 2, limit: 2, percent: 100, at_limit: true },
+      { label: 'Runs this month', used: 384, limit: null },
+    ],
+    engine_prices: [
+      { name: 'ChatGPT', per_run: 2 },
+      { name: 'Claude', per_run: 2.5 },
+      { name: 'Perplexity', per_run: 2.34 },
+    ],
+    ledger: [
+      {
+        delta: -90,
+        balance_after: 24319,
+        reason: 'run',
+        created_at: new Date(Date.now() - 3 * 3_600_000).toISOString(),
+      },
+      { delta: 0, balance_after: 24409, reason: 'adjustment' },
+      { delta: 150, balance_after: 24409, reason: 'promo' },
+    ],
+    transactions: [
+      { gateway: 'demo', purpose: 'subscription', amount: 199, status: 'pending', created_at: '2026-03-05T10:00:00' },
+    ],
+    gateway: 'demo',
+    spent_this_month: 931,
+    ...extra,
+  };
+}
+
+async function showBilling(body: Json, routes: ScriptedRoutes = {}) {
+  return renderScreen(<BillingScreen />, { routes: { 'GET /brands/3/billing': { body }, ...routes } });
+}
+
+let open: jest.SpyInstance;
+beforeEach(() => {
+  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => open.mockRestore());
+
+const textColor = (text: string) => {
+  const style = [screen.getByText(text).props.style].flat(5);
+  return style.reduce((color, s) => (s && typeof s === 'object' && 'color' in s ? s.color : color), undefined);
+};
+
+describe('BillingScreen', () => {
+  it('shows the balance, the trial, the plan and its usage', async () => {
+    await showBilling(overview());
+    expect(await screen.findByText('24,319')).toBeTruthy();
+    expect(screen.getByText('931')).toBeTruthy();
+    expect(screen.getByText('9 days left in your trial.')).toBeTruthy();
+    expect(screen.getByText('$49 per month · 10,000 credits a month')).toBeTruthy();
+    expect(screen.getByText('2 of 2')).toBeTruthy();
+    expect(textColor('2 of 2')).toBe(Aperture.rustDeep);
+    expect(screen.getByText('Unlimited')).toBeTruthy();
+    // Only the limited entry has a bar, in rust at the limit.
+    const fills = screen.getAllByTestId('usage-fill');
+    expect(fills).toHaveLength(1);
+    expect([fills[0].props.style].flat()).toContainEqual(expect.objectContaining({ backgroundColor: Aperture.rust }));
+  });
+
+  it('prices the packs per thousand and the runs per engine', async () => {
+    await showBilling(overview({ plans: [], usage: [] }));
+    expect(await screen.findByText('5,000 credits · $5 per 1,000')).toBeTruthy();
+    expect(screen.getByText('0 credits · $0 per 1,000')).toBeTruthy();
+    expect(['2 credits', '2.5 credits', '2.3 credits'].map((t) => screen.queryByText(t) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('lists the plans: Free without an interval, the current one without a switch', async () => {
+    await showBilling(overview());
+    await screen.findByText('Plans'.toUpperCase());
+    // The name of the plan and its price.
+    expect(screen.getAllByText('Free')).toHaveLength(2);
+    expect(screen.getAllByText('/month')).toHaveLength(1);
+    expect(screen.getByText('Current')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Switch to Free' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Switch to Starter' })).toBeNull();
+    expect(screen.queryByText('No payment gateway', { exact: false })).toBeNull();
+  });
+
+  it('without a gateway shows prices as text, no switch and the notice', async () => {
+    await showBilling(overview({ gateway: '  ' }));
+    expect(await screen.findByText('$25')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Buy / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Switch to / })).toBeNull();
+    expect(
+      screen.getByText(
+        'No payment gateway is configured on this install, so purchases are handled by your administrator.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('writes the history: +0 for nothing, the key of an unknown reason, payments with their status', async () => {
+    // A short list: the rows below the first screenful are drawn only when scrolled to.
+    await showBilling(overview({ plans: [], packs: [], engine_prices: [], usage: [] }));
+    expect(await screen.findByText('Measurement')).toBeTruthy();
+    expect(screen.getByText('-90')).toBeTruthy();
+    expect(screen.getByText('+0')).toBeTruthy();
+    expect(screen.getByText('+150')).toBeTruthy();
+    expect(screen.getByText('promo')).toBeTruthy();
+    expect(screen.getByText('3h ago')).toBeTruthy();
+    expect(screen.getByText('Subscription')).toBeTruthy();
+    expect(screen.getByText('demo · 5 Mar 2026')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+  });
+
+  it.each<[string, Json]>([
+    ['no tenant', { tenant: null }],
+    ['a tenant without a plan', { tenant: { credit_balance: 0 } }],
+  ])('with %s shows 0 credits, "No plan" and no current plan', async (_label, extra) => {
+    await showBilling(overview(extra));
+    expect(await screen.findByText('No plan')).toBeTruthy();
+    expect(screen.getByText('Unlimited — this install is not metered by a plan')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.queryByText('Current')).toBeNull();
+    expect(screen.queryByText(/days left in your trial/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Switch to Starter' })).toBeTruthy();
+  });
+
+  it('reads a trial that ends within a day as 0 days left', async () => {
+    await showBilling(overview({ tenant: { trial_ends_at: new Date(Date.now() + 10 * 3_600_000).toISOString() } }));
+    expect(await screen.findByText('0 days left in your trial.')).toBeTruthy();
+  });
+});
+
+describe('BillingScreen checkout', () => {
+  const checkoutRoute = 'POST /brands/3/billing/checkout';
+
+  it('asks once for a double tap, opens the address and reloads nothing', async () => {
+    let answer: (value: { status: number; body: Json }) => void = () => {};
+    const { server } = await showBilling(overview(), {
+      [checkoutRoute]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const buy = await screen.findByRole('button', { name: 'Buy Top-up for $25' });
+    await fireEvent.press(buy);
+    await fireEvent.press(buy);
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch to Free' }));
+    expect(server.calls(checkoutRoute)).toHaveLength(1);
+    expect(server.calls(checkoutRoute)[0].body).toEqual({ type: 'credits', id: 1 });
+    expect(screen.getByRole('button', { name: 'Buy Top-up for $25' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await act(async () => answer({ status: 201, body: { checkout_url: 'https://pay.example/c/1' } }));
+    expect(open).toHaveBeenCalledWith('https://pay.example/c/1');
+    expect(server.calls('GET /brands/3/billing')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Buy Top-up for $25' }).props.accessibilityState).toMatchObject({
+      busy: false,
+    });
+  });
+
+  it('switches plan by its id', async () => {
+    const { server } = await showBilling(overview(), {
+      [checkoutRoute]: { status: 201, body: { checkout_url: 'http://127.0.0.1:8787/checkout/x' } },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Switch to Free' }));
+    expect(server.calls(checkoutRoute)[0].body).toEqual({ type: 'subscription', id: 1 });
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8787/checkout/x');
+  });
+
+  it.each(['javascript:alert(1)', '', 'http://pay.example/c/1'])(
+    'does not open the address %j',
+    async (checkoutUrl) => {
+      await showBilling(overview(), { [checkoutRoute]: { status: 201, body: { checkout_url: checkoutUrl } } });
+      await fireEvent.press(await screen.findByRole('button', { name: 'Buy Top-up for $25' }));
+      expect(await screen.findByText('Could not open the checkout page.')).toBeTruthy();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says so when the platform cannot open the page', async () => {
+    open.mockRejectedValueOnce(new Error('no browser'));
+    await showBilling(overview(), { [checkoutRoute]: { status: 201, body: { checkout_url: 'https://pay.example' } } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Buy Top-up for $25' }));
+    expect(await screen.findByText('Could not open the checkout page.')).toBeTruthy();
+  });
+
+  it("shows a member's refusal in the server's words", async () => {
+    await showBilling(overview(), {
+      [checkoutRoute]: { status: 403, body: { message: 'Only owners and admins can buy credits or change the plan.' } },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Buy Top-up for $25' }));
+    expect(await screen.findByText('Only owners and admins can buy credits or change the plan.')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('without an active workspace says why and sends nothing', async () => {
+    const { server, container } = await showBilling(overview(), {
+      'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3, name: 'Acme' }] } },
+    });
+    await act(() => container.auth.restore());
+    // The screen still shows the session's first brand, but no workspace is chosen.
+    await act(async () => container.appStore.setState({ activeBrandId: null }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Buy Top-up for $25' }));
+    expect(await screen.findByText(CHECKOUT_WITHOUT_BRAND)).toBeTruthy();
+    expect(server.calls(checkoutRoute)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,75 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+
+export interface CheckoutButtonProps {
+  label: string;
+  /** What a screen reader says, when the label alone does not tell what is bought. */
+  accessibilityLabel?: string;
+  /** Filled for a pack's price, outlined and full width for a plan switch. */
+  variant: 'filled' | 'outlined';
+  /** This button's checkout is under way. */
+  busy: boolean;
+  /** Another checkout is under way. */
+  disabled: boolean;
+  onPress: () => void;
+}
+
+/** A button that starts a checkout; it shows a spinner while its own checkout runs. */
+export function CheckoutButton({ label, accessibilityLabel, variant, busy, disabled, onPress }: CheckoutButtonProps) {
+  const filled = variant === 'filled';
+  const inactive = busy || disabled;
+  const foreground = filled ? Aperture.forest : Aperture.ink;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ busy, disabled: inactive }}
+      style={({ pressed }) => [
+        filled ? styles.filled : styles.outlined,
+        filled && inactive ? styles.filledInactive : null,
+        !filled && inactive ? styles.outlinedInactive : null,
+        pressed && !inactive ? styles.pressed : null,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color={foreground} testID="checkout-spinner" />
+      ) : (
+        <View style={styles.row}>
+          <VText size={14} weight={700} color={foreground} numberOfLines={1} tabular={filled}>
+            {label}
+          </VText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    borderRadius: Aperture.controlRadius,
+    backgroundColor: Aperture.jade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledInactive: { backgroundColor: Aperture.jadeEdge },
+  outlined: {
+    alignSelf: 'stretch',
+    minHeight: 46,
+    paddingHorizontal: 20,
+    borderRadius: Aperture.controlRadius,
+    borderWidth: 1,
+    borderColor: Aperture.line,
+    backgroundColor: Aperture.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedInactive: { backgroundColor: Aperture.canvas },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+});

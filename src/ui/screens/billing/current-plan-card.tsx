@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { Plan } from '@/data/models/account';
+import type { PlanUsage } from '@/data/models/billing';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+
+/** The tenant's plan, or "No plan", with its usage against the plan's limits. */
+export function CurrentPlanCard({ plan, usage }: { plan: Plan | null; usage: readonly PlanUsage[] }) {
+  const subtitle = plan
+    ? `${Fmt.money(plan.currency, plan.price)} per ${plan.interval} · ${Fmt.count(plan.monthlyCredits)} credits a month`
+    : 'Unlimited — this install is not metered by a plan';
+  return (
+    <VeltoCard>
+      <CardHead title={plan?.name ?? 'No plan'} subtitle={subtitle} />
+      {usage.length > 0 ? (
+        <View style={styles.usage}>
+          {usage.map((entry, index) => (
+            <_UsageRow key={index} usage={entry} />
+          ))}
+        </View>
+      ) : null}
+    </VeltoCard>
+  );
+}
+
+const _UsageRow = function UsageRow({ usage }: { usage: PlanUsage }) {
+  const percent = Math.min(100, Math.max(0, usage.percent));
+  return (
+    <View style={styles.usageRow}>
+      <View style={styles.usageHead}>
+        <VText {...appTheme.text.bodySmall} style={styles.flex}>
+          {usage.label}
+        </VText>
+        <VText size={13} weight={700} tabular color={usage.atLimit ? Aperture.rustDeep : Aperture.ink}>
+          {usage.allowance}
+        </VText>
+      </View>
+      {usage.limit !== null ? (
+        <View
+          style={styles.track}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={`${usage.label}: ${usage.allowance}`}
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+        >
+          <View
+            testID="usage-fill"
+            style={[
+              styles.fill,
+              { width: `${percent}%`, backgroundColor: usage.atLimit ? Aperture.rust : Aperture.jade },
+            ]}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  usage: { padding: 18, paddingBottom: 4 },
+  usageRow: { marginBottom: 14 },
+  usageHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  track: {
+    height: 6,
+    marginTop: 7,
+    borderRadius: 3,
+    backgroundColor: Aperture.canvas,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, borderRadius: 3 },
+});

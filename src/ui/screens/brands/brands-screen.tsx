@@ -1,0 +1,148 @@
+import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { Brand } from '@/data/models/account';
+import { goTo } from '@/router/go';
+import { Routes } from '@/router/routes';
+import { useActiveBrandId, useAuthState, useBrands, useContainer, type AppContainer } from '@/state/container';
+import { invalidateBrandData } from '@/state/providers';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { useFeedback } from '@/ui/widgets/forms';
+import { InitialsAvatar } from '@/ui/widgets/pills';
+import { EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
+import { showBrandSheet } from './brand-sheet';
+
+/** Makes a brand the active one and opens its overview; the brand that was left reloads when next chosen. */
+export function chooseBrand(container: AppContainer, brand: Brand): void {
+  const previous = container.appStore.getState().activeBrandId;
+  if (brand.id !== previous) {
+    container.activeBrandId.set(brand.id);
+    if (previous !== null) void invalidateBrandData(container.queryClient, previous);
+  }
+  goTo(Routes.overview);
+}
+
+/** The account's brand workspaces: the active one marked, a tap switches, owners and admins add more. */
+export function BrandsScreen() {
+  const container = useContainer();
+  const feedback = useFeedback();
+  const brands = useBrands();
+  const activeId = useActiveBrandId();
+  const canCreate = useAuthState().session?.user.canManageTeam ?? false;
+  const refresh = useCallback(() => container.auth.refreshSession(), [container]);
+
+  return (
+    <View style={styles.page}>
+      <DetailAppBar title="Brands" />
+      <View style={styles.content}>
+        {brands.length === 0 ? (
+          <RefreshableList onRefresh={refresh}>
+            <View key="empty" style={styles.emptyGap}>
+              <EmptyState
+                icon={StackIcon}
+                title="No workspaces"
+                message="A workspace tracks one brand: its competitors, its prompts, and everything the engines say about it."
+              />
+            </View>
+          </RefreshableList>
+        ) : (
+          <RefreshableList<Brand>
+            onRefresh={refresh}
+            insets={{ left: 16, top: 8, right: 16, bottom: 96 }}
+            data={brands}
+            keyExtractor={(brand) => String(brand.id)}
+            renderItem={({ item }) => (
+              <View style={styles.cardGap}>
+                <_BrandCard brand={item} isActive={item.id === activeId} onTap={() => chooseBrand(container, item)} />
+              </View>
+            )}
+          />
+        )}
+        {canCreate ? (
+          <View style={styles.fab}>
+            <ExtendedFloatingButton
+              label="New workspace"
+              icon={PlusIcon}
+              iconWeight="bold"
+              onPress={() => void showBrandSheet(feedback, container)}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface BrandCardProps {
+  brand: Brand;
+  isActive: boolean;
+  onTap: () => void;
+}
+
+const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps) {
+  const figures =
+    brand.promptsCount === null
+      ? null
+      : `${brand.promptsCount} prompts · ${brand.competitorsCount ?? 0} rivals · ${brand.runsCount ?? 0} runs`;
+  const name = isActive ? `${brand.name}, active` : brand.name;
+  return (
+    <VeltoCard
+      insets={16}
+      onTap={onTap}
+      selected={isActive}
+      accessibilityLabel={figures ? `${name}, ${figures}` : name}
+    >
+      <View style={styles.row}>
+        <InitialsAvatar
+          initials={brand.initials}
+          size={44}
+          background={isActive ? Aperture.jade : Aperture.steelLine}
+          foreground={isActive ? Aperture.forest : Aperture.inkSoft}
+        />
+        <View style={styles.column}>
+          <View style={styles.nameLine}>
+            <VText {...appTheme.text.titleMedium} numberOfLines={1} style={styles.shrink}>
+              {brand.name}
+            </VText>
+            {isActive ? (
+              <View style={styles.check}>
+                <CheckCircleIcon size={16} color={Aperture.jadeDeep} weight="fill" testID="brand-active" />
+              </View>
+            ) : null}
+          </View>
+          <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.gap2}>
+            {brand.subtitle}
+          </VText>
+          {figures ? (
+            <VText size={12} weight={600} color={Aperture.muted} tabular numberOfLines={1} style={styles.gap8}>
+              {figures}
+            </VText>
+          ) : null}
+        </View>
+        <CaretRightIcon size={16} color={Aperture.faint} />
+      </View>
+    </VeltoCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Aperture.canvas },
+  content: { flex: 1 },
+  emptyGap: { paddingTop: 40 },
+  cardGap: { paddingBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  column: { flex: 1, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  check: { marginLeft: 8 },
+  gap2: { marginTop: 2 },
+  gap8: { marginTop: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,186 @@
+import { useQuery } from '@tanstack/react-query';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
+import { XIcon } from 'phosphor-react-native/src/icons/X';
+import { StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { Competitor } from '@/data/models/insights';
+import { useActiveBrand, useActiveBrandId, useContainer } from '@/state/container';
+import { competitorsProvider, invalidateCompetitors, reload } from '@/state/providers';
+import { IconButton } from '@/ui/widgets/action-buttons';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ShareOfVoiceBar } from '@/ui/widgets/charts';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
+import { showCompetitorSheet } from './competitor-sheet';
+
+/** The rivals a brand is measured against, with their share of voice; add and remove them. */
+export function CompetitorsScreen() {
+  return (
+    <BrandScreen
+      appBar={<DetailAppBar title="Competitors" />}
+      onRefresh={(client, brandId) => reload(client, competitorsProvider(brandId))}
+      floatingAction={<_AddRivalButton />}
+      builder={(brandId) => <_CompetitorsPage key={brandId} brandId={brandId} />}
+    />
+  );
+}
+
+/** Only while a brand is chosen: a competitor belongs to one. */
+const _AddRivalButton = function AddRivalButton() {
+  const brandId = useActiveBrandId();
+  const feedback = useFeedback();
+  if (brandId === null) return null;
+  return (
+    <ExtendedFloatingButton
+      label="Add rival"
+      icon={PlusIcon}
+      iconWeight="bold"
+      onPress={() => void showCompetitorSheet(feedback, brandId)}
+    />
+  );
+};
+
+const _CompetitorsPage = function CompetitorsPage({ brandId }: { brandId: number }) {
+  const provider = competitorsProvider(brandId);
+  const competitors = useQuery(provider);
+  const brandName = useActiveBrand()?.name ?? null;
+  return (
+    <AsyncView
+      value={competitors}
+      query={provider}
+      loading={
+        <View style={styles.loading}>
+          <LoadingCards count={4} height={84} />
+        </View>
+      }
+      builder={(list) => <_CompetitorsBody competitors={list} brandId={brandId} brandName={brandName} />}
+    />
+  );
+};
+
+interface BodyProps {
+  competitors: readonly Competitor[];
+  brandId: number;
+  brandName: string | null;
+}
+
+const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandName }: BodyProps) {
+  const feedback = useFeedback();
+  if (competitors.length === 0) {
+    return (
+      <RefreshableList insets={{ top: 40 }}>
+        <EmptyState
+          key="empty"
+          icon={SwordIcon}
+          title="No competitors tracked"
+          message="Share of voice needs someone to share it with. Add the brands you lose deals to."
+          action={
+            <BusyButton
+              label="Add a competitor"
+              icon={PlusIcon}
+              expand={false}
+              onPressed={() => void showCompetitorSheet(feedback, brandId)}
+            />
+          }
+        />
+      </RefreshableList>
+    );
+  }
+  return (
+    <RefreshableList
+      insets={{ left: 16, right: 16, top: 4, bottom: 96 }}
+      data={competitors}
+      keyExtractor={(c) => String(c.id)}
+      ListHeaderComponent={
+        <VText {...appTheme.text.bodySmall} style={styles.measuredAgainst}>
+          {`Measured against ${brandName ?? 'your brand'} across every engine`}
+        </VText>
+      }
+      renderItem={({ item }) => (
+        <View style={styles.cardGap}>
+          <_CompetitorCard competitor={item} brandId={brandId} />
+        </View>
+      )}
+    />
+  );
+};
+
+const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { competitor: Competitor; brandId: number }) {
+  const feedback = useFeedback();
+  const { repository, queryClient } = useContainer();
+  const { name, domains, shareOfVoice, mentionsCount, citationRate } = competitor;
+
+  const remove = async () => {
+    const confirmed = await feedback.confirmDestructive(
+      `Remove ${name}?`,
+      'They will stop counting toward share of voice from the next measurement onward.',
+      { confirmLabel: 'Remove' },
+    );
+    if (!confirmed || !feedback.isMounted()) return;
+    const ok = await feedback.runAction(() => repository.deleteCompetitor(brandId, competitor.id), {
+      success: 'Competitor removed.',
+    });
+    if (ok) void invalidateCompetitors(queryClient, brandId);
+  };
+
+  return (
+    <VeltoCard>
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <View style={styles.fill}>
+            <VText {...appTheme.text.titleMedium} numberOfLines={1}>
+              {name}
+            </VText>
+            {domains.length > 0 ? (
+              <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1}>
+                {domains.join(', ')}
+              </VText>
+            ) : null}
+          </View>
+          <IconButton
+            icon={XIcon}
+            tooltip="Remove"
+            tooltipPlacement="below"
+            accessibilityHint={`Stops tracking ${name}`}
+            size={18}
+            color={Aperture.faint}
+            onPress={() => void remove()}
+          />
+        </View>
+        <View style={styles.gap6} />
+        {shareOfVoice === null ? (
+          <VText size={12} weight={500} color={Aperture.muted} style={styles.notSeen}>
+            {mentionsCount !== null && mentionsCount !== 0
+              ? `Seen ${mentionsCount} times — scores appear after the next aggregation`
+              : 'Not seen in any answer yet'}
+          </VText>
+        ) : (
+          <ShareOfVoiceBar
+            name="Share of voice"
+            isYou={false}
+            shareOfVoice={shareOfVoice}
+            citationRate={citationRate}
+            youColor={Aperture.jade}
+            color={Aperture.jade}
+          />
+        )}
+      </View>
+    </VeltoCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, paddingHorizontal: 16 },
+  measuredAgainst: { marginLeft: 4, marginBottom: 12 },
+  cardGap: { marginBottom: 10 },
+  card: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 14 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1, minWidth: 0 },
+  gap6: { height: 6 },
+  notSeen: { marginBottom: 4 },
+});

@@ -1,0 +1,78 @@
+import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
+import { StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { priorityColor } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { Run } from '@/data/models/measurement';
+import type { Overview } from '@/data/models/overview';
+import { EmptyState } from '@/ui/widgets/states';
+import { CardHead, CardLink, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { RunRow } from './run-row';
+
+// What happened last and what to do next: the latest runs and the open actions.
+
+const _RecentRunsCard = function RecentRunsCard({ runs, onViewAll }: { runs: readonly Run[]; onViewAll: () => void }) {
+  return (
+    <VeltoCard>
+      <CardHead
+        title="Latest runs"
+        subtitle="Every prompt is sampled across engines"
+        trailing={<CardLink label="View all" onTap={onViewAll} />}
+      />
+      {runs.length === 0 ? (
+        <EmptyState
+          compact
+          icon={PlayCircleIcon}
+          title="No runs yet"
+          message={'Hit "Run measurement" to query the engines and start building your visibility history.'}
+        />
+      ) : (
+        <RowDivider>
+          {runs.map((run, index) => (
+            <RunRow key={`${run.id}-${index}`} run={run} />
+          ))}
+        </RowDivider>
+      )}
+    </VeltoCard>
+  );
+};
+
+const _ActionsCard = function ActionsCard({ overview, onAll }: { overview: Overview; onAll: () => void }) {
+  const open = overview.counters.openActions;
+  return (
+    <VeltoCard>
+      <CardHead
+        title="Needs attention"
+        subtitle={open !== 0 ? `${open} open` : 'Highest-impact fixes first'}
+        trailing={<CardLink label="All" onTap={onAll} />}
+      />
+      <View style={styles.cardBody}>
+        {overview.actions.length === 0 ? (
+          <VText {...appTheme.text.bodySmall}>
+            Nothing outstanding — run a measurement or an AEO audit to surface new actions.
+          </VText>
+        ) : (
+          overview.actions.map((action, index) => (
+            <View key={`${action.id}-${index}`} style={[styles.action, index > 0 ? styles.actionGap : null]}>
+              <View style={[styles.actionRail, { backgroundColor: priorityColor(action.priority) }]} />
+              <VText {...appTheme.text.bodyMedium} size={13.5} style={styles.actionText}>
+                {Fmt.limit(action.action)}
+              </VText>
+            </View>
+          ))
+        )}
+      </View>
+    </VeltoCard>
+  );
+};
+
+export { _RecentRunsCard as RecentRunsCard, _ActionsCard as ActionsCard };
+
+const styles = StyleSheet.create({
+  cardBody: { paddingHorizontal: 16, paddingVertical: 14 },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  actionGap: { marginTop: 12 },
+  actionRail: { width: 4, height: 34, borderRadius: 2 },
+  actionText: { flex: 1, marginLeft: 12 },
+});

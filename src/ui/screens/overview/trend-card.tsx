@@ -1,0 +1,86 @@
+import { useQuery } from '@tanstack/react-query';
+import { ChartLineUpIcon } from 'phosphor-react-native/src/icons/ChartLineUp';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { trendProvider } from '@/state/providers';
+import { TrendChart } from '@/ui/widgets/charts';
+import { AsyncView, EmptyState, Skeleton } from '@/ui/widgets/states';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+
+/** The range the card opens on, and the one a pull-to-refresh reloads whatever the card shows. */
+export const REFRESHED_DAYS = 30;
+const RANGES = [7, 30, 90] as const;
+
+// The card loads its own range, so a change of range reloads only the chart.
+
+const _TrendCard = function TrendCard({ brandId, youColor }: { brandId: number; youColor: string }) {
+  const [days, setDays] = useState(REFRESHED_DAYS);
+  const provider = trendProvider(brandId, days);
+  const trend = useQuery(provider);
+  return (
+    <VeltoCard>
+      <CardHead
+        title="Over time"
+        subtitle="Share of voice, you against every rival"
+        trailing={<_RangeToggle days={days} onChanged={setDays} />}
+      />
+      <View style={styles.cardBody}>
+        <AsyncView
+          compact
+          value={trend}
+          query={provider}
+          loading={<Skeleton height={190} radius={12} />}
+          builder={(data) =>
+            data.series.length === 0 ? (
+              <EmptyState
+                compact
+                icon={ChartLineUpIcon}
+                title="No history yet"
+                message="Every measurement adds a point. Two days is enough for a line."
+              />
+            ) : (
+              <TrendChart series={data.series} height={190} youColor={youColor} />
+            )
+          }
+        />
+      </View>
+    </VeltoCard>
+  );
+};
+
+const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; onChanged: (days: number) => void }) {
+  return (
+    <View style={styles.toggle} accessibilityRole="tablist">
+      {RANGES.map((value) => {
+        const selected = value === days;
+        return (
+          <Pressable
+            key={value}
+            onPress={() => {
+              if (!selected) onChanged(value);
+            }}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            hitSlop={4}
+            style={[styles.range, selected ? styles.rangeSelected : null]}
+          >
+            <VText size={12} weight={800} color={selected ? Aperture.jadeInk : Aperture.muted}>
+              {`${value}d`}
+            </VText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+};
+
+export { _TrendCard as TrendCard };
+
+const styles = StyleSheet.create({
+  cardBody: { paddingHorizontal: 16, paddingVertical: 14 },
+  toggle: { flexDirection: 'row', alignItems: 'center' },
+  range: { paddingHorizontal: 9, paddingVertical: 5, borderRadius: Aperture.stadiumRadius },
+  rangeSelected: { backgroundColor: Aperture.jadeWash },
+});

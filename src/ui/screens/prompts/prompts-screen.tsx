@@ -1,0 +1,258 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
+import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Prompt, PromptsPage } from '@/data/models/prompts';
+import { useActiveBrandId, useContainer } from '@/state/container';
+import { invalidatePrompts, promptsProvider, reload } from '@/state/providers';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
+import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
+import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { VeltoCard } from '@/ui/widgets/surfaces';
+import { useMounted } from '@/ui/widgets/use-mounted';
+import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
+import { showPromptSheet } from './prompt-sheet';
+
+/** The brand's prompts by type, with a menu on each to pause, edit or remove it. */
+export function PromptsScreen() {
+  // The selected type key; null for every type.
+  const [type, setType] = useState<string | null>(null);
+  const feedback = useFeedback();
+
+  const onRefresh = useCallback(
+    (queryClient: QueryClient, brandId: number) => reload(queryClient, promptsProvider(brandId, type)),
+    [type],
+  );
+
+  return (
+    <BrandScreen
+      appBar={<WorkspaceAppBar title="Prompts" showBrand />}
+      onRefresh={onRefresh}
+      floatingAction={<_AddPromptButton feedback={feedback} />}
+      builder={(brandId) => (
+        <_PromptsBody key={brandId} brandId={brandId} type={type} onType={setType} feedback={feedback} />
+      )}
+    />
+  );
+}
+
+/** Shown only while an active brand id is set. */
+const _AddPromptButton = function AddPromptButton({ feedback }: { feedback: Feedback }) {
+  const brandId = useActiveBrandId();
+  const { queryClient } = useContainer();
+  if (brandId === null) return null;
+  return (
+    <ExtendedFloatingButton
+      label="Add prompt"
+      icon={PlusIcon}
+      iconWeight="bold"
+      onPress={() => void showPromptSheet(feedback, queryClient, brandId)}
+    />
+  );
+};
+
+interface PromptsBodyProps {
+  brandId: number;
+  type: string | null;
+  onType: (type: string | null) => void;
+  feedback: Feedback;
+}
+
+const _PromptsBody = function PromptsBody({ brandId, type, onType, feedback }: PromptsBodyProps) {
+  const provider = promptsProvider(brandId, type);
+  const prompts = useQuery(provider);
+  // The last data, kept through a failed reload; none while a new filter loads.
+  const last = prompts.data;
+
+  return (
+    <View style={styles.flex}>
+      <View style={styles.space4} />
+      {last && Object.keys(last.types).length > 0 ? (
+        <FilterChips options={_typeOptions(last)} selected={type} onSelected={onType} />
+      ) : null}
+      <View style={styles.space12} />
+      <View style={styles.flex}>
+        <AsyncView
+          value={prompts}
+          query={provider}
+          loading={
+            <View style={styles.loading}>
+              <LoadingCards count={4} height={80} />
+            </View>
+          }
+          builder={(data) => <_PromptsList page={data} brandId={brandId} type={type} feedback={feedback} />}
+        />
+      </View>
+    </View>
+  );
+};
+
+/** "All" with the sum of every count, then each labelled type with its count (0 without one). */
+function _typeOptions(data: PromptsPage): FilterChipOption[] {
+  return [
+    { label: 'All', count: data.total, value: null },
+    ...Object.entries(data.types).map(([key, label]) => ({ label, count: data.countOf(key), value: key })),
+  ];
+}
+
+interface PromptsListProps {
+  page: PromptsPage;
+  brandId: number;
+  type: string | null;
+  feedback: Feedback;
+}
+
+const _PromptsList = function PromptsList({ page, brandId, type, feedback }: PromptsListProps) {
+  const { queryClient } = useContainer();
+  const { items, meta } = page.page;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Prompt>) => (
+      <View style={styles.cardGap}>
+        <_PromptCard prompt={item} brandId={brandId} feedback={feedback} />
+      </View>
+    ),
+    [brandId, feedback],
+  );
+
+  if (items.length === 0) {
+    return (
+      <RefreshableList insets={{ top: 40 }}>
+        <EmptyState
+          icon={ChatTextIcon}
+          title={type === null ? 'No prompts yet' : 'None of that type'}
+          message="A prompt is a question a buyer would actually ask. Add a few and run a measurement."
+          action={
+            <BusyButton
+              label="Add your first prompt"
+              icon={PlusIcon}
+              tone="jade"
+              expand={false}
+              onPressed={() => {
+                void showPromptSheet(feedback, queryClient, brandId);
+              }}
+            />
+          }
+        />
+      </RefreshableList>
+    );
+  }
+
+  return (
+    <RefreshableList
+      testID="prompts-list"
+      insets={{ left: 16, right: 16, bottom: 96 }}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={(prompt, index) => `${index}:${prompt.id}`}
+      // Only the first page is read: say so rather than let the list pass for all of them.
+      ListFooterComponent={
+        meta.hasMore ? (
+          <VText size={12} weight={600} color={Aperture.muted} align="center" style={styles.more}>
+            {meta.total > items.length
+              ? `Showing the first ${items.length} of ${meta.total} prompts.`
+              : 'Showing the first page of prompts.'}
+          </VText>
+        ) : null
+      }
+    />
+  );
+};
+
+type PromptChoice = 'toggle' | 'edit' | 'delete';
+
+interface PromptCardProps {
+  prompt: Prompt;
+  brandId: number;
+  /** The screen's feedback: an edit sheet stays open when the card leaves the list. */
+  feedback: Feedback;
+}
+
+const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCardProps) {
+  const { repository, queryClient } = useContainer();
+  const mounted = useMounted();
+
+  const items: MenuItem<PromptChoice>[] = [
+    { value: 'toggle', label: prompt.active ? 'Pause this prompt' : 'Resume this prompt' },
+    { value: 'edit', label: 'Edit' },
+    { value: 'delete', label: 'Remove', color: Aperture.rustDeep },
+  ];
+
+  const _handle = async (choice: PromptChoice) => {
+    if (choice === 'edit') {
+      if (mounted.current) void showPromptSheet(feedback, queryClient, brandId, { existing: prompt });
+      return;
+    }
+    if (choice === 'toggle') {
+      await feedback.runAction(() => repository.updatePrompt(brandId, prompt.id, { active: !prompt.active }), {
+        success: prompt.active ? 'Prompt paused.' : 'Prompt resumed.',
+      });
+    } else {
+      const confirmed = await feedback.confirmDestructive(
+        'Remove this prompt?',
+        'Its past runs stay in your history, but it will not be measured again.',
+        { confirmLabel: 'Remove' },
+      );
+      if (!confirmed || !mounted.current) return;
+      await feedback.runAction(() => repository.deletePrompt(brandId, prompt.id), { success: 'Prompt removed.' });
+    }
+    // Reloaded whatever the outcome: a failure may still have changed the prompt on the server.
+    void invalidatePrompts(queryClient, brandId);
+  };
+
+  return (
+    <VeltoCard insets={0}>
+      <View style={styles.cardInsets}>
+        <View style={styles.cardTop}>
+          <VText
+            size={14.5}
+            weight={600}
+            height={1.5}
+            color={prompt.active ? Aperture.ink : Aperture.muted}
+            style={styles.flex}
+          >
+            {prompt.text}
+          </VText>
+          <MenuButton items={items} onSelected={(choice) => void _handle(choice)} label="Prompt actions">
+            <View style={styles.menuIcon}>
+              <DotsThreeVerticalIcon size={20} color={Aperture.muted} />
+            </View>
+          </MenuButton>
+        </View>
+        <View style={styles.facts}>
+          <Pill label={prompt.typeLabel} tone="steel" dense />
+          {!prompt.active ? <Pill label="Paused" tone="amber" dense /> : null}
+          {prompt.runsCount !== null ? (
+            <VText size={12} weight={600} color={Aperture.muted} tabular>
+              {`${prompt.runsCount} runs`}
+            </VText>
+          ) : null}
+          {prompt.region !== null ? (
+            <VText size={12} weight={600} color={Aperture.muted}>
+              {prompt.region.toUpperCase()}
+            </VText>
+          ) : null}
+        </View>
+      </View>
+    </VeltoCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  space4: { height: 4 },
+  space12: { height: 12 },
+  loading: { flex: 1, paddingHorizontal: 16 },
+  cardGap: { marginBottom: 10 },
+  more: { paddingTop: 4, paddingBottom: 8 },
+  cardInsets: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 12 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  menuIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginTop: -6 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
+});

@@ -1,0 +1,113 @@
+import { ArrowsClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowsClockwise';
+import { DownloadSimpleIcon } from 'phosphor-react-native/src/icons/DownloadSimple';
+import { FileCsvIcon } from 'phosphor-react-native/src/icons/FileCsv';
+import { FilePdfIcon } from 'phosphor-react-native/src/icons/FilePdf';
+import { LightningIcon } from 'phosphor-react-native/src/icons/Lightning';
+import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
+import { StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { reportFileName, type Report } from '@/data/models/delivery';
+import { saveAndShareFile } from '@/platform/share-file';
+import { mimeTypeOf } from '@/platform/shared-file';
+import { useContainer } from '@/state/container';
+import { invalidateReports } from '@/state/providers';
+import { IconButton, TextButton } from '@/ui/widgets/action-buttons';
+import { useFeedback } from '@/ui/widgets/forms';
+import { IconChip, Pill } from '@/ui/widgets/pills';
+import { VeltoCard } from '@/ui/widgets/surfaces';
+
+export interface ReportCardProps {
+  report: Report;
+  brandId: number;
+}
+
+/** One report: its format and schedule, when it was built, and what can be done with it. */
+export function ReportCard({ report, brandId }: ReportCardProps) {
+  const { queryClient, repository } = useContainer();
+  const feedback = useFeedback();
+
+  const _generate = async () => {
+    const ok = await feedback.runAction(() => repository.generateReport(brandId, report.id), {
+      success: 'Report generated.',
+    });
+    if (ok) void invalidateReports(queryClient, brandId);
+  };
+
+  // Nothing changes on the server, so nothing is reloaded; only a failure is reported.
+  const _download = () =>
+    feedback.runAction(async () => {
+      const { bytes, filename } = await repository.downloadReport(brandId, report.id);
+      const name = reportFileName(filename, report.defaultFileName);
+      await saveAndShareFile({ bytes, name, subject: report.name, mimeType: mimeTypeOf(name) });
+    });
+
+  const _remove = async () => {
+    const confirmed = await feedback.confirmDestructive(
+      `Remove ${report.name}?`,
+      'The schedule stops and any generated file is deleted.',
+    );
+    if (!confirmed) return;
+    const ok = await feedback.runAction(() => repository.deleteReport(brandId, report.id), {
+      success: 'Report removed.',
+    });
+    if (ok) void invalidateReports(queryClient, brandId);
+  };
+
+  const showStatus = report.isScheduled || report.lastGeneratedAt !== null;
+  return (
+    <VeltoCard>
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <IconChip icon={report.isCsv ? FileCsvIcon : FilePdfIcon} tone="steel" size={34} />
+          <View style={styles.title}>
+            <VText size={14.5} weight={700} color={Aperture.ink}>
+              {report.name}
+            </VText>
+            <VText size={12.5} color={Aperture.muted} style={styles.gap3}>
+              {report.formatLine}
+            </VText>
+          </View>
+          <IconButton
+            icon={TrashIcon}
+            tooltip="Remove"
+            size={17}
+            color={Aperture.faint}
+            onPress={() => void _remove()}
+          />
+        </View>
+        <View style={styles.gap12} />
+        {showStatus ? (
+          <View style={styles.status}>
+            {report.isScheduled ? <Pill label="Scheduled" tone="jade" dense /> : null}
+            {report.lastGeneratedAt !== null ? (
+              <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.built}>
+                {`Built ${Fmt.ago(report.lastGeneratedAt)}`}
+              </VText>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={styles.actions}>
+          {report.hasFile ? <TextButton label="Download" icon={DownloadSimpleIcon} onPress={_download} /> : null}
+          <TextButton
+            label={report.hasFile ? 'Rebuild' : 'Generate'}
+            icon={report.hasFile ? ArrowsClockwiseIcon : LightningIcon}
+            onPress={_generate}
+          />
+        </View>
+      </View>
+    </VeltoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, minWidth: 0 },
+  gap3: { marginTop: 3 },
+  gap12: { height: 12 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 8 },
+  built: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+});

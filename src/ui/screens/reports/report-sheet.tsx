@@ -1,0 +1,74 @@
+import { FilePlusIcon } from 'phosphor-react-native/src/icons/FilePlus';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useContainer } from '@/state/container';
+import { invalidateReports } from '@/state/providers';
+import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+
+const FORMATS: ReadonlyMap<string, string> = new Map([
+  ['pdf', 'PDF — for clients'],
+  ['csv', 'CSV — for spreadsheets'],
+]);
+
+// The drop-down cannot select an absent key, so "on demand" is the empty key here and absent in the request.
+const ON_DEMAND = '';
+const SCHEDULES: ReadonlyMap<string, string> = new Map([
+  [ON_DEMAND, 'On demand only'],
+  ['daily', 'Every day'],
+  ['weekly', 'Every week'],
+  ['monthly', 'Every month'],
+]);
+
+/** Opens the "New report" sheet; resolves when it closes. */
+export function showReportSheet(feedback: Feedback, brandId: number) {
+  return feedback.showVeltoSheet({
+    title: 'New report',
+    subtitle: 'A scheduled report is built by the server and emailed on time, whether or not the app is open.',
+    builder: () => <_ReportForm feedback={feedback} brandId={brandId} />,
+  });
+}
+
+interface ReportFormProps {
+  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
+  feedback: Feedback;
+  brandId: number;
+}
+
+const _ReportForm = function ReportForm({ feedback, brandId }: ReportFormProps) {
+  const sheet = useVeltoSheet();
+  const { repository, queryClient } = useContainer();
+  const [name, setName] = useState('Visibility summary');
+  const [format, setFormat] = useState('pdf');
+  const [schedule, setSchedule] = useState(ON_DEMAND);
+
+  const create = async () => {
+    if (name.trim() === '') {
+      feedback.showToast('Give the report a name.', { isError: true });
+      return;
+    }
+    const ok = await feedback.runAction(
+      () => repository.createReport(brandId, format, name, schedule === ON_DEMAND ? null : schedule),
+      { success: 'Report created.' },
+    );
+    if (!ok) return;
+    void invalidateReports(queryClient, brandId);
+    sheet.close();
+  };
+
+  return (
+    <View style={styles.form}>
+      <VeltoField label="Name" value={name} onChangeText={setName} autofocus textInputAction="done" />
+      <VeltoSelect label="Format" value={format} options={FORMATS} onChanged={setFormat} />
+      <VeltoSelect label="Schedule" value={schedule} options={SCHEDULES} onChanged={setSchedule} />
+      <View style={styles.button}>
+        <BusyButton label="Create report" icon={FilePlusIcon} onPressed={create} tone="jade" expand />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  // With the column's gap of 16, 22 above the button.
+  button: { marginTop: 6 },
+});

@@ -1,0 +1,100 @@
+import { useQuery } from '@tanstack/react-query';
+import { FilePlusIcon } from 'phosphor-react-native/src/icons/FilePlus';
+import { FileTextIcon } from 'phosphor-react-native/src/icons/FileText';
+import { StyleSheet, View } from 'react-native';
+import type { Report } from '@/data/models/delivery';
+import { useActiveBrandId } from '@/state/container';
+import { reload, reportsProvider } from '@/state/providers';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { DetailAppBar } from '@/ui/widgets/surfaces';
+import { ReportCard } from './report-card';
+import { showReportSheet } from './report-sheet';
+
+/** The brand's reports: build, download and share them, or set up a new one. */
+export function ReportsScreen() {
+  return (
+    <BrandScreen
+      appBar={<DetailAppBar title="Reports" />}
+      onRefresh={(client, brandId) => reload(client, reportsProvider(brandId))}
+      builder={(brandId) => <_ReportsPage key={brandId} brandId={brandId} />}
+      floatingAction={<_NewReportButton />}
+    />
+  );
+}
+
+/** Shown whenever a brand id is stored; it does not wait for the list. */
+const _NewReportButton = function NewReportButton() {
+  const brandId = useActiveBrandId();
+  const feedback = useFeedback();
+  if (brandId === null) return null;
+  return (
+    <ExtendedFloatingButton
+      label="New report"
+      icon={FilePlusIcon}
+      onPress={() => void showReportSheet(feedback, brandId)}
+    />
+  );
+};
+
+const _ReportsPage = function ReportsPage({ brandId }: { brandId: number }) {
+  const provider = reportsProvider(brandId);
+  const reports = useQuery(provider);
+  return (
+    <AsyncView
+      value={reports}
+      query={provider}
+      loading={
+        <View style={styles.loading}>
+          <LoadingCards count={3} height={92} />
+        </View>
+      }
+      builder={(data) => <_ReportsBody brandId={brandId} reports={data} />}
+    />
+  );
+};
+
+const _ReportsBody = function ReportsBody({ brandId, reports }: { brandId: number; reports: readonly Report[] }) {
+  // The list's feedback outlives the empty state, which goes away once the first report exists.
+  const feedback = useFeedback();
+  if (reports.length === 0) {
+    return (
+      <RefreshableList insets={{ top: 40 }}>
+        <EmptyState
+          key="empty"
+          icon={FileTextIcon}
+          title="No reports yet"
+          message="Build a PDF or CSV of this workspace's visibility — once, or every week without being asked."
+          action={
+            <BusyButton
+              label="Create a report"
+              icon={FilePlusIcon}
+              expand={false}
+              onPressed={() => void showReportSheet(feedback, brandId)}
+            />
+          }
+        />
+      </RefreshableList>
+    );
+  }
+  return (
+    <RefreshableList
+      testID="reports-list"
+      insets={{ left: 16, top: 4, right: 16, bottom: 96 }}
+      data={reports}
+      keyExtractor={(report, index) => `${index}:${report.id}`}
+      renderItem={({ item }) => (
+        <View style={styles.cardGap}>
+          <ReportCard report={item} brandId={brandId} />
+        </View>
+      )}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, paddingHorizontal: 16 },
+  cardGap: { marginBottom: 10 },
+});

@@ -1,0 +1,84 @@
+import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
+import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
+import { HouseLineIcon } from 'phosphor-react-native/src/icons/HouseLine';
+import { LinkSimpleIcon } from 'phosphor-react-native/src/icons/LinkSimple';
+import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Citation } from '@/data/models/measurement';
+import { isWebAddress, openExternalUrl } from '@/platform/open-url';
+import { EmptyState } from '@/ui/widgets/states';
+import { CardHead, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+
+// The sources a run's answer linked, each opened outside the app when it is a web address.
+
+const _CitationsCard = function CitationsCard({ citations }: { citations: readonly Citation[] }) {
+  const empty = citations.length === 0;
+  const subtitle = empty
+    ? 'This answer cited nothing'
+    : `${citations.length} ${citations.length === 1 ? 'source' : 'sources'}`;
+  return (
+    <VeltoCard>
+      <CardHead title="Sources it linked" subtitle={subtitle} />
+      {empty ? (
+        <EmptyState
+          compact
+          icon={LinkSimpleIcon}
+          title="No citations"
+          message="Ungrounded answers return no sources — that is why citation rate is measured separately from mentions."
+        />
+      ) : (
+        <RowDivider>
+          {citations.map((citation, index) => (
+            <_CitationRow key={index} citation={citation} />
+          ))}
+        </RowDivider>
+      )}
+    </VeltoCard>
+  );
+};
+
+const _CitationRow = function CitationRow({ citation }: { citation: Citation }) {
+  const Icon = citation.isOwn ? HouseLineIcon : citation.isCompetitor ? SwordIcon : GlobeIcon;
+  const domain = citation.domain ?? 'Unknown source';
+  // The address comes from an engine's answer: only a web address is offered as a link.
+  const url = isWebAddress(citation.url) ? citation.url : null;
+  const content = (
+    <View style={[styles.row, styles.citationRow]}>
+      <Icon size={17} color={citation.isOwn ? Aperture.jadeDeep : Aperture.faint} />
+      <View style={[styles.fill, styles.citationText]}>
+        <VText size={13} weight={700} color={citation.isOwn ? Aperture.jadeInk : Aperture.ink} numberOfLines={1}>
+          {domain}
+        </VText>
+        {citation.title !== null ? (
+          <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1}>
+            {citation.title}
+          </VText>
+        ) : null}
+      </View>
+      {url !== null ? <ArrowSquareOutIcon size={15} color={Aperture.faint} /> : null}
+    </View>
+  );
+  if (url === null) return content;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`Open ${domain}`}
+      onPress={() => void openExternalUrl(url)}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      {content}
+    </Pressable>
+  );
+};
+
+export { _CitationsCard as CitationsCard };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  citationRow: { paddingHorizontal: 18, paddingVertical: 12 },
+  citationText: { marginLeft: 11, marginRight: 8 },
+  pressed: { backgroundColor: Aperture.pressedTint },
+});

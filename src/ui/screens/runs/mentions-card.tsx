@@ -1,0 +1,103 @@
+import { LinkSimpleIcon } from 'phosphor-react-native/src/icons/LinkSimple';
+import { UserCircleIcon } from 'phosphor-react-native/src/icons/UserCircle';
+import { StyleSheet, View } from 'react-native';
+import { Aperture, type ApertureTone } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Mention, RunDetail } from '@/data/models/measurement';
+import { Pill } from '@/ui/widgets/pills';
+import { EmptyState } from '@/ui/widgets/states';
+import { CardHead, Inset, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+
+// Who a run's answer named: the brand and its rivals, with position, citation and sentiment.
+
+const _MentionsCard = function MentionsCard({ detail }: { detail: RunDetail }) {
+  const empty = detail.mentions.length === 0;
+  const subtitle = empty
+    ? 'Nobody was matched in this answer'
+    : `${detail.yourMentions.length} for you · ${detail.rivalMentions.length} for rivals`;
+  return (
+    <VeltoCard>
+      <CardHead title="Who was named" subtitle={subtitle} />
+      {empty ? (
+        <EmptyState
+          compact
+          icon={UserCircleIcon}
+          title="Not mentioned"
+          message="This answer named neither you nor any tracked competitor."
+        />
+      ) : (
+        <RowDivider>
+          {detail.mentions.map((mention, index) => (
+            <_MentionRow key={index} mention={mention} />
+          ))}
+        </RowDivider>
+      )}
+    </VeltoCard>
+  );
+};
+
+/** Exactly "positive" and "negative" are coloured; any other word, whatever its case, is neutral. */
+function sentimentTone(sentiment: string): ApertureTone {
+  if (sentiment === 'positive') return 'jade';
+  if (sentiment === 'negative') return 'rust';
+  return 'steel';
+}
+
+const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
+  const name = mention.name ?? (mention.isYou ? 'You' : 'Competitor');
+  return (
+    <View style={styles.mentionRow}>
+      <View style={styles.row}>
+        <View
+          testID="mention-dot"
+          style={[styles.dot, { backgroundColor: mention.isYou ? Aperture.jade : Aperture.steelMid }]}
+        />
+        <VText size={14} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.fill}>
+          {name}
+        </VText>
+        {mention.position !== null ? (
+          <VText size={12} weight={600} color={Aperture.muted} style={styles.position}>
+            {`#${mention.position}`}
+          </VText>
+        ) : null}
+        {mention.cited ? (
+          <Pill dense label="Cited" tone="jade" icon={LinkSimpleIcon} />
+        ) : (
+          <Pill dense label="Uncited" tone="steel" />
+        )}
+      </View>
+      {mention.sentiment !== null ? (
+        <View style={styles.gap8}>
+          <Pill
+            dense
+            label={mention.sentiment.charAt(0).toUpperCase() + mention.sentiment.slice(1)}
+            tone={sentimentTone(mention.sentiment)}
+          />
+        </View>
+      ) : null}
+      {mention.snippet !== null ? (
+        <View style={styles.gap8}>
+          <Inset
+            text={
+              <VText size={13} color={Aperture.muted} height={1.5} style={styles.italic}>
+                {`“${mention.snippet.trim()}”`}
+              </VText>
+            }
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+};
+
+export { _MentionsCard as MentionsCard };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  mentionRow: { paddingHorizontal: 18, paddingVertical: 13 },
+  dot: { width: 9, height: 9, borderRadius: 4.5, marginRight: 9 },
+  position: { marginLeft: 8, marginRight: 8 },
+  gap8: { marginTop: 8 },
+  italic: { fontStyle: 'italic' },
+});

@@ -1,0 +1,165 @@
+import { useQuery } from '@tanstack/react-query';
+import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Brand } from '@/data/models/account';
+import { commaList } from '@/data/models/workspace';
+import { useActiveBrand, useContainer } from '@/state/container';
+import { configProvider, invalidateBrandData } from '@/state/providers';
+import { BusyButton, useFeedback, VeltoField, VeltoSwitch } from '@/ui/widgets/forms';
+import { CardHead, DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
+import { clampWhole, RunsSlider } from '@/ui/widgets/runs-slider';
+
+/** The install's ceiling while its configuration has not loaded. */
+const DEFAULT_MAX_RUNS = 10;
+
+/** The active brand's identity and how it is measured. */
+export function SettingsScreen() {
+  const brand = useActiveBrand();
+  const config = useQuery(configProvider()).data;
+  if (!brand) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  const maxRuns = config?.maxRunsPerEngine ?? DEFAULT_MAX_RUNS;
+  return (
+    <View style={styles.page}>
+      <DetailAppBar title="Settings" subtitle={brand.name} />
+      {/* The form belongs to one brand: another active brand gets a form filled from it. */}
+      <_SettingsScreenState key={brand.id} brand={brand} maxRuns={maxRuns} disclaimer={config?.disclaimer ?? ''} />
+    </View>
+  );
+}
+
+interface SettingsStateProps {
+  /** The brand the form was filled from, and the one it saves to. */
+  brand: Brand;
+  maxRuns: number;
+  disclaimer: string;
+}
+
+const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disclaimer }: SettingsStateProps) {
+  const { repository, queryClient, auth } = useContainer();
+  const feedback = useFeedback();
+  // Filled once from the brand; a later refresh of the same brand leaves what is typed alone.
+  const [name, setName] = useState(brand.name);
+  const [category, setCategory] = useState(brand.category ?? '');
+  const [domains, setDomains] = useState(brand.domains.join(', '));
+  const [aliases, setAliases] = useState(brand.aliases.join(', '));
+  const [runs, setRuns] = useState(() => clampWhole(brand.runsPerEngine, 1, maxRuns));
+  const [autoRun, setAutoRun] = useState(brand.autoRun);
+  // A ceiling that arrives (or drops) later holds the value inside the slider's range.
+  const runsShown = clampWhole(runs, 1, maxRuns);
+
+  const _save = async () => {
+    if (name.trim() === '') {
+      feedback.showToast('The brand needs a name.', { isError: true });
+      return;
+    }
+    const brandId = brand.id;
+    const ok = await feedback.runAction(
+      async () => {
+        await repository.updateBrand(
+          brandId,
+          name,
+          category,
+          commaList(domains),
+          commaList(aliases),
+          runsShown,
+          autoRun,
+        );
+        await auth.refreshSession();
+      },
+      { success: 'Workspace settings saved.' },
+    );
+    if (ok) void invalidateBrandData(queryClient, brandId);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <VeltoCard>
+        <CardHead title="Identity" subtitle="How Velto recognizes you in an answer" />
+        <View style={styles.cardBody}>
+          <VeltoField label="Brand name" value={name} onChangeText={setName} />
+          <View style={styles.gap16} />
+          <VeltoField
+            label="Category"
+            value={category}
+            onChangeText={setCategory}
+            hint="Product analytics"
+            helpText="Shown under the brand name in the switcher."
+          />
+          <View style={styles.gap16} />
+          <VeltoField
+            label="Domains"
+            value={domains}
+            onChangeText={setDomains}
+            helpText="Comma separated. These decide which citations count as yours."
+            keyboardType="url"
+            autoCapitalize="none"
+          />
+          <View style={styles.gap16} />
+          <VeltoField
+            label="Also known as"
+            value={aliases}
+            onChangeText={setAliases}
+            helpText="Comma separated. Product names, old names, common misspellings — anything an answer might call you."
+          />
+        </View>
+      </VeltoCard>
+
+      <VeltoCard style={styles.gap14}>
+        <CardHead title="Measurement" subtitle="How much evidence each number stands on" />
+        <View style={styles.cardBody}>
+          <View style={styles.runsLine}>
+            <VText size={13} weight={700} color={Aperture.ink} style={styles.flex}>
+              Runs per engine
+            </VText>
+            <VText size={18} weight={800} color={Aperture.ink} tabular testID="runs-value">
+              {String(runsShown)}
+            </VText>
+          </View>
+          <RunsSlider label="Runs per engine" value={runsShown} min={1} max={maxRuns} onChanged={setRuns} />
+          <VText size={12} weight={500} color={Aperture.muted} height={1.45}>
+            AI answers vary run to run, so one query is a coin flip. More runs mean a tighter number — and
+            proportionally more credits per measurement.
+          </VText>
+          <View style={styles.divider} />
+          <VeltoSwitch
+            label="Measure on a schedule"
+            description="Let the server run this workspace automatically."
+            value={autoRun}
+            onChanged={setAutoRun}
+          />
+        </View>
+      </VeltoCard>
+
+      <View style={styles.gap20} />
+      <BusyButton label="Save settings" icon={FloppyDiskIcon} tone="jade" expand onPressed={_save} />
+      <View style={styles.gap20} />
+      {disclaimer !== '' ? (
+        <VText size={10.5} height={1.5} color={Aperture.muted} align="center">
+          {disclaimer}
+        </VText>
+      ) : null}
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Aperture.canvas },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Aperture.canvas },
+  list: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 32 },
+  cardBody: { padding: 18 },
+  gap14: { marginTop: 14 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  flex: { flex: 1 },
+  runsLine: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: Aperture.line, marginVertical: 12.5 },
+});

@@ -1,0 +1,188 @@
+import { useQuery } from '@tanstack/react-query';
+import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
+import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
+import { HouseLineIcon } from 'phosphor-react-native/src/icons/HouseLine';
+import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { SourceDomain, SourceReport } from '@/data/models/insights';
+import { openExternalUrl } from '@/platform/open-url';
+import { reload, sourcesProvider } from '@/state/providers';
+import { Pill } from '@/ui/widgets/pills';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
+import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
+
+/** Which domains the engines cite for the brand, read only. */
+export function SourcesScreen() {
+  return (
+    <BrandScreen
+      appBar={<DetailAppBar title="Sources" />}
+      onRefresh={(client, brandId) => reload(client, sourcesProvider(brandId))}
+      builder={(brandId) => <_SourcesPage key={brandId} brandId={brandId} />}
+    />
+  );
+}
+
+const _SourcesPage = function SourcesPage({ brandId }: { brandId: number }) {
+  const provider = sourcesProvider(brandId);
+  const sources = useQuery(provider);
+  return (
+    <AsyncView
+      value={sources}
+      query={provider}
+      loading={
+        <View style={styles.loading}>
+          <LoadingCards count={4} height={84} />
+        </View>
+      }
+      builder={(report) => <_SourcesBody report={report} />}
+    />
+  );
+};
+
+const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) {
+  const { domains } = report;
+  if (domains.length === 0) {
+    return (
+      <RefreshableList insets={{ top: 40 }}>
+        <EmptyState
+          key="empty"
+          icon={GlobeIcon}
+          title="No citations yet"
+          message="Grounded answers return sources. Run a measurement, and the domains the engines trust show up here."
+        />
+      </RefreshableList>
+    );
+  }
+  const scale = domains[0].hits;
+  const last = domains.length - 1;
+  return (
+    <RefreshableList<SourceDomain>
+      insets={{ left: 16, right: 16, top: 4, bottom: 28 }}
+      data={domains}
+      keyExtractor={(d, index) => `${index}:${d.domain}`}
+      ListHeaderComponent={<_Totals report={report} />}
+      ItemSeparatorComponent={SliceDivider}
+      renderItem={({ item, index }) => (
+        <CardSlice first={index === 0} last={index === last}>
+          <_SourceRow domain={item} scale={scale} />
+        </CardSlice>
+      )}
+      ListFooterComponent={
+        <VText {...appTheme.text.bodySmall} style={styles.footnote}>
+          A domain cited often is a page worth appearing on — a listicle, a review site, a comparison. That is usually
+          cheaper than trying to get cited directly.
+        </VText>
+      }
+    />
+  );
+};
+
+const _Totals = function Totals({ report }: { report: SourceReport }) {
+  return (
+    <View>
+      <StatGrid>
+        <StatTile
+          label="Citations"
+          value={Fmt.count(report.citations)}
+          icon={GlobeIcon}
+          caption={`across ${report.domainCount} domains`}
+          tone="steel"
+        />
+        <StatTile
+          label="Yours"
+          value={Fmt.percentWhole(report.ownShare)}
+          icon={HouseLineIcon}
+          caption={`${report.own} point at you`}
+          tone="jade"
+        />
+      </StatGrid>
+      <View style={styles.sectionGap} />
+      <SectionLabel label="Most cited domains" />
+    </View>
+  );
+};
+
+/** Engines shown by name before the rest are counted in one pill. */
+const SHOWN_ENGINES = 3;
+
+/** The bar's fill: hits against the first row's, capped at a full bar; nothing when the first has none. */
+export function barFraction(hits: number, scale: number): number {
+  if (scale <= 0) return 0;
+  return Math.min(1, Math.max(0, hits / scale));
+}
+
+const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain; scale: number }) {
+  const { isOwn, isCompetitor, engines, sampleUrl } = domain;
+  const Icon = isOwn ? HouseLineIcon : isCompetitor ? SwordIcon : GlobeSimpleIcon;
+  const iconColor = isOwn ? Aperture.jadeDeep : isCompetitor ? Aperture.steel : Aperture.faint;
+  const width: DimensionValue = `${barFraction(domain.hits, scale) * 100}%`;
+  const content = (
+    <View style={styles.row}>
+      <View style={styles.rowHead}>
+        <Icon size={16} color={iconColor} />
+        <VText
+          size={14}
+          weight={700}
+          color={isOwn ? Aperture.jadeInk : Aperture.ink}
+          numberOfLines={1}
+          style={styles.domain}
+        >
+          {domain.domain}
+        </VText>
+        <VText size={14} weight={700} color={Aperture.ink} tabular>
+          {String(domain.hits)}
+        </VText>
+      </View>
+      <View style={styles.track}>
+        <View
+          testID="source-bar"
+          style={[styles.fill, { width, backgroundColor: isOwn ? Aperture.jade : Aperture.steelSoft }]}
+        />
+      </View>
+      <View style={styles.pills}>
+        {isOwn ? (
+          <Pill dense label="Yours" tone="jade" />
+        ) : isCompetitor ? (
+          <Pill dense label="Competitor" tone="steel" />
+        ) : null}
+        {engines.slice(0, SHOWN_ENGINES).map((engine, index) => (
+          <Pill key={index} dense label={engine} tone="steel" />
+        ))}
+        {engines.length > SHOWN_ENGINES ? (
+          <Pill dense label={`+${engines.length - SHOWN_ENGINES}`} tone="steel" />
+        ) : null}
+      </View>
+    </View>
+  );
+  if (sampleUrl === null) return content;
+  return (
+    <Pressable
+      onPress={() => void openExternalUrl(sampleUrl)}
+      accessibilityRole="link"
+      accessibilityLabel={`${domain.domain}, ${domain.hits} citations`}
+      accessibilityHint="Opens a cited page in the browser"
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      {content}
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, paddingHorizontal: 16 },
+  sectionGap: { height: 16 },
+  footnote: { marginTop: 16 },
+  row: { paddingHorizontal: 16, paddingVertical: 13 },
+  rowHead: { flexDirection: 'row', alignItems: 'center' },
+  domain: { flex: 1, minWidth: 0, marginLeft: 9, marginRight: 8 },
+  track: { height: 5, borderRadius: 2.5, backgroundColor: Aperture.canvas, marginTop: 8, overflow: 'hidden' },
+  fill: { height: 5, borderRadius: 2.5 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  pressed: { backgroundColor: Aperture.canvas },
+});

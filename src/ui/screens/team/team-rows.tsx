@@ -1,0 +1,228 @@
+import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
+import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
+import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
+import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
+import { copyText } from '@/platform/clipboard';
+import { useContainer } from '@/state/container';
+import { invalidateTeam } from '@/state/providers';
+import type { IconComponent } from '@/ui/widgets/icon';
+import { useFeedback } from '@/ui/widgets/forms';
+import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
+import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
+import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
+
+const ROLE_CHOICE = 'role:';
+const REMOVE_CHOICE = 'remove';
+
+/** The member menu's entries: every other role of the page, then removal. */
+export function memberMenuEntries(member: TeamMember, page: TeamPage): MenuItem<string>[] {
+  const entries: MenuItem<string>[] = page.roleKeys
+    .filter((key) => key !== member.role)
+    .map((key) => ({ label: `Make ${roleLabel(key, page.roles)}`, value: `${ROLE_CHOICE}${key}` }));
+  entries.push({ label: 'Remove from team', value: REMOVE_CHOICE, color: Aperture.rustDeep });
+  return entries;
+}
+
+interface MemberRowProps {
+  member: TeamMember;
+  page: TeamPage;
+  brandId: number;
+  /** The signed-in user's id, to mark "you". */
+  userId: number | null;
+}
+
+/** One member: avatar, name and e-mail, role; a menu where the user may change them. */
+export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
+  const feedback = useFeedback();
+  const { repository, queryClient } = useContainer();
+  const isYou = userId !== null && member.id === userId;
+  const offersActions = page.canManage && !member.isOwner && !isYou;
+
+  const _handle = async (choice: string) => {
+    let ok: boolean;
+    if (choice.startsWith(ROLE_CHOICE)) {
+      const role = choice.slice(ROLE_CHOICE.length);
+      const said = roleInSentence(roleLabel(role, page.roles));
+      ok = await feedback.runAction(() => repository.updateRole(brandId, member.id, role), {
+        success: `${member.name} is now ${withArticle(said)}.`,
+      });
+    } else {
+      const confirmed = await feedback.confirmDestructive(
+        `Remove ${member.name}?`,
+        'They lose access to every workspace in this account immediately.',
+      );
+      if (!confirmed) return;
+      ok = await feedback.runAction(() => repository.removeMember(brandId, member.id), {
+        success: 'Team member removed.',
+      });
+    }
+    if (ok) void invalidateTeam(queryClient, brandId);
+  };
+
+  return (
+    <View style={[styles.row, { paddingRight: offersActions ? 4 : 16 }]}>
+      <InitialsAvatar
+        initials={member.initials}
+        size={40}
+        background={member.isOwner ? Aperture.jade : Aperture.steelLine}
+        foreground={member.isOwner ? Aperture.forest : Aperture.inkSoft}
+      />
+      <View style={styles.column}>
+        <View style={styles.nameLine}>
+          <VText size={14.5} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
+            {member.name}
+          </VText>
+          {isYou ? (
+            <View style={styles.youGap}>
+              <Pill label="you" tone="jade" dense />
+            </View>
+          ) : null}
+        </View>
+        <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.gap2}>
+          {member.email}
+        </VText>
+        {member.lastLoginAt ? (
+          <VText size={12} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+            {`Last seen ${Fmt.ago(member.lastLoginAt)}`}
+          </VText>
+        ) : null}
+      </View>
+      <View style={styles.pillGap}>
+        <Pill label={roleWord(member.role)} tone="steel" dense />
+      </View>
+      {offersActions ? (
+        <MenuButton
+          label={`Actions for ${member.name}`}
+          items={memberMenuEntries(member, page)}
+          onSelected={(choice) => void _handle(choice)}
+          style={styles.menuButton}
+        >
+          <DotsThreeVerticalIcon size={19} color={Aperture.muted} weight="bold" />
+        </MenuButton>
+      ) : null}
+    </View>
+  );
+}
+
+interface InvitationRowProps {
+  invitation: Invitation;
+  page: TeamPage;
+  brandId: number;
+}
+
+/** One pending invitation: its address, its role and expiry, copy and revoke. */
+export function InvitationRow({ invitation, page, brandId }: InvitationRowProps) {
+  const feedback = useFeedback();
+  const { repository, queryClient } = useContainer();
+  // A second tap while the revoke runs sends nothing.
+  const revoking = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const role = roleInSentence(roleLabel(invitation.role, page.roles));
+
+  const copy = async () => {
+    if (invitation.acceptUrl === null) return;
+    await feedback.runAction(() => copyText(invitation.acceptUrl ?? ''), { success: 'Invite link copied.' });
+  };
+
+  const revoke = async () => {
+    if (revoking.current) return;
+    revoking.current = true;
+    setBusy(true);
+    try {
+      const ok = await feedback.runAction(() => repository.revokeInvitation(brandId, invitation.id), {
+        success: 'Invitation revoked.',
+      });
+      if (ok) void invalidateTeam(queryClient, brandId);
+    } finally {
+      revoking.current = false;
+      if (feedback.isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.invitation} accessibilityLabel={`Invitation to ${invitation.email}`}>
+      <EnvelopeSimpleIcon size={19} color={Aperture.faint} />
+      <View style={styles.column}>
+        <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={1}>
+          {invitation.email}
+        </VText>
+        {invitation.hasExpired ? (
+          <VText size={12} weight={600} color={Aperture.rust} style={styles.gap2}>
+            Expired
+          </VText>
+        ) : (
+          // Two lines, so that the date is never cut off beside the row's buttons.
+          <VText size={12} color={Aperture.muted} numberOfLines={2} style={styles.gap2}>
+            {`Invited as ${role} · expires ${Fmt.dateFull(invitation.expiresAt)}`}
+          </VText>
+        )}
+      </View>
+      {invitation.acceptUrl !== null ? (
+        <_IconButton label="Copy invite link" icon={LinkIcon} color={Aperture.inkSoft} onPress={() => void copy()} />
+      ) : null}
+      {page.canManage ? (
+        <_IconButton
+          label="Revoke"
+          icon={XCircleIcon}
+          color={Aperture.muted}
+          busy={busy}
+          onPress={() => void revoke()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface IconButtonProps {
+  label: string;
+  icon: IconComponent;
+  color: string;
+  /** While its request runs: a spinner, and taps do nothing. */
+  busy?: boolean;
+  onPress: () => void;
+}
+
+const _IconButton = function IconButton({ label, icon: Icon, color, busy = false, onPress }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+    >
+      {busy ? <ActivityIndicator size={18} color={color} /> : <Icon size={18} color={color} />}
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12, gap: 12 },
+  column: { flex: 1, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  youGap: { marginLeft: 6 },
+  gap2: { marginTop: 2 },
+  gap3: { marginTop: 3 },
+  pillGap: { marginLeft: -4 },
+  invitation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 6,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: Aperture.pressedTint },
+  menuButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,178 @@
+import { useQuery } from '@tanstack/react-query';
+import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
+import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
+import { StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
+import { useActiveBrandId, useAuthState } from '@/state/container';
+import { reload, teamProvider } from '@/state/providers';
+import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { useFeedback } from '@/ui/widgets/forms';
+import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { CardSlice, DetailAppBar, NoticeBar, SectionLabel, SliceDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { showInviteSheet } from './invite-sheet';
+import { InvitationRow, MemberRow } from './team-rows';
+
+export const FULL_SEATS = 'Every seat on your plan is used. Upgrade to invite more.';
+
+/** The account's members, its pending invitations and its seats. */
+export function TeamScreen() {
+  return (
+    <BrandScreen
+      appBar={<DetailAppBar title="Team" />}
+      onRefresh={(client, brandId) => reload(client, teamProvider(brandId))}
+      floatingAction={<_InviteButton />}
+      builder={(brandId) => <_TeamPage key={brandId} brandId={brandId} />}
+    />
+  );
+}
+
+/** Only for a page that allows managing; greyed, and explaining itself, when no seat is free. */
+const _InviteButton = function InviteButton() {
+  const brandId = useActiveBrandId();
+  const feedback = useFeedback();
+  // The same query as the page's: one request, and the last page counts while it reloads.
+  const page = useQuery({ ...teamProvider(brandId ?? 0), enabled: brandId !== null }).data;
+  if (brandId === null || !page?.canManage) return null;
+  if (!page.canInvite) {
+    return (
+      <ExtendedFloatingButton
+        label="Invite"
+        icon={UserPlusIcon}
+        background={Aperture.steelLine}
+        foreground={Aperture.muted}
+        accessibilityHint={FULL_SEATS}
+        onPress={() => feedback.showToast(FULL_SEATS, { isError: true })}
+      />
+    );
+  }
+  return (
+    <ExtendedFloatingButton
+      label="Invite"
+      icon={UserPlusIcon}
+      onPress={() => void showInviteSheet(feedback, brandId, page)}
+    />
+  );
+};
+
+const _TeamPage = function TeamPageView({ brandId }: { brandId: number }) {
+  const provider = teamProvider(brandId);
+  const team = useQuery(provider);
+  const userId = useAuthState().session?.user.id ?? null;
+  return (
+    <AsyncView
+      value={team}
+      query={provider}
+      loading={
+        <View style={styles.loading}>
+          <LoadingCards count={4} height={72} />
+        </View>
+      }
+      builder={(page) => <_TeamBody page={page} brandId={brandId} userId={userId} />}
+    />
+  );
+};
+
+type Item =
+  | { kind: 'summary'; key: string }
+  | { kind: 'member'; key: string; member: TeamMember; first: boolean; last: boolean }
+  | { kind: 'invitation'; key: string; invitation: Invitation; first: boolean; last: boolean }
+  | { kind: 'divider' | 'noMembers' | 'invitationsHead' | 'notice'; key: string };
+
+/** The list's rows: the cards are drawn slice by slice, so the rows stay virtualised. */
+export function teamItems(page: TeamPage): Item[] {
+  const items: Item[] = [{ kind: 'summary', key: 'summary' }];
+  if (page.members.length === 0) items.push({ kind: 'noMembers', key: 'no-members' });
+  page.members.forEach((member, i) => {
+    if (i > 0) items.push({ kind: 'divider', key: `member-divider-${i}` });
+    items.push({
+      kind: 'member',
+      key: `member-${member.id}-${i}`,
+      member,
+      first: i === 0,
+      last: i === page.members.length - 1,
+    });
+  });
+  if (page.invitations.length > 0) {
+    items.push({ kind: 'invitationsHead', key: 'invitations' });
+    page.invitations.forEach((invitation, i) => {
+      if (i > 0) items.push({ kind: 'divider', key: `invitation-divider-${i}` });
+      items.push({
+        kind: 'invitation',
+        key: `invitation-${invitation.id}-${i}`,
+        invitation,
+        first: i === 0,
+        last: i === page.invitations.length - 1,
+      });
+    });
+  }
+  if (!page.canManage) items.push({ kind: 'notice', key: 'notice' });
+  return items;
+}
+
+interface TeamBodyProps {
+  page: TeamPage;
+  brandId: number;
+  userId: number | null;
+}
+
+const _TeamBody = function TeamBody({ page, brandId, userId }: TeamBodyProps) {
+  return (
+    <RefreshableList<Item>
+      insets={{ left: 16, top: 4, right: 16, bottom: 96 }}
+      data={teamItems(page)}
+      keyExtractor={(item) => item.key}
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'summary':
+            return (
+              <VText size={14} color={Aperture.muted} style={styles.summary}>
+                {page.seatSummary}
+              </VText>
+            );
+          case 'noMembers':
+            return <VeltoCard />;
+          case 'member':
+            return (
+              <CardSlice first={item.first} last={item.last}>
+                <MemberRow member={item.member} page={page} brandId={brandId} userId={userId} />
+              </CardSlice>
+            );
+          case 'divider':
+            return <SliceDivider />;
+          case 'invitationsHead':
+            return (
+              <View style={styles.sectionGap}>
+                <SectionLabel label="Pending invitations" />
+              </View>
+            );
+          case 'invitation':
+            return (
+              <CardSlice first={item.first} last={item.last}>
+                <InvitationRow invitation={item.invitation} page={page} brandId={brandId} />
+              </CardSlice>
+            );
+          case 'notice':
+            return (
+              <View style={styles.noticeGap}>
+                <NoticeBar
+                  tone="steel"
+                  icon={InfoIcon}
+                  message="Only the workspace owner and admins can change the team."
+                />
+              </View>
+            );
+        }
+      }}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  loading: { paddingHorizontal: 16, paddingTop: 4 },
+  summary: { paddingLeft: 4, paddingBottom: 12 },
+  sectionGap: { paddingTop: 20 },
+  noticeGap: { paddingTop: 18 },
+});

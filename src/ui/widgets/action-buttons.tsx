@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import type { IconComponent } from './icon';
+import { useMounted } from './use-mounted';
+
+const TOOLTIP_MS = 1500;
+
+export interface IconButtonProps {
+  icon: IconComponent;
+  /** The accessible name, also shown as a tooltip on hover and long press. */
+  tooltip: string;
+  /** A fuller accessible name where rows repeat the same tooltip ("Remove Production"). */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  size?: number;
+  color?: string;
+  /** What pressing it does to which item, where several buttons share one name. */
+  accessibilityHint?: string;
+  /** Where the tooltip shows: below for a button at the top of a card or in a title bar, which would cut it off. */
+  tooltipPlacement?: 'above' | 'below';
+}
+
+/** A round icon-only button with a tooltip. */
+export function IconButton({
+  icon: Icon,
+  tooltip,
+  accessibilityLabel,
+  onPress,
+  size = 20,
+  color = Aperture.muted,
+  accessibilityHint,
+  tooltipPlacement = 'above',
+}: IconButtonProps) {
+  const [tip, setTip] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const showTip = (forMs?: number) => {
+    setTip(true);
+    if (timer.current) clearTimeout(timer.current);
+    if (forMs) timer.current = setTimeout(() => setTip(false), forMs);
+  };
+
+  return (
+    <View>
+      {tip ? (
+        <View
+          pointerEvents="none"
+          style={[styles.tip, tooltipPlacement === 'below' ? styles.tipBelow : styles.tipAbove]}
+        >
+          <VText size={12} weight={600} color={Aperture.white} numberOfLines={1}>
+            {tooltip}
+          </VText>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onPress}
+        onLongPress={() => showTip(TOOLTIP_MS)}
+        onHoverIn={() => showTip()}
+        onHoverOut={() => setTip(false)}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? tooltip}
+        accessibilityHint={accessibilityHint}
+        style={({ pressed }) => [styles.iconButton, pressed ? styles.iconPressed : null]}
+      >
+        <Icon size={size} color={color} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface TextButtonProps {
+  label: string;
+  icon: IconComponent;
+  /** The action; while it runs the button shows a spinner and ignores taps. */
+  onPress: () => unknown;
+}
+
+/** A green text button with an icon that runs its action once per tap. */
+export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
+  const [busy, setBusy] = useState(false);
+  // The ref blocks a second tap that lands before the re-render disables the button.
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+
+  const run = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onPress();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Pressable
+      onPress={() => void run()}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [styles.textButton, pressed ? styles.textPressed : null]}
+    >
+      {busy ? (
+        <ActivityIndicator size={17} color={Aperture.jadeText} />
+      ) : (
+        <Icon size={17} color={Aperture.jadeText} weight="bold" />
+      )}
+      <VText size={14} weight={700} color={busy ? Aperture.faint : Aperture.jadeText} numberOfLines={1}>
+        {label}
+      </VText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  iconPressed: { backgroundColor: Aperture.pressedTint },
+  tip: {
+    position: 'absolute',
+    right: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: Aperture.pine,
+    zIndex: 1,
+  },
+  tipAbove: { bottom: 46 },
+  tipBelow: { top: 46 },
+  textButton: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  textPressed: { backgroundColor: Aperture.jadeWash },
+});
