@@ -1,7 +1,7 @@
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
@@ -32,7 +32,8 @@ export interface VeltoSelectProps<T> {
 /** A labelled drop-down. */
 export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hint, testID }: VeltoSelectProps<T>) {
   const [selected, setSelected] = useState<T | null | undefined>(value);
-  const { boxRef, open } = useSelectMenu(options, selected, (picked) => {
+  const menuId = `select-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const { boxRef, open, expanded } = useSelectMenu(options, selected, menuId, (picked) => {
     setSelected(picked);
     onChanged(picked);
   });
@@ -47,6 +48,9 @@ export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hin
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={shown != null ? { text: shown } : undefined}
+        aria-expanded={expanded}
+        // The browser build also names the menu it opens.
+        {...(Platform.OS === 'web' ? { 'aria-controls': menuId, 'aria-haspopup': 'menu' } : {})}
         testID={testID}
         style={[
           styles.box,
@@ -84,8 +88,14 @@ export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hin
  * The drop-down's menu, opened under the box (one at a time) and closed with the box; a pick is
  * reported only while the box is still on screen.
  */
-function useSelectMenu<T>(options: ReadonlyMap<T, string>, selected: T | null | undefined, onPick: (value: T) => void) {
+function useSelectMenu<T>(
+  options: ReadonlyMap<T, string>,
+  selected: T | null | undefined,
+  menuId: string,
+  onPick: (value: T) => void,
+) {
   const host = useContext(FeedbackHostContext);
+  const [expanded, setExpanded] = useState(false);
   const boxRef = useRef<View>(null);
   const mounted = useRef(false);
   const closeMenu = useRef<(() => void) | null>(null);
@@ -102,6 +112,7 @@ function useSelectMenu<T>(options: ReadonlyMap<T, string>, selected: T | null | 
     const entries = [...options.entries()];
     const layer = host.open<{ value: T } | null>('menu', null, (finish) => (
       <SelectMenu
+        id={menuId}
         anchor={anchor}
         entries={entries}
         selected={selected}
@@ -110,9 +121,12 @@ function useSelectMenu<T>(options: ReadonlyMap<T, string>, selected: T | null | 
       />
     ));
     closeMenu.current = layer.dismiss;
+    setExpanded(true);
     void layer.result.then((picked) => {
       closeMenu.current = null;
-      if (picked == null || !mounted.current) return;
+      if (!mounted.current) return;
+      setExpanded(false);
+      if (picked == null) return;
       onPick(picked.value);
     });
   };
@@ -134,19 +148,21 @@ function useSelectMenu<T>(options: ReadonlyMap<T, string>, selected: T | null | 
     setTimeout(() => once(null), 120);
   };
 
-  return { boxRef, open };
+  return { boxRef, open, expanded };
 }
 
 const ITEM_HEIGHT = 48;
 const MENU_MAX = 320;
 
 function SelectMenu<T>({
+  id,
   anchor,
   entries,
   selected,
   onPick,
   onDismiss,
 }: {
+  id: string;
   anchor: Anchor | null;
   entries: readonly (readonly [T, string])[];
   selected: T | null | undefined;
@@ -174,7 +190,7 @@ function SelectMenu<T>({
         accessibilityRole="button"
         accessibilityLabel="Close menu"
       />
-      <View style={[styles.menu, { maxHeight: menuHeight }, place]} accessibilityRole="menu">
+      <View style={[styles.menu, { maxHeight: menuHeight }, place]} accessibilityRole="menu" nativeID={id}>
         <ScrollView style={styles.menuScroll} contentContainerStyle={styles.menuContent}>
           {entries.map(([value, text], index) => {
             const isSelected = selected != null && value === selected;

@@ -35,7 +35,12 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
   const [valueWidth, setValueWidth] = useState<number | null>(null);
   const size = statValueSize(value, valueWidth);
   return (
-    <VeltoCard insets={16} onTap={onTap} style={inGrid ? styles.fill : undefined}>
+    <VeltoCard
+      insets={16}
+      onTap={onTap}
+      accessibilityLabel={onTap ? `${label}: ${value}` : undefined}
+      style={inGrid ? styles.fill : undefined}
+    >
       <View style={styles.head}>
         <VText {...appTheme.text.labelSmall} numberOfLines={1} style={styles.label}>
           {label.toUpperCase()}

@@ -254,8 +254,8 @@ describe('OverviewScreen', () => {
   });
 
   it.each([
-    [/^CITATION RATE 22.5%/, '/more/sources'],
-    [/^CREDITS 12,450/, '/more/billing'],
+    ['Citation rate: 22.5%', '/more/sources'],
+    ['Credits: 12,450', '/more/billing'],
     ['Rivals', '/more/competitors'],
     ['View all', '/runs'],
     ['All', '/actions'],
