@@ -13,7 +13,7 @@ export const journey = {
     await t.open('/overview', { onboarded: true, token });
     await t.at('/overview');
     await t.see(first.name);
-    await t.button(`Switch workspace, ${first.name}`, { exact: false }).click();
+    await t.button(`Switch workspace, ${first.name}`).click();
     await t.see('Workspaces');
     await t.see('Each one tracks a single brand');
 
@@ -21,7 +21,7 @@ export const journey = {
     await t.tap(second.name, { exact: false });
     t.check((await overviewLoad).ok(), `The overview of ${second.name} did not load.`);
     await t.notSee('Workspaces');
-    await t.button(`Switch workspace, ${second.name}`, { exact: false }).waitFor();
+    await t.button(`Switch workspace, ${second.name}`).waitFor();
     await t.at('/overview');
     await t.see(Fmt.percent(other.summary.share_of_voice));
     const stored = await t.page.evaluate(() => localStorage.getItem('velto.active_brand'));

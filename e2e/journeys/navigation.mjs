@@ -107,7 +107,7 @@ export const journeys = [
       await t.tab('More');
       await t.at('/more');
       // The More screen's workspace card.
-      await t.button(new RegExp(`^Switch workspace, .*${first.name}`)).click();
+      await t.button(`Switch workspace, ${first.name}`).click();
       await t.see('Workspaces');
       await t.tap(second.name, { exact: false });
       await t.notSee('Workspaces');

@@ -139,8 +139,7 @@ export function MoreScreen() {
         <VeltoCard
           insets={16}
           onTap={openSwitcher}
-          // Every text the card shows, in its order, so the name matches what is seen.
-          accessibilityLabel={`Switch workspace, ${brand?.initials ?? 'VE'} ${brand?.name ?? 'Workspace'}, ${workspaceLine}`}
+          accessibilityLabel={`Switch workspace, ${brand?.name ?? 'Workspace'}`}
         >
           <View style={styles.workspace}>
             <InitialsAvatar

@@ -68,8 +68,7 @@ export function BrandSwitcherButton() {
     <Pressable
       onPress={openSwitcher}
       accessibilityRole="button"
-      // The initials are the button's only visible text, so the name carries them too.
-      accessibilityLabel={`Switch workspace, ${brand.name}, ${brand.initials}`}
+      accessibilityLabel={`Switch workspace, ${brand.name}`}
       style={({ pressed }) => [styles.switcher, pressed && styles.pressed]}
     >
       <View {...decorative}>
