@@ -18,7 +18,7 @@ export const journey = {
     await t.see('Each one tracks a single brand');
 
     const overviewLoad = t.page.waitForResponse((r) => r.url().includes(`/brands/${second.id}/overview`));
-    await t.tap(second.name, { exact: false });
+    await t.tap(second.name);
     t.check((await overviewLoad).ok(), `The overview of ${second.name} did not load.`);
     await t.notSee('Workspaces');
     await t.button(`Switch workspace, ${second.name}`).waitFor();

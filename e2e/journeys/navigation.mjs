@@ -109,7 +109,7 @@ export const journeys = [
       // The More screen's workspace card.
       await t.button(`Switch workspace, ${first.name}`).click();
       await t.see('Workspaces');
-      await t.tap(second.name, { exact: false });
+      await t.tap(second.name);
       await t.notSee('Workspaces');
       await t.at('/more');
       await t.tab('Runs');

@@ -128,7 +128,7 @@ describe('MoreScreen', () => {
     await showMore();
     await fireEvent.press(screen.getByRole('button', { name: /^Switch workspace/ }));
     expect(screen.getByText('Workspaces')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Birch Bikes, / }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Birch Bikes' }));
     expect(container.activeBrandId.value).toBe(5);
     expect(await screen.findByText('Birch Bikes')).toBeTruthy();
   });

@@ -25,8 +25,7 @@ async function showBar(activeBrandId?: number) {
   return { invalidate };
 }
 
-// A row reads the brand's name and its subtitle.
-const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
+const row = (name: string) => screen.getByRole('button', { name });
 const openSheet = () => fireEvent.press(screen.getByRole('button', { name: /^Switch workspace/ }));
 
 describe('WorkspaceAppBar with the brand switcher', () => {

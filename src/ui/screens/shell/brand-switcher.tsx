@@ -130,7 +130,7 @@ const _BrandRow = function BrandRow({ brand, selected, onTap }: BrandRowProps) {
       onPress={onTap}
       accessibilityRole="button"
       {...currentState(selected)}
-      accessibilityLabel={`${brand.name}, ${brand.subtitle}`}
+      accessibilityLabel={brand.name}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View {...decorative}>
