@@ -112,7 +112,7 @@ export const journeys = [
       const card = t
         .texts(name)
         .locator(
-          'xpath=ancestor::*[.//*[@aria-label="Remove"] and .//*[@aria-label="Generate" or @aria-label="Rebuild"]][1]',
+          'xpath=ancestor::*[.//*[starts-with(@aria-label, "Remove ")] and .//*[@aria-label="Generate" or @aria-label="Rebuild"]][1]',
         );
       await card.scrollIntoViewIfNeeded();
       await t.shown(card.getByText('PDF · On demand', { exact: true })).waitFor();

@@ -60,7 +60,7 @@ export const journeys = [
       await t.see(`All · ${total + 1}`);
 
       // New prompts come last; so does their menu.
-      const menu = () => t.shown(t.page.getByRole('button', { name: 'Prompt actions', exact: true })).last();
+      const menu = () => t.shown(t.page.getByRole('button', { name: /^Prompt actions: / })).last();
       const choose = async (item) => {
         await menu().click();
         await t.page.getByRole('menuitem', { name: item, exact: true }).click();
@@ -121,7 +121,7 @@ export const journeys = [
       );
 
       await t
-        .shown(t.page.getByRole('button', { name: 'Change status', exact: true }))
+        .shown(t.page.getByRole('button', { name: /^Change status: / }))
         .first()
         .click();
       const items = await t.page.getByRole('menuitem').allTextContents();

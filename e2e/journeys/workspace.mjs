@@ -105,7 +105,7 @@ export const journeys = [
       await t.see('Sam Patel');
       await t.see('you');
       await noneShown(t, t.page.getByRole('button', { name: /^Actions for / }), 'Member menus');
-      await noneShown(t, t.page.getByRole('button', { name: 'Revoke', exact: true }), 'Revoke buttons');
+      await noneShown(t, t.page.getByRole('button', { name: /^Revoke the invitation to / }), 'Revoke buttons');
       await noneShown(t, t.page.getByRole('button', { name: 'Invite', exact: true }), 'Invite buttons');
     },
   },

@@ -3,23 +3,30 @@ import { Model } from './model';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export class VeltoUser extends Model<{
+/** A person as the server sends one: the signed-in user and each team member alike. */
+export interface PersonFields {
   id: number;
   name: string;
   email: string;
   role: string;
   initials: string;
   lastLoginAt: Date | null;
-}>() {
+}
+
+export function personFieldsOf(json: JsonMap): PersonFields {
+  return {
+    id: J.intOf(json.id, 0),
+    name: J.str(json.name),
+    email: J.str(json.email),
+    role: J.str(json.role, 'member'),
+    initials: J.str(json.initials, 'VE'),
+    lastLoginAt: J.date(json.last_login_at),
+  };
+}
+
+export class VeltoUser extends Model<PersonFields>() {
   static fromJson(json: JsonMap): VeltoUser {
-    return new VeltoUser({
-      id: J.intOf(json.id, 0),
-      name: J.str(json.name),
-      email: J.str(json.email),
-      role: J.str(json.role, 'member'),
-      initials: J.str(json.initials, 'VE'),
-      lastLoginAt: J.date(json.last_login_at),
-    });
+    return new VeltoUser(personFieldsOf(json));
   }
 
   /** Owners and admins manage the team and create workspaces. */

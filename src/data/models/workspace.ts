@@ -1,4 +1,5 @@
 import { J, type JsonMap } from './json';
+import { personFieldsOf, type PersonFields } from './account';
 import { Model } from './model';
 
 /** A list typed as text: split on commas, each piece trimmed, empty pieces dropped, order kept. */
@@ -9,23 +10,9 @@ export function commaList(text: string): string[] {
     .filter((piece) => piece !== '');
 }
 
-export class TeamMember extends Model<{
-  id: number;
-  name: string;
-  email: string;
-  role: string;
-  initials: string;
-  lastLoginAt: Date | null;
-}>() {
+export class TeamMember extends Model<PersonFields>() {
   static fromJson(json: JsonMap): TeamMember {
-    return new TeamMember({
-      id: J.intOf(json.id, 0),
-      name: J.str(json.name),
-      email: J.str(json.email),
-      role: J.str(json.role, 'member'),
-      initials: J.str(json.initials, 'VE'),
-      lastLoginAt: J.date(json.last_login_at),
-    });
+    return new TeamMember(personFieldsOf(json));
   }
 
   get isOwner(): boolean {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
-import { useMounted } from './use-mounted';
+import { useBusyRun } from './use-busy-run';
 
 const TOOLTIP_MS = 1500;
 
@@ -84,22 +84,7 @@ export interface TextButtonProps {
 
 /** A green text button with an icon that runs its action once per tap. */
 export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
-  const [busy, setBusy] = useState(false);
-  // The ref blocks a second tap that lands before the re-render disables the button.
-  const busyRef = useRef(false);
-  const mounted = useMounted();
-
-  const run = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await onPress();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { busy, run } = useBusyRun(onPress);
 
   return (
     <Pressable

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useActiveBrandId } from '@/state/container';
+import { useFeedback, type Feedback } from './forms';
 import type { IconComponent, IconWeight } from './icon';
 
 export interface ExtendedFloatingButtonProps {
@@ -41,6 +43,19 @@ export function ExtendedFloatingButton({
       </View>
     </Pressable>
   );
+}
+
+export interface BrandFloatingButtonProps extends Omit<ExtendedFloatingButtonProps, 'onPress'> {
+  /** Gets the chosen brand and this button's own feedback. */
+  onPress: (brandId: number, feedback: Feedback) => void;
+}
+
+/** A floating button for something that belongs to a brand: shown only while a brand is chosen. */
+export function BrandFloatingButton({ onPress, ...look }: BrandFloatingButtonProps) {
+  const brandId = useActiveBrandId();
+  const feedback = useFeedback();
+  if (brandId === null) return null;
+  return <ExtendedFloatingButton {...look} onPress={() => onPress(brandId, feedback)} />;
 }
 
 const styles = StyleSheet.create({

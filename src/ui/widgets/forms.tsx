@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '@/data/api-client';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
@@ -7,10 +7,11 @@ import { ConfirmDialog } from './dialog';
 import { FeedbackHostContext, type FeedbackHostApi } from './feedback-context';
 import type { IconComponent } from './icon';
 import { SheetFrame, SheetHeader } from './sheet';
-import { useMounted } from './use-mounted';
+import { useBusyRun } from './use-busy-run';
 
 export { FeedbackHost, type FeedbackHostProps } from './feedback-host';
 export { VeltoField, VeltoSelect, VeltoSwitch } from './fields';
+export { OutlinedButton, type OutlinedButtonProps } from './outlined-button';
 export type { VeltoFieldProps, VeltoSelectProps, VeltoSwitchProps } from './fields';
 
 export const GENERIC_FAILURE = 'Something went wrong. Try again.';
@@ -210,22 +211,7 @@ export function BusyButton({
   disabled = false,
   testID,
 }: BusyButtonProps) {
-  const [busy, setBusy] = useState(false);
-  // The ref blocks a second tap that lands before the re-render disables the button.
-  const busyRef = useRef(false);
-  const mounted = useMounted();
-
-  const run = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await onPressed();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { busy, run } = useBusyRun(onPressed);
 
   const colors = buttonColors(tone);
   const inactive = busy || disabled;
@@ -265,37 +251,6 @@ export function BusyButton({
   );
 }
 
-export interface OutlinedButtonProps {
-  label: string;
-  icon: IconComponent;
-  onPress: () => void;
-  color?: string;
-  border?: string;
-}
-
-/** A white button with a hairline border, for the lesser action beside a filled one. */
-export function OutlinedButton({
-  label,
-  icon: Icon,
-  onPress,
-  color = Aperture.ink,
-  border = Aperture.line,
-}: OutlinedButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.outlined, { borderColor: border }, pressed && styles.outlinedPressed]}
-    >
-      <Icon size={18} color={color} weight="bold" />
-      <VText size={14} weight={700} color={color}>
-        {label}
-      </VText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   sheetBody: { alignItems: 'stretch' },
   button: {
@@ -310,16 +265,4 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   buttonIcon: { marginRight: 8 },
   buttonLabel: { flexShrink: 1 },
-  outlined: {
-    minHeight: 50,
-    borderRadius: Aperture.controlRadius,
-    borderWidth: 1,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Aperture.surface,
-  },
-  outlinedPressed: { opacity: 0.8 },
 });

@@ -1,20 +1,13 @@
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
-import { useContext, useEffect, useId, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Aperture, ApertureShadows } from '@/core/theme/aperture';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import { FeedbackHostContext, HostFrameContext } from './feedback-context';
+import { MenuFrame, useAnchoredMenu, type MenuAnchor } from './anchored-menu';
 
 const field = appTheme.field;
-
-interface Anchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 export interface VeltoSelectProps<T> {
   label: string;
@@ -94,60 +87,23 @@ function useSelectMenu<T>(
   menuId: string,
   onPick: (value: T) => void,
 ) {
-  const host = useContext(FeedbackHostContext);
-  const [expanded, setExpanded] = useState(false);
-  const boxRef = useRef<View>(null);
-  const mounted = useRef(false);
-  const closeMenu = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      closeMenu.current?.();
-    };
-  }, []);
-
-  const openAt = (anchor: Anchor | null) => {
-    if (!host || !mounted.current || closeMenu.current) return;
-    const entries = [...options.entries()];
-    const layer = host.open<{ value: T } | null>('menu', null, (finish) => (
-      <SelectMenu
-        id={menuId}
-        anchor={anchor}
-        entries={entries}
-        selected={selected}
-        onPick={(picked) => finish({ value: picked })}
-        onDismiss={() => finish(null)}
-      />
-    ));
-    closeMenu.current = layer.dismiss;
-    setExpanded(true);
-    void layer.result.then((picked) => {
-      closeMenu.current = null;
-      if (!mounted.current) return;
-      setExpanded(false);
-      if (picked == null) return;
-      onPick(picked.value);
-    });
-  };
-
+  const { anchorRef: boxRef, open: openMenu, expanded } = useAnchoredMenu<T>();
   const open = () => {
-    let done = false;
-    const once = (anchor: Anchor | null) => {
-      if (done) return;
-      done = true;
-      openAt(anchor);
-    };
-    const node = boxRef.current;
-    if (node && typeof node.measureInWindow === 'function') {
-      node.measureInWindow((x, y, width, height) =>
-        once(Number.isFinite(y) && width > 0 ? { x, y, width, height } : null),
-      );
-    }
-    // Some renderers never answer the measurement; open unanchored rather than not at all.
-    setTimeout(() => once(null), 120);
+    const entries = [...options.entries()];
+    openMenu(
+      (anchor, pick, dismiss) => (
+        <SelectMenu
+          id={menuId}
+          anchor={anchor}
+          entries={entries}
+          selected={selected}
+          onPick={pick}
+          onDismiss={dismiss}
+        />
+      ),
+      onPick,
+    );
   };
-
   return { boxRef, open, expanded };
 }
 
@@ -163,59 +119,42 @@ function SelectMenu<T>({
   onDismiss,
 }: {
   id: string;
-  anchor: Anchor | null;
+  anchor: MenuAnchor | null;
   entries: readonly (readonly [T, string])[];
   selected: T | null | undefined;
   onPick: (value: T) => void;
   onDismiss: () => void;
 }) {
-  const frame = useContext(HostFrameContext);
-  const menuHeight = Math.min(MENU_MAX, entries.length * ITEM_HEIGHT + 16);
-  const room = frame.height - frame.keyboard;
-  let place: object;
-  if (anchor && frame.height > 0) {
-    const below = anchor.y + anchor.height + 4;
-    const fitsBelow = below + menuHeight <= room - 8;
-    place = fitsBelow
-      ? { top: below, left: anchor.x, width: anchor.width }
-      : { bottom: Math.max(8, frame.height - anchor.y + 4), left: anchor.x, width: anchor.width };
-  } else {
-    place = { left: 24, right: 24, top: Math.max(24, (room - menuHeight) / 2) };
-  }
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-      />
-      <View style={[styles.menu, { maxHeight: menuHeight }, place]} accessibilityRole="menu" nativeID={id}>
-        <ScrollView style={styles.menuScroll} contentContainerStyle={styles.menuContent}>
-          {entries.map(([value, text], index) => {
-            const isSelected = selected != null && value === selected;
-            return (
-              <Pressable
-                key={index}
-                onPress={() => onPick(value)}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: isSelected }}
-                style={({ pressed }) => [
-                  styles.menuItem,
-                  isSelected ? styles.menuItemSelected : null,
-                  pressed ? styles.menuItemPressed : null,
-                ]}
-              >
-                <VText {...field.input} numberOfLines={1} style={styles.selectText}>
-                  {text}
-                </VText>
-                {isSelected ? <CheckIcon size={16} color={Aperture.jadeText} weight="bold" /> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-    </View>
+    <MenuFrame
+      nativeID={id}
+      anchor={anchor}
+      height={Math.min(MENU_MAX, entries.length * ITEM_HEIGHT + 16)}
+      align="width"
+      onDismiss={onDismiss}
+    >
+      {entries.map(([value, text], index) => {
+        const isSelected = selected != null && value === selected;
+        return (
+          <Pressable
+            key={index}
+            onPress={() => onPick(value)}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: isSelected }}
+            style={({ pressed }) => [
+              styles.menuItem,
+              isSelected ? styles.menuItemSelected : null,
+              pressed ? styles.menuItemPressed : null,
+            ]}
+          >
+            <VText {...field.input} numberOfLines={1} style={styles.selectText}>
+              {text}
+            </VText>
+            {isSelected ? <CheckIcon size={16} color={Aperture.jadeText} weight="bold" /> : null}
+          </Pressable>
+        );
+      })}
+    </MenuFrame>
   );
 }
 
@@ -224,15 +163,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   selectBox: { justifyContent: 'space-between' },
   selectText: { flex: 1, marginRight: 8 },
-  menu: {
-    position: 'absolute',
-    backgroundColor: Aperture.surface,
-    borderRadius: Aperture.controlRadius,
-    overflow: 'hidden',
-    boxShadow: ApertureShadows.menu,
-  },
-  menuScroll: { flexGrow: 0 },
-  menuContent: { paddingVertical: 8 },
   menuItem: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   menuItemSelected: { backgroundColor: Aperture.jadeWash },
   menuItemPressed: { backgroundColor: Aperture.canvas },

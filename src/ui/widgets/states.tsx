@@ -2,7 +2,7 @@ import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import { ApiException } from '@/data/api-client';
 import { reload, type Keyed } from '@/state/providers';
 import { Aperture } from '@/core/theme/aperture';
@@ -10,6 +10,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { nativeDriver, useReduceMotion } from './motion';
+import { OutlinedButton } from './outlined-button';
 import { IconChip } from './pills';
 
 export const LOAD_FAILURE = 'Something went wrong loading this.';
@@ -88,35 +89,9 @@ export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps)
         {detail}
       </VText>
       <View style={styles.gap18}>
-        <OutlinedButton icon={ArrowClockwiseIcon} label="Try again" onPress={onRetry} />
+        <OutlinedButton icon={ArrowClockwiseIcon} iconSize={17} label="Try again" onPress={onRetry} />
       </View>
     </View>
-  );
-}
-
-function OutlinedButton({ icon: Icon, label, onPress }: { icon: IconComponent; label: string; onPress: () => void }) {
-  const look = appTheme.outlinedButton;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.outlined,
-        {
-          minHeight: look.minHeight,
-          paddingHorizontal: look.paddingHorizontal,
-          borderRadius: look.radius,
-          backgroundColor: pressed ? Aperture.canvas : look.background,
-          borderColor: look.border?.color,
-          borderWidth: look.border?.width,
-        },
-      ]}
-    >
-      <Icon size={17} color={look.foreground} weight="bold" />
-      <VText {...look.text} style={styles.outlinedLabel}>
-        {label}
-      </VText>
-    </Pressable>
   );
 }
 
@@ -251,8 +226,6 @@ const styles = StyleSheet.create({
   gap16: { marginTop: 16 },
   gap18: { marginTop: 18 },
   action: { alignSelf: 'stretch', alignItems: 'center' },
-  outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  outlinedLabel: { marginLeft: 8 },
   loadingBox: { flexGrow: 1, flexShrink: 1, minHeight: 0, overflow: 'hidden', alignSelf: 'stretch' },
   loadingItem: { marginBottom: CARD_GAP },
   skeleton: { backgroundColor: Aperture.line, overflow: 'hidden' },

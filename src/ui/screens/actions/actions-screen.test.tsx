@@ -85,7 +85,7 @@ describe('ActionsScreen', () => {
     await screen.findByText('Action 1');
     expect(screen.queryByRole('button', { name: /·/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Everything' })).toBeTruthy();
-    const move = screen.getByRole('button', { name: 'Change status' });
+    const move = screen.getByRole('button', { name: /^Change status: / });
     expect(move.props.accessibilityState.disabled).toBe(true);
   });
 
@@ -95,7 +95,7 @@ describe('ActionsScreen', () => {
       'PATCH /brands/3/recommendations/7': { body: { data: action(7, { status: 'done' }) } },
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'In progress · 0' }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Change status' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Change status: / }));
     await screen.findByRole('menuitem', { name: 'Done' });
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
       'Open',
@@ -113,7 +113,7 @@ describe('ActionsScreen', () => {
       'GET /brands/3/recommendations': listOf([action(7)]),
       'PATCH /brands/3/recommendations/7': { status: 404, body: { message: 'That action was not found.' } },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Change status' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Change status: / }));
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Dismissed' }));
     expect(await screen.findByText('That action was not found.')).toBeTruthy();
     expect(gets(server)).toHaveLength(1);

@@ -2,7 +2,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { LightbulbIcon } from 'phosphor-react-native/src/icons/Lightbulb';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture, priorityColor, type ApertureTone } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -12,10 +12,11 @@ import type { RecommendationsPage } from '@/data/models/prompts';
 import { useContainer } from '@/state/container';
 import { invalidateRecommendations, recommendationsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { MenuButton } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { EmptyState } from '@/ui/widgets/states';
 import { VeltoCard } from '@/ui/widgets/surfaces';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 
@@ -60,23 +61,13 @@ const _ActionsBody = function ActionsBody({ brandId, status, onStatus, feedback 
   const actions = useQuery(provider);
 
   return (
-    <View style={styles.flex}>
-      <View style={styles.space4} />
-      <FilterChips options={_statusOptions(actions.data)} selected={status} onSelected={onStatus} />
-      <View style={styles.space12} />
-      <View style={styles.flex}>
-        <AsyncView
-          value={actions}
-          query={provider}
-          loading={
-            <View style={styles.loading}>
-              <LoadingCards count={4} height={110} />
-            </View>
-          }
-          builder={(data) => <_ActionsList data={data} brandId={brandId} status={status} feedback={feedback} />}
-        />
-      </View>
-    </View>
+    <ChipFilteredBody
+      chips={<FilterChips options={_statusOptions(actions.data)} selected={status} onSelected={onStatus} />}
+      value={actions}
+      query={provider}
+      loading={{ count: 4, height: 110 }}
+      builder={(data) => <_ActionsList data={data} brandId={brandId} status={status} feedback={feedback} />}
+    />
   );
 };
 
@@ -97,44 +88,26 @@ interface ActionsListProps {
 }
 
 const _ActionsList = function ActionsList({ data, brandId, status, feedback }: ActionsListProps) {
-  const { items, meta } = data.page;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Recommendation>) => (
-      <View style={styles.cardGap}>
-        <_ActionCard action={item} brandId={brandId} statuses={data.statuses} feedback={feedback} />
-      </View>
+  const renderCard = useCallback(
+    (action: Recommendation) => (
+      <_ActionCard action={action} brandId={brandId} statuses={data.statuses} feedback={feedback} />
     ),
     [brandId, data.statuses, feedback],
   );
 
-  if (items.length === 0) {
-    return (
-      <RefreshableList insets={{ top: 40 }}>
+  return (
+    <FirstPageList
+      testID="actions-list"
+      page={data.page}
+      noun="actions"
+      bottomInset={28}
+      renderCard={renderCard}
+      empty={
         <EmptyState
           icon={LightbulbIcon}
           title={status === 'open' ? 'Nothing outstanding' : 'Nothing here'}
           message="Run a measurement or an AEO audit to surface new actions."
         />
-      </RefreshableList>
-    );
-  }
-
-  return (
-    <RefreshableList
-      testID="actions-list"
-      insets={{ left: 16, right: 16, bottom: 28 }}
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={(action, index) => `${index}:${action.id}`}
-      // Only the first page is read: say so rather than let the list pass for all of them.
-      ListFooterComponent={
-        meta.hasMore ? (
-          <VText size={12} weight={600} color={Aperture.muted} align="center" style={styles.more}>
-            {meta.total > items.length
-              ? `Showing the first ${items.length} of ${meta.total} actions.`
-              : 'Showing the first page of actions.'}
-          </VText>
-        ) : null
       }
     />
   );
@@ -187,7 +160,12 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
           <VText size={12} weight={600} color={Aperture.muted} numberOfLines={1} style={styles.age}>
             {Fmt.ago(action.createdAt)}
           </VText>
-          <_StatusMenu current={action.status} statuses={statuses} onChosen={(key) => void _update(key)} />
+          <_StatusMenu
+            current={action.status}
+            statuses={statuses}
+            actionText={action.action}
+            onChosen={(key) => void _update(key)}
+          />
         </View>
       </View>
     </VeltoCard>
@@ -197,16 +175,18 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
 interface StatusMenuProps {
   current: string;
   statuses: Readonly<Record<string, string>>;
+  /** Names the row for screen readers: every card has this menu. */
+  actionText: string;
   onChosen: (status: string) => void;
 }
 
 /** "Move", opening every status but the current one. */
-const _StatusMenu = function StatusMenu({ current, statuses, onChosen }: StatusMenuProps) {
+const _StatusMenu = function StatusMenu({ current, statuses, actionText, onChosen }: StatusMenuProps) {
   const items = Object.entries(statuses)
     .filter(([key]) => key !== current)
     .map(([key, label]) => ({ value: key, label }));
   return (
-    <MenuButton items={items} onSelected={onChosen} label="Change status" style={styles.move}>
+    <MenuButton items={items} onSelected={onChosen} label={`Change status: ${actionText}`} style={styles.move}>
       <VText size={12} weight={700} color={Aperture.muted}>
         Move
       </VText>
@@ -216,12 +196,6 @@ const _StatusMenu = function StatusMenu({ current, statuses, onChosen }: StatusM
 };
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  space4: { height: 4 },
-  space12: { height: 12 },
-  loading: { flex: 1, paddingHorizontal: 16 },
-  cardGap: { marginBottom: 10 },
-  more: { paddingTop: 4, paddingBottom: 8 },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   content: { paddingLeft: 18, paddingTop: 14, paddingRight: 10, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -232,13 +232,15 @@ describe('AlertsScreen', () => {
         return { body: { data: rule(1, { is_active: active }) } };
       },
     });
-    const toggle = await screen.findByRole('switch', { name: 'Share of voice drops' });
+    const toggle = await screen.findByRole('switch', { name: /^Share of voice drops, / });
     expect(toggle.props.value).toBe(true);
     await fireEvent(toggle, 'valueChange', false);
     expect(await screen.findByText('Alert paused.')).toBeTruthy();
     expect(server.calls('PATCH /brands/3/alerts/1')[0].body).toEqual({ is_active: false });
-    await waitFor(() => expect(screen.getByRole('switch', { name: 'Share of voice drops' }).props.value).toBe(false));
-    await fireEvent(screen.getByRole('switch', { name: 'Share of voice drops' }), 'valueChange', true);
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: /^Share of voice drops, / }).props.value).toBe(false),
+    );
+    await fireEvent(screen.getByRole('switch', { name: /^Share of voice drops, / }), 'valueChange', true);
     expect(await screen.findByText('Alert resumed.')).toBeTruthy();
   });
 
@@ -247,9 +249,9 @@ describe('AlertsScreen', () => {
       'GET /brands/3/alerts': { body: page() },
       'PATCH /brands/3/alerts/1': { status: 404, body: { message: 'That alert was not found.' } },
     });
-    await fireEvent(await screen.findByRole('switch', { name: 'Share of voice drops' }), 'valueChange', false);
+    await fireEvent(await screen.findByRole('switch', { name: /^Share of voice drops, / }), 'valueChange', false);
     expect(await screen.findByText('That alert was not found.')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'Share of voice drops' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: /^Share of voice drops, / }).props.value).toBe(true);
     expect(server.calls('GET /brands/3/alerts')).toHaveLength(1);
   });
 
@@ -258,13 +260,13 @@ describe('AlertsScreen', () => {
       'GET /brands/3/alerts': { body: page() },
       'DELETE /brands/3/alerts/1': { body: { message: 'Alert removed.' } },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Remove Share of voice drops, / }));
     expect(screen.getByText('Remove this alert?')).toBeTruthy();
     expect(screen.getByText('Nobody will be notified about share of voice drops again.')).toBeTruthy();
     await fireEvent.press(button('Cancel'));
     expect(server.calls('DELETE /brands/3/alerts/1')).toHaveLength(0);
 
-    await fireEvent.press(button('Remove'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Remove Share of voice drops, / }));
     await fireEvent.press(button('Remove'));
     expect(await screen.findByText('Alert removed.')).toBeTruthy();
     expect(server.calls('DELETE /brands/3/alerts/1')).toHaveLength(1);

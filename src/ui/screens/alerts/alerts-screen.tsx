@@ -22,7 +22,8 @@ import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconChip } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
 import { showAlertSheet } from './alert-sheet';
 
@@ -61,11 +62,7 @@ const _AlertsPage = function AlertsPage({ brandId }: { brandId: number }) {
     <AsyncView
       value={page}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={3} height={92} />
-        </View>
-      }
+      loading={<ScreenLoading count={3} height={92} />}
       builder={(data) => <_AlertsBody brandId={brandId} page={data} />}
     />
   );
@@ -233,6 +230,8 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
   };
 
   const look = appTheme.switch;
+  // Rules of one type differ by their channel and threshold: the row's controls name all of it.
+  const rule = `${alert.typeLabel}, ${detailLine(alert)}`;
   return (
     <View style={styles.row}>
       <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
@@ -253,13 +252,20 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
         value={alert.isActive}
         onValueChange={(value) => void _toggle(value)}
         disabled={busy}
-        accessibilityLabel={alert.typeLabel}
+        accessibilityLabel={rule}
         thumbColor={look.thumb}
         {...webSwitchColors}
         trackColor={{ false: look.trackOff, true: look.trackOn }}
         ios_backgroundColor={look.trackOff}
       />
-      <IconButton icon={TrashIcon} tooltip="Remove" size={17} color={Aperture.faint} onPress={() => void _remove()} />
+      <IconButton
+        icon={TrashIcon}
+        tooltip="Remove"
+        accessibilityLabel={`Remove ${rule}`}
+        size={17}
+        color={Aperture.faint}
+        onPress={() => void _remove()}
+      />
     </View>
   );
 };
@@ -294,7 +300,6 @@ const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   gap20: { height: 20 },
   gap2: { marginTop: 2 },
   gap3: { marginTop: 3 },

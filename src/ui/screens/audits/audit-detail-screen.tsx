@@ -3,7 +3,7 @@ import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareO
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -11,11 +11,10 @@ import { VText } from '@/core/theme/text';
 import { sortedChecks, type Audit, type AuditCheck } from '@/data/models/insights';
 import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
-import { useShownBrandId } from '@/state/container';
 import { auditsProvider, repositoryOf, whileWatched } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { Pill } from '@/ui/widgets/pills';
-import { AsyncView, LoadingCards } from '@/ui/widgets/states';
+import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
 import { CardHead, DetailAppBar, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { AuditDials } from './audit-dials';
 
@@ -29,15 +28,7 @@ const _auditDetailProvider = (auditId: number, brandId: number) =>
 
 /** One audit in full: its scores, the crawler access and every check. */
 export function AuditDetailScreen({ auditId }: { auditId: number }) {
-  const brandId = useShownBrandId();
-  if (brandId === null) {
-    return (
-      <View style={[styles.page, styles.centered]}>
-        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  return <_AuditPage key={brandId} brandId={brandId} auditId={auditId} />;
+  return <BrandDetail builder={(brandId) => <_AuditPage key={brandId} brandId={brandId} auditId={auditId} />} />;
 }
 
 const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; auditId: number }) {
@@ -64,19 +55,13 @@ const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; a
           />,
         ];
   return (
-    <View style={styles.page}>
-      <DetailAppBar title="Audit" subtitle={subtitle} actions={actions} fallbackHref={Routes.audits} />
-      <AsyncView
-        value={detail}
-        query={provider}
-        loading={
-          <View style={styles.loading}>
-            <LoadingCards count={3} height={130} />
-          </View>
-        }
-        builder={(audit) => <_AuditBody audit={audit} />}
-      />
-    </View>
+    <DetailPage
+      appBar={<DetailAppBar title="Audit" subtitle={subtitle} actions={actions} fallbackHref={Routes.audits} />}
+      value={detail}
+      query={provider}
+      loading={{ count: 3, height: 130 }}
+      builder={(audit) => <_AuditBody audit={audit} />}
+    />
   );
 };
 
@@ -235,10 +220,7 @@ function spokenCheck(check: AuditCheck): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Aperture.canvas },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
-  loading: { flex: 1, padding: 16 },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   divider: { height: 26, justifyContent: 'center' },
   hairline: { height: 1, backgroundColor: Aperture.line },

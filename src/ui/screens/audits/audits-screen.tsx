@@ -16,7 +16,8 @@ import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { Pill, StatusRail } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import {
   CardHead,
   CardSlice,
@@ -86,11 +87,7 @@ const _AuditsPage = function AuditsPage({ brandId }: { brandId: number }) {
     <AsyncView
       value={audits}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={3} height={120} />
-        </View>
-      }
+      loading={<ScreenLoading count={3} height={120} />}
       builder={(page) => <_AuditsBody page={page} brandId={brandId} />}
     />
   );
@@ -233,7 +230,6 @@ const _ScoreChip = function ScoreChip({
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   latestGap: { marginBottom: 18 },
   latestDials: { padding: 18 },
   latestNotice: { paddingLeft: 18, paddingRight: 18, paddingBottom: 18 },

@@ -19,7 +19,8 @@ import { billingProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { IconChip, Pill } from '@/ui/widgets/pills';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
-import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, MetricRow, NoticeBar, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
 import { type Checkout, pendingKey, useCheckoutLock } from './checkout';
 import { CheckoutButton } from './checkout-button';
@@ -50,11 +51,7 @@ const _BillingPage = function BillingPage({ brandId }: { brandId: number }) {
     <AsyncView
       value={billing}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={4} height={100} />
-        </View>
-      }
+      loading={<ScreenLoading count={4} height={100} />}
       builder={(overview) => <_BillingBody overview={overview} brandId={brandId} />}
     />
   );
@@ -321,7 +318,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   hairline: { height: 1, backgroundColor: Aperture.line },
   shrink: { flexShrink: 1 },
-  loading: { flex: 1, paddingHorizontal: 16 },
   prices: { paddingLeft: 18, paddingTop: 10, paddingRight: 18, paddingBottom: 12 },
   note: { paddingHorizontal: 4, lineHeight: 18 },
   packRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

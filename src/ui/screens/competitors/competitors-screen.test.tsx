@@ -107,7 +107,7 @@ describe('CompetitorsScreen', () => {
   ])('asks before removing a rival: %s', async (_case, answer, deletes, loads) => {
     const server = await show({ 'DELETE /brands/3/competitors/3': { body: { message: 'Competitor removed.' } } });
     await screen.findByText('Cobalt Charts');
-    await fireEvent.press(within(card('Cobalt Charts')).getByRole('button', { name: 'Remove' }));
+    await fireEvent.press(within(card('Cobalt Charts')).getByRole('button', { name: 'Remove Cobalt Charts' }));
     expect(screen.getByText('Remove Cobalt Charts?')).toBeTruthy();
     expect(
       screen.getByText('They will stop counting toward share of voice from the next measurement onward.'),

@@ -7,14 +7,15 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Competitor } from '@/data/models/insights';
-import { useActiveBrand, useActiveBrandId, useContainer } from '@/state/container';
+import { useActiveBrand, useContainer } from '@/state/container';
 import { competitorsProvider, invalidateCompetitors, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ShareOfVoiceBar } from '@/ui/widgets/charts';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { showCompetitorSheet } from './competitor-sheet';
 
@@ -24,26 +25,18 @@ export function CompetitorsScreen() {
     <BrandScreen
       appBar={<DetailAppBar title="Competitors" />}
       onRefresh={(client, brandId) => reload(client, competitorsProvider(brandId))}
-      floatingAction={<_AddRivalButton />}
+      floatingAction={
+        <BrandFloatingButton
+          label="Add rival"
+          icon={PlusIcon}
+          iconWeight="bold"
+          onPress={(brandId, feedback) => void showCompetitorSheet(feedback, brandId)}
+        />
+      }
       builder={(brandId) => <_CompetitorsPage key={brandId} brandId={brandId} />}
     />
   );
 }
-
-/** Only while a brand is chosen: a competitor belongs to one. */
-const _AddRivalButton = function AddRivalButton() {
-  const brandId = useActiveBrandId();
-  const feedback = useFeedback();
-  if (brandId === null) return null;
-  return (
-    <ExtendedFloatingButton
-      label="Add rival"
-      icon={PlusIcon}
-      iconWeight="bold"
-      onPress={() => void showCompetitorSheet(feedback, brandId)}
-    />
-  );
-};
 
 const _CompetitorsPage = function CompetitorsPage({ brandId }: { brandId: number }) {
   const provider = competitorsProvider(brandId);
@@ -53,11 +46,7 @@ const _CompetitorsPage = function CompetitorsPage({ brandId }: { brandId: number
     <AsyncView
       value={competitors}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={4} height={84} />
-        </View>
-      }
+      loading={<ScreenLoading count={4} height={84} />}
       builder={(list) => <_CompetitorsBody competitors={list} brandId={brandId} brandName={brandName} />}
     />
   );
@@ -145,6 +134,7 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
           <IconButton
             icon={XIcon}
             tooltip="Remove"
+            accessibilityLabel={`Remove ${name}`}
             tooltipPlacement="below"
             accessibilityHint={`Stops tracking ${name}`}
             size={18}
@@ -175,7 +165,6 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   measuredAgainst: { marginLeft: 4, marginBottom: 12 },
   cardGap: { marginBottom: 10 },
   card: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 14 },

@@ -19,7 +19,8 @@ import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 import { IconChip } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, NoticeBar } from '@/ui/widgets/surfaces';
 
 export const NO_PROVIDERS = 'No providers are enabled on this install.';
@@ -49,11 +50,7 @@ const _KeysPage = function KeysPage({ brandId }: { brandId: number }) {
     <AsyncView
       value={keys}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={3} height={80} />
-        </View>
-      }
+      loading={<ScreenLoading count={3} height={80} />}
       builder={(page) => <_KeysBody page={page} brandId={brandId} feedback={feedback} />}
     />
   );
@@ -263,7 +260,6 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   notice: { marginBottom: 16 },
   hairline: { height: 1, backgroundColor: Aperture.line },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 14 },

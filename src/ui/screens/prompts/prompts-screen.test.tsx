@@ -49,7 +49,7 @@ const gets = (server: Awaited<ReturnType<typeof show>>) =>
 const button = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 
 async function openMenu(index: number, item: string) {
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Prompt actions' })[index]);
+  await fireEvent.press(screen.getAllByRole('button', { name: /^Prompt actions: / })[index]);
   await fireEvent.press(await screen.findByRole('menuitem', { name: item }));
 }
 

@@ -3,18 +3,19 @@ import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Prompt, PromptsPage } from '@/data/models/prompts';
-import { useActiveBrandId, useContainer } from '@/state/container';
+import { useContainer } from '@/state/container';
 import { invalidatePrompts, promptsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { EmptyState } from '@/ui/widgets/states';
 import { VeltoCard } from '@/ui/widgets/surfaces';
 import { useMounted } from '@/ui/widgets/use-mounted';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
@@ -25,6 +26,7 @@ export function PromptsScreen() {
   // The selected type key; null for every type.
   const [type, setType] = useState<string | null>(null);
   const feedback = useFeedback();
+  const { queryClient } = useContainer();
 
   const onRefresh = useCallback(
     (queryClient: QueryClient, brandId: number) => reload(queryClient, promptsProvider(brandId, type)),
@@ -35,28 +37,20 @@ export function PromptsScreen() {
     <BrandScreen
       appBar={<WorkspaceAppBar title="Prompts" showBrand />}
       onRefresh={onRefresh}
-      floatingAction={<_AddPromptButton feedback={feedback} />}
+      floatingAction={
+        <BrandFloatingButton
+          label="Add prompt"
+          icon={PlusIcon}
+          iconWeight="bold"
+          onPress={(brandId) => void showPromptSheet(feedback, queryClient, brandId)}
+        />
+      }
       builder={(brandId) => (
         <_PromptsBody key={brandId} brandId={brandId} type={type} onType={setType} feedback={feedback} />
       )}
     />
   );
 }
-
-/** Shown only while an active brand id is set. */
-const _AddPromptButton = function AddPromptButton({ feedback }: { feedback: Feedback }) {
-  const brandId = useActiveBrandId();
-  const { queryClient } = useContainer();
-  if (brandId === null) return null;
-  return (
-    <ExtendedFloatingButton
-      label="Add prompt"
-      icon={PlusIcon}
-      iconWeight="bold"
-      onPress={() => void showPromptSheet(feedback, queryClient, brandId)}
-    />
-  );
-};
 
 interface PromptsBodyProps {
   brandId: number;
@@ -72,25 +66,17 @@ const _PromptsBody = function PromptsBody({ brandId, type, onType, feedback }: P
   const last = prompts.data;
 
   return (
-    <View style={styles.flex}>
-      <View style={styles.space4} />
-      {last && Object.keys(last.types).length > 0 ? (
-        <FilterChips options={_typeOptions(last)} selected={type} onSelected={onType} />
-      ) : null}
-      <View style={styles.space12} />
-      <View style={styles.flex}>
-        <AsyncView
-          value={prompts}
-          query={provider}
-          loading={
-            <View style={styles.loading}>
-              <LoadingCards count={4} height={80} />
-            </View>
-          }
-          builder={(data) => <_PromptsList page={data} brandId={brandId} type={type} feedback={feedback} />}
-        />
-      </View>
-    </View>
+    <ChipFilteredBody
+      chips={
+        last && Object.keys(last.types).length > 0 ? (
+          <FilterChips options={_typeOptions(last)} selected={type} onSelected={onType} />
+        ) : null
+      }
+      value={prompts}
+      query={provider}
+      loading={{ count: 4, height: 80 }}
+      builder={(data) => <_PromptsList page={data} brandId={brandId} type={type} feedback={feedback} />}
+    />
   );
 };
 
@@ -111,19 +97,19 @@ interface PromptsListProps {
 
 const _PromptsList = function PromptsList({ page, brandId, type, feedback }: PromptsListProps) {
   const { queryClient } = useContainer();
-  const { items, meta } = page.page;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Prompt>) => (
-      <View style={styles.cardGap}>
-        <_PromptCard prompt={item} brandId={brandId} feedback={feedback} />
-      </View>
-    ),
+  const renderCard = useCallback(
+    (prompt: Prompt) => <_PromptCard prompt={prompt} brandId={brandId} feedback={feedback} />,
     [brandId, feedback],
   );
 
-  if (items.length === 0) {
-    return (
-      <RefreshableList insets={{ top: 40 }}>
+  return (
+    <FirstPageList
+      testID="prompts-list"
+      page={page.page}
+      noun="prompts"
+      bottomInset={96}
+      renderCard={renderCard}
+      empty={
         <EmptyState
           icon={ChatTextIcon}
           title={type === null ? 'No prompts yet' : 'None of that type'}
@@ -140,26 +126,6 @@ const _PromptsList = function PromptsList({ page, brandId, type, feedback }: Pro
             />
           }
         />
-      </RefreshableList>
-    );
-  }
-
-  return (
-    <RefreshableList
-      testID="prompts-list"
-      insets={{ left: 16, right: 16, bottom: 96 }}
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={(prompt, index) => `${index}:${prompt.id}`}
-      // Only the first page is read: say so rather than let the list pass for all of them.
-      ListFooterComponent={
-        meta.hasMore ? (
-          <VText size={12} weight={600} color={Aperture.muted} align="center" style={styles.more}>
-            {meta.total > items.length
-              ? `Showing the first ${items.length} of ${meta.total} prompts.`
-              : 'Showing the first page of prompts.'}
-          </VText>
-        ) : null
       }
     />
   );
@@ -219,7 +185,11 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           >
             {prompt.text}
           </VText>
-          <MenuButton items={items} onSelected={(choice) => void _handle(choice)} label="Prompt actions">
+          <MenuButton
+            items={items}
+            onSelected={(choice) => void _handle(choice)}
+            label={`Prompt actions: ${prompt.text}`}
+          >
             <View style={styles.menuIcon}>
               <DotsThreeVerticalIcon size={20} color={Aperture.muted} />
             </View>
@@ -246,11 +216,6 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  space4: { height: 4 },
-  space12: { height: 12 },
-  loading: { flex: 1, paddingHorizontal: 16 },
-  cardGap: { marginBottom: 10 },
-  more: { paddingTop: 4, paddingBottom: 8 },
   cardInsets: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 12 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   menuIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginTop: -6 },

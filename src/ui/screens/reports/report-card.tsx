@@ -72,6 +72,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
           <IconButton
             icon={TrashIcon}
             tooltip="Remove"
+            accessibilityLabel={`Remove ${report.name}`}
             size={17}
             color={Aperture.faint}
             onPress={() => void _remove()}

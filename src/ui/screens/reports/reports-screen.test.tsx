@@ -269,12 +269,12 @@ describe('building, downloading and removing', () => {
       'GET /brands/3/reports': { body: { data: [report(1, { name: 'Weekly summary' })] } },
       'DELETE /brands/3/reports/1': { body: { message: 'Report removed.' } },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Remove Weekly summary' }));
     expect(screen.getByText('Remove Weekly summary?')).toBeTruthy();
     expect(screen.getByText('The schedule stops and any generated file is deleted.')).toBeTruthy();
     await fireEvent.press(button('Cancel'));
     expect(server.calls('DELETE /brands/3/reports/1')).toHaveLength(0);
-    await fireEvent.press(button('Remove'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Weekly summary' }));
     await fireEvent.press(button('Remove'));
     expect(await screen.findByText('Report removed.')).toBeTruthy();
     expect(server.calls('GET /brands/3/reports')).toHaveLength(2);

@@ -3,12 +3,12 @@ import { FilePlusIcon } from 'phosphor-react-native/src/icons/FilePlus';
 import { FileTextIcon } from 'phosphor-react-native/src/icons/FileText';
 import { StyleSheet, View } from 'react-native';
 import type { Report } from '@/data/models/delivery';
-import { useActiveBrandId } from '@/state/container';
 import { reload, reportsProvider } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { DetailAppBar } from '@/ui/widgets/surfaces';
 import { ReportCard } from './report-card';
 import { showReportSheet } from './report-sheet';
@@ -20,24 +20,17 @@ export function ReportsScreen() {
       appBar={<DetailAppBar title="Reports" />}
       onRefresh={(client, brandId) => reload(client, reportsProvider(brandId))}
       builder={(brandId) => <_ReportsPage key={brandId} brandId={brandId} />}
-      floatingAction={<_NewReportButton />}
+      // Shown whenever a brand id is stored; it does not wait for the list.
+      floatingAction={
+        <BrandFloatingButton
+          label="New report"
+          icon={FilePlusIcon}
+          onPress={(brandId, feedback) => void showReportSheet(feedback, brandId)}
+        />
+      }
     />
   );
 }
-
-/** Shown whenever a brand id is stored; it does not wait for the list. */
-const _NewReportButton = function NewReportButton() {
-  const brandId = useActiveBrandId();
-  const feedback = useFeedback();
-  if (brandId === null) return null;
-  return (
-    <ExtendedFloatingButton
-      label="New report"
-      icon={FilePlusIcon}
-      onPress={() => void showReportSheet(feedback, brandId)}
-    />
-  );
-};
 
 const _ReportsPage = function ReportsPage({ brandId }: { brandId: number }) {
   const provider = reportsProvider(brandId);
@@ -46,11 +39,7 @@ const _ReportsPage = function ReportsPage({ brandId }: { brandId: number }) {
     <AsyncView
       value={reports}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={3} height={92} />
-        </View>
-      }
+      loading={<ScreenLoading count={3} height={92} />}
       builder={(data) => <_ReportsBody brandId={brandId} reports={data} />}
     />
   );
@@ -95,6 +84,5 @@ const _ReportsBody = function ReportsBody({ brandId, reports }: { brandId: numbe
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   cardGap: { marginBottom: 10 },
 });

@@ -3,7 +3,7 @@ import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -11,11 +11,11 @@ import { VText } from '@/core/theme/text';
 import type { RunDetail } from '@/data/models/measurement';
 import { copyText } from '@/platform/clipboard';
 import { Routes } from '@/router/routes';
-import { useShownBrandId } from '@/state/container';
 import { runDetailProvider } from '@/state/providers';
 import { useFeedback } from '@/ui/widgets/forms';
 import { Pill } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, LoadingCards } from '@/ui/widgets/states';
+import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
+import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, DetailAppBar, MetricRow, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { CitationsCard } from './citations-card';
 import { MentionsCard } from './mentions-card';
@@ -25,15 +25,7 @@ const ANSWER_CUT = 700;
 
 /** One engine run in full: its prompt, who the answer named, what it cited, and the answer itself. */
 export function RunDetailScreen({ runId }: { runId: number }) {
-  const brandId = useShownBrandId();
-  if (brandId === null) {
-    return (
-      <View style={[styles.page, styles.centered]}>
-        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  return <_RunPage brandId={brandId} runId={runId} />;
+  return <BrandDetail builder={(brandId) => <_RunPage brandId={brandId} runId={runId} />} />;
 }
 
 const _RunPage = function RunPage({ brandId, runId }: { brandId: number; runId: number }) {
@@ -41,19 +33,13 @@ const _RunPage = function RunPage({ brandId, runId }: { brandId: number; runId: 
   const query = useQuery(provider);
   const subtitle = query.isError ? null : (query.data?.run.engineLine ?? null);
   return (
-    <View style={styles.page}>
-      <DetailAppBar title={`Run #${runId}`} subtitle={subtitle} fallbackHref={Routes.runs} />
-      <AsyncView
-        value={query}
-        query={provider}
-        loading={
-          <View style={styles.loading}>
-            <LoadingCards count={3} height={120} />
-          </View>
-        }
-        builder={(detail) => <_RunBody detail={detail} />}
-      />
-    </View>
+    <DetailPage
+      appBar={<DetailAppBar title={`Run #${runId}`} subtitle={subtitle} fallbackHref={Routes.runs} />}
+      value={query}
+      query={provider}
+      loading={{ count: 3, height: 120 }}
+      builder={(detail) => <_RunBody detail={detail} />}
+    />
   );
 };
 
@@ -169,10 +155,7 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Aperture.canvas },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
-  loading: { flex: 1, padding: 16 },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 14 },
   summaryHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   promptCaption: { marginTop: 14 },

@@ -21,7 +21,8 @@ import { useActiveBrandId, useRepository } from '@/state/container';
 import { enginesProvider, reload, runsProvider } from '@/state/providers';
 import { BrandScreen, useBrandRefreshControl } from '@/ui/widgets/brand-screen';
 import { FilterChips, type FilterChipOption } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, LoadingCards } from '@/ui/widgets/states';
+import { AsyncView, EmptyState } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { MeasureButton } from '@/ui/screens/overview/measure-button';
 import { RunRow } from '@/ui/screens/overview/run-row';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
@@ -110,11 +111,7 @@ const _RunsBody = function RunsBody({ brandId, engine, status, onEngine, onStatu
         <AsyncView
           value={runs}
           query={provider}
-          loading={
-            <View style={styles.loading}>
-              <LoadingCards count={5} height={64} />
-            </View>
-          }
+          loading={<ScreenLoading count={5} height={64} />}
           builder={(page) => (
             <_RunsList
               key={`${brandId}|${engine ?? ''}|${status ?? ''}`}
@@ -271,7 +268,6 @@ const styles = StyleSheet.create({
   space4: { height: 4 },
   space8: { height: 8 },
   space12: { height: 12 },
-  loading: { flex: 1, paddingHorizontal: 16 },
   emptyContent: { paddingTop: 40, flexGrow: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   countHeader: { paddingLeft: 4, paddingBottom: 10 },

@@ -14,7 +14,8 @@ import { reload, sourcesProvider } from '@/state/providers';
 import { Pill } from '@/ui/widgets/pills';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
-import { AsyncView, EmptyState, LoadingCards, RefreshableList } from '@/ui/widgets/states';
+import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
 
 /** Which domains the engines cite for the brand, read only. */
@@ -35,11 +36,7 @@ const _SourcesPage = function SourcesPage({ brandId }: { brandId: number }) {
     <AsyncView
       value={sources}
       query={provider}
-      loading={
-        <View style={styles.loading}>
-          <LoadingCards count={4} height={84} />
-        </View>
-      }
+      loading={<ScreenLoading count={4} height={84} />}
       builder={(report) => <_SourcesBody report={report} />}
     />
   );
@@ -175,7 +172,6 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16 },
   sectionGap: { height: 16 },
   footnote: { marginTop: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 13 },

@@ -2,7 +2,6 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -17,6 +16,7 @@ import { useFeedback } from '@/ui/widgets/forms';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
 import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
+import { useBusyRun } from '@/ui/widgets/use-busy-run';
 
 const ROLE_CHOICE = 'role:';
 const REMOVE_CHOICE = 'remove';
@@ -121,9 +121,6 @@ interface InvitationRowProps {
 export function InvitationRow({ invitation, page, brandId }: InvitationRowProps) {
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
-  // A second tap while the revoke runs sends nothing.
-  const revoking = useRef(false);
-  const [busy, setBusy] = useState(false);
   const role = roleInSentence(roleLabel(invitation.role, page.roles));
 
   const copy = async () => {
@@ -131,20 +128,13 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
     await feedback.runAction(() => copyText(invitation.acceptUrl ?? ''), { success: 'Invite link copied.' });
   };
 
-  const revoke = async () => {
-    if (revoking.current) return;
-    revoking.current = true;
-    setBusy(true);
-    try {
-      const ok = await feedback.runAction(() => repository.revokeInvitation(brandId, invitation.id), {
-        success: 'Invitation revoked.',
-      });
-      if (ok) void invalidateTeam(queryClient, brandId);
-    } finally {
-      revoking.current = false;
-      if (feedback.isMounted()) setBusy(false);
-    }
-  };
+  // A second tap while the revoke runs sends nothing.
+  const { busy, run: revoke } = useBusyRun(async () => {
+    const ok = await feedback.runAction(() => repository.revokeInvitation(brandId, invitation.id), {
+      success: 'Invitation revoked.',
+    });
+    if (ok) void invalidateTeam(queryClient, brandId);
+  });
 
   return (
     <View style={styles.invitation} accessibilityLabel={`Invitation to ${invitation.email}`}>
@@ -165,11 +155,16 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
         )}
       </View>
       {invitation.acceptUrl !== null ? (
-        <_IconButton label="Copy invite link" icon={LinkIcon} color={Aperture.inkSoft} onPress={() => void copy()} />
+        <_IconButton
+          label={`Copy invite link for ${invitation.email}`}
+          icon={LinkIcon}
+          color={Aperture.inkSoft}
+          onPress={() => void copy()}
+        />
       ) : null}
       {page.canManage ? (
         <_IconButton
-          label="Revoke"
+          label={`Revoke the invitation to ${invitation.email}`}
           icon={XCircleIcon}
           color={Aperture.muted}
           busy={busy}

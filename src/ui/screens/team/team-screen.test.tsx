@@ -65,8 +65,8 @@ describe('TeamScreen', () => {
     expect(screen.getByText('Invited as admin · expires 1 Apr 2026')).toBeTruthy();
     expect(screen.getByText('Expired')).toBeTruthy();
     // The expired invitation has no link to copy; both can be revoked.
-    expect(screen.getAllByRole('button', { name: 'Copy invite link' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'Revoke' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Copy invite link for / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Revoke the invitation to / })).toHaveLength(2);
     expect(screen.queryByText('Only the workspace owner and admins can change the team.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Invite' })).toBeTruthy();
   });
@@ -78,8 +78,8 @@ describe('TeamScreen', () => {
     expect(screen.getByText('5 in the team')).toBeTruthy();
     expect(screen.getByText('Only the workspace owner and admins can change the team.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Actions for/ })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Revoke' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Copy invite link' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Revoke the invitation to / })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Copy invite link for / })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Invite' })).toBeNull();
   });
 
@@ -161,11 +161,13 @@ describe('TeamScreen', () => {
 
   it('copies the invite link and revokes without asking', async () => {
     const server = await showTeam(team(), { 'DELETE /brands/3/team/invitations/9': { body: {} } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Copy invite link' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Copy invite link for / }));
     expect(await screen.findByText('Invite link copied.')).toBeTruthy();
     expect(clipboard.copyText).toHaveBeenCalledWith('https://velto.example/invitations/abc');
 
-    await fireEvent.press(within(row('jordan@client.example')).getByRole('button', { name: 'Revoke' }));
+    await fireEvent.press(
+      within(row('jordan@client.example')).getByRole('button', { name: /^Revoke the invitation to / }),
+    );
     expect(await screen.findByText('Invitation revoked.')).toBeTruthy();
     expect(server.calls('DELETE /brands/3/team/invitations/9')).toHaveLength(1);
     expect(server.calls('GET /brands/3/team')).toHaveLength(2);
@@ -176,7 +178,8 @@ describe('TeamScreen', () => {
     const server = await showTeam(team(), {
       'DELETE /brands/3/team/invitations/8': () => new Promise((resolve) => (answer = resolve)),
     });
-    const revoke = () => within(row('priya@agency.example')).getByRole('button', { name: 'Revoke' });
+    const revoke = () =>
+      within(row('priya@agency.example')).getByRole('button', { name: /^Revoke the invitation to / });
     await fireEvent.press(revoke());
     expect(revoke().props.accessibilityState).toEqual({ busy: true, disabled: true });
     await fireEvent.press(revoke());

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { LoadingCards } from './states';
+
+export interface ScreenLoadingProps {
+  count: number;
+  height: number;
+  /** 16 px at the sides (a list screen) or on every side (a pushed detail). */
+  insets?: 'sides' | 'all';
+}
+
+/** A screen's loading face: its placeholder cards, inset from the screen's edges. */
+export function ScreenLoading({ count, height, insets = 'sides' }: ScreenLoadingProps) {
+  return (
+    <View style={insets === 'all' ? styles.all : styles.sides}>
+      <LoadingCards count={count} height={height} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sides: { flex: 1, paddingHorizontal: 16 },
+  all: { flex: 1, padding: 16 },
+});
