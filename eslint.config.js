@@ -1,5 +1,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
+
+// The plugin ships only legacy configs: its rules are listed here for the flat config. The hint
+// rule is left out (a hint is for controls whose result the label does not already say), and so
+// are the rules of props that React Native no longer has (component type, traits, states).
+const a11yRules = {
+  'react-native-a11y/has-accessibility-props': 'error',
+  'react-native-a11y/has-valid-accessibility-actions': 'error',
+  'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+  'react-native-a11y/has-valid-accessibility-role': 'error',
+  'react-native-a11y/has-valid-accessibility-state': 'error',
+  'react-native-a11y/has-valid-accessibility-value': 'error',
+  'react-native-a11y/has-valid-accessibility-live-region': 'error',
+  'react-native-a11y/has-valid-important-for-accessibility': 'error',
+  'react-native-a11y/no-nested-touchables': 'error',
+};
 
 // Colours and shadows come from the theme (src/core/theme/aperture.ts): a missing one is added
 // there by name, so every screen draws from one palette.
@@ -37,6 +53,11 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: a11yRules,
   },
   {
     files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],

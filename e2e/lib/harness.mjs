@@ -2,6 +2,7 @@
 // its last screen is saved as <name>.png, and every failure is recorded with its cause.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { axeFindings } from './axe.mjs';
 import { PHONE } from './chromium.mjs';
 
 const STEP_TIMEOUT_MS = 15_000;
@@ -35,6 +36,8 @@ class JourneyKit {
     this.log = log;
     this.contexts = [];
     this.page = null;
+    // Screens already checked by axe, per page: the address and whether a sheet or dialog is open.
+    this.checked = new WeakMap();
     this.pageErrors = [];
     // Rejects at the first uncaught error of any page, so a crashed screen fails at once.
     this.crashed = new Promise((_, reject) => {
@@ -43,13 +46,17 @@ class JourneyKit {
     this.crashed.catch(() => {});
   }
 
-  /** A fresh browser context with the given stored state, opened at `location`. */
-  async open(location, storage = {}) {
+  /**
+   * A fresh browser context with the given stored state, opened at `location`; `touch` makes it a
+   * touch screen (for the pull-to-refresh gesture).
+   */
+  async open(location, storage = {}, { touch = false } = {}) {
     const context = await this.browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
       storageState: storageState(this.origin, storage),
       serviceWorkers: 'block',
+      ...(touch ? { hasTouch: true, isMobile: true } : {}),
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     this.contexts.push(context);
@@ -87,7 +94,32 @@ class JourneyKit {
   async see(text, { timeout = STEP_TIMEOUT_MS, exact = true } = {}) {
     const locator = this.texts(text, { exact }).first();
     await locator.waitFor({ state: 'visible', timeout });
+    await this.checkScreen();
     return locator;
+  }
+
+  /**
+   * Fails the journey when axe finds a serious or critical problem on the screen shown. Each screen
+   * (address, with or without a sheet or dialog over it) is checked once per page; `force` checks
+   * again. Called by `see` and `at`, and once more on the last screen of every journey.
+   */
+  async checkScreen({ force = false } = {}) {
+    const page = this.page;
+    if (!page || page.isClosed()) return;
+    // Animations (a sheet rising, a toast fading in) settle first, so colours are read at rest.
+    await page.waitForTimeout(400);
+    const modal = await page.locator('[aria-modal="true"]').count();
+    const key = `${new URL(page.url()).pathname}${modal > 0 ? ' (with a sheet or dialog)' : ''}`;
+    const seen = this.checked.get(page) ?? new Set();
+    this.checked.set(page, seen);
+    if (seen.has(key) && !force) return;
+    seen.add(key);
+    const { blocking, logged } = await axeFindings(page);
+    for (const line of logged) this.log(`axe, not failed: ${key}: ${line}`);
+    if (blocking.length > 0) {
+      throw new Error(`Accessibility check of ${key} found:\n${blocking.join('\n')}`);
+    }
+    this.log(`axe: ${key} passed`);
   }
 
   /** Waits until the text is no longer visible. */
@@ -130,6 +162,9 @@ class JourneyKit {
   /** Waits for the address bar to show `pathname`. */
   async at(pathname, { timeout = STEP_TIMEOUT_MS } = {}) {
     await this.page.waitForURL((url) => url.pathname === pathname, { timeout });
+    // The address moves before the screen draws: wait for the page to be idle first.
+    await this.page.waitForLoadState('networkidle', { timeout }).catch(() => {});
+    await this.checkScreen();
   }
 
   check(condition, message) {
@@ -152,6 +187,7 @@ async function runOne(journey, { browser, origin, api, artifacts }) {
     run.catch(() => {});
     await withTimeout(Promise.race([run, kit.crashed]), journey.timeoutMs ?? JOURNEY_TIMEOUT_MS, `"${journey.name}"`);
     if (kit.pageErrors.length > 0) throw new Error(`The page threw: ${kit.pageErrors[0].message}`);
+    await kit.checkScreen({ force: true });
   } catch (e) {
     error = e;
     log(`FAILED: ${e.stack ?? e.message}`);

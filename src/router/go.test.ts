@@ -1,4 +1,4 @@
-import { stackAboveRoot, tabOf } from './go';
+import { stackAboveRoot, stacksWithDetails, tabOf } from './go';
 
 describe('tabOf', () => {
   it.each<[string, string | null]>([
@@ -43,5 +43,32 @@ describe('stackAboveRoot', () => {
     ['no state yet', undefined, 'runs'],
   ])('leaves %s alone', (_label, state, tab) => {
     expect(stackAboveRoot(state, tab)).toBeNull();
+  });
+});
+
+describe('stacksWithDetails', () => {
+  const tabs = (runs: string[], more: string[]) => ({
+    routes: [
+      {
+        name: '(shell)',
+        state: {
+          key: 'tabs',
+          routes: [
+            { name: 'overview', state: { key: 'overview-stack', routes: [{ name: 'index' }] } },
+            { name: 'runs', state: { key: 'runs-stack', routes: runs.map((name) => ({ name })) } },
+            { name: 'more', state: { key: 'more-stack', routes: more.map((name) => ({ name })) } },
+          ],
+        },
+      },
+    ],
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    ['a run open', ['index', '[runId]'], ['index'], ['runs-stack']],
+    ['an audit open above its list', ['index'], ['index', 'audits/index', 'audits/[auditId]'], ['more-stack']],
+    ['both', ['index', '[runId]'], ['index', 'audits/[auditId]'], ['runs-stack', 'more-stack']],
+    ['only lists and settings', ['index'], ['index', 'profile'], []],
+  ])('%s', (_label, runs, more, expected) => {
+    expect(stacksWithDetails(tabs(runs, more))).toEqual(expected);
   });
 });

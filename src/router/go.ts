@@ -28,6 +28,29 @@ export function stackAboveRoot(state: unknown, tab: string): string | null {
 }
 
 /**
+ * The keys of the tab stacks that hold a record's detail (a route with a path parameter) above
+ * their root: the screens that belong to one brand's data.
+ */
+export function stacksWithDetails(state: unknown): string[] {
+  const found: string[] = [];
+  const walk = (node: NavState | undefined) => {
+    const routes = node?.routes ?? [];
+    if (node?.key && routes.some((r, i) => i > 0 && r.name.includes('['))) found.push(node.key);
+    routes.forEach((r) => walk(r.state));
+  };
+  walk(state as NavState | undefined);
+  return found;
+}
+
+/** Returns every stack that shows a record's detail to its first location (after a brand switch). */
+export function closeDetails(): void {
+  const navigation = rootNavigation();
+  for (const key of stacksWithDetails(navigation.getRootState())) {
+    navigation.dispatch({ type: 'POP_TO_TOP', target: key });
+  }
+}
+
+/**
  * Goes to a location, as opposed to pushing it: the target tab's stack is rebuilt from its root
  * (switching tabs when needed), so Back from the location leads to that tab's root.
  */
@@ -38,5 +61,6 @@ export function goTo(location: string): void {
     const key = stackAboveRoot(navigation.getRootState(), tab);
     if (key) navigation.dispatch({ type: 'POP_TO_TOP', target: key });
   }
-  router.navigate(location as Href);
+  // The anchor puts the tab's root under a location opened from another tab.
+  router.navigate(location as Href, { withAnchor: true });
 }

@@ -1,6 +1,6 @@
 import { Session } from '@/data/models/account';
 import { AuthState } from '@/state/auth-state';
-import { decideRedirect } from './redirect';
+import { askedAtStart, decideRedirect, decideWithStart } from './redirect';
 import { pathId } from './routes';
 
 const withBrands = Session.fromJson({ user: { id: 1 }, brands: [{ id: 3, name: 'Acme' }] });
@@ -67,5 +67,82 @@ describe('pathId', () => {
     [['7'], 7],
   ])('%p reads %p', (value, expected) => {
     expect(pathId(value)).toBe(expected);
+  });
+});
+
+describe('decideWithStart', () => {
+  const facts = (location: string, auth: AuthState, onboarded = true) => ({ onboarded, auth, location });
+  const asked = (location: string) => ({ location, phase: 'asked' as const });
+  const parked = (location: string) => ({ location, phase: 'parked' as const });
+  const returning = (location: string) => ({ location, phase: 'returning' as const });
+  type Start = ReturnType<typeof asked> | ReturnType<typeof parked> | ReturnType<typeof returning>;
+
+  it.each<[string, string, AuthState, Start | null, string | null, Start | null]>([
+    // label, location, auth, start, expected target, start kept
+    [
+      'waits on the splash while restoring',
+      '/more/profile',
+      restoring,
+      asked('/more/profile'),
+      '/splash',
+      parked('/more/profile'),
+    ],
+    ['keeps it on the splash', '/splash', restoring, parked('/more/profile'), null, parked('/more/profile')],
+    ['keeps it while the restore failed', '/splash', failed, parked('/runs/4'), null, parked('/runs/4')],
+    [
+      'goes there once restored',
+      '/splash',
+      signedIn,
+      parked('/more/profile'),
+      '/more/profile',
+      returning('/more/profile'),
+    ],
+    [
+      'lets the move to the splash land first',
+      '/more/profile',
+      signedIn,
+      parked('/more/profile'),
+      '/splash',
+      parked('/more/profile'),
+    ],
+    ['settles once back there', '/more/profile', signedIn, returning('/more/profile'), null, null],
+    ['settles at once when restored before any move', '/actions', signedIn, asked('/actions'), null, null],
+    [
+      'comes back from the tab the shell opened on',
+      '/overview',
+      signedIn,
+      asked('/actions'),
+      '/actions',
+      returning('/actions'),
+    ],
+    ['an unknown location is allowed too', '/splash', signedIn, parked('/nope'), '/nope', returning('/nope')],
+    ['signed out: where the rules send it', '/splash', signedOut, parked('/more/profile'), '/login', null],
+    ['no brands: where the rules send it', '/splash', noBrands, parked('/runs'), '/no-workspace', null],
+    ['a public location while signed in', '/splash', signedIn, parked('/login'), '/overview', null],
+    ['without a start the rules alone', '/splash', signedIn, null, '/overview', null],
+  ])('%s', (_label, location, auth, start, target, kept) => {
+    expect(decideWithStart(facts(location, auth), start)).toEqual({ target, start: kept });
+  });
+
+  it('drops the link for a fresh install, which goes through onboarding', () => {
+    expect(decideWithStart(facts('/more/profile', restoring, false), asked('/more/profile'))).toEqual({
+      target: '/onboarding',
+      start: null,
+    });
+  });
+
+  it('keeps the same record while nothing changes, so the hook settles', () => {
+    const start = parked('/runs');
+    expect(decideWithStart(facts('/splash', restoring), start).start).toBe(start);
+  });
+
+  it.each<[string, string | null]>([
+    ['/', null],
+    ['/splash', null],
+    ['/index', null],
+    ['/runs/', '/runs'],
+    ['/more/profile', '/more/profile'],
+  ])('the start location of %s is %p', (location, start) => {
+    expect(askedAtStart(location)?.location ?? null).toBe(start);
   });
 });

@@ -15,9 +15,12 @@ export const navigation = {
 
 const rootNavigation = { getRootState: () => undefined, dispatch: jest.fn(), isReady: () => true };
 
+// `goTo` adds navigation options (the tab's root under the location); tests read only where it went.
+const router = { ...navigation, navigate: (href: unknown) => navigation.navigate(href) };
+
 export const expoRouterStandIn = {
-  router: navigation,
-  useRouter: () => navigation,
+  router,
+  useRouter: () => router,
   useNavigationContainerRef: () => rootNavigation,
   useLocalSearchParams: () => ({}),
   useSegments: () => [],

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { FeedbackHostContext, HostFrameContext } from './feedback-context';
@@ -22,6 +22,8 @@ export function useAnchoredMenu<V>() {
   const anchorRef = useRef<View>(null);
   const mounted = useRef(false);
   const closeMenu = useRef<(() => void) | null>(null);
+  // Whether this view's menu is open, for the control's expanded state.
+  const [expanded, setExpanded] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -40,9 +42,12 @@ export function useAnchoredMenu<V>() {
       ),
     );
     closeMenu.current = layer.dismiss;
+    setExpanded(true);
     void layer.result.then((picked) => {
       closeMenu.current = null;
-      if (picked != null && mounted.current) onPicked(picked.value);
+      if (!mounted.current) return;
+      setExpanded(false);
+      if (picked != null) onPicked(picked.value);
     });
   };
 
@@ -63,7 +68,7 @@ export function useAnchoredMenu<V>() {
     setTimeout(() => once(null), 120);
   };
 
-  return { anchorRef, open };
+  return { anchorRef, open, expanded };
 }
 
 const EDGE = 8;
@@ -76,6 +81,8 @@ export interface MenuFrameProps {
   align: 'right' | 'width';
   onDismiss: () => void;
   style?: ViewStyle;
+  /** The menu's id, for the control that opens it to name (`aria-controls`). */
+  nativeID?: string;
   children: ReactNode;
 }
 
@@ -83,7 +90,7 @@ export interface MenuFrameProps {
  * A menu's surface below its anchor when it fits, else above it; centred without an anchor. A tap
  * outside dismisses it.
  */
-export function MenuFrame({ anchor, height, align, onDismiss, style, children }: MenuFrameProps) {
+export function MenuFrame({ anchor, height, align, onDismiss, style, nativeID, children }: MenuFrameProps) {
   const frame = useContext(HostFrameContext);
   const room = frame.height - frame.keyboard;
   let place: ViewStyle;
@@ -108,7 +115,7 @@ export function MenuFrame({ anchor, height, align, onDismiss, style, children }:
         accessibilityRole="button"
         accessibilityLabel="Close menu"
       />
-      <View style={[styles.menu, style, { maxHeight: height }, place]} accessibilityRole="menu">
+      <View style={[styles.menu, style, { maxHeight: height }, place]} accessibilityRole="menu" nativeID={nativeID}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           {children}
         </ScrollView>

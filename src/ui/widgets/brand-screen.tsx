@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { useContainer, useShownBrandId } from '@/state/container';
+import { VeltoRefreshControl } from './refresh-control';
 import { RefreshHandlerContext, usePullToRefresh } from './states';
 
 export interface BrandScreenProps {
@@ -36,7 +37,7 @@ export function useBrandRefreshControl(): ReactElement<RefreshControlProps> | un
   const refresh = useBrandRefresh();
   if (!refresh) return undefined;
   return (
-    <RefreshControl
+    <VeltoRefreshControl
       refreshing={refresh.refreshing}
       onRefresh={refresh.onRefresh}
       colors={[Aperture.jadeText]}

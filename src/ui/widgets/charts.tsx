@@ -23,6 +23,7 @@ import {
   trendDates,
   type TrendSeriesLike,
 } from './trend-geometry';
+import { trendDescription } from './chart-descriptions';
 
 export type { TrendPointLike, TrendSeriesLike } from './trend-geometry';
 // The ranking and sentiment bars sit with the scope graphics; they are offered here too.
@@ -115,11 +116,15 @@ export function TrendChart({ series, height, youColor }: TrendChartProps) {
   }
 
   const shownIndex = touchIndex === null ? null : clampIndex(touchIndex, dates.length);
+  const description = trendDescription(series);
 
   return (
     <View>
       <View
         testID="trend-chart-canvas"
+        accessible
+        role="img"
+        accessibilityLabel={description}
         style={[styles.surface, { height }]}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}

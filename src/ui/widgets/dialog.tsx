@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { useFocusOnOpen } from './a11y';
 import { nativeDriver } from './motion';
 
 export interface ConfirmDialogProps {
@@ -15,6 +16,8 @@ export interface ConfirmDialogProps {
 /** A modal question with "Cancel" and a red confirm button; anything but the confirm button says no. */
 export function ConfirmDialog({ title, message, confirmLabel, onResult }: ConfirmDialogProps) {
   const appear = useState(() => new Animated.Value(0))[0];
+  const surface = useRef<View>(null);
+  useFocusOnOpen(surface);
   useEffect(() => {
     const animation = Animated.timing(appear, { toValue: 1, duration: 150, useNativeDriver: nativeDriver });
     animation.start();
@@ -31,8 +34,11 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
         testID="dialog-scrim"
       />
       <Animated.View
+        ref={surface}
         accessibilityViewIsModal
-        accessibilityRole="alert"
+        role="alertdialog"
+        aria-modal
+        accessibilityLabel={title}
         style={[
           styles.dialog,
           { backgroundColor: look.background, borderRadius: look.radius, opacity: appear },

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -16,6 +25,7 @@ import {
   type LayerKind,
   type OpenedLayer,
 } from './feedback-context';
+import { VText } from '@/core/theme/text';
 import { ToastView, type ToastState } from './toast';
 
 interface Layer {
@@ -39,13 +49,14 @@ export interface FeedbackHostProps {
  * (bottom sheets, confirmation dialogs, drop-down menus and the one toast).
  */
 export function FeedbackHost({ children }: FeedbackHostProps) {
-  const { layers, open } = useLayers();
+  const { layers, open, opener } = useLayers();
   const { toast, showToast } = useToast();
   const { toastInset, setToastInset } = useToastInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const keyboardTop = useKeyboardTop();
   const hasLayers = layers.length > 0;
   useDismissTopOnBack(layers);
+  const page = useModalPage(hasLayers, opener);
 
   const api = useMemo<FeedbackHostApi>(() => ({ showToast, open, setToastInset }), [showToast, open, setToastInset]);
 
@@ -63,9 +74,11 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
       <HostFrameContext.Provider value={frame}>
         <View style={styles.root} onLayout={onLayout}>
           <View
+            ref={page}
             style={styles.root}
             importantForAccessibility={hasLayers ? 'no-hide-descendants' : 'auto'}
             accessibilityElementsHidden={hasLayers}
+            aria-hidden={hasLayers}
           >
             {children}
           </View>
@@ -74,6 +87,12 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
               {layer.render()}
             </View>
           ))}
+          {Platform.OS === 'web' ? (
+            // Present from the start, so that a change of its text is announced.
+            <View style={styles.liveRegion} aria-live={toast?.isError ? 'assertive' : 'polite'} testID="toast-live">
+              <VText size={1}>{toast?.message ?? ''}</VText>
+            </View>
+          ) : null}
           {toast ? (
             // Over a sheet or dialog the bottom is taken by its buttons, so the toast moves to the top.
             <ToastView key={toast.id} toast={toast} bottomInset={toastInset} atTop={hasLayers} />
@@ -111,6 +130,12 @@ function useToast() {
 /** The overlays in the order they opened; each settles once, with its result or its dismissal. */
 function useLayers() {
   const [layers, setLayers] = useState<readonly Layer[]>([]);
+  const count = useRef(0);
+  useLayoutEffect(() => {
+    count.current = layers.length;
+  }, [layers]);
+  // The control that opened the first layer, for focus to return to.
+  const opener = useRef<HTMLElement | null>(null);
   const open = useCallback(
     <R,>(kind: LayerKind, dismissed: R, render: (finish: (result: R) => void) => ReactNode): OpenedLayer<R> => {
       const id = nextId++;
@@ -127,12 +152,16 @@ function useLayers() {
       };
       const dismiss = () => finish(dismissed);
       const layer: Layer = { id, kind, render: () => render(finish), dismiss };
+      // Read before the layer mounts and takes focus.
+      if (count.current === 0 && typeof document !== 'undefined') {
+        opener.current = document.activeElement as HTMLElement | null;
+      }
       setLayers((current) => [...current, layer]);
       return { result, dismiss };
     },
     [],
   );
-  return { layers, open };
+  return { layers, open, opener };
 }
 
 /** Room a bottom bar asks for under the toast; the latest request wins until it is withdrawn. */
@@ -145,6 +174,27 @@ function useToastInsets() {
   }, []);
   const toastInset = toastInsets.length > 0 ? toastInsets[toastInsets.length - 1].px : 0;
   return { toastInset, setToastInset };
+}
+
+/**
+ * In the browser, while a sheet or dialog is open the page behind it is inert (out of the tab order
+ * and of the accessibility tree), and focus goes back to the control that opened it once it closes.
+ * Returns the ref of the page's element.
+ */
+function useModalPage(modal: boolean, opener: RefObject<HTMLElement | null>) {
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !modal || typeof document === 'undefined') return undefined;
+    const node = page.current as unknown as HTMLElement | null;
+    // Recorded when the first layer was asked for, before it mounted and took focus.
+    const control = opener.current;
+    if (node) node.inert = true;
+    return () => {
+      if (node) node.inert = false;
+      if (control && control.isConnected && typeof control.focus === 'function') control.focus();
+    };
+  }, [modal, opener]);
+  return page;
 }
 
 /** While any overlay is open, Back (and Escape in a browser) dismisses the top one. */
@@ -169,8 +219,9 @@ function useDismissTopOnBack(layers: readonly Layer[]) {
       const onKey = (event: { key: string }) => {
         if (event.key === 'Escape') dismissTop();
       };
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
+      // In the capture phase: a focused text field stops its keys from bubbling.
+      document.addEventListener('keydown', onKey, true);
+      removeKey = () => document.removeEventListener('keydown', onKey, true);
     }
     return () => {
       subscription.remove();
@@ -201,4 +252,6 @@ function useKeyboardTop(): number | null {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Seen by screen readers only.
+  liveRegion: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -11,9 +11,10 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { clampTextScale, fontFamilyFor, VText } from '@/core/theme/text';
+import { decorative } from './a11y';
 import type { IconComponent } from './icon';
 
 const field = appTheme.field;
@@ -110,7 +111,7 @@ export function VeltoField({
         ]}
       >
         {Prefix ? (
-          <View style={styles.prefix}>
+          <View style={styles.prefix} {...decorative}>
             <Prefix size={19} color={Aperture.faint} />
           </View>
         ) : null}
@@ -218,6 +219,7 @@ export function VeltoSwitch({ label, description, value, onChanged, testID }: Ve
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
       style={({ pressed }) => [styles.switchRow, pressed ? styles.switchPressed : null]}
     >
@@ -229,19 +231,39 @@ export function VeltoSwitch({ label, description, value, onChanged, testID }: Ve
           {description}
         </VText>
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChanged}
-        thumbColor={look.thumb}
-        {...webSwitchColors}
-        trackColor={{ false: look.trackOff, true: look.trackOn }}
-        ios_backgroundColor={look.trackOff}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-      />
+      <_SwitchLook value={value}>
+        <Switch
+          value={value}
+          onValueChange={onChanged}
+          thumbColor={look.thumb}
+          {...webSwitchColors}
+          trackColor={{ false: look.trackOff, true: look.trackOn }}
+          ios_backgroundColor={look.trackOff}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        />
+      </_SwitchLook>
     </Pressable>
   );
 }
+
+/**
+ * The switch inside a switch row is only drawn: the row is the control. The browser build draws
+ * it by hand, since its own switch is a focusable checkbox that would sit inside the row.
+ */
+const _SwitchLook = function SwitchLook({ value, children }: { value: boolean; children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  const look = appTheme.switch;
+  return (
+    <View
+      aria-hidden
+      style={[styles.webTrack, { backgroundColor: value ? look.trackOn : look.trackOff }]}
+      testID="switch-look"
+    >
+      <View style={[styles.webThumb, { backgroundColor: look.thumb }, value ? styles.webThumbOn : null]} />
+    </View>
+  );
+};
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 6 },
@@ -258,5 +280,8 @@ const styles = StyleSheet.create({
   },
   switchPressed: { backgroundColor: Aperture.canvas },
   switchText: { flex: 1, marginRight: 12 },
+  webTrack: { width: 36, height: 20, borderRadius: 10, padding: 2, justifyContent: 'center' },
+  webThumb: { width: 16, height: 16, borderRadius: 8, boxShadow: ApertureShadows.card },
+  webThumbOn: { alignSelf: 'flex-end' },
   switchDescription: { marginTop: 2 },
 });

@@ -438,7 +438,7 @@ describe('showVeltoSheet', () => {
       return (
         <>
           {shown ? <Opener /> : null}
-          <Pressable onPress={() => setShown(false)} testID="leave" />
+          <Pressable onPress={() => setShown(false)} accessibilityRole="button" testID="leave" />
         </>
       );
     }
@@ -497,6 +497,22 @@ describe('fields', () => {
     expect(screen.queryByText('Enter your e-mail address.')).toBeNull();
     await rerender(<VeltoField label="E-mail" value="" onChangeText={() => undefined} validator={required} validate />);
     expect(screen.getByText('Enter your e-mail address.')).toBeTruthy();
+  });
+
+  it('puts the error above the help text, which stays', async () => {
+    const long = (text: string) => (text.length >= 8 ? null : 'Use at least 8 characters.');
+    await render(
+      <VeltoField
+        label="Password"
+        value="abc"
+        onChangeText={() => undefined}
+        helpText="At least 8 characters."
+        validator={long}
+        validate
+      />,
+    );
+    const texts = screen.getAllByText(/8 characters/).map((node) => node.props.children);
+    expect(texts).toEqual(['Use at least 8 characters.', 'At least 8 characters.']);
   });
 
   it('lets a drop-down choose an option and keeps showing the choice', async () => {

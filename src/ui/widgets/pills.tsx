@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { decorative, toggleState } from './a11y';
 import type { IconComponent } from './icon';
 import { useReduceMotion } from './motion';
 
@@ -74,7 +75,7 @@ export function Pill({ status, label = '', tone = 'steel', icon: Icon, dense = f
         style={[styles.pill, { backgroundColor: colors.chipBackground }, dense ? styles.pillDense : styles.pillRegular]}
       >
         {Icon ? (
-          <View style={styles.pillIcon}>
+          <View style={styles.pillIcon} {...decorative}>
             <Icon size={dense ? 11 : 13} color={colors.chipForeground} weight="bold" />
           </View>
         ) : null}
@@ -211,7 +212,8 @@ function FilterChip({ text, selected, onPress, onLayout }: FilterChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityLabel={text}
+      {...toggleState(selected)}
       onPress={onPress}
       onLayout={(e) => onLayout(e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
     >
@@ -273,6 +275,7 @@ export function IconChip({ icon: Icon, tone, size }: IconChipProps) {
         styles.centered,
         { width: size, height: size, borderRadius: size * 0.32, backgroundColor: colors.chipBackground },
       ]}
+      {...decorative}
     >
       <Icon size={size * 0.5} color={colors.toneColor} />
     </View>

@@ -8,15 +8,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  type FlatListProps,
-  type ListRenderItem,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps, type ListRenderItem, type ViewStyle } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { VeltoRefreshControl } from './refresh-control';
 import { useMounted } from './use-mounted';
 
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -95,7 +89,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { refreshing, onRefresh: handleRefresh } = usePullToRefresh(refresh);
 
   const refreshControl = refresh ? (
-    <RefreshControl
+    <VeltoRefreshControl
       refreshing={refreshing}
       onRefresh={handleRefresh}
       colors={[Aperture.jadeText]}

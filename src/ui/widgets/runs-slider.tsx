@@ -130,6 +130,11 @@ export function RunsSlider({ label, value, min, max, onChanged }: RunsSliderProp
       accessibilityLabel={label}
       accessibilityValue={{ min, max: Math.max(min, max), now: shown }}
       accessibilityState={{ disabled: !enabled }}
+      // The browser build reads the aria props only.
+      aria-valuemin={min}
+      aria-valuemax={Math.max(min, max)}
+      aria-valuenow={shown}
+      aria-disabled={!enabled}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       testID="runs-slider"

@@ -1,7 +1,7 @@
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
@@ -25,7 +25,8 @@ export interface VeltoSelectProps<T> {
 /** A labelled drop-down. */
 export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hint, testID }: VeltoSelectProps<T>) {
   const [selected, setSelected] = useState<T | null | undefined>(value);
-  const { boxRef, open } = useSelectMenu(options, selected, (picked) => {
+  const menuId = `select-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const { boxRef, open, expanded } = useSelectMenu(options, selected, menuId, (picked) => {
     setSelected(picked);
     onChanged(picked);
   });
@@ -40,6 +41,9 @@ export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hin
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={shown != null ? { text: shown } : undefined}
+        aria-expanded={expanded}
+        // The browser build also names the menu it opens.
+        {...(Platform.OS === 'web' ? { 'aria-controls': menuId, 'aria-haspopup': 'menu' } : {})}
         testID={testID}
         style={[
           styles.box,
@@ -77,30 +81,44 @@ export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hin
  * The drop-down's menu, opened under the box (one at a time) and closed with the box; a pick is
  * reported only while the box is still on screen.
  */
-function useSelectMenu<T>(options: ReadonlyMap<T, string>, selected: T | null | undefined, onPick: (value: T) => void) {
-  const { anchorRef: boxRef, open: openMenu } = useAnchoredMenu<T>();
+function useSelectMenu<T>(
+  options: ReadonlyMap<T, string>,
+  selected: T | null | undefined,
+  menuId: string,
+  onPick: (value: T) => void,
+) {
+  const { anchorRef: boxRef, open: openMenu, expanded } = useAnchoredMenu<T>();
   const open = () => {
     const entries = [...options.entries()];
     openMenu(
       (anchor, pick, dismiss) => (
-        <SelectMenu anchor={anchor} entries={entries} selected={selected} onPick={pick} onDismiss={dismiss} />
+        <SelectMenu
+          id={menuId}
+          anchor={anchor}
+          entries={entries}
+          selected={selected}
+          onPick={pick}
+          onDismiss={dismiss}
+        />
       ),
       onPick,
     );
   };
-  return { boxRef, open };
+  return { boxRef, open, expanded };
 }
 
 const ITEM_HEIGHT = 48;
 const MENU_MAX = 320;
 
 function SelectMenu<T>({
+  id,
   anchor,
   entries,
   selected,
   onPick,
   onDismiss,
 }: {
+  id: string;
   anchor: MenuAnchor | null;
   entries: readonly (readonly [T, string])[];
   selected: T | null | undefined;
@@ -109,6 +127,7 @@ function SelectMenu<T>({
 }) {
   return (
     <MenuFrame
+      nativeID={id}
       anchor={anchor}
       height={Math.min(MENU_MAX, entries.length * ITEM_HEIGHT + 16)}
       align="width"

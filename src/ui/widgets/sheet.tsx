@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { useFocusOnOpen } from './a11y';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from './motion';
 
@@ -28,6 +29,8 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   const insets = useContext(SafeAreaInsetsContext);
   const rise = useRise();
   const { drag, pan } = useDragToClose(onDismiss);
+  const surface = useRef<View>(null);
+  useFocusOnOpen(surface);
 
   const top = insets?.top ?? 0;
   const keyboard = frame.keyboard;
@@ -49,7 +52,10 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
         testID="sheet-scrim"
       />
       <Animated.View
+        ref={surface}
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
         accessibilityLabel={accessibilityLabel}
         style={[
           styles.sheet,

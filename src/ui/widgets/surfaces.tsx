@@ -7,6 +7,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Aperture, ApertureShadows, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { decorative } from './a11y';
 import type { IconComponent } from './icon';
 
 export interface VeltoCardProps {
@@ -98,7 +99,7 @@ export function CardLink({ label, onTap }: CardLinkProps) {
         <VText size={13} weight={700} color={Aperture.jadeText}>
           {label}
         </VText>
-        <View style={styles.cardLinkArrow}>
+        <View style={styles.cardLinkArrow} {...decorative}>
           <ArrowRightIcon size={15} color={Aperture.jadeText} weight="bold" />
         </View>
       </Pressable>
@@ -129,17 +130,24 @@ export interface NoticeBarProps {
   message: string;
   icon: IconComponent;
   tone: ApertureTone;
+  /** Read out when it appears: "polite" for news, "assertive" for a failure. */
+  live?: 'polite' | 'assertive';
 }
 
 /** A coloured notice with an icon. */
-export function NoticeBar({ message, icon: Icon, tone }: NoticeBarProps) {
+export function NoticeBar({ message, icon: Icon, tone, live }: NoticeBarProps) {
   const colors = ApertureToneColors[tone];
   return (
     <View
-      accessibilityRole="text"
+      accessibilityRole={live === 'assertive' ? 'alert' : live === 'polite' ? undefined : 'text'}
+      role={live === 'polite' ? 'status' : undefined}
+      accessibilityLiveRegion={live}
+      aria-live={live}
       style={[styles.notice, { backgroundColor: colors.chipBackground, borderColor: colors.chipBorder }]}
     >
-      <Icon size={18} color={colors.chipForeground} />
+      <View {...decorative}>
+        <Icon size={18} color={colors.chipForeground} />
+      </View>
       <VText size={13} weight={600} height={1.45} color={colors.chipForeground} style={styles.noticeText}>
         {message}
       </VText>

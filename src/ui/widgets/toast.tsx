@@ -1,7 +1,7 @@
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -42,8 +42,9 @@ export function ToastView({ toast, bottomInset, atTop }: { toast: ToastState; bo
     <View style={[styles.place, place]} pointerEvents="none" testID="toast-place">
       <Animated.View
         accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        // In the browser the host's standing live region reads it out: one announcement, not two.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'alert'}
+        accessibilityLiveRegion={Platform.OS === 'web' ? undefined : 'polite'}
         testID={toast.isError ? 'toast-error' : 'toast-success'}
         style={[styles.toast, { backgroundColor: look.background, borderRadius: look.radius }, motion]}
       >

@@ -6,6 +6,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useAppearProgress } from './appear-progress';
+import { scopeDescription } from './chart-descriptions';
 import {
   arcPath,
   dialColor,
@@ -40,7 +41,12 @@ export interface VisibilityScopeProps {
 export function VisibilityScope({ engines, shareOfVoice, sampleSize, size, youColor }: VisibilityScopeProps) {
   const progress = useAppearProgress(SCOPE_MS);
   return (
-    <View style={{ width: size, height: size }}>
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      role="img"
+      accessibilityLabel={scopeDescription(engines, shareOfVoice, sampleSize)}
+    >
       <_ScopePainter engines={engines} progress={progress} youColor={youColor} size={size} />
       <View style={[StyleSheet.absoluteFill, styles.center, styles.passThrough]}>
         <_ScaleDown width={scopeCenterWidth(size)}>

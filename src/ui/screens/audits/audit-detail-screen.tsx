@@ -69,7 +69,7 @@ const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
   const aeo = audit.aeoChecks;
   const seo = audit.seoChecks;
   return (
-    <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
+    <ScrollView style={styles.flex} contentContainerStyle={styles.body} focusable>
       <VeltoCard insets={18}>
         <AuditDials
           audit={audit}

@@ -113,5 +113,5 @@ export function FormNotice(props: NoticeBarProps) {
 
 /** The failure of the form's request, in the rust tone. */
 export function ErrorNotice({ message }: { message: string }) {
-  return <FormNotice tone="rust" icon={WarningCircleIcon} message={message} />;
+  return <FormNotice tone="rust" icon={WarningCircleIcon} message={message} live="assertive" />;
 }

@@ -40,7 +40,7 @@ export function ForgotPasswordScreen() {
 
   const form = (
     <View>
-      {sent !== null ? <FormNotice tone="jade" icon={CheckCircleIcon} message={sent} /> : null}
+      {sent !== null ? <FormNotice tone="jade" icon={CheckCircleIcon} message={sent} live="polite" /> : null}
       {error !== null ? <ErrorNotice message={error} /> : null}
       <VeltoField
         label="Email"

@@ -119,7 +119,10 @@ describe('LoginScreen', () => {
       keyboardType: 'email-address',
       autoComplete: 'email',
     });
-    expect(screen.getByLabelText('Password').props).toMatchObject({ autoComplete: 'password', returnKeyType: 'go' });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      autoComplete: 'current-password',
+      returnKeyType: 'go',
+    });
   });
 
   it('runs one sign-in when the go key is pressed while one is under way', async () => {

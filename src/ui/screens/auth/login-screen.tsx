@@ -77,7 +77,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         inputRef={passwordRef}
-        autofillHints="password"
+        autofillHints="current-password"
         obscure={obscure}
         validator={validatePassword}
         validate={submitted}

@@ -68,7 +68,7 @@ describe('OnboardingScreen', () => {
     await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByText('THE BENCHMARK')).toBeTruthy();
-    expect(screen.getByRole('adjustable').props.accessibilityValue.now).toBe(3);
+    expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ now: 3, text: 'Page 3 of 4' });
     await fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(screen.getByText('HOW IT WORKS')).toBeTruthy();
   });

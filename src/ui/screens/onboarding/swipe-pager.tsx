@@ -63,7 +63,11 @@ export function SwipePager({ page, onPageChange, durationMs, children, accessibi
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 1, max: count, now: page + 1, text: `Page ${page + 1} of ${count}` }}
+      // The aria props reach the browser build as well, where a slider needs its number.
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={page + 1}
+      aria-valuetext={`Page ${page + 1} of ${count}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const next = e.nativeEvent.actionName === 'increment' ? page + 1 : page - 1;
@@ -83,6 +87,7 @@ export function SwipePager({ page, onPageChange, durationMs, children, accessibi
               key={index}
               style={{ width }}
               importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={index !== page}
             >
               {child}
             </View>

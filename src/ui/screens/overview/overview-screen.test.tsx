@@ -259,7 +259,7 @@ describe('OverviewScreen', () => {
     ['Rivals', '/more/competitors'],
     ['View all', '/runs'],
     ['All', '/actions'],
-    ['Best coffee subscription?, gpt-4o · run 1', '/runs/41'],
+    [/^Best coffee subscription\?, gpt-4o · run 1, /, '/runs/41'],
   ])('goes from "%s" to %s', async (name, href) => {
     await showOverview();
     await screen.findByText('Latest runs');

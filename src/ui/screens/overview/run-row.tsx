@@ -5,7 +5,7 @@ import { VText } from '@/core/theme/text';
 import type { Run } from '@/data/models/measurement';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
-import { Pill, StatusRail } from '@/ui/widgets/pills';
+import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/pills';
 
 export interface RunRowProps {
   run: Run;
@@ -18,7 +18,7 @@ export function RunRow({ run }: RunRowProps) {
     <Pressable
       onPress={() => goTo(Routes.run(run.id))}
       accessibilityRole="button"
-      accessibilityLabel={`${prompt}, ${run.engineLine}`}
+      accessibilityLabel={`${prompt}, ${run.engineLine}, ${StatusStyle.of(run.status).label}, ${Fmt.time(run.ranAt)}`}
       android_ripple={{ color: Aperture.pressedTint }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >

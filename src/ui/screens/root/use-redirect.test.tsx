@@ -92,6 +92,19 @@ describe('start-up and redirects', () => {
     expect(container.sessionStore.token).toBeNull();
   });
 
+  it('a cold start on a shell location lands there once the restore ends', async () => {
+    const { app } = await start({ token: await devToken(server) }, '/runs');
+    expect(await screen.findByText('Runs screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/runs');
+    expect(screen.queryByText('Overview screen')).toBeNull();
+  });
+
+  it('a cold start on a shell location while signed out lands on sign-in', async () => {
+    const { app } = await start({}, '/runs');
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+  });
+
   it('a signed-in user opening the sign-in page is sent to the overview', async () => {
     const { app } = await start({ token: await devToken(server) }, '/login');
     await waitFor(() => expect(app.getPathname()).toBe('/overview'));

@@ -46,7 +46,7 @@ const _RunPage = function RunPage({ brandId, runId }: { brandId: number; runId: 
 const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
   const run = detail.run;
   return (
-    <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
+    <ScrollView style={styles.flex} contentContainerStyle={styles.body} focusable>
       <VeltoCard insets={18}>
         <View style={styles.summaryHead}>
           <Pill status={run.status} />

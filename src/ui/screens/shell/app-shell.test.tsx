@@ -104,12 +104,21 @@ afterEach(() => container?.queryClient.clear());
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
 
 describe('AppShell', () => {
-  it('renders nothing without a session with a brand', async () => {
-    container = await createTestContainer({ fetch: fakeServer({}).fetch });
-    await container.auth.restore(); // no token: signed out
-    await renderRouter(routes, { initialUrl: '/overview' });
-    expect(screen.queryByText('Overview screen')).toBeNull();
-    expect(screen.queryByRole('tab')).toBeNull();
+  it('keeps the tab and stack of its location when the session arrives after it mounted', async () => {
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    const meReply = new Promise<{ body: unknown }>((resolve) => (answer = resolve));
+    const server = fakeServer({ 'GET /me': () => meReply });
+    container = await createTestContainer({ fetch: server.fetch, token: 't' });
+    const restoring = container.auth.restore();
+    const result = renderRouter(routes, { initialUrl: '/runs/42' });
+    await result;
+    await act(async () => {
+      answer({ body: me });
+      await restoring;
+    });
+    expect(await screen.findByText('Run 42 detail')).toBeTruthy();
+    expect(result.getPathname()).toBe('/runs/42');
+    expect(tab('Runs')).toBeSelected();
   });
 
   it.each([

@@ -11,8 +11,10 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useActiveBrandId, useAuthState } from '@/state/container';
 import { overviewProvider } from '@/state/providers';
+import { decorative } from '@/ui/widgets/a11y';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { useToastInset } from '@/ui/widgets/forms';
+import { useCloseDetailsOnSwitch } from './use-close-details-on-switch';
 import { useInsets } from './use-insets';
 
 type Glyph = (props: { size: number; color: string }) => ReactElement;
@@ -69,8 +71,8 @@ export function badgeLabel(count: number): string | null {
 
 /**
  * The signed-in frame: five tabs, each with its own stack, over the app's own bottom bar.
- * Renders nothing until there is a session with a brand, so no shell screen mounts (and loads)
- * while the redirect is moving a signed-out or brandless user away.
+ * The tabs mount with the shell even before the session is known: mounted later, they would open
+ * on their first tab and lose the location the app was opened at.
  */
 export function AppShell() {
   const auth = useAuthState();
@@ -80,8 +82,8 @@ export function AppShell() {
     enabled: activeBrandId !== null && (auth.session?.brands.length ?? 0) > 0,
   });
   const badge = activeBrandId === null ? 0 : (overview.data?.counters.highPriorityActions ?? 0);
+  useCloseDetailsOnSwitch();
 
-  if ((auth.session?.brands.length ?? 0) === 0) return null;
   return (
     <Tabs
       screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
@@ -139,11 +141,14 @@ const _NavItem = function NavItem({ destination, selected, onTap, badge }: NavIt
       onPress={onTap}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={text ? `${destination.label}, ${text}` : destination.label}
       style={styles.item}
     >
       <View>
-        <Glyph size={23} color={color} />
+        <View {...decorative}>
+          <Glyph size={23} color={color} />
+        </View>
         {text ? (
           <View style={styles.badge}>
             <VText size={10} weight={800} color={Aperture.white} align="center" tabular>
@@ -168,6 +173,7 @@ const styles = StyleSheet.create({
     borderTopColor: Aperture.line,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 3 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -178,5 +184,4 @@ const styles = StyleSheet.create({
     borderRadius: Aperture.stadiumRadius,
     backgroundColor: Aperture.rust,
   },
-  label: { marginTop: 3 },
 });

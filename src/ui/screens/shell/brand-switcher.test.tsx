@@ -33,7 +33,8 @@ describe('WorkspaceAppBar with the brand switcher', () => {
     await showBar(5);
     expect(screen.getByText('Overview')).toBeTruthy();
     expect(screen.getByText('Birch Bikes')).toBeTruthy();
-    expect(screen.getByText('BB')).toBeTruthy();
+    // Drawn for the eye; the button's name says the brand.
+    expect(screen.getByText('BB', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('lists every brand with its subtitle and marks the active one', async () => {

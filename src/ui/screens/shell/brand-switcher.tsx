@@ -11,6 +11,7 @@ import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrand, useContainer, type AppContainer } from '@/state/container';
 import { brandsOf, invalidateBrandData } from '@/state/providers';
+import { currentState, decorative } from '@/ui/widgets/a11y';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 
@@ -70,7 +71,9 @@ export function BrandSwitcherButton() {
       accessibilityLabel={`Switch workspace, ${brand.name}`}
       style={({ pressed }) => [styles.switcher, pressed && styles.pressed]}
     >
-      <InitialsAvatar initials={brand.initials} size={28} background={Aperture.jade} foreground={Aperture.forest} />
+      <View {...decorative}>
+        <InitialsAvatar initials={brand.initials} size={28} background={Aperture.jade} foreground={Aperture.forest} />
+      </View>
       <View style={styles.caret}>
         <CaretDownIcon size={14} color={Aperture.muted} weight="bold" />
       </View>
@@ -126,16 +129,18 @@ const _BrandRow = function BrandRow({ brand, selected, onTap }: BrandRowProps) {
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...currentState(selected)}
       accessibilityLabel={brand.name}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <InitialsAvatar
-        initials={brand.initials}
-        size={38}
-        background={selected ? Aperture.jade : Aperture.steelLine}
-        foreground={selected ? Aperture.forest : Aperture.inkSoft}
-      />
+      <View {...decorative}>
+        <InitialsAvatar
+          initials={brand.initials}
+          size={38}
+          background={selected ? Aperture.jade : Aperture.steelLine}
+          foreground={selected ? Aperture.forest : Aperture.inkSoft}
+        />
+      </View>
       <View style={styles.rowText}>
         <VText size={14} weight={700} color={Aperture.ink} numberOfLines={1}>
           {brand.name}

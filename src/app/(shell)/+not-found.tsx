@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/ui/screens/shell/not-found-screen';
+
+export default NotFoundScreen;
