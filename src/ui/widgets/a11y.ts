@@ -11,6 +11,11 @@ export function toggleState(selected: boolean): object {
   return web ? { accessibilityState: { selected }, 'aria-pressed': selected } : { accessibilityState: { selected } };
 }
 
+/** A tab of a tab list: selected on the phone and, as ARIA has it, in the browser. */
+export function tabState(selected: boolean): object {
+  return web ? { accessibilityState: { selected }, 'aria-selected': selected } : { accessibilityState: { selected } };
+}
+
 /** The row of the choice in force (the active brand), announced as current in the browser. */
 export function currentState(selected: boolean): object {
   return web ? { accessibilityState: { selected }, 'aria-current': selected } : { accessibilityState: { selected } };

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { tabState } from '@/ui/widgets/a11y';
 import { trendProvider } from '@/state/providers';
 import { TrendChart } from '@/ui/widgets/charts';
 import { AsyncView, EmptyState, Skeleton } from '@/ui/widgets/states';
@@ -62,7 +63,7 @@ const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; o
               if (!selected) onChanged(value);
             }}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            {...tabState(selected)}
             hitSlop={4}
             style={[styles.range, selected ? styles.rangeSelected : null]}
           >
