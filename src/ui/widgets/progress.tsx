@@ -10,7 +10,7 @@ const RING_SIZE = 22;
 const RING_STROKE = 2.4;
 
 /** A small ring: filled to `fraction`, or a spinning quarter while it is unknown. */
-export function CircularProgress({ fraction }: { fraction: number | null }) {
+export function CircularProgress({ fraction, label }: { fraction: number | null; label: string }) {
   const spin = useLoop(fraction === null, 1000);
   const r = (RING_SIZE - RING_STROKE) / 2;
   const circumference = 2 * Math.PI * r;
@@ -46,6 +46,7 @@ export function CircularProgress({ fraction }: { fraction: number | null }) {
     <Animated.View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={fraction === null ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={fraction === null ? { transform: [{ rotate }] } : null}
     >
@@ -58,7 +59,7 @@ const BAR_HEIGHT = 7;
 const SEGMENT = 0.3;
 
 /** A bar: filled to `fraction`, or a sliding segment while it is unknown. */
-export function LinearProgress({ fraction }: { fraction: number | null }) {
+export function LinearProgress({ fraction, label }: { fraction: number | null; label: string }) {
   const [width, setWidth] = useState(0);
   const slide = useLoop(fraction === null, 1400);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -69,6 +70,7 @@ export function LinearProgress({ fraction }: { fraction: number | null }) {
       onLayout={onLayout}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={fraction === null ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
       {fraction === null ? (

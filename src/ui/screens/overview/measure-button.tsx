@@ -101,8 +101,8 @@ const _ProgressPill = function ProgressPill({ progress, compact }: { progress: B
   const count = progressCountText(progress);
   if (compact) {
     return (
-      <View style={styles.compactPill} accessibilityLabel={`Measuring across engines, ${count}`}>
-        <CircularProgress fraction={fraction} />
+      <View style={styles.compactPill}>
+        <CircularProgress fraction={fraction} label={`Measuring across engines, ${count}`} />
       </View>
     );
   }
@@ -118,7 +118,7 @@ const _ProgressPill = function ProgressPill({ progress, compact }: { progress: B
         </VText>
       </View>
       <View style={styles.barGap}>
-        <LinearProgress fraction={fraction} />
+        <LinearProgress fraction={fraction} label="Measurement progress" />
       </View>
     </View>
   );
