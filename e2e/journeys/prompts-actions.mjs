@@ -120,8 +120,9 @@ export const journeys = [
         `The Actions tab does not show the badge ${high}.`,
       );
 
+      // By its name: an audit or a measurement finishing meanwhile may add actions above it.
       await t
-        .shown(t.page.getByRole('button', { name: /^Change status: / }))
+        .shown(t.page.getByRole('button', { name: `Change status: ${first.action}`, exact: true }))
         .first()
         .click();
       const items = await t.page.getByRole('menuitem').allTextContents();
