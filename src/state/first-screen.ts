@@ -33,11 +33,12 @@ export function warmFirstScreen(client: QueryClient, session: SessionStore, appS
     if (timer !== null) clearTimeout(timer);
     for (const unsubscribe of held.splice(0)) unsubscribe();
   };
-  // Once a screen watches the overview, it holds the entries itself.
+  // Once a screen watches the overview, it holds the entries itself; entries taken out of the
+  // cache (a cleared client) hold nothing any more.
   const stopCache = cache.subscribe((event) => {
-    if (event.type === 'observerAdded' && hashes.has(event.query.queryHash) && event.query.getObserversCount() > 1) {
-      release();
-    }
+    if (!hashes.has(event.query.queryHash)) return;
+    const watched = event.type === 'observerAdded' && event.query.getObserversCount() > 1;
+    if (watched || event.type === 'removed') release();
   });
   const stopAuth = appStore.subscribe(({ auth }) => {
     if (auth.isLoading) return;
