@@ -62,6 +62,23 @@ describe('the first screen at start', () => {
     for (const stop of watching) stop();
   });
 
+  it('keeps the trend for the trend card when the overview is watched first', async () => {
+    const { server, me } = await startWith([3, 5]);
+    me.release();
+    const client = container!.queryClient;
+    const overview = new QueryObserver(client, overviewProvider(3) as QueryObserverOptions).subscribe(() => undefined);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    // The trend card mounts only once the overview's body shows.
+    const trend = new QueryObserver(client, trendProvider(3, 30) as QueryObserverOptions).subscribe(() => undefined);
+    await act(async () => undefined);
+    expect(client.getQueryData(trendProvider(3, 30).queryKey)).toBeTruthy();
+    expect(server.calls('GET /brands/3/trend')).toHaveLength(1);
+    overview();
+    trend();
+  });
+
   it('drops the answers unseen when the session does not have the stored brand', async () => {
     const { me } = await startWith([5]);
     me.release();

@@ -19,26 +19,32 @@ export function warmFirstScreen(client: QueryClient, session: SessionStore, appS
   if (!session.isSignedIn || brandId === null) return;
   const overview = overviewProvider(brandId);
   const trend = trendProvider(brandId, FIRST_TREND_DAYS);
-  const held = [
-    new QueryObserver(client, overview).subscribe(() => undefined),
-    new QueryObserver(client, trend).subscribe(() => undefined),
-  ];
-  const cache = client.getQueryCache();
-  const hashes = new Set([hashKey(overview.queryKey), hashKey(trend.queryKey)]);
+  // Each entry is held until a screen watches it: the overview is watched from the shell's start,
+  // the trend only once the overview's body shows.
+  const held = new Map<string, () => void>([
+    [hashKey(overview.queryKey), new QueryObserver(client, overview).subscribe(() => undefined)],
+    [hashKey(trend.queryKey), new QueryObserver(client, trend).subscribe(() => undefined)],
+  ]);
 
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const letGo = (hash: string) => {
+    held.get(hash)?.();
+    held.delete(hash);
+    if (held.size === 0) release();
+  };
   const release = () => {
     stopCache();
     stopAuth();
     if (timer !== null) clearTimeout(timer);
-    for (const unsubscribe of held.splice(0)) unsubscribe();
+    for (const unsubscribe of held.values()) unsubscribe();
+    held.clear();
   };
-  // Once a screen watches the overview, it holds the entries itself; entries taken out of the
-  // cache (a cleared client) hold nothing any more.
-  const stopCache = cache.subscribe((event) => {
-    if (!hashes.has(event.query.queryHash)) return;
+  // Entries taken out of the cache (a cleared client) hold nothing any more.
+  const stopCache = client.getQueryCache().subscribe((event) => {
+    const hash = event.query.queryHash;
+    if (!held.has(hash)) return;
     const watched = event.type === 'observerAdded' && event.query.getObserversCount() > 1;
-    if (watched || event.type === 'removed') release();
+    if (watched || event.type === 'removed') letGo(hash);
   });
   const stopAuth = appStore.subscribe(({ auth }) => {
     if (auth.isLoading) return;

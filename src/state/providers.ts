@@ -151,10 +151,6 @@ export const overviewProvider = (brandId: number) =>
     ...whileWatched,
   });
 
-/** The overview of one brand: its counters and badges follow every change of its content. */
-export const invalidateOverview = (client: QueryClient, brandId: number) =>
-  invalidateFamilies(client, overviewFamily(brandId));
-
 export const trendFamily = (brandId?: number) => family('trendProvider', brandId);
 
 export const trendProvider = (brandId: number, days: number) =>
@@ -313,10 +309,6 @@ export const billingProvider = (brandId: number) =>
     queryFn: ({ client }) => repositoryOf(client).billing(brandId),
     ...whileWatched,
   });
-
-/** The balance, plan, ledger and payments of the brand's account. */
-export const invalidateBilling = (client: QueryClient, brandId: number) =>
-  invalidateFamilies(client, billingFamily(brandId));
 
 export const keysFamily = (brandId?: number) => family('keysProvider', brandId);
 

@@ -13,7 +13,7 @@ const PERIODS: Readonly<Record<NonNullable<ReportRec['schedule']>, number>> = {
 };
 
 /** How often the server looks for reports that are due, in simulated time. */
-export const SCHEDULE_TICK_MS = 60_000;
+const SCHEDULE_TICK_MS = 60_000;
 
 /**
  * Scheduled reports that are due: never built yet, or built a whole period ago. Time since the

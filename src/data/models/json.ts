@@ -94,7 +94,8 @@ const WHOLE = /^[+-]?\d+$/;
 // One way through for every text, so a long run of digits is read in linear time.
 const REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function parseReal(text: string): number | null {
+/** A decimal number written as text (blanks around it allowed), else null. */
+export function parseReal(text: string): number | null {
   const t = text.trim();
   if (!REAL.test(t)) return null;
   const n = Number(t);

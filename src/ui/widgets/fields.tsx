@@ -10,6 +10,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps,
+  type SwitchProps,
 } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -212,7 +213,6 @@ export interface VeltoSwitchProps {
 
 /** A labelled on/off row; a tap anywhere on it flips the value. */
 export function VeltoSwitch({ label, description, value, onChanged, testID }: VeltoSwitchProps) {
-  const look = appTheme.switch;
   return (
     <Pressable
       onPress={() => onChanged(!value)}
@@ -232,18 +232,28 @@ export function VeltoSwitch({ label, description, value, onChanged, testID }: Ve
         </VText>
       </View>
       <_SwitchLook value={value}>
-        <Switch
+        <ThemedSwitch
           value={value}
           onValueChange={onChanged}
-          thumbColor={look.thumb}
-          {...webSwitchColors}
-          trackColor={{ false: look.trackOff, true: look.trackOn }}
-          ios_backgroundColor={look.trackOff}
           importantForAccessibility="no"
           accessibilityElementsHidden
         />
       </_SwitchLook>
     </Pressable>
+  );
+}
+
+/** The platform switch in the theme's colours. */
+export function ThemedSwitch(props: SwitchProps) {
+  const look = appTheme.switch;
+  return (
+    <Switch
+      thumbColor={look.thumb}
+      {...webSwitchColors}
+      trackColor={{ false: look.trackOff, true: look.trackOn }}
+      ios_backgroundColor={look.trackOff}
+      {...props}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { BellRingingIcon } from 'phosphor-react-native/src/icons/BellRinging';
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { AlertsPage } from '@/data/models/delivery';
+import { parseReal } from '@/data/models/json';
 import { useContainer } from '@/state/container';
 import { invalidateAlerts } from '@/state/providers';
 import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
@@ -11,16 +12,6 @@ const THRESHOLD_FIELDS: Readonly<Record<string, { label: string; help: string }>
   sov_drop: { label: 'Drop of at least', help: 'In percentage points of share of voice.' },
   low_credit: { label: 'Credits remaining', help: 'Warn once the balance falls below this.' },
 };
-
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The typed threshold as a number, or null when it is not one. */
-export function parseThreshold(text: string): number | null {
-  const t = text.trim();
-  if (!REAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
 
 interface DestinationField {
   label: string;
@@ -70,7 +61,7 @@ const _AlertForm = function AlertForm({ feedback, brandId, page, email }: AlertF
   const destinationLook = destinationField(channel, page.channels);
 
   const create = async () => {
-    const value = thresholdField ? parseThreshold(threshold) : null;
+    const value = thresholdField ? parseReal(threshold) : null;
     const ok = await feedback.runAction(() => repository.createAlert(brandId, type, channel, value, destination), {
       success: 'Alert created.',
     });

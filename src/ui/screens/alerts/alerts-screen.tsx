@@ -7,11 +7,10 @@ import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import { useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Switch, View, type ListRenderItemInfo } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Alert, AlertEvent, AlertsPage } from '@/data/models/delivery';
 import { useActiveBrandId, useAuthState, useContainer } from '@/state/container';
@@ -19,9 +18,11 @@ import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { ThemedSwitch } from '@/ui/widgets/fields';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconChip } from '@/ui/widgets/pills';
+import { useBusyRun } from '@/ui/widgets/use-busy-run';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
@@ -192,30 +193,17 @@ function detailLine(alert: Alert): string {
   return parts.join(' · ');
 }
 
-// The browser build's switch has its own prop for the thumb colour while on.
-const webSwitchColors = Platform.OS === 'web' ? ({ activeThumbColor: appTheme.switch.thumb } as object) : {};
-
 const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId: number }) {
   const { queryClient, repository } = useContainer();
   const feedback = useFeedback();
   // One request at a time: the switch keeps the server's state until the reload brings the new one.
-  const toggling = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const _toggle = async (value: boolean) => {
-    if (toggling.current) return;
-    toggling.current = true;
-    setBusy(true);
-    try {
-      const ok = await feedback.runAction(() => repository.toggleAlert(brandId, alert.id, value), {
-        success: value ? 'Alert resumed.' : 'Alert paused.',
-      });
-      if (ok) await invalidateAlerts(queryClient, brandId);
-    } finally {
-      toggling.current = false;
-      if (feedback.isMounted()) setBusy(false);
-    }
-  };
+  const { busy, run: _toggle } = useBusyRun(async () => {
+    const value = !alert.isActive;
+    const ok = await feedback.runAction(() => repository.toggleAlert(brandId, alert.id, value), {
+      success: value ? 'Alert resumed.' : 'Alert paused.',
+    });
+    if (ok) await invalidateAlerts(queryClient, brandId);
+  });
 
   const _remove = async () => {
     const confirmed = await feedback.confirmDestructive(
@@ -229,7 +217,6 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
     if (ok) void invalidateAlerts(queryClient, brandId);
   };
 
-  const look = appTheme.switch;
   // Rules of one type differ by their channel and threshold: the row's controls name all of it.
   const rule = `${alert.typeLabel}, ${detailLine(alert)}`;
   return (
@@ -248,15 +235,11 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
           </VText>
         ) : null}
       </View>
-      <Switch
+      <ThemedSwitch
         value={alert.isActive}
-        onValueChange={(value) => void _toggle(value)}
+        onValueChange={() => void _toggle()}
         disabled={busy}
         accessibilityLabel={rule}
-        thumbColor={look.thumb}
-        {...webSwitchColors}
-        trackColor={{ false: look.trackOff, true: look.trackOn }}
-        ios_backgroundColor={look.trackOff}
       />
       <IconButton
         icon={TrashIcon}

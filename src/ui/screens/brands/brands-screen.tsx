@@ -21,7 +21,7 @@ import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { showBrandSheet } from './brand-sheet';
 
 /** Makes a brand the active one and opens its overview; the brand that was left reloads when next chosen. */
-export function chooseBrand(container: AppContainer, brand: Brand): void {
+function chooseBrand(container: AppContainer, brand: Brand): void {
   const previous = container.appStore.getState().activeBrandId;
   if (brand.id !== previous) {
     container.activeBrandId.set(brand.id);

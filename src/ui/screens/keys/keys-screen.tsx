@@ -23,8 +23,8 @@ import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, NoticeBar } from '@/ui/widgets/surfaces';
 
-export const NO_PROVIDERS = 'No providers are enabled on this install.';
-export const NOT_A_KEY = 'That does not look like a key.';
+const NO_PROVIDERS = 'No providers are enabled on this install.';
+const NOT_A_KEY = 'That does not look like a key.';
 const MIN_KEY_LENGTH = 8;
 const LOCK_NOTICE = 'Keys are encrypted before they are stored and are never sent back to this app in full.';
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { FIRST_TREND_DAYS } from '@/state/first-screen';
 import { tabState } from '@/ui/widgets/a11y';
 import { trendProvider } from '@/state/providers';
 import { TrendChart } from '@/ui/widgets/charts';
@@ -11,7 +12,8 @@ import { AsyncView, EmptyState, Skeleton } from '@/ui/widgets/states';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
 
 /** The range the card opens on, and the one a pull-to-refresh reloads whatever the card shows. */
-export const REFRESHED_DAYS = 30;
+/** The range the card opens on, which the app also asks for at start. */
+export const REFRESHED_DAYS = FIRST_TREND_DAYS;
 const RANGES = [7, 30, 90] as const;
 
 // The card loads its own range, so a change of range reloads only the chart.

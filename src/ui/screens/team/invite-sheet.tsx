@@ -8,7 +8,7 @@ import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } fro
 import { roleLabel } from '@/ui/widgets/role-words';
 
 /** The role a new invitation starts with: "member" when offered, else the first role offered. */
-export function initialInviteRole(page: TeamPage): string | null {
+function initialInviteRole(page: TeamPage): string | null {
   const keys = page.roleKeys;
   if (keys.includes('member')) return 'member';
   return keys[0] ?? null;

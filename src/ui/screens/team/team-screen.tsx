@@ -15,7 +15,7 @@ import { CardSlice, DetailAppBar, NoticeBar, SectionLabel, SliceDivider, VeltoCa
 import { showInviteSheet } from './invite-sheet';
 import { InvitationRow, MemberRow } from './team-rows';
 
-export const FULL_SEATS = 'Every seat on your plan is used. Upgrade to invite more.';
+const FULL_SEATS = 'Every seat on your plan is used. Upgrade to invite more.';
 
 /** The account's members, its pending invitations and its seats. */
 export function TeamScreen() {
@@ -82,7 +82,7 @@ type Item =
   | { kind: 'divider' | 'noMembers' | 'invitationsHead' | 'notice'; key: string };
 
 /** The list's rows: the cards are drawn slice by slice, so the rows stay virtualised. */
-export function teamItems(page: TeamPage): Item[] {
+function teamItems(page: TeamPage): Item[] {
   const items: Item[] = [{ kind: 'summary', key: 'summary' }];
   if (page.members.length === 0) items.push({ kind: 'noMembers', key: 'no-members' });
   page.members.forEach((member, i) => {
