@@ -27,7 +27,6 @@ import { trendDescription } from './chart-descriptions';
 
 export type { TrendPointLike, TrendSeriesLike } from './trend-geometry';
 // The ranking and sentiment bars sit with the scope graphics; they are offered here too.
-export { SentimentBar, ShareOfVoiceBar } from './visibility-scope';
 
 export interface TrendChartProps {
   /** The trend's series in the server's order. */

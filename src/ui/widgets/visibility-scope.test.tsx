@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { ScoreDial, ScopeLegend, SentimentBar, ShareOfVoiceBar, VisibilityScope } from './visibility-scope';
+import { SentimentBar, ShareOfVoiceBar } from './share-bars';
+import { ScoreDial, ScopeLegend, VisibilityScope } from './visibility-scope';
 
 const YOU = '#3366CC';
 const ENGINES = [

@@ -216,7 +216,6 @@ const _DialPainter = memo(function DialPainter({ value, color, size }: { value: 
   );
 });
 
-export { SentimentBar, ShareOfVoiceBar } from './share-bars';
 export type { SentimentBarProps, ShareOfVoiceBarProps } from './share-bars';
 
 const styles = StyleSheet.create({

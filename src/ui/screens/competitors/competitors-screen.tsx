@@ -12,7 +12,7 @@ import { useActiveBrand, useContainer } from '@/state/container';
 import { competitorsProvider, invalidateCompetitors, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ShareOfVoiceBar } from '@/ui/widgets/charts';
+import { ShareOfVoiceBar } from '@/ui/widgets/share-bars';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';

@@ -20,7 +20,7 @@ import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
 import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
 import { CardHead, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
-import { SentimentBar } from '@/ui/widgets/visibility-scope';
+import { SentimentBar } from '@/ui/widgets/share-bars';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { ActionsCard, RecentRunsCard } from './follow-up-cards';
 import { MeasureButton } from './measure-button';

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Overview } from '@/data/models/overview';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, CardLink, VeltoCard } from '@/ui/widgets/surfaces';
-import { ScopeLegend, ShareOfVoiceBar, VisibilityScope } from '@/ui/widgets/visibility-scope';
+import { ShareOfVoiceBar } from '@/ui/widgets/share-bars';
+import { ScopeLegend, VisibilityScope } from '@/ui/widgets/visibility-scope';
 
 // Where the brand stands: its reach per engine and its share of voice against every rival.
 

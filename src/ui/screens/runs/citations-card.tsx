@@ -5,6 +5,7 @@ import { LinkSimpleIcon } from 'phosphor-react-native/src/icons/LinkSimple';
 import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { Fmt } from '@/core/formatting';
 import { VText } from '@/core/theme/text';
 import type { Citation } from '@/data/models/measurement';
 import { isWebAddress, openExternalUrl } from '@/platform/open-url';
@@ -15,9 +16,7 @@ import { CardHead, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 
 const _CitationsCard = function CitationsCard({ citations }: { citations: readonly Citation[] }) {
   const empty = citations.length === 0;
-  const subtitle = empty
-    ? 'This answer cited nothing'
-    : `${citations.length} ${citations.length === 1 ? 'source' : 'sources'}`;
+  const subtitle = empty ? 'This answer cited nothing' : Fmt.counted(citations.length, 'source');
   return (
     <VeltoCard>
       <CardHead title="Sources it linked" subtitle={subtitle} />
