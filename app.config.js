@@ -70,6 +70,7 @@ module.exports = {
         { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: FOREST },
       ],
       'expo-system-ui',
+      './plugins/android-light-theme',
     ],
     experiments: {
       typedRoutes: false,
