@@ -93,7 +93,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { templatePath, readTarball } = require('./expo-template');
 const { splashProblems, themeProblems, versionOf, signingProblems } = require('./native-checks');
-const { usedPackages, routeFiles, unusedModuleProblems } = require('./native-modules');
+const { usedPackages, routeFiles, unusedModuleProblems, unlinkedModuleProblems } = require('./native-modules');
 const {
   UPLOAD_PROPERTIES,
   withReleaseSigningGradle,
@@ -317,12 +317,22 @@ describe('native modules the app uses', () => {
     expect([...used].sort()).toEqual(['dep-d', 'expo', 'lib-a', 'lib-b', 'lib-c', 'peer-p', 'router']);
   });
 
-  it('names each linked module that nothing reaches', () => {
-    const linked = ['lib-a', 'peer-p', 'dep-d', 'lib-c', 'unreached', 'ios-only', 'web-only', 'unreached'];
-    expect(unusedModuleProblems(linked, used)).toEqual([
+  it('names each linked module that nothing reaches, unless it hooks into the start itself', () => {
+    const linked = ['lib-a', 'peer-p', 'dep-d', 'lib-c', 'unreached', 'ios-only', 'web-only', 'unreached'].map(
+      (name) => ({ name, startsNatively: false }),
+    );
+    expect(unusedModuleProblems([...linked, { name: 'system-ui', startsNatively: true }], used)).toEqual([
       'It links the native module ios-only, which neither the app nor a library it uses imports.',
       'It links the native module unreached, which neither the app nor a library it uses imports.',
       'It links the native module web-only, which neither the app nor a library it uses imports.',
+    ]);
+  });
+
+  it('names a used module with Android code that linking leaves out', () => {
+    const linked = ['lib-a', 'peer-p', 'dep-d', 'router'].map((name) => ({ name, startsNatively: false }));
+    const withAndroidCode = new Set(['lib-a', 'lib-c']);
+    expect(unlinkedModuleProblems(used, linked, (name) => withAndroidCode.has(name))).toEqual([
+      'The app loads lib-c, whose native module is not linked.',
     ]);
   });
 });

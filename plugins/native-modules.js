@@ -204,12 +204,28 @@ function routeFiles(appDir) {
   return files;
 }
 
-/** Autolinked native modules that nothing the app loads imports, as sentences. */
-function unusedModuleProblems(autolinked, used) {
-  return [...new Set(autolinked)]
-    .filter((name) => !used.has(name))
+/**
+ * Autolinked native modules that nothing the app loads imports, as sentences. `linked` lists each
+ * module with `startsNatively`: an Expo module that registers a package of its own hooks into the
+ * app's start (the system UI's night mode, the status bar, links) and works without an import.
+ */
+function unusedModuleProblems(linked, used) {
+  const unused = linked.filter(({ name, startsNatively }) => !startsNatively && !used.has(name));
+  return [...new Set(unused.map(({ name }) => name))]
     .sort()
     .map((name) => `It links the native module ${name}, which neither the app nor a library it uses imports.`);
 }
 
-module.exports = { importsOf, usedPackages, routeFiles, unusedModuleProblems };
+/**
+ * Used packages with Android code of their own that autolinking leaves out (an exclusion that
+ * outlived the last import), as sentences: the app would fail when it first reaches one.
+ */
+function unlinkedModuleProblems(used, linked, hasAndroidCode) {
+  const names = new Set(linked.map(({ name }) => name));
+  return [...used]
+    .filter((name) => !names.has(name) && hasAndroidCode(name))
+    .sort()
+    .map((name) => `The app loads ${name}, whose native module is not linked.`);
+}
+
+module.exports = { importsOf, usedPackages, routeFiles, unusedModuleProblems, unlinkedModuleProblems };

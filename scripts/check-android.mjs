@@ -2,6 +2,7 @@
 // and once for a development origin on the local network, and checks what each carries: the
 // manifest, the launch window, the theme, release signing, and that every linked native module is
 // one the app loads. The two prebuilds and the autolinking run side by side.
+import './require-node.mjs';
 import {
   cpSync,
   existsSync,
@@ -23,7 +24,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { manifestProblems } = require('../plugins/manifest-checks.js');
 const { splashProblems, themeProblems, versionOf, signingProblems } = require('../plugins/native-checks.js');
-const { usedPackages, routeFiles, unusedModuleProblems } = require('../plugins/native-modules.js');
+const {
+  usedPackages,
+  routeFiles,
+  unusedModuleProblems,
+  unlinkedModuleProblems,
+} = require('../plugins/native-modules.js');
 const { templatePath, readTarball } = require('../plugins/expo-template.js');
 const { UPLOAD_PROPERTIES } = require('../plugins/release-signing.js');
 
@@ -113,8 +119,11 @@ async function autolinkedModules() {
     throw new Error(`autolinking failed\n${expoModules.stderr}\n${reactNative.stderr}`);
   }
   return [
-    ...JSON.parse(expoModules.stdout).modules.map((module) => module.packageName),
-    ...Object.keys(JSON.parse(reactNative.stdout).dependencies),
+    ...JSON.parse(expoModules.stdout).modules.map((module) => ({
+      name: module.packageName,
+      startsNatively: module.projects.some((project) => project.packages?.length > 0),
+    })),
+    ...Object.keys(JSON.parse(reactNative.stdout).dependencies).map((name) => ({ name, startsNatively: false })),
   ];
 }
 
@@ -176,9 +185,18 @@ if (linked.error) {
     files: routeFiles(path.join(root, 'src', 'app')),
     modules: [JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main],
   });
-  const problems = unusedModuleProblems(linked.modules, used);
+  const hasAndroidCode = (name) =>
+    ['build.gradle', 'build.gradle.kts'].some((file) =>
+      existsSync(path.join(root, 'node_modules', name, 'android', file)),
+    );
+  const problems = [
+    ...unusedModuleProblems(linked.modules, used),
+    ...unlinkedModuleProblems(used, linked.modules, hasAndroidCode),
+  ];
   if (problems.length === 0) {
-    console.log(`✔ native modules: all ${new Set(linked.modules).size} linked are used`);
+    console.log(
+      `✔ native modules: all ${new Set(linked.modules.map(({ name }) => name)).size} linked are used, none used is left out`,
+    );
   } else {
     failed = true;
     console.log(`✖ native modules:\n  ${problems.join('\n  ')}`);
