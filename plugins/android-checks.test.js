@@ -168,6 +168,7 @@ describe('the upload key before Gradle runs', () => {
     ['key value', { key: 'value' }],
     ['# key=value\n! other=value\n\n', {}],
     ['a=1\r\nb=2', { a: '1', b: '2' }],
+    ['store=C\\:\\\\keys\\\\velto.keystore', { store: 'C:\\keys\\velto.keystore' }],
   ])('parses %j', (text, expected) => {
     expect(parseProperties(text)).toEqual(expected);
   });

@@ -60,20 +60,22 @@ function withReleaseSigningGradle(gradle) {
   if (!android || !debugConfig || !releaseType) {
     throw new Error('Release signing: app/build.gradle does not have the signing blocks this plugin expects.');
   }
+  // Replacer functions, so that a "$" in the file is never read as a replacement pattern.
   return gradle
-    .replace(releaseType[0], `${releaseType[1]}${RELEASE_SIGNING}`.replace(TEMPLATE_CAUTION, ''))
-    .replace(debugConfig[1], `${debugConfig[1]}${RELEASE_CONFIG}`)
-    .replace(/^android\s*\{/m, `${DECLARATIONS}android {`);
+    .replace(releaseType[0], () => `${releaseType[1]}${RELEASE_SIGNING}`.replace(TEMPLATE_CAUTION, ''))
+    .replace(debugConfig[1], () => `${debugConfig[1]}${RELEASE_CONFIG}`)
+    .replace(/^android\s*\{/m, () => `${DECLARATIONS}android {`);
 }
 
-/** Java properties text as a map (the subset Gradle users write: key=value, key: value, # comments). */
+/** Java properties text as a map (the subset Gradle users write: key=value, key: value, # comments, escapes). */
 function parseProperties(text) {
   const properties = {};
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
     if (line === '' || line.startsWith('#') || line.startsWith('!')) continue;
     const match = /^([^=:\s]+)\s*[=:\s]\s*(.*)$/.exec(line);
-    if (match) properties[match[1]] = match[2];
+    // Backslash escapes as Java reads them (Windows paths are written C\:\\keys\\velto.keystore).
+    if (match) properties[match[1]] = match[2].replace(/\\(.)/g, '$1');
   }
   return properties;
 }
