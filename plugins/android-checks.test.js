@@ -275,7 +275,8 @@ describe('native modules the app uses', () => {
     'src/app/index.test.tsx': "import 'test-only';",
     'src/app/+html.tsx': "import 'server-only';",
     'src/app/about.web.tsx': "import 'web-only';",
-    'src/ui/helper.ts': "export { B } from 'lib-b/sub';",
+    'src/ui/helper.ts':
+      "export { B } from 'lib-b/sub';\nimport type { T } from 'types-only';\nexport type { U } from 'types-only';",
     'node_modules/router/package.json': pkg('router'),
     'node_modules/router/entry.js': "require('./ctx');",
     'node_modules/router/ctx.js': "// require('commented-out')\n/* import 'commented-too' */",
@@ -291,6 +292,7 @@ describe('native modules the app uses', () => {
     'node_modules/lib-b/web/sub.js': "require('web-only');",
   });
   const packages = [
+    'types-only',
     'peer-p',
     'lib-c',
     'dep-d',

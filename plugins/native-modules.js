@@ -11,16 +11,17 @@ const CONDITIONS = ['react-native', 'android', 'require', 'import', 'default'];
 const MAIN_FIELDS = ['react-native', 'browser', 'main'];
 
 const IMPORT_PATTERNS = [
-  /\bimport\s+(?:type\s+)?[\w*${},\s]*?\s*from\s*['"]([^'"]+)['"]/g,
+  /\bimport\s+(?!type\b|typeof\b)[\w*${},\s]*?\s*from\s*['"]([^'"]+)['"]/g,
   /\bimport\s*['"]([^'"]+)['"]/g,
-  /\bexport\s+(?:type\s+)?[\w*${},\s]*?\s*from\s*['"]([^'"]+)['"]/g,
+  /\bexport\s+(?!type\b)[\w*${},\s]*?\s*from\s*['"]([^'"]+)['"]/g,
   /\brequire\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
   /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
 ];
 
 /**
- * The module names a source file imports; comments are left out, type-only imports included. A
- * "use dom" file becomes a web view proxy in the native build, so it imports what the proxy does.
+ * The module names a source file imports; comments and type-only imports are left out (the bundle
+ * has neither). A "use dom" file becomes a web view proxy in the native build, so it imports what
+ * the proxy does.
  */
 function importsOf(source) {
   if (/^\s*(['"])use dom\1/.test(source)) return ['react', 'expo/dom/internal'];
