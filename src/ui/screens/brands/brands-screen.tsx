@@ -72,7 +72,7 @@ export function BrandsScreen() {
               label="New workspace"
               icon={PlusIcon}
               iconWeight="bold"
-              onPress={() => void showBrandSheet(feedback, container)}
+              onPress={() => void showBrandSheet(feedback)}
             />
           </View>
         ) : null}

@@ -13,6 +13,7 @@ import { useContainer } from '@/state/container';
 import { invalidateTeam } from '@/state/providers';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { useFeedback } from '@/ui/widgets/forms';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
 import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
@@ -46,23 +47,21 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
   const offersActions = page.canManage && !member.isOwner && !isYou;
 
   const _handle = async (choice: string) => {
-    let ok: boolean;
-    if (choice.startsWith(ROLE_CHOICE)) {
-      const role = choice.slice(ROLE_CHOICE.length);
-      const said = roleInSentence(roleLabel(role, page.roles));
-      ok = await feedback.runAction(() => repository.updateRole(brandId, member.id, role), {
-        success: `${member.name} is now ${withArticle(said)}.`,
-      });
-    } else {
-      const confirmed = await feedback.confirmDestructive(
-        `Remove ${member.name}?`,
-        'They lose access to every workspace in this account immediately.',
-      );
-      if (!confirmed) return;
-      ok = await feedback.runAction(() => repository.removeMember(brandId, member.id), {
+    if (!choice.startsWith(ROLE_CHOICE)) {
+      await confirmThenRun(feedback, {
+        title: `Remove ${member.name}?`,
+        message: 'They lose access to every workspace in this account immediately.',
+        run: () => repository.removeMember({ brandId, memberId: member.id }),
         success: 'Team member removed.',
+        invalidate: () => invalidateTeam(queryClient, brandId),
       });
+      return;
     }
+    const role = choice.slice(ROLE_CHOICE.length);
+    const said = roleInSentence(roleLabel(role, page.roles));
+    const ok = await feedback.runAction(() => repository.updateRole({ brandId, memberId: member.id, role }), {
+      success: `${member.name} is now ${withArticle(said)}.`,
+    });
     if (ok) void invalidateTeam(queryClient, brandId);
   };
 
@@ -130,7 +129,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
 
   // A second tap while the revoke runs sends nothing.
   const { busy, run: revoke } = useBusyRun(async () => {
-    const ok = await feedback.runAction(() => repository.revokeInvitation(brandId, invitation.id), {
+    const ok = await feedback.runAction(() => repository.revokeInvitation({ brandId, invitationId: invitation.id }), {
       success: 'Invitation revoked.',
     });
     if (ok) void invalidateTeam(queryClient, brandId);
