@@ -2,7 +2,7 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -11,7 +11,7 @@ import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
 import { copyText } from '@/platform/clipboard';
 import { useContainer } from '@/state/container';
 import { invalidateTeam } from '@/state/providers';
-import type { IconComponent } from '@/ui/widgets/icon';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { useFeedback } from '@/ui/widgets/forms';
 import { confirmThenRun } from '@/ui/widgets/removal';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
@@ -154,17 +154,23 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
         )}
       </View>
       {invitation.acceptUrl !== null ? (
-        <_IconButton
-          label={`Copy invite link for ${invitation.email}`}
+        <IconButton
+          tooltip="Copy invite link"
+          accessibilityLabel={`Copy invite link for ${invitation.email}`}
           icon={LinkIcon}
+          size={18}
+          diameter={40}
           color={Aperture.inkSoft}
           onPress={() => void copy()}
         />
       ) : null}
       {page.canManage ? (
-        <_IconButton
-          label={`Revoke the invitation to ${invitation.email}`}
+        <IconButton
+          tooltip="Revoke"
+          accessibilityLabel={`Revoke the invitation to ${invitation.email}`}
           icon={XCircleIcon}
+          size={18}
+          diameter={40}
           color={Aperture.muted}
           busy={busy}
           onPress={() => void revoke()}
@@ -173,31 +179,6 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
     </View>
   );
 }
-
-interface IconButtonProps {
-  label: string;
-  icon: IconComponent;
-  color: string;
-  /** While its request runs: a spinner, and taps do nothing. */
-  busy?: boolean;
-  onPress: () => void;
-}
-
-const _IconButton = function IconButton({ label, icon: Icon, color, busy = false, onPress }: IconButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
-    >
-      {busy ? <ActivityIndicator size={18} color={color} /> : <Icon size={18} color={color} />}
-    </Pressable>
-  );
-};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12, gap: 12 },
@@ -216,7 +197,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: Aperture.pressedTint },
   menuButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });
