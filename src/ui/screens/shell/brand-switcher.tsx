@@ -15,6 +15,7 @@ import { switchBrand } from '@/state/switch-brand';
 import { currentState, decorative } from '@/ui/widgets/a11y';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
+import { Hairline } from '@/ui/widgets/surfaces';
 
 /**
  * Opens the workspace switcher. The brand list and the active id are read once, now: a change
@@ -98,7 +99,7 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
           <_BrandRow key={brand.id} brand={brand} selected={brand.id === activeId} onTap={() => onChoose(brand)} />
         ))}
       </ScrollView>
-      <View style={styles.divider} />
+      <Hairline />
       <Pressable
         onPress={onManage}
         accessibilityRole="button"
@@ -177,7 +178,6 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: Aperture.pressedTint },
   rowText: { flex: 1, minWidth: 0 },
-  divider: { height: 1, backgroundColor: Aperture.line },
   manage: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 20 },
   end: { height: 8 },
 });
