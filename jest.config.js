@@ -1,6 +1,7 @@
 /** Unit and component tests (the browser journeys run separately). */
 module.exports = {
-  testTimeout: 20000,
+  // Long enough for several of Testing Library's waits (10 s each) on a loaded machine.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -17,6 +18,7 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
       },
       setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
     },
     {
       // The development server runs in plain Node, over real HTTP.

@@ -14,6 +14,7 @@ import { configProvider } from '@/state/providers';
 import { illustrationShapes } from './illustration-shapes';
 import { SwipePager } from './swipe-pager';
 import { usePageProgress } from './use-page-progress';
+import { useReduceMotion } from '@/ui/widgets/motion';
 import { useMounted } from '@/ui/widgets/use-mounted';
 
 interface _Page {
@@ -63,6 +64,7 @@ export function OnboardingScreen() {
   const router = useRouter();
   const [page, setPage] = useState(0);
   const mounted = useMounted();
+  const still = useReduceMotion();
   const name = config?.name || 'Velto';
   const last = page === _pages.length - 1;
 
@@ -95,7 +97,7 @@ export function OnboardingScreen() {
       <SwipePager
         page={page}
         onPageChange={setPage}
-        durationMs={PAGE_TURN_MS}
+        durationMs={still ? 0 : PAGE_TURN_MS}
         accessibilityLabel={`${_pages[page].title}. ${_pages[page].body}`}
       >
         {_pages.map((p, index) => (
@@ -106,7 +108,7 @@ export function OnboardingScreen() {
       <View style={styles.footer}>
         <View style={styles.dots}>
           {_pages.map((_, index) => (
-            <_Dot key={index} current={index === page} />
+            <_Dot key={index} current={index === page} durationMs={still ? 0 : DOT_MS} />
           ))}
         </View>
         <Pressable
@@ -131,18 +133,22 @@ export function OnboardingScreen() {
   );
 }
 
-const _Dot = function Dot({ current }: { current: boolean }) {
+const _Dot = function Dot({ current, durationMs }: { current: boolean; durationMs: number }) {
   const on = useRef(new Animated.Value(current ? 1 : 0)).current;
   useEffect(() => {
+    if (durationMs === 0) {
+      on.setValue(current ? 1 : 0);
+      return;
+    }
     const animation = Animated.timing(on, {
       toValue: current ? 1 : 0,
-      duration: DOT_MS,
+      duration: durationMs,
       easing: Easing.linear,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [current, on]);
+  }, [current, durationMs, on]);
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 22] });
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],
