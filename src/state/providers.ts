@@ -190,7 +190,7 @@ export const trendFamily = queryFamilies.trend.key;
 export const trendProvider = (brandId: number, days: number) =>
   queryOptions({
     queryKey: [...trendFamily(brandId), days] as [string, number, number],
-    queryFn: ({ client }) => repositoryOf(client).trend(brandId, days),
+    queryFn: ({ client }) => repositoryOf(client).trend({ brandId, days }),
     ...whileWatched,
   });
 
@@ -205,7 +205,8 @@ export const runsProvider = (brandId: number, engine: string | null | undefined,
       string | null,
       string | null,
     ],
-    queryFn: ({ client }) => repositoryOf(client).runs(brandId, engine ?? null, status ?? null, { page: 1 }),
+    queryFn: ({ client }) =>
+      repositoryOf(client).runs({ brandId, engine: engine ?? null, status: status ?? null, page: 1 }),
     ...whileWatched,
   });
 
@@ -214,7 +215,7 @@ export const runDetailFamily = queryFamilies.runDetail.key;
 export const runDetailProvider = (brandId: number, runId: number) =>
   queryOptions({
     queryKey: [...runDetailFamily(brandId), runId] as [string, number, number],
-    queryFn: ({ client }) => repositoryOf(client).run(brandId, runId),
+    queryFn: ({ client }) => repositoryOf(client).run({ brandId, runId }),
     ...whileWatched,
   });
 

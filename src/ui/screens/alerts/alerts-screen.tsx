@@ -8,18 +8,19 @@ import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { type ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Alert, AlertEvent, AlertsPage } from '@/data/models/delivery';
-import { useActiveBrandId, useAuthState, useContainer } from '@/state/container';
+import { useContainer } from '@/state/container';
 import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
-import { ThemedSwitch } from '@/ui/widgets/fields';
-import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
+import { DrawnSwitch } from '@/ui/widgets/fields';
+import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconChip } from '@/ui/widgets/pills';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
@@ -35,26 +36,20 @@ export function AlertsScreen() {
       appBar={<DetailAppBar title="Alerts" />}
       onRefresh={(client, brandId) => reload(client, alertsProvider(brandId))}
       builder={(brandId) => <_AlertsPage key={brandId} brandId={brandId} />}
-      floatingAction={<_NewAlertButton />}
+      floatingAction={
+        // Only once a page has loaded (the last page counts while it reloads).
+        <BrandFloatingButton
+          label="New alert"
+          icon={BellIcon}
+          query={alertsProvider}
+          onPress={(brandId, feedback, page) => {
+            if (page) void showAlertSheet(feedback, { brandId, page });
+          }}
+        />
+      }
     />
   );
 }
-
-/** Opens the sheet for a page, with the signed-in user's address as the first destination. */
-function useOpenAlertSheet(feedback: Feedback) {
-  const email = useAuthState().session?.user.email ?? '';
-  return (brandId: number, page: AlertsPage) => void showAlertSheet(feedback, brandId, page, email);
-}
-
-/** Shown only for a stored active brand whose page has loaded (the last page counts while it reloads). */
-const _NewAlertButton = function NewAlertButton() {
-  const brandId = useActiveBrandId();
-  const page = useQuery({ ...alertsProvider(brandId ?? 0), enabled: brandId !== null }).data;
-  const feedback = useFeedback();
-  const open = useOpenAlertSheet(feedback);
-  if (brandId === null || page === undefined) return null;
-  return <ExtendedFloatingButton label="New alert" icon={BellIcon} onPress={() => open(brandId, page)} />;
-};
 
 const _AlertsPage = function AlertsPage({ brandId }: { brandId: number }) {
   const provider = alertsProvider(brandId);
@@ -105,7 +100,6 @@ function itemsOf(page: AlertsPage): _Item[] {
 const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; page: AlertsPage }) {
   // The page's feedback outlives the empty state, which goes away once the first rule exists.
   const feedback = useFeedback();
-  const open = useOpenAlertSheet(feedback);
 
   const renderItem = ({ item }: ListRenderItemInfo<_Item>) => {
     switch (item.kind) {
@@ -124,7 +118,7 @@ const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; pa
                 label="Create an alert"
                 icon={BellIcon}
                 expand={false}
-                onPressed={() => open(brandId, page)}
+                onPressed={() => void showAlertSheet(feedback, { brandId, page })}
               />
             }
           />
@@ -199,48 +193,51 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
   // One request at a time: the switch keeps the server's state until the reload brings the new one.
   const { busy, run: _toggle } = useBusyRun(async () => {
     const value = !alert.isActive;
-    const ok = await feedback.runAction(() => repository.toggleAlert(brandId, alert.id, value), {
+    const ok = await feedback.runAction(() => repository.toggleAlert({ brandId, alertId: alert.id, isActive: value }), {
       success: value ? 'Alert resumed.' : 'Alert paused.',
     });
     if (ok) await invalidateAlerts(queryClient, brandId);
   });
 
-  const _remove = async () => {
-    const confirmed = await feedback.confirmDestructive(
-      'Remove this alert?',
-      `Nobody will be notified about ${alert.typeLabel.toLowerCase()} again.`,
-    );
-    if (!confirmed) return;
-    const ok = await feedback.runAction(() => repository.deleteAlert(brandId, alert.id), {
+  const _remove = () =>
+    confirmThenRun(feedback, {
+      title: 'Remove this alert?',
+      message: `Nobody will be notified about ${alert.typeLabel.toLowerCase()} again.`,
+      run: () => repository.deleteAlert({ brandId, alertId: alert.id }),
       success: 'Alert removed.',
+      invalidate: () => invalidateAlerts(queryClient, brandId),
     });
-    if (ok) void invalidateAlerts(queryClient, brandId);
-  };
 
   // Rules of one type differ by their channel and threshold: the row's controls name all of it.
   const rule = `${alert.typeLabel}, ${detailLine(alert)}`;
   return (
     <View style={styles.row}>
-      <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
-      <View style={styles.rowText}>
-        <VText size={14} weight={700} color={Aperture.ink}>
-          {alert.typeLabel}
-        </VText>
-        <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
-          {detailLine(alert)}
-        </VText>
-        {alert.lastTriggeredAt ? (
-          <VText size={12} color={Aperture.faint} style={styles.gap3}>
-            {`Last fired ${Fmt.ago(alert.lastTriggeredAt)}`}
-          </VText>
-        ) : null}
-      </View>
-      <ThemedSwitch
-        value={alert.isActive}
-        onValueChange={() => void _toggle()}
+      {/* The rule's row is its switch: a tap anywhere on it pauses or resumes the rule. */}
+      <Pressable
+        onPress={() => void _toggle()}
         disabled={busy}
+        accessibilityRole="switch"
         accessibilityLabel={rule}
-      />
+        accessibilityState={{ checked: alert.isActive, disabled: busy, busy }}
+        aria-checked={alert.isActive}
+        style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
+      >
+        <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
+        <View style={styles.rowText}>
+          <VText size={14} weight={700} color={Aperture.ink}>
+            {alert.typeLabel}
+          </VText>
+          <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+            {detailLine(alert)}
+          </VText>
+          {alert.lastTriggeredAt ? (
+            <VText size={12} color={Aperture.faint} style={styles.gap3}>
+              {`Last fired ${Fmt.ago(alert.lastTriggeredAt)}`}
+            </VText>
+          ) : null}
+        </View>
+        <DrawnSwitch value={alert.isActive} />
+      </Pressable>
       <IconButton
         icon={TrashIcon}
         tooltip="Remove"
@@ -286,7 +283,9 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap2: { marginTop: 2 },
   gap3: { marginTop: 3 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 4, paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, gap: 12 },
+  pressed: { backgroundColor: Aperture.pressedTint },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 12, gap: 12 },
   rowText: { flex: 1, minWidth: 0 },
   event: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   eventIcon: { paddingTop: 1 },

@@ -22,7 +22,7 @@ import { AuditDials } from './audit-dials';
 const _auditDetailProvider = (auditId: number, brandId: number) =>
   queryOptions({
     queryKey: ['_auditDetailProvider', { auditId, brandId }] as const,
-    queryFn: ({ client }) => repositoryOf(client).audit(brandId, auditId),
+    queryFn: ({ client }) => repositoryOf(client).audit({ brandId, auditId }),
     ...whileWatched,
   });
 

@@ -189,7 +189,7 @@ function useRunsListState({ brandId, page, engine, status }: RunsListProps) {
     busy.current = true;
     setLoadingMore(true);
     try {
-      const next = await repository.runs(brandId, engine, status, { page: current.meta.currentPage + 1 });
+      const next = await repository.runs({ brandId, engine, status, page: current.meta.currentPage + 1 });
       // Dropped when the list left the screen or was reloaded while the page was on its way.
       if (!mounted.current || latest.current.first !== first) return;
       const merged = latest.current.paged.merge(next);

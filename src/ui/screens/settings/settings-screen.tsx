@@ -64,15 +64,15 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
     const brandId = brand.id;
     const ok = await feedback.runAction(
       async () => {
-        await repository.updateBrand(
+        await repository.updateBrand({
           brandId,
           name,
           category,
-          commaList(domains),
-          commaList(aliases),
-          runsShown,
+          domains: commaList(domains),
+          aliases: commaList(aliases),
+          runsPerEngine: runsShown,
           autoRun,
-        );
+        });
         await auth.refreshSession();
       },
       { success: 'Workspace settings saved.' },

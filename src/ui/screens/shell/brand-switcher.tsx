@@ -10,7 +10,8 @@ import type { Brand } from '@/data/models/account';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrand, useContainer, type AppContainer } from '@/state/container';
-import { brandsOf, invalidateBrandData } from '@/state/providers';
+import { brandsOf } from '@/state/providers';
+import { switchBrand } from '@/state/switch-brand';
 import { currentState, decorative } from '@/ui/widgets/a11y';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
@@ -24,13 +25,6 @@ export function showBrandSwitcher(feedback: Feedback, container: AppContainer): 
   const brands = brandsOf(state.auth);
   const activeId = state.activeBrandId;
 
-  const choose = (brand: Brand) => {
-    if (brand.id === activeId) return;
-    container.activeBrandId.set(brand.id);
-    // The brand being left reloads when it is chosen again.
-    if (activeId !== null) void invalidateBrandData(container.queryClient, activeId);
-  };
-
   return feedback
     .showBottomSheet<void>({
       accessibilityLabel: 'Workspaces',
@@ -40,7 +34,7 @@ export function showBrandSwitcher(feedback: Feedback, container: AppContainer): 
           activeId={activeId}
           onChoose={(brand) => {
             sheet.close();
-            choose(brand);
+            switchBrand(container, brand.id);
           }}
           onManage={() => {
             sheet.close();
