@@ -26,6 +26,7 @@ import { type Checkout, pendingKey, useCheckoutLock } from './checkout';
 import { CheckoutButton } from './checkout-button';
 import { CurrentPlanCard } from './current-plan-card';
 import { PaymentRow } from './payment-row';
+import { Space, Type } from '@/core/theme/scale';
 
 const NO_GATEWAY = 'No payment gateway is configured on this install, so purchases are handled by your administrator.';
 const RUN_COST_NOTE =
@@ -149,7 +150,7 @@ const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
     );
     add(
       'prices-note',
-      <VText size={12} color={Aperture.muted} style={styles.note}>
+      <VText {...Type.caption} color={Aperture.muted} style={styles.note}>
         {RUN_COST_NOTE}
       </VText>,
       16,
@@ -177,7 +178,11 @@ const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
     addSlices('payment', overview.transactions, (payment) => <PaymentRow payment={payment} />, 0);
   }
 
-  return <RefreshableList insets={{ left: 16, top: 4, right: 16, bottom: 28 }}>{rows}</RefreshableList>;
+  return (
+    <RefreshableList insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: Space.x4 }}>
+      {rows}
+    </RefreshableList>
+  );
 };
 
 interface PackCardProps {
@@ -191,7 +196,7 @@ const _PackCard = function PackCard({ pack, canBuy, checkout }: PackCardProps) {
   const line = `${Fmt.counted(pack.credits, 'credit')} · ${Fmt.money(pack.currency, pack.pricePerThousand)} per 1,000`;
   const key = pendingKey('credits', pack.id);
   return (
-    <VeltoCard insets={16}>
+    <VeltoCard insets={Space.l}>
       <View style={styles.packRow}>
         <IconChip icon={CoinsIcon} tone="jade" size={40} />
         <View style={styles.packText}>
@@ -212,7 +217,7 @@ const _PackCard = function PackCard({ pack, canBuy, checkout }: PackCardProps) {
             onPress={() => checkout.start('credits', pack.id)}
           />
         ) : (
-          <VText size={15} weight={700} tabular color={Aperture.ink}>
+          <VText {...Type.title15} tabular color={Aperture.ink}>
             {price}
           </VText>
         )}
@@ -231,9 +236,9 @@ interface PlanCardProps {
 const _PlanCard = function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
   const key = pendingKey('subscription', plan.id);
   return (
-    <VeltoCard insets={16}>
+    <VeltoCard insets={Space.l}>
       <View style={styles.planHead}>
-        <VText size={16} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
+        <VText {...Type.title16} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
           {plan.name}
         </VText>
         {isCurrent ? (
@@ -243,13 +248,13 @@ const _PlanCard = function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanC
         ) : null}
         <View style={styles.flex} />
         {plan.price <= 0 ? (
-          <VText size={18} weight={800} color={Aperture.ink}>
+          <VText {...Type.heading} color={Aperture.ink}>
             Free
           </VText>
         ) : (
-          <VText size={18} weight={800} tabular color={Aperture.ink}>
+          <VText {...Type.heading} tabular color={Aperture.ink}>
             {Fmt.money(plan.currency, plan.price)}
-            <VText size={12} weight={600} color={Aperture.muted}>
+            <VText {...Type.captionStrong} color={Aperture.muted}>
               {`/${plan.interval}`}
             </VText>
           </VText>
@@ -261,7 +266,7 @@ const _PlanCard = function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanC
         </VText>
       ) : null}
       {plan.monthlyCredits > 0 ? (
-        <VText size={13} weight={700} color={Aperture.jadeInk} style={styles.gap10}>
+        <VText {...Type.label} color={Aperture.jadeInk} style={styles.gap10}>
           {`${Fmt.counted(plan.monthlyCredits, 'credit')} a month`}
         </VText>
       ) : null}
@@ -270,7 +275,7 @@ const _PlanCard = function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanC
           {plan.features.map((feature, index) => (
             <View key={index} style={styles.feature}>
               <CheckIcon size={14} color={Aperture.jadeDeep} weight="bold" />
-              <VText size={13} color={Aperture.inkSoft} style={styles.featureText}>
+              <VText {...Type.body13} color={Aperture.inkSoft} style={styles.featureText}>
                 {feature}
               </VText>
             </View>
@@ -299,18 +304,18 @@ const _LedgerRow = function LedgerRow({ entry }: { entry: LedgerEntry }) {
     <View style={styles.row}>
       <Mark size={15} color={debit ? Aperture.faint : Aperture.jadeDeep} weight="bold" />
       <View style={styles.rowText}>
-        <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={1}>
+        <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
           {entry.reasonLabel}
         </VText>
-        <VText size={12} color={Aperture.muted}>
+        <VText {...Type.caption} color={Aperture.muted}>
           {Fmt.ago(entry.createdAt)}
         </VText>
       </View>
       <View style={styles.amount}>
-        <VText size={13.5} weight={700} tabular color={debit ? Aperture.ink : Aperture.jadeText} align="right">
+        <VText {...Type.rowTitle} tabular color={debit ? Aperture.ink : Aperture.jadeText} align="right">
           {debit ? Fmt.count(entry.delta) : `+${Fmt.count(entry.delta)}`}
         </VText>
-        <VText size={11.5} tabular color={Aperture.muted} align="right">
+        <VText {...Type.smallPrint} tabular color={Aperture.muted} align="right">
           {`${Fmt.count(entry.balanceAfter)} left`}
         </VText>
       </View>
@@ -322,20 +327,20 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   hairline: { height: 1, backgroundColor: Aperture.line },
   shrink: { flexShrink: 1 },
-  prices: { paddingLeft: 18, paddingTop: 10, paddingRight: 18, paddingBottom: 12 },
-  note: { paddingHorizontal: 4, lineHeight: 18 },
-  packRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  prices: { paddingLeft: Space.xl, paddingTop: Space.sm, paddingRight: Space.xl, paddingBottom: Space.m },
+  note: { paddingHorizontal: Space.xxs, lineHeight: 18 },
+  packRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   packText: { flex: 1, minWidth: 0 },
-  gap2: { marginTop: 2 },
-  gap6: { marginTop: 6 },
-  gap10: { marginTop: 10 },
+  gap2: { marginTop: Space.xxxs },
+  gap6: { marginTop: Space.xs },
+  gap10: { marginTop: Space.sm },
   planHead: { flexDirection: 'row', alignItems: 'center' },
-  currentPill: { marginLeft: 8 },
-  features: { marginTop: 12 },
+  currentPill: { marginLeft: Space.s },
+  features: { marginTop: Space.m },
   feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
-  featureText: { marginLeft: 8, flex: 1 },
-  switchGap: { marginTop: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowText: { flex: 1, minWidth: 0, marginLeft: 12 },
-  amount: { marginLeft: 12, alignItems: 'flex-end' },
+  featureText: { marginLeft: Space.s, flex: 1 },
+  switchGap: { marginTop: Space.ml },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l, paddingVertical: Space.m },
+  rowText: { flex: 1, minWidth: 0, marginLeft: Space.m },
+  amount: { marginLeft: Space.m, alignItems: 'flex-end' },
 });
