@@ -7,7 +7,6 @@ import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -26,7 +25,7 @@ import { IconChip } from '@/ui/widgets/pills';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
+import { CardSlice, DetailAppBar, SectionLabel } from '@/ui/widgets/surfaces';
 import { showAlertSheet } from './alert-sheet';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -126,15 +125,15 @@ const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; pa
         );
       case 'rule':
         return (
-          <_Slice first={item.first} last={item.last}>
+          <CardSlice first={item.first} last={item.last}>
             <_AlertRow alert={item.alert} brandId={brandId} />
-          </_Slice>
+          </CardSlice>
         );
       case 'event':
         return (
-          <_Slice first={item.first} last={item.last}>
+          <CardSlice first={item.first} last={item.last}>
             <_EventRow event={item.event} />
-          </_Slice>
+          </CardSlice>
         );
     }
   };
@@ -147,18 +146,6 @@ const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; pa
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
     />
-  );
-};
-
-/** One row of a list drawn as one card, with the hairline above every row but the first. */
-const _Slice = function Slice({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
-  return (
-    <>
-      {first ? null : <SliceDivider />}
-      <CardSlice first={first} last={last}>
-        {children}
-      </CardSlice>
-    </>
   );
 };
 

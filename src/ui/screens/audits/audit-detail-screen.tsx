@@ -15,7 +15,7 @@ import { auditsProvider, repositoryOf, whileWatched } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { Pill } from '@/ui/widgets/pills';
 import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
-import { CardHead, DetailAppBar, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { CardHead, DetailAppBar, Hairline, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { AuditDials } from './audit-dials';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -80,7 +80,7 @@ const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
           seoCaption="The technical basics underneath"
         />
         <View style={styles.divider}>
-          <View style={styles.hairline} />
+          <Hairline />
         </View>
         <View style={styles.statusRow}>
           <Pill dense status={audit.status} />
@@ -224,7 +224,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { paddingHorizontal: Space.l, paddingTop: Space.s, paddingBottom: Space.x5 },
   divider: { height: 26, justifyContent: 'center' },
-  hairline: { height: 1, backgroundColor: Aperture.line },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap8: { marginTop: Space.s },
   gap12: { marginTop: Space.m },

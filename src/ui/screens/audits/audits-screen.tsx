@@ -23,7 +23,7 @@ import {
   DetailAppBar,
   NoticeBar,
   SectionLabel,
-  SliceDivider,
+  slicePlace,
   VeltoCard,
 } from '@/ui/widgets/surfaces';
 import { showAuditSheet } from './audit-sheet';
@@ -109,7 +109,6 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
       </RefreshableList>
     );
   }
-  const last = audits.length - 1;
   return (
     <RefreshableList<Audit>
       insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: 96 }}
@@ -125,9 +124,8 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
           <SectionLabel label="History" />
         </View>
       }
-      ItemSeparatorComponent={SliceDivider}
       renderItem={({ item, index }) => (
-        <CardSlice first={index === 0} last={index === last}>
+        <CardSlice {...slicePlace(index, audits.length)}>
           <_AuditRow audit={item} onOpen={() => open(item)} />
         </CardSlice>
       )}

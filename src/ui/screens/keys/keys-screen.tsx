@@ -19,7 +19,7 @@ import { confirmThenRun } from '@/ui/widgets/removal';
 import { IconChip } from '@/ui/widgets/pills';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, NoticeBar } from '@/ui/widgets/surfaces';
+import { CardSlice, DetailAppBar, NoticeBar, slicePlace } from '@/ui/widgets/surfaces';
 import { showKeySheet } from './key-sheet';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -97,8 +97,7 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
   } else {
     page.keys.forEach((key, index) =>
       rows.push(
-        <CardSlice key={`key-${index}`} first={index === 0} last={index === page.keys.length - 1}>
-          {index > 0 ? <View style={styles.hairline} /> : null}
+        <CardSlice key={`key-${index}`} {...slicePlace(index, page.keys.length)}>
           <_KeyRow apiKey={key} brandId={brandId} />
         </CardSlice>,
       ),
@@ -157,7 +156,6 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
 
 const styles = StyleSheet.create({
   notice: { marginBottom: Space.l },
-  hairline: { height: 1, backgroundColor: Aperture.line },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,7 +25,7 @@ import { useRepository } from '@/state/container';
 import { RunRow } from '@/ui/screens/overview/run-row';
 import { useBrandRefreshControl } from '@/ui/widgets/brand-screen';
 import { LOAD_FAILURE, EmptyState } from '@/ui/widgets/states';
-import { CardSlice, SliceDivider } from '@/ui/widgets/surfaces';
+import { CardSlice } from '@/ui/widgets/surfaces';
 import { useMounted } from '@/ui/widgets/use-mounted';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -70,7 +70,6 @@ export function RunsList({ brandId, page, engine, status }: RunsListProps) {
       data={paged.items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={SliceDivider}
       ListHeaderComponent={<_CountHeader total={paged.meta.total} />}
       ListFooterComponent={<_ListFooter open={hasMore} loadingMore={loadingMore} failure={failure} onRetry={retry} />}
       onScroll={onScroll}
@@ -114,12 +113,9 @@ const _ListFooter = memo(function ListFooter({ open, loadingMore, failure, onRet
   return (
     <>
       {open ? (
-        <CardSlice first={false} last>
+        <CardSlice first={false} last divided={failure !== null && !loadingMore}>
           {failure !== null && !loadingMore ? (
-            <>
-              <View style={styles.hairline} />
-              <_PageFailure message={failure} onRetry={onRetry} />
-            </>
+            <_PageFailure message={failure} onRetry={onRetry} />
           ) : (
             <View style={styles.cardEnd} />
           )}
@@ -258,7 +254,6 @@ const styles = StyleSheet.create({
   countHeader: { paddingLeft: Space.xxs, paddingBottom: Space.sm },
   spinner: { paddingVertical: Space.xxl, alignItems: 'center' },
   cardEnd: { height: 12 },
-  hairline: { height: 1, backgroundColor: Aperture.line },
   failure: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l, paddingVertical: Space.ml },
   failureText: { flex: 1, minWidth: 0, marginHorizontal: Space.sm },
   retry: {

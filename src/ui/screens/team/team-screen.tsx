@@ -10,7 +10,7 @@ import { reload, teamProvider } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
-import { CardSlice, DetailAppBar, NoticeBar, SectionLabel, SliceDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { CardSlice, DetailAppBar, NoticeBar, SectionLabel, slicePlace, VeltoCard } from '@/ui/widgets/surfaces';
 import { showInviteSheet } from './invite-sheet';
 import { InvitationRow, MemberRow } from './team-rows';
 import { Space, Type } from '@/core/theme/scale';
@@ -70,32 +70,23 @@ type Item =
   | { kind: 'summary'; key: string }
   | { kind: 'member'; key: string; member: TeamMember; first: boolean; last: boolean }
   | { kind: 'invitation'; key: string; invitation: Invitation; first: boolean; last: boolean }
-  | { kind: 'divider' | 'noMembers' | 'invitationsHead' | 'notice'; key: string };
+  | { kind: 'noMembers' | 'invitationsHead' | 'notice'; key: string };
 
 /** The list's rows: the cards are drawn slice by slice, so the rows stay virtualised. */
 function teamItems(page: TeamPage): Item[] {
   const items: Item[] = [{ kind: 'summary', key: 'summary' }];
   if (page.members.length === 0) items.push({ kind: 'noMembers', key: 'no-members' });
   page.members.forEach((member, i) => {
-    if (i > 0) items.push({ kind: 'divider', key: `member-divider-${i}` });
-    items.push({
-      kind: 'member',
-      key: `member-${member.id}-${i}`,
-      member,
-      first: i === 0,
-      last: i === page.members.length - 1,
-    });
+    items.push({ kind: 'member', key: `member-${member.id}-${i}`, member, ...slicePlace(i, page.members.length) });
   });
   if (page.invitations.length > 0) {
     items.push({ kind: 'invitationsHead', key: 'invitations' });
     page.invitations.forEach((invitation, i) => {
-      if (i > 0) items.push({ kind: 'divider', key: `invitation-divider-${i}` });
       items.push({
         kind: 'invitation',
         key: `invitation-${invitation.id}-${i}`,
         invitation,
-        first: i === 0,
-        last: i === page.invitations.length - 1,
+        ...slicePlace(i, page.invitations.length),
       });
     });
   }
@@ -131,8 +122,6 @@ const _TeamBody = function TeamBody({ page, brandId, userId }: TeamBodyProps) {
                 <MemberRow member={item.member} page={page} brandId={brandId} userId={userId} />
               </CardSlice>
             );
-          case 'divider':
-            return <SliceDivider />;
           case 'invitationsHead':
             return (
               <View style={styles.sectionGap}>
