@@ -33,6 +33,20 @@ const colourLiterals = [
     message: 'Use a named colour from Aperture instead of mixing an alpha by hand.',
   },
 ];
+// Gaps, insets and text come from the theme's scales (src/core/theme/scale.ts): a value that has a
+// step is written as the step; text takes a preset of Type instead of its own size and weight.
+const SCALE_STEPS = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 24, 28, 32, 40];
+const scaleLiterals = [
+  {
+    selector: `Property[key.name=/^(gap|rowGap|columnGap|padding\\w*|margin\\w*)$/] > Literal:matches(${SCALE_STEPS.map((v) => `[value=${v}]`).join(', ')})`,
+    message: 'Use a step of Space (src/core/theme/scale.ts) instead of a literal gap.',
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name='VText'] > JSXAttribute[name.name=/^(size|letterSpacing|height)$/] > JSXExpressionContainer > Literal",
+    message: 'Use a text preset of Type (src/core/theme/scale.ts) instead of a literal size.',
+  },
+];
 const shadowKey = 'Property[key.name=/^(boxShadow|shadow[A-Z]\\w*|elevation)$/]';
 const rawShadows = {
   selector: `${shadowKey}:not([value.object.name='ApertureShadows'])`,
@@ -62,12 +76,12 @@ module.exports = defineConfig([
   {
     files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, rawShadows] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...scaleLiterals, rawShadows] },
   },
   {
     files: ['src/ui/screens/**/*.ts', 'src/ui/screens/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, anyShadow] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...scaleLiterals, anyShadow] },
   },
   {
     // Test files take module stand-ins with require() inside jest.mock factories.

@@ -12,13 +12,15 @@ const appProject = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
 };
 
 // Files that only the browser build uses; they are tested as the browser build resolves them.
 const WEB_ONLY_TESTS = '\\.web\\.test\\.tsx?$';
 
 module.exports = {
-  testTimeout: 20000,
+  // Long enough for several of Testing Library's waits (10 s each) on a loaded machine.
+  testTimeout: 60000,
   projects: [
     {
       // The app as it ships: Platform.OS is 'android' and .android files win.

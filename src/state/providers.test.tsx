@@ -1,10 +1,29 @@
-import { QueryObserver, useQuery } from '@tanstack/react-query';
+import { QueryObserver, useQuery, type QueryKey } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeServer, offlineFetch } from '@/testing/fake-server';
 import { createTestContainer, TestApp } from '@/testing/test-container';
 import { AppContainer } from './container';
-import { activeBrandOf, configProvider, invalidateBrandData } from './providers';
+import {
+  activeBrandOf,
+  alertsProvider,
+  auditsProvider,
+  billingProvider,
+  competitorsProvider,
+  configProvider,
+  enginesProvider,
+  invalidateBrandData,
+  keysProvider,
+  overviewProvider,
+  promptsProvider,
+  recommendationsProvider,
+  reportsProvider,
+  runDetailProvider,
+  runsProvider,
+  sourcesProvider,
+  teamProvider,
+  trendProvider,
+} from './providers';
 import { AuthState } from './auth-state';
 import { Session } from '@/data/models/account';
 
@@ -76,6 +95,67 @@ describe('invalidateBrandData', () => {
       '["runDetailProvider",4,12]': 1,
     });
     stops.forEach((stop) => stop());
+  });
+});
+
+type Reload = 'this brand' | 'every brand' | 'untouched';
+
+// Every query of the app, with what reloading brand 4's data must do to it.
+const BRAND_RELOAD: [string, (brandId: number) => QueryKey, Reload][] = [
+  ['overviewProvider', (b) => overviewProvider(b).queryKey, 'this brand'],
+  ['trendProvider', (b) => trendProvider(b, 30).queryKey, 'every brand'],
+  ['runsProvider', (b) => runsProvider(b, 'chatgpt', 'failed').queryKey, 'every brand'],
+  ['promptsProvider', (b) => promptsProvider(b, 'commercial').queryKey, 'every brand'],
+  ['competitorsProvider', (b) => competitorsProvider(b).queryKey, 'this brand'],
+  ['sourcesProvider', (b) => sourcesProvider(b).queryKey, 'this brand'],
+  ['recommendationsProvider', (b) => recommendationsProvider(b, 'open').queryKey, 'every brand'],
+  ['auditsProvider', (b) => auditsProvider(b).queryKey, 'this brand'],
+  ['alertsProvider', (b) => alertsProvider(b).queryKey, 'this brand'],
+  ['billingProvider', (b) => billingProvider(b).queryKey, 'this brand'],
+  ['runDetailProvider', (b) => runDetailProvider(b, 12).queryKey, 'untouched'],
+  ['_auditDetailProvider', (b) => ['_auditDetailProvider', { auditId: 2, brandId: b }], 'untouched'],
+  ['reportsProvider', (b) => reportsProvider(b).queryKey, 'untouched'],
+  ['teamProvider', (b) => teamProvider(b).queryKey, 'untouched'],
+  ['keysProvider', (b) => keysProvider(b).queryKey, 'untouched'],
+  ['enginesProvider', () => enginesProvider().queryKey, 'untouched'],
+  ['configProvider', () => configProvider().queryKey, 'untouched'],
+];
+
+describe('invalidateBrandData, family by family', () => {
+  const expected: Record<Reload, [boolean, boolean]> = {
+    'this brand': [true, false],
+    'every brand': [true, true],
+    untouched: [false, false],
+  };
+
+  it.each(BRAND_RELOAD.map(([name, keyOf, reload]) => ({ name, keyOf, reload })))(
+    '$name: $reload',
+    async ({ keyOf, reload }) => {
+      container = await createTestContainer({ fetch: offlineFetch });
+      const client = container.queryClient;
+      for (const brandId of [4, 9]) client.setQueryData(keyOf(brandId), 'cached');
+      await invalidateBrandData(client, 4);
+      const stale = [4, 9].map((brandId) => client.getQueryState(keyOf(brandId))?.isInvalidated);
+      expect(stale).toEqual(expected[reload]);
+    },
+  );
+
+  it('goes through the families in their order', async () => {
+    container = await createTestContainer({ fetch: offlineFetch });
+    const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
+    await invalidateBrandData(container.queryClient, 4);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['overviewProvider', 4],
+      ['trendProvider'],
+      ['runsProvider'],
+      ['promptsProvider'],
+      ['competitorsProvider', 4],
+      ['sourcesProvider', 4],
+      ['recommendationsProvider'],
+      ['auditsProvider', 4],
+      ['alertsProvider', 4],
+      ['billingProvider', 4],
+    ]);
   });
 });
 

@@ -134,15 +134,49 @@ async function invalidateFamilies(client: QueryClient, ...families: readonly Que
   await Promise.all(families.map((queryKey) => client.invalidateQueries({ queryKey })));
 }
 
-/** A family's prefix: one brand's entries, or every entry when no brand is given. */
-function family(name: string, brandId?: number): QueryKey {
-  return brandId === undefined ? [name] : [name, brandId];
+// ---------------------------------------------------------------------------------------------
+// The brand-scoped query families, each declared once with what reloading a brand's data (after a
+// measurement, a settings save or a brand switch) does to it. `invalidateBrandData` is built from
+// this table, so a new family has to say.
+
+/** `brand`: the reloaded brand's entries; `everyBrand`: the entries of every brand; `none`: untouched. */
+export type OnBrandReload = 'brand' | 'everyBrand' | 'none';
+
+export interface QueryFamily {
+  /** The first element of every key of the family. */
+  readonly name: string;
+  readonly onBrandReload: OnBrandReload;
+  /** The prefix of one brand's entries, or of every entry when no brand is given. */
+  readonly key: (brandId?: number) => QueryKey;
 }
+
+function defineFamily(name: string, onBrandReload: OnBrandReload): QueryFamily {
+  return { name, onBrandReload, key: (brandId) => (brandId === undefined ? [name] : [name, brandId]) };
+}
+
+/** In the order a brand's data is reloaded. */
+export const queryFamilies = {
+  overview: defineFamily('overviewProvider', 'brand'),
+  trend: defineFamily('trendProvider', 'everyBrand'),
+  runs: defineFamily('runsProvider', 'everyBrand'),
+  prompts: defineFamily('promptsProvider', 'everyBrand'),
+  competitors: defineFamily('competitorsProvider', 'brand'),
+  sources: defineFamily('sourcesProvider', 'brand'),
+  recommendations: defineFamily('recommendationsProvider', 'everyBrand'),
+  audits: defineFamily('auditsProvider', 'brand'),
+  alerts: defineFamily('alertsProvider', 'brand'),
+  billing: defineFamily('billingProvider', 'brand'),
+  // A run's answer, reports, the team and keys do not change with a measurement or a setting.
+  runDetail: defineFamily('runDetailProvider', 'none'),
+  reports: defineFamily('reportsProvider', 'none'),
+  team: defineFamily('teamProvider', 'none'),
+  keys: defineFamily('keysProvider', 'none'),
+} as const satisfies Record<string, QueryFamily>;
 
 // ---------------------------------------------------------------------------------------------
 // Measurement.
 
-export const overviewFamily = (brandId?: number) => family('overviewProvider', brandId);
+export const overviewFamily = queryFamilies.overview.key;
 
 export const overviewProvider = (brandId: number) =>
   queryOptions({
@@ -151,7 +185,7 @@ export const overviewProvider = (brandId: number) =>
     ...whileWatched,
   });
 
-export const trendFamily = (brandId?: number) => family('trendProvider', brandId);
+export const trendFamily = queryFamilies.trend.key;
 
 export const trendProvider = (brandId: number, days: number) =>
   queryOptions({
@@ -160,7 +194,7 @@ export const trendProvider = (brandId: number, days: number) =>
     ...whileWatched,
   });
 
-export const runsFamily = (brandId?: number) => family('runsProvider', brandId);
+export const runsFamily = queryFamilies.runs.key;
 
 /** Always the first page; the runs list asks the repository for the pages after it. */
 export const runsProvider = (brandId: number, engine: string | null | undefined, status: string | null | undefined) =>
@@ -176,7 +210,7 @@ export const runsProvider = (brandId: number, engine: string | null | undefined,
     ...whileWatched,
   });
 
-export const runDetailFamily = (brandId?: number) => family('runDetailProvider', brandId);
+export const runDetailFamily = queryFamilies.runDetail.key;
 
 export const runDetailProvider = (brandId: number, runId: number) =>
   queryOptions({
@@ -188,7 +222,7 @@ export const runDetailProvider = (brandId: number, runId: number) =>
 // ---------------------------------------------------------------------------------------------
 // Prompts and recommended actions.
 
-export const promptsFamily = (brandId?: number) => family('promptsProvider', brandId);
+export const promptsFamily = queryFamilies.prompts.key;
 
 /** The first page of one type of a brand's prompts; no type for all of them. */
 export const promptsProvider = (brandId: number, type?: string | null) =>
@@ -202,7 +236,7 @@ export const promptsProvider = (brandId: number, type?: string | null) =>
 export const invalidatePrompts = (client: QueryClient, brandId: number) =>
   invalidateFamilies(client, promptsFamily(brandId), overviewFamily(brandId));
 
-export const recommendationsFamily = (brandId?: number) => family('recommendationsProvider', brandId);
+export const recommendationsFamily = queryFamilies.recommendations.key;
 
 /** The first page of a brand's actions in one status ("all" for every status). */
 export const recommendationsProvider = (brandId: number, status: string) =>
@@ -219,7 +253,7 @@ export const invalidateRecommendations = (client: QueryClient, brandId: number) 
 // ---------------------------------------------------------------------------------------------
 // Competitors, sources and audits.
 
-export const competitorsFamily = (brandId?: number) => family('competitorsProvider', brandId);
+export const competitorsFamily = queryFamilies.competitors.key;
 
 export const competitorsProvider = (brandId: number) =>
   queryOptions({
@@ -232,7 +266,7 @@ export const competitorsProvider = (brandId: number) =>
 export const invalidateCompetitors = (client: QueryClient, brandId: number) =>
   invalidateFamilies(client, competitorsFamily(brandId), overviewFamily(brandId));
 
-export const sourcesFamily = (brandId?: number) => family('sourcesProvider', brandId);
+export const sourcesFamily = queryFamilies.sources.key;
 
 export const sourcesProvider = (brandId: number) =>
   queryOptions({
@@ -241,7 +275,7 @@ export const sourcesProvider = (brandId: number) =>
     ...whileWatched,
   });
 
-export const auditsFamily = (brandId?: number) => family('auditsProvider', brandId);
+export const auditsFamily = queryFamilies.audits.key;
 
 export const auditsProvider = (brandId: number) =>
   queryOptions({
@@ -257,7 +291,7 @@ export const invalidateAudits = (client: QueryClient, brandId: number) =>
 // ---------------------------------------------------------------------------------------------
 // Alerts and reports.
 
-export const alertsFamily = (brandId?: number) => family('alertsProvider', brandId);
+export const alertsFamily = queryFamilies.alerts.key;
 
 export const alertsProvider = (brandId: number) =>
   queryOptions({
@@ -270,7 +304,7 @@ export const alertsProvider = (brandId: number) =>
 export const invalidateAlerts = (client: QueryClient, brandId: number) =>
   invalidateFamilies(client, alertsFamily(brandId));
 
-export const reportsFamily = (brandId?: number) => family('reportsProvider', brandId);
+export const reportsFamily = queryFamilies.reports.key;
 
 export const reportsProvider = (brandId: number) =>
   queryOptions({
@@ -286,7 +320,7 @@ export const invalidateReports = (client: QueryClient, brandId: number) =>
 // ---------------------------------------------------------------------------------------------
 // Team, brands and workspace settings.
 
-export const teamFamily = (brandId?: number) => family('teamProvider', brandId);
+export const teamFamily = queryFamilies.team.key;
 
 /** Members and invitations belong to the account, but are read through a brand's path. */
 export const teamProvider = (brandId: number) =>
@@ -302,7 +336,7 @@ export const invalidateTeam = (client: QueryClient, brandId: number) => invalida
 // ---------------------------------------------------------------------------------------------
 // Billing and provider keys.
 
-export const billingFamily = (brandId?: number) => family('billingProvider', brandId);
+export const billingFamily = queryFamilies.billing.key;
 
 export const billingProvider = (brandId: number) =>
   queryOptions({
@@ -311,7 +345,7 @@ export const billingProvider = (brandId: number) =>
     ...whileWatched,
   });
 
-export const keysFamily = (brandId?: number) => family('keysProvider', brandId);
+export const keysFamily = queryFamilies.keys.key;
 
 export const keysProvider = (brandId: number) =>
   queryOptions({
@@ -327,21 +361,13 @@ export const invalidateKeys = (client: QueryClient, brandId: number) => invalida
 // Brand data as a whole.
 
 /**
- * Reloads a brand's data after a measurement, a settings save or a brand switch. Trends, runs,
- * prompts and recommendations are reloaded for every brand.
+ * Reloads a brand's data after a measurement, a settings save or a brand switch: each family as
+ * its declaration says, in the table's order.
  */
 export async function invalidateBrandData(client: QueryClient, brandId: number): Promise<void> {
-  await invalidateFamilies(
-    client,
-    overviewFamily(brandId),
-    trendFamily(),
-    runsFamily(),
-    promptsFamily(),
-    competitorsFamily(brandId),
-    sourcesFamily(brandId),
-    recommendationsFamily(),
-    auditsFamily(brandId),
-    alertsFamily(brandId),
-    billingFamily(brandId),
-  );
+  const prefixes = Object.values(queryFamilies).flatMap((f: QueryFamily) => {
+    if (f.onBrandReload === 'none') return [];
+    return [f.key(f.onBrandReload === 'brand' ? brandId : undefined)];
+  });
+  await invalidateFamilies(client, ...prefixes);
 }

@@ -33,13 +33,35 @@ export function canManage(user: UserRec): boolean {
   return user.role === 'tenant_owner' || user.role === 'admin';
 }
 
-export function assertManager(c: Context<AppEnv>, message: string): void {
-  if (!canManage(c.get('user'))) throw forbidden(message);
+/**
+ * Who may call a route once signed in: every role, or only owners and admins, with the sentence
+ * that refuses everyone else (403).
+ */
+export type Access = 'everyone' | { readonly managersOnly: string };
+
+export const everyone: Access = 'everyone';
+
+export function managersOnly(refusal: string): Access {
+  return { managersOnly: refusal };
+}
+
+function requireRole(access: Access): MiddlewareHandler<AppEnv>[] {
+  if (access === 'everyone') return [];
+  const refusal = access.managersOnly;
+  return [
+    async (c: Context<AppEnv>, next) => {
+      if (!canManage(c.get('user'))) throw forbidden(refusal);
+      await next();
+    },
+  ];
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
-/** Registers routes with the checks they need attached to the route itself, so unknown paths still 404. */
+/**
+ * Registers routes with the checks they need attached to the route itself, so unknown paths still
+ * 404. Each signed-in route declares who may call it; the role is checked before the body is read.
+ */
 export class Routes {
   private readonly auth: MiddlewareHandler<AppEnv>;
   private readonly brand: MiddlewareHandler<AppEnv>;
@@ -56,12 +78,12 @@ export class Routes {
     this.app.on(method, path, handler);
   }
 
-  user(method: Method, path: string, handler: Handler<AppEnv>): void {
-    this.app.on(method, path, this.auth, handler);
+  user(method: Method, path: string, access: Access, handler: Handler<AppEnv>): void {
+    this.app.on(method, path, this.auth, ...requireRole(access), handler);
   }
 
   /** A route under "/brands/:brandId". */
-  brandScoped(method: Method, path: string, handler: Handler<AppEnv>): void {
-    this.app.on(method, `/brands/:brandId${path}`, this.auth, this.brand, handler);
+  brandScoped(method: Method, path: string, access: Access, handler: Handler<AppEnv>): void {
+    this.app.on(method, `/brands/:brandId${path}`, this.auth, this.brand, ...requireRole(access), handler);
   }
 }

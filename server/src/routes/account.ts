@@ -1,6 +1,6 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
-import { assertManager, type Routes } from '../auth/middleware';
+import { everyone, managersOnly, type Routes } from '../auth/middleware';
 import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import { ENGINES, planById } from '../domain/catalog';
 import { HttpError, invalid } from '../http/errors';
@@ -170,14 +170,14 @@ export function accountRoutes(r: Routes, s: Services): void {
     return c.json({ message: 'If that address has an account, a reset link is on its way.' });
   });
 
-  r.user('POST', '/auth/logout', (c) => {
+  r.user('POST', '/auth/logout', everyone, (c) => {
     s.tokens.revoke(c.get('tokenHash'));
     return c.json({ message: 'Signed out.' });
   });
 
-  r.user('GET', '/me', (c) => c.json(sessionJson(s.store, c.get('user'))));
+  r.user('GET', '/me', everyone, (c) => c.json(sessionJson(s.store, c.get('user'))));
 
-  r.user('PATCH', '/me', async (c) => {
+  r.user('PATCH', '/me', everyone, async (c) => {
     const v = new Validator(await readBody(c));
     const name = v.text('name', { label: 'name', required: true, max: 120 });
     v.check();
@@ -186,7 +186,7 @@ export function accountRoutes(r: Routes, s: Services): void {
     return c.json({ user: userJson(user) });
   });
 
-  r.user('POST', '/me/password', async (c) => {
+  r.user('POST', '/me/password', everyone, async (c) => {
     const body = await readBody(c);
     const v = new Validator(body);
     const current = v.password('current_password', 'current password');
@@ -202,28 +202,32 @@ export function accountRoutes(r: Routes, s: Services): void {
     return c.json({ message: 'Password updated. Other devices have been signed out.' });
   });
 
-  r.user('POST', '/brands', async (c: Context<AppEnv>) => {
-    assertManager(c, 'Only owners and admins can create workspaces.');
-    const v = new Validator(await readBody(c));
-    const name = v.text('name', { label: 'name', required: true, max: 120 });
-    const category = v.text('category', { label: 'category', max: 120 });
-    const domains = v.domains('domains') ?? [];
-    v.check();
-    const tenant = c.get('tenant');
-    const limit = planById(tenant.planId)?.limits.brands ?? null;
-    if (limit !== null && s.store.brandsOf(tenant.id).length >= limit) {
-      throw new HttpError(
-        403,
-        `Your plan includes ${limit} workspace${limit === 1 ? '' : 's'}. Upgrade to add another.`,
-      );
-    }
-    const brand = createBrandRecord(s, tenant.id, name!, category, domains);
-    return c.json({ data: brandJson(s.store, brand) }, 201);
-  });
+  r.user(
+    'POST',
+    '/brands',
+    managersOnly('Only owners and admins can create workspaces.'),
+    async (c: Context<AppEnv>) => {
+      const v = new Validator(await readBody(c));
+      const name = v.text('name', { label: 'name', required: true, max: 120 });
+      const category = v.text('category', { label: 'category', max: 120 });
+      const domains = v.domains('domains') ?? [];
+      v.check();
+      const tenant = c.get('tenant');
+      const limit = planById(tenant.planId)?.limits.brands ?? null;
+      if (limit !== null && s.store.brandsOf(tenant.id).length >= limit) {
+        throw new HttpError(
+          403,
+          `Your plan includes ${limit} workspace${limit === 1 ? '' : 's'}. Upgrade to add another.`,
+        );
+      }
+      const brand = createBrandRecord(s, tenant.id, name!, category, domains);
+      return c.json({ data: brandJson(s.store, brand) }, 201);
+    },
+  );
 
-  r.brandScoped('GET', '', (c) => c.json({ data: brandJson(s.store, c.get('brand')) }));
+  r.brandScoped('GET', '', everyone, (c) => c.json({ data: brandJson(s.store, c.get('brand')) }));
 
-  r.brandScoped('PATCH', '', async (c) => {
+  r.brandScoped('PATCH', '', everyone, async (c) => {
     const v = new Validator(await readBody(c));
     const name = v.text('name', { label: 'name', required: true, max: 120 });
     const category = v.text('category', { label: 'category', max: 120 });
@@ -243,7 +247,7 @@ export function accountRoutes(r: Routes, s: Services): void {
     return c.json({ data: brandJson(s.store, brand) });
   });
 
-  r.user('GET', '/engines', (c) =>
+  r.user('GET', '/engines', everyone, (c) =>
     c.json({
       data: ENGINES.map((e) => ({
         key: e.key,

@@ -1,4 +1,4 @@
-import type { Routes } from '../auth/middleware';
+import { everyone, type Routes } from '../auth/middleware';
 import { planById, PROMPT_TYPES, RECOMMENDATION_STATUSES } from '../domain/catalog';
 import { adoptUntracked } from '../domain/scoring';
 import { HttpError, invalid, notFound } from '../http/errors';
@@ -13,7 +13,7 @@ const PRIORITY_ORDER: Record<string, number> = { high: 0, medium: 1, low: 2 };
 
 export function contentRoutes(r: Routes, s: Services): void {
   // Prompts
-  r.brandScoped('GET', '/prompts', (c) => {
+  r.brandScoped('GET', '/prompts', everyone, (c) => {
     const brand = c.get('brand');
     const page = pageParam(c.req.query('page'));
     const type = c.req.query('type');
@@ -26,7 +26,7 @@ export function contentRoutes(r: Routes, s: Services): void {
     return c.json({ ...paginate(list, page, PER_PAGE, (p) => promptJson(s.store, p)), counts, types: PROMPT_TYPES });
   });
 
-  r.brandScoped('POST', '/prompts', async (c) => {
+  r.brandScoped('POST', '/prompts', everyone, async (c) => {
     const brand = c.get('brand');
     const v = new Validator(await readBody(c));
     const text = v.text('text', { label: 'text', required: true, max: 500, min: 8 });
@@ -58,7 +58,7 @@ export function contentRoutes(r: Routes, s: Services): void {
     return prompt;
   };
 
-  r.brandScoped('PATCH', '/prompts/:promptId', async (c) => {
+  r.brandScoped('PATCH', '/prompts/:promptId', everyone, async (c) => {
     const prompt = findPrompt(c.get('brand').id, c.req.param('promptId'));
     const v = new Validator(await readBody(c));
     const text = v.text('text', { label: 'text', max: 500, min: 8 });
@@ -73,7 +73,7 @@ export function contentRoutes(r: Routes, s: Services): void {
     return c.json({ data: promptJson(s.store, prompt) });
   });
 
-  r.brandScoped('DELETE', '/prompts/:promptId', (c) => {
+  r.brandScoped('DELETE', '/prompts/:promptId', everyone, (c) => {
     const prompt = findPrompt(c.get('brand').id, c.req.param('promptId'));
     s.store.prompts.splice(s.store.prompts.indexOf(prompt), 1);
     s.store.touchBrand(prompt.brandId);
@@ -81,7 +81,7 @@ export function contentRoutes(r: Routes, s: Services): void {
   });
 
   // Recommendations
-  r.brandScoped('GET', '/recommendations', (c) => {
+  r.brandScoped('GET', '/recommendations', everyone, (c) => {
     const brand = c.get('brand');
     const page = pageParam(c.req.query('page'));
     const status = c.req.query('status') || 'open';
@@ -101,7 +101,7 @@ export function contentRoutes(r: Routes, s: Services): void {
     return c.json({ ...paginate(list, page, PER_PAGE, recommendationJson), counts, statuses: RECOMMENDATION_STATUSES });
   });
 
-  r.brandScoped('PATCH', '/recommendations/:recId', async (c) => {
+  r.brandScoped('PATCH', '/recommendations/:recId', everyone, async (c) => {
     const brand = c.get('brand');
     const id = idParam(c.req.param('recId'));
     const rec = s.store.recommendations.find((x) => x.id === id && x.brandId === brand.id);
@@ -115,9 +115,9 @@ export function contentRoutes(r: Routes, s: Services): void {
   });
 
   // Competitors
-  r.brandScoped('GET', '/competitors', (c) => c.json({ data: s.insights.competitors(c.get('brand')) }));
+  r.brandScoped('GET', '/competitors', everyone, (c) => c.json({ data: s.insights.competitors(c.get('brand')) }));
 
-  r.brandScoped('POST', '/competitors', async (c) => {
+  r.brandScoped('POST', '/competitors', everyone, async (c) => {
     const brand = c.get('brand');
     const v = new Validator(await readBody(c));
     const name = v.text('name', { label: 'name', required: true, max: 120 });
@@ -141,7 +141,7 @@ export function contentRoutes(r: Routes, s: Services): void {
     return c.json({ data: json }, 201);
   });
 
-  r.brandScoped('DELETE', '/competitors/:competitorId', (c) => {
+  r.brandScoped('DELETE', '/competitors/:competitorId', everyone, (c) => {
     const brand = c.get('brand');
     const id = idParam(c.req.param('competitorId'));
     const rival = s.store.competitors.find((x) => x.id === id && x.brandId === brand.id);
@@ -152,10 +152,10 @@ export function contentRoutes(r: Routes, s: Services): void {
   });
 
   // Sources
-  r.brandScoped('GET', '/sources', (c) => c.json(s.insights.sources(c.get('brand'))));
+  r.brandScoped('GET', '/sources', everyone, (c) => c.json(s.insights.sources(c.get('brand'))));
 
   // Audits
-  r.brandScoped('GET', '/audits', (c) => {
+  r.brandScoped('GET', '/audits', everyone, (c) => {
     const brand = c.get('brand');
     const page = pageParam(c.req.query('page'));
     const all = s.store.audits.filter((a) => a.brandId === brand.id).sort((a, b) => b.id - a.id);
@@ -168,14 +168,14 @@ export function contentRoutes(r: Routes, s: Services): void {
     });
   });
 
-  r.brandScoped('GET', '/audits/:auditId', (c) => {
+  r.brandScoped('GET', '/audits/:auditId', everyone, (c) => {
     const id = idParam(c.req.param('auditId'));
     const audit = s.store.audits.find((a) => a.id === id && a.brandId === c.get('brand').id);
     if (!audit) throw notFound('That audit was not found.');
     return c.json({ data: auditJson(audit) });
   });
 
-  r.brandScoped('POST', '/audits', async (c) => {
+  r.brandScoped('POST', '/audits', everyone, async (c) => {
     const v = new Validator(await readBody(c));
     const url = v.text('url', { label: 'url', required: true, max: URL_MAX });
     if (url !== null && url.length <= URL_MAX) {

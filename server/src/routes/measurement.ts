@@ -1,4 +1,4 @@
-import type { Routes } from '../auth/middleware';
+import { everyone, type Routes } from '../auth/middleware';
 import { ENGINES } from '../domain/catalog';
 import { invalid, notFound } from '../http/errors';
 import { paginate, pageParam } from '../http/paging';
@@ -11,9 +11,9 @@ const RUNS_PER_PAGE = 20;
 const STATUSES: readonly RunStatus[] = ['queued', 'running', 'completed', 'failed'];
 
 export function measurementRoutes(r: Routes, s: Services): void {
-  r.brandScoped('GET', '/overview', (c) => c.json(s.insights.overview(c.get('brand'))));
+  r.brandScoped('GET', '/overview', everyone, (c) => c.json(s.insights.overview(c.get('brand'))));
 
-  r.brandScoped('GET', '/trend', (c) => {
+  r.brandScoped('GET', '/trend', everyone, (c) => {
     const raw = c.req.query('days');
     const days = raw === undefined || raw === '' ? 30 : /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
     if (!Number.isInteger(days) || days < 1 || days > 365)
@@ -21,19 +21,19 @@ export function measurementRoutes(r: Routes, s: Services): void {
     return c.json(s.insights.trend(c.get('brand'), days));
   });
 
-  r.brandScoped('POST', '/measure', (c) => {
+  r.brandScoped('POST', '/measure', everyone, (c) => {
     const batch = s.measurement.measure(c.get('brand'));
     const progress = s.measurement.progress(batch);
     return c.json({ ...progress, message: `Measurement queued: ${batch.runIds.length} runs.` }, 202);
   });
 
-  r.brandScoped('GET', '/batches/:batchId', (c) => {
+  r.brandScoped('GET', '/batches/:batchId', everyone, (c) => {
     const batch = s.store.batches.get(c.req.param('batchId') ?? '');
     if (!batch || batch.brandId !== c.get('brand').id) throw notFound('That measurement batch was not found.');
     return c.json(s.measurement.progress(batch));
   });
 
-  r.brandScoped('GET', '/runs', (c) => {
+  r.brandScoped('GET', '/runs', everyone, (c) => {
     const engine = c.req.query('engine');
     const status = c.req.query('status');
     const errors: Record<string, string[]> = {};
@@ -50,7 +50,7 @@ export function measurementRoutes(r: Routes, s: Services): void {
     return c.json(paginate(filtered, page, RUNS_PER_PAGE, runJson));
   });
 
-  r.brandScoped('GET', '/runs/:runId', (c) => {
+  r.brandScoped('GET', '/runs/:runId', everyone, (c) => {
     const id = idParam(c.req.param('runId'));
     const run = id === null ? undefined : s.store.runsById.get(id);
     if (!run || run.brandId !== c.get('brand').id) throw notFound('That run was not found.');

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { assertManager, canManage, type Routes } from '../auth/middleware';
+import { canManage, everyone, managersOnly, type Routes } from '../auth/middleware';
 import { hashToken, newLinkToken } from '../auth/tokens';
 import {
   ALERT_CHANNELS,
@@ -41,7 +41,7 @@ const DESTINATION_MAX = 500;
 const WEBHOOK = /^https:\/\/[^\s/.]+\.\S+$/;
 
 export function alertRoutes(r: Routes, s: Services): void {
-  r.brandScoped('GET', '/alerts', (c) => {
+  r.brandScoped('GET', '/alerts', everyone, (c) => {
     const brand = c.get('brand');
     const events = s.store.alertEvents
       .filter((e) => e.brandId === brand.id)
@@ -54,7 +54,7 @@ export function alertRoutes(r: Routes, s: Services): void {
     });
   });
 
-  r.brandScoped('POST', '/alerts', async (c) => {
+  r.brandScoped('POST', '/alerts', everyone, async (c) => {
     const v = new Validator(await readBody(c));
     const type = v.oneOf('type', 'type', Object.keys(ALERT_TYPES));
     const channel = v.oneOf('channel', 'channel', Object.keys(ALERT_CHANNELS));
@@ -94,7 +94,7 @@ export function alertRoutes(r: Routes, s: Services): void {
     return alert;
   };
 
-  r.brandScoped('PATCH', '/alerts/:alertId', async (c) => {
+  r.brandScoped('PATCH', '/alerts/:alertId', everyone, async (c) => {
     const alert = findAlert(c.get('brand').id, c.req.param('alertId'));
     const v = new Validator(await readBody(c));
     const active = v.bool('is_active', 'is active');
@@ -104,7 +104,7 @@ export function alertRoutes(r: Routes, s: Services): void {
     return c.json({ data: alertJson(alert) });
   });
 
-  r.brandScoped('DELETE', '/alerts/:alertId', (c) => {
+  r.brandScoped('DELETE', '/alerts/:alertId', everyone, (c) => {
     const alert = findAlert(c.get('brand').id, c.req.param('alertId'));
     s.store.alerts.splice(s.store.alerts.indexOf(alert), 1);
     return c.json({ message: 'Alert removed.' });
@@ -119,11 +119,11 @@ export function reportRoutes(r: Routes, s: Services): void {
     return report;
   };
 
-  r.brandScoped('GET', '/reports', (c) =>
+  r.brandScoped('GET', '/reports', everyone, (c) =>
     c.json({ data: s.store.reports.filter((x) => x.brandId === c.get('brand').id).map(reportJson) }),
   );
 
-  r.brandScoped('POST', '/reports', async (c) => {
+  r.brandScoped('POST', '/reports', everyone, async (c) => {
     const v = new Validator(await readBody(c));
     const name = v.text('name', { label: 'name', required: true, max: 120 });
     const format = v.oneOf('format', 'format', ['pdf', 'csv']);
@@ -143,7 +143,7 @@ export function reportRoutes(r: Routes, s: Services): void {
     return c.json({ data: reportJson(report) }, 201);
   });
 
-  r.brandScoped('POST', '/reports/:reportId/generate', async (c) => {
+  r.brandScoped('POST', '/reports/:reportId/generate', everyone, async (c) => {
     const brand = c.get('brand');
     const report = findReport(brand.id, c.req.param('reportId'));
     // Building takes a moment on a real install; the answer comes once the file exists.
@@ -154,7 +154,7 @@ export function reportRoutes(r: Routes, s: Services): void {
     return c.json({ data: reportJson(report) });
   });
 
-  r.brandScoped('GET', '/reports/:reportId/download', (c) => {
+  r.brandScoped('GET', '/reports/:reportId/download', everyone, (c) => {
     const report = findReport(c.get('brand').id, c.req.param('reportId'));
     if (!report.file) throw notFound('This report has not been built yet. Generate it first.');
     return c.body(report.file.bytes.slice().buffer as ArrayBuffer, 200, {
@@ -164,14 +164,14 @@ export function reportRoutes(r: Routes, s: Services): void {
     });
   });
 
-  r.brandScoped('DELETE', '/reports/:reportId', (c) => {
+  r.brandScoped('DELETE', '/reports/:reportId', everyone, (c) => {
     const report = findReport(c.get('brand').id, c.req.param('reportId'));
     s.store.reports.splice(s.store.reports.indexOf(report), 1);
     return c.json({ message: 'Report removed.' });
   });
 }
 
-const TEAM_FORBIDDEN = 'Only owners and admins can change the team.';
+const TEAM_FORBIDDEN = managersOnly('Only owners and admins can change the team.');
 
 export function teamRoutes(r: Routes, s: Services): void {
   const seats = (tenantId: number) => {
@@ -183,7 +183,7 @@ export function teamRoutes(r: Routes, s: Services): void {
     return { members, pending, limit, used, canInvite: limit === null || used < limit };
   };
 
-  r.brandScoped('GET', '/team', (c) => {
+  r.brandScoped('GET', '/team', everyone, (c) => {
     const tenant = c.get('tenant');
     const now = s.now();
     const info = seats(tenant.id);
@@ -198,8 +198,7 @@ export function teamRoutes(r: Routes, s: Services): void {
     });
   });
 
-  r.brandScoped('POST', '/team', async (c) => {
-    assertManager(c, TEAM_FORBIDDEN);
+  r.brandScoped('POST', '/team', TEAM_FORBIDDEN, async (c) => {
     const tenant = c.get('tenant');
     const v = new Validator(await readBody(c));
     const email = v.email('email');
@@ -237,7 +236,6 @@ export function teamRoutes(r: Routes, s: Services): void {
   });
 
   const findMember = (c: Context<AppEnv>) => {
-    assertManager(c, TEAM_FORBIDDEN);
     const id = idParam(c.req.param('memberId'));
     const member = s.store.users.find((u) => u.id === id && u.tenantId === c.get('tenant').id && u.isActive);
     if (!member) throw notFound('That team member was not found.');
@@ -246,7 +244,7 @@ export function teamRoutes(r: Routes, s: Services): void {
     return member;
   };
 
-  r.brandScoped('PATCH', '/team/:memberId', async (c) => {
+  r.brandScoped('PATCH', '/team/:memberId', TEAM_FORBIDDEN, async (c) => {
     const member = findMember(c);
     const v = new Validator(await readBody(c));
     const role = v.oneOf('role', 'role', Object.keys(ROLE_LABELS));
@@ -255,8 +253,7 @@ export function teamRoutes(r: Routes, s: Services): void {
     return c.json({ data: userJson(member), message: 'Role updated.' });
   });
 
-  r.brandScoped('DELETE', '/team/invitations/:invitationId', (c) => {
-    assertManager(c, TEAM_FORBIDDEN);
+  r.brandScoped('DELETE', '/team/invitations/:invitationId', TEAM_FORBIDDEN, (c) => {
     const id = idParam(c.req.param('invitationId'));
     const inv = s.store.invitations.find((i) => i.id === id && i.tenantId === c.get('tenant').id);
     if (!inv) throw notFound('That invitation was not found.');
@@ -264,7 +261,7 @@ export function teamRoutes(r: Routes, s: Services): void {
     return c.json({ message: 'Invitation revoked.' });
   });
 
-  r.brandScoped('DELETE', '/team/:memberId', (c) => {
+  r.brandScoped('DELETE', '/team/:memberId', TEAM_FORBIDDEN, (c) => {
     const member = findMember(c);
     member.isActive = false;
     s.tokens.revokeUser(member.id);
@@ -273,7 +270,7 @@ export function teamRoutes(r: Routes, s: Services): void {
 }
 
 export function billingRoutes(r: Routes, s: Services): void {
-  r.brandScoped('GET', '/billing', (c) => {
+  r.brandScoped('GET', '/billing', everyone, (c) => {
     const tenant = c.get('tenant');
     const now = s.now();
     const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
@@ -319,58 +316,61 @@ export function billingRoutes(r: Routes, s: Services): void {
     });
   });
 
-  r.brandScoped('POST', '/billing/checkout', async (c) => {
-    assertManager(c, 'Only owners and admins can buy credits or change the plan.');
-    const gateway = s.settings.gateway;
-    if (gateway === null) {
-      throw new HttpError(409, 'No payment gateway is configured on this install. Ask your administrator.');
-    }
-    const v = new Validator(await readBody(c));
-    const type = v.oneOf('type', 'type', ['credits', 'subscription']);
-    const id = v.int('id', 'id', { min: 1, max: 1_000_000 });
-    if (type && id !== null) {
-      const exists = type === 'credits' ? PACKS.some((p) => p.id === id) : PLANS.some((p) => p.id === id);
-      if (!exists) v.add('id', type === 'credits' ? 'That credit pack does not exist.' : 'That plan does not exist.');
-    }
-    v.check();
-    const tenant = c.get('tenant');
-    if (type === 'subscription' && tenant.planId === id) throw new HttpError(422, 'You are already on that plan.');
-    const item = type === 'credits' ? PACKS.find((p) => p.id === id)! : PLANS.find((p) => p.id === id)!;
-    const tx = {
-      id: s.store.nextId('transaction'),
-      tenantId: tenant.id,
-      gateway,
-      purpose: type as 'credits' | 'subscription',
-      itemId: id!,
-      amount: item.price,
-      currency: item.currency,
-      status: 'pending' as const,
-      createdAt: s.now(),
-    };
-    s.store.transactions.push(tx);
-    const token = newLinkToken();
-    s.store.checkouts.set(hashToken(token), {
-      tokenHash: hashToken(token),
-      tenantId: tenant.id,
-      transactionId: tx.id,
-      completedAt: null,
-    });
-    return c.json({ checkout_url: `${originOf(c)}/checkout/${token}` }, 201);
-  });
+  r.brandScoped(
+    'POST',
+    '/billing/checkout',
+    managersOnly('Only owners and admins can buy credits or change the plan.'),
+    async (c) => {
+      const gateway = s.settings.gateway;
+      if (gateway === null) {
+        throw new HttpError(409, 'No payment gateway is configured on this install. Ask your administrator.');
+      }
+      const v = new Validator(await readBody(c));
+      const type = v.oneOf('type', 'type', ['credits', 'subscription']);
+      const id = v.int('id', 'id', { min: 1, max: 1_000_000 });
+      if (type && id !== null) {
+        const exists = type === 'credits' ? PACKS.some((p) => p.id === id) : PLANS.some((p) => p.id === id);
+        if (!exists) v.add('id', type === 'credits' ? 'That credit pack does not exist.' : 'That plan does not exist.');
+      }
+      v.check();
+      const tenant = c.get('tenant');
+      if (type === 'subscription' && tenant.planId === id) throw new HttpError(422, 'You are already on that plan.');
+      const item = type === 'credits' ? PACKS.find((p) => p.id === id)! : PLANS.find((p) => p.id === id)!;
+      const tx = {
+        id: s.store.nextId('transaction'),
+        tenantId: tenant.id,
+        gateway,
+        purpose: type as 'credits' | 'subscription',
+        itemId: id!,
+        amount: item.price,
+        currency: item.currency,
+        status: 'pending' as const,
+        createdAt: s.now(),
+      };
+      s.store.transactions.push(tx);
+      const token = newLinkToken();
+      s.store.checkouts.set(hashToken(token), {
+        tokenHash: hashToken(token),
+        tenantId: tenant.id,
+        transactionId: tx.id,
+        completedAt: null,
+      });
+      return c.json({ checkout_url: `${originOf(c)}/checkout/${token}` }, 201);
+    },
+  );
 }
 
 export function keyRoutes(r: Routes, s: Services): void {
-  const KEYS_FORBIDDEN = 'Only owners and admins can manage provider keys.';
+  const KEYS_FORBIDDEN = managersOnly('Only owners and admins can manage provider keys.');
   const providers = () => (s.settings.keyProviders ? PROVIDERS : []);
-  r.brandScoped('GET', '/keys', (c) =>
+  r.brandScoped('GET', '/keys', everyone, (c) =>
     c.json({
       data: s.store.providerKeys.filter((k) => k.tenantId === c.get('tenant').id).map(providerKeyJson),
       providers: providers(),
     }),
   );
 
-  r.brandScoped('POST', '/keys', async (c) => {
-    assertManager(c, KEYS_FORBIDDEN);
+  r.brandScoped('POST', '/keys', KEYS_FORBIDDEN, async (c) => {
     const v = new Validator(await readBody(c));
     const provider = v.oneOf(
       'provider_key',
@@ -395,8 +395,7 @@ export function keyRoutes(r: Routes, s: Services): void {
     return c.json({ data: providerKeyJson(rec), message: 'API key saved.' }, 201);
   });
 
-  r.brandScoped('DELETE', '/keys/:keyId', (c) => {
-    assertManager(c, KEYS_FORBIDDEN);
+  r.brandScoped('DELETE', '/keys/:keyId', KEYS_FORBIDDEN, (c) => {
     const id = idParam(c.req.param('keyId'));
     const key = s.store.providerKeys.find((k) => k.id === id && k.tenantId === c.get('tenant').id);
     if (!key) throw notFound('That key was not found.');

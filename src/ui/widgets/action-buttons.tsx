@@ -4,6 +4,7 @@ import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { useBusyRun } from './use-busy-run';
 import { useTooltip } from './use-tooltip';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface IconButtonProps {
   icon: IconComponent;
@@ -49,7 +50,7 @@ export function IconButton({
           pointerEvents="none"
           style={[styles.tip, tooltipPlacement === 'below' ? { top: tipOffset } : { bottom: tipOffset }]}
         >
-          <VText size={12} weight={600} color={Aperture.white} numberOfLines={1}>
+          <VText {...Type.captionStrong} color={Aperture.white} numberOfLines={1}>
             {tooltip}
           </VText>
         </View>
@@ -97,7 +98,7 @@ export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
       ) : (
         <Icon size={17} color={Aperture.jadeText} weight="bold" />
       )}
-      <VText size={14} weight={700} color={busy ? Aperture.faint : Aperture.jadeText} numberOfLines={1}>
+      <VText {...Type.strong} color={busy ? Aperture.faint : Aperture.jadeText} numberOfLines={1}>
         {label}
       </VText>
     </Pressable>
@@ -110,19 +111,19 @@ const styles = StyleSheet.create({
   tip: {
     position: 'absolute',
     right: 0,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: Space.s,
+    paddingVertical: Space.xxs,
     borderRadius: 6,
     backgroundColor: Aperture.pine,
     zIndex: 1,
   },
   textButton: {
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.m,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xs,
   },
   textPressed: { backgroundColor: Aperture.jadeWash },
 });

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { FeedbackHostContext, HostFrameContext } from './feedback-context';
+import { Space } from '@/core/theme/scale';
 
 /** Where the pressed view sits in the window. */
 export interface MenuAnchor {
@@ -133,5 +134,5 @@ const styles = StyleSheet.create({
     boxShadow: ApertureShadows.menu,
   },
   scroll: { flexGrow: 0 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: Space.s },
 });

@@ -24,6 +24,7 @@ import {
   type TrendSeriesLike,
 } from './trend-geometry';
 import { trendDescription } from './chart-descriptions';
+import { Space, Type } from '@/core/theme/scale';
 
 export type { TrendPointLike, TrendSeriesLike } from './trend-geometry';
 // The ranking and sentiment bars sit with the scope graphics; they are offered here too.
@@ -281,8 +282,8 @@ const _SeriesShape = function SeriesShape({ name, isYou, color, line, area, grad
 const _CanvasText = function CanvasText({ x, y, text }: { x: number; y: number; text: string }) {
   return (
     <VText
-      size={10}
-      weight={600}
+      {...Type.micro}
+
       color={Aperture.faint}
       numberOfLines={1}
       style={[styles.canvasText, { left: x, top: y }]}
@@ -298,7 +299,7 @@ const _Legend = memo(function Legend({ series, youColor }: { series: readonly Tr
       {series.map((s, i) => (
         <View key={i} style={styles.legendEntry}>
           <View style={[styles.swatch, { backgroundColor: seriesColor(s, youColor) }]} />
-          <VText size={12} weight={s.isYou ? 800 : 600} color={s.isYou ? Aperture.ink : Aperture.muted}>
+          <VText {...Type.caption} weight={s.isYou ? 800 : 600} color={s.isYou ? Aperture.ink : Aperture.muted}>
             {s.name}
           </VText>
         </View>
@@ -324,7 +325,7 @@ const _Readout = memo(function Readout({
       {lines.map(({ series: s, value }, i) => (
         <View key={i} style={styles.readoutLine}>
           <VText
-            size={13}
+            {...Type.body13}
             weight={s.isYou ? 700 : 400}
             color={s.isYou ? Aperture.inkSoft : Aperture.muted}
             numberOfLines={1}
@@ -332,7 +333,7 @@ const _Readout = memo(function Readout({
           >
             {s.name}
           </VText>
-          <VText size={13} weight={700} tabular color={s.isYou ? youColor : Aperture.inkSoft}>
+          <VText {...Type.label} tabular color={s.isYou ? youColor : Aperture.inkSoft}>
             {Fmt.percent(value)}
           </VText>
         </View>
@@ -350,16 +351,16 @@ const styles = StyleSheet.create({
   canvasText: { position: 'absolute' },
   legendGap: { height: 12 },
   readoutGap: { height: 10 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 8 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.ml, rowGap: Space.s },
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
-  swatch: { width: 14, height: 3, borderRadius: 2, marginRight: 6 },
+  swatch: { width: 14, height: 3, borderRadius: 2, marginRight: Space.xs },
   readout: {
     backgroundColor: Aperture.canvas,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.sm,
   },
   readoutHeadGap: { height: 6 },
-  readoutLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  readoutName: { flex: 1, marginRight: 8 },
+  readoutLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xxxs },
+  readoutName: { flex: 1, marginRight: Space.s },
 });

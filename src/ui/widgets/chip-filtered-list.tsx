@@ -8,6 +8,7 @@ import type { Paged } from '@/data/models/json';
 import type { Keyed } from '@/state/providers';
 import { ScreenLoading } from './screen-loading';
 import { AsyncView, RefreshableList } from './states';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface ChipFilteredBodyProps<T> {
   /** The filter strip, or nothing while there is nothing to filter by. */
@@ -65,19 +66,19 @@ export function FirstPageList<T extends { id: number }>({
     [renderCard],
   );
 
-  if (items.length === 0) return <RefreshableList insets={{ top: 40 }}>{empty}</RefreshableList>;
+  if (items.length === 0) return <RefreshableList insets={{ top: Space.x6 }}>{empty}</RefreshableList>;
 
   return (
     <RefreshableList
       testID={testID}
-      insets={{ left: 16, right: 16, bottom: bottomInset }}
+      insets={{ left: Space.l, right: Space.l, bottom: bottomInset }}
       data={items}
       renderItem={renderItem}
       keyExtractor={(item, index) => `${index}:${item.id}`}
       // Only the first page is read: say so rather than let the list pass for all of them.
       ListFooterComponent={
         meta.hasMore ? (
-          <VText size={12} weight={600} color={Aperture.muted} align="center" style={styles.more}>
+          <VText {...Type.captionStrong} color={Aperture.muted} align="center" style={styles.more}>
             {meta.total > items.length
               ? `Showing the first ${Fmt.count(items.length)} of ${Fmt.count(meta.total)} ${noun}.`
               : `Showing the first page of ${noun}.`}
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   space4: { height: 4 },
   space12: { height: 12 },
-  cardGap: { marginBottom: 10 },
-  more: { paddingTop: 4, paddingBottom: 8 },
+  cardGap: { marginBottom: Space.sm },
+  more: { paddingTop: Space.xxs, paddingBottom: Space.s },
 });

@@ -5,6 +5,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useFocusOnOpen } from './a11y';
 import { nativeDriver } from './motion';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -66,7 +67,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, styles.confirm, pressed ? styles.confirmPressed : null]}
           >
-            <VText size={14} weight={700} color={Aperture.white}>
+            <VText {...Type.strong} color={Aperture.white}>
               {confirmLabel}
             </VText>
           </Pressable>
@@ -77,26 +78,32 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.x6, paddingVertical: Space.x3 },
   dialog: {
     width: '100%',
     minWidth: 280,
     maxWidth: 560,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 20,
+    paddingTop: Space.x3,
+    paddingHorizontal: Space.x3,
+    paddingBottom: Space.xxl,
     boxShadow: ApertureShadows.dialog,
   },
-  message: { marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 24, gap: 8 },
+  message: { marginTop: Space.l },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: Space.x3,
+    gap: Space.s,
+  },
   button: {
     minHeight: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.l,
     borderRadius: Aperture.controlRadius,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textPressed: { backgroundColor: Aperture.jadeWash },
-  confirm: { backgroundColor: Aperture.rust, paddingHorizontal: 20 },
+  confirm: { backgroundColor: Aperture.rust, paddingHorizontal: Space.xxl },
   confirmPressed: { backgroundColor: Aperture.rustDeep },
 });

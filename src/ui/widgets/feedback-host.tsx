@@ -90,6 +90,8 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
           {Platform.OS === 'web' ? (
             // Present from the start, so that a change of its text is announced.
             <View style={styles.liveRegion} aria-live={toast?.isError ? 'assertive' : 'polite'} testID="toast-live">
+              {/* Read by screen readers only: the toast below is what is seen. */}
+              {/* eslint-disable-next-line no-restricted-syntax */}
               <VText size={1}>{toast?.message ?? ''}</VText>
             </View>
           ) : null}

@@ -17,6 +17,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { clampTextScale, fontFamilyFor, VText } from '@/core/theme/text';
 import { decorative } from './a11y';
 import type { IconComponent } from './icon';
+import { Space, Type } from '@/core/theme/scale';
 
 const field = appTheme.field;
 
@@ -224,7 +225,7 @@ export function VeltoSwitch({ label, description, value, onChanged, testID }: Ve
       style={({ pressed }) => [styles.switchRow, pressed ? styles.switchPressed : null]}
     >
       <View style={styles.switchText}>
-        <VText size={13} weight={700} color={Aperture.ink}>
+        <VText {...Type.label} color={Aperture.ink}>
           {label}
         </VText>
         <VText {...field.help} style={styles.switchDescription}>
@@ -281,22 +282,22 @@ const _SwitchLook = function SwitchLook({ value, children }: { value: boolean; c
 };
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: 6 },
+  column: { alignSelf: 'stretch', gap: Space.xs },
   box: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { marginRight: 10 },
-  suffix: { marginLeft: 8, marginVertical: -8 },
+  prefix: { marginRight: Space.sm },
+  suffix: { marginLeft: Space.s, marginVertical: -8 },
   input: { flex: 1, padding: 0, margin: 0 },
   webInput: { outlineStyle: 'none' } as object,
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: Space.xs,
     borderRadius: Aperture.controlRadius,
   },
   switchPressed: { backgroundColor: Aperture.canvas },
-  switchText: { flex: 1, marginRight: 12 },
-  webTrack: { width: 36, height: 20, borderRadius: 10, padding: 2, justifyContent: 'center' },
+  switchText: { flex: 1, marginRight: Space.m },
+  webTrack: { width: 36, height: 20, borderRadius: 10, padding: Space.xxxs, justifyContent: 'center' },
   webThumb: { width: 16, height: 16, borderRadius: 8, boxShadow: ApertureShadows.card },
   webThumbOn: { alignSelf: 'flex-end' },
-  switchDescription: { marginTop: 2 },
+  switchDescription: { marginTop: Space.xxxs },
 });

@@ -5,6 +5,7 @@ import { VText } from '@/core/theme/text';
 import { useActiveBrandId } from '@/state/container';
 import { useFeedback, type Feedback } from './forms';
 import type { IconComponent, IconWeight } from './icon';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface ExtendedFloatingButtonProps {
   label: string;
@@ -38,7 +39,7 @@ export function ExtendedFloatingButton({
     >
       <View style={styles.row}>
         <Icon size={19} color={foreground} weight={iconWeight} />
-        <VText size={14} weight={700} color={foreground} numberOfLines={1}>
+        <VText {...Type.strong} color={foreground} numberOfLines={1}>
           {label}
         </VText>
       </View>
@@ -106,11 +107,11 @@ const _Button = function Button<T, K extends QueryKey>({
 const styles = StyleSheet.create({
   button: {
     minHeight: 52,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xxl,
     borderRadius: Aperture.controlRadius + 2,
     justifyContent: 'center',
     boxShadow: ApertureShadows.menu,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   pressed: { opacity: 0.85 },
 });

@@ -8,6 +8,7 @@ import { FeedbackHostContext, type FeedbackHostApi } from './feedback-context';
 import type { IconComponent } from './icon';
 import { SheetFrame, SheetHeader } from './sheet';
 import { useBusyRun } from './use-busy-run';
+import { Space, Type } from '@/core/theme/scale';
 
 export { FeedbackHost, type FeedbackHostProps } from './feedback-host';
 export { VeltoField, VeltoSelect, VeltoSwitch } from './fields';
@@ -246,7 +247,7 @@ export function BusyButton({
               <Icon size={18} color={colors.foreground} weight="bold" />
             </View>
           ) : null}
-          <VText size={14} weight={700} color={colors.foreground} numberOfLines={1} style={styles.buttonLabel}>
+          <VText {...Type.strong} color={colors.foreground} numberOfLines={1} style={styles.buttonLabel}>
             {label}
           </VText>
         </View>
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
   sheetBody: { alignItems: 'stretch' },
   button: {
     minHeight: 50,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xxl,
     borderRadius: Aperture.controlRadius,
     alignItems: 'center',
     justifyContent: 'center',
@@ -267,6 +268,6 @@ const styles = StyleSheet.create({
   expand: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  buttonIcon: { marginRight: 8 },
+  buttonIcon: { marginRight: Space.s },
   buttonLabel: { flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { MenuFrame, useAnchoredMenu, type MenuAnchor } from './anchored-menu';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface MenuItem<T> {
   value: T;
@@ -83,7 +84,7 @@ const _Menu = function Menu<T>({ anchor, items, onPick, onDismiss }: MenuProps<T
           accessibilityLabel={item.label}
           style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
         >
-          <VText size={14} weight={600} color={item.color ?? Aperture.ink} numberOfLines={1}>
+          <VText {...Type.body14Medium} color={item.color ?? Aperture.ink} numberOfLines={1}>
             {item.label}
           </VText>
         </Pressable>
@@ -95,6 +96,6 @@ const _Menu = function Menu<T>({ anchor, items, onPick, onDismiss }: MenuProps<T
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   menu: { minWidth: MENU_MIN_WIDTH },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: Space.l },
   itemPressed: { backgroundColor: Aperture.canvas },
 });

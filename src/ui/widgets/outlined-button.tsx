@@ -3,6 +3,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
+import { Space } from '@/core/theme/scale';
 
 const look = appTheme.outlinedButton;
 
@@ -51,5 +52,5 @@ export function OutlinedButton({
 }
 
 const styles = StyleSheet.create({
-  outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Space.s },
 });

@@ -5,6 +5,7 @@ import { VText } from '@/core/theme/text';
 import { decorative, toggleState } from './a11y';
 import type { IconComponent } from './icon';
 import { useReduceMotion } from './motion';
+import { Space } from '@/core/theme/scale';
 
 const STATUS_TABLE: Readonly<Record<string, readonly [string, ApertureTone]>> = {
   completed: ['Completed', 'jade'],
@@ -289,16 +290,16 @@ const styles = StyleSheet.create({
     borderRadius: Aperture.stadiumRadius,
   },
   shrinkWrap: { flexDirection: 'row' },
-  pillRegular: { paddingHorizontal: 10, paddingVertical: 5 },
-  pillDense: { paddingHorizontal: 8, paddingVertical: 3 },
+  pillRegular: { paddingHorizontal: Space.sm, paddingVertical: 5 },
+  pillDense: { paddingHorizontal: Space.s, paddingVertical: 3 },
   pillIcon: { marginRight: 5 },
   rail: { width: 4, borderRadius: Aperture.stadiumRadius },
   chipStrip: { height: 38, flexGrow: 0 },
-  chipStripContent: { paddingHorizontal: STRIP_END, gap: 8, alignItems: 'stretch' },
+  chipStripContent: { paddingHorizontal: STRIP_END, gap: Space.s, alignItems: 'stretch' },
   chip: {
     height: 38,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: Space.ml,
     borderWidth: 1,
     borderRadius: Aperture.stadiumRadius,
   },

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { Type } from '@/core/theme/scale';
 
 /** A whole number within min..max; a range without room (max below min) holds min alone. */
 export function clampWhole(value: number, min: number, max: number): number {
@@ -148,7 +149,7 @@ export function RunsSlider({ label, value, min, max, onChanged }: RunsSliderProp
       <View pointerEvents="none" style={[styles.thumb, { left: fraction * travel }, !enabled && styles.thumbOff]} />
       {dragging ? (
         <View pointerEvents="none" style={[styles.bubble, { left: fraction * travel + THUMB / 2 - 18 }]}>
-          <VText size={12} weight={800} color={Aperture.white} align="center" tabular>
+          <VText {...Type.captionHeavy} color={Aperture.white} align="center" tabular>
             {String(shown)}
           </VText>
         </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { LoadingCards } from './states';
+import { Space } from '@/core/theme/scale';
 
 export interface ScreenLoadingProps {
   count: number;
@@ -18,6 +19,6 @@ export function ScreenLoading({ count, height, insets = 'sides' }: ScreenLoading
 }
 
 const styles = StyleSheet.create({
-  sides: { flex: 1, paddingHorizontal: 16 },
-  all: { flex: 1, padding: 16 },
+  sides: { flex: 1, paddingHorizontal: Space.l },
+  all: { flex: 1, padding: Space.l },
 });

@@ -6,6 +6,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { MenuFrame, useAnchoredMenu, type MenuAnchor } from './anchored-menu';
+import { Space, Type } from '@/core/theme/scale';
 
 const field = appTheme.field;
 
@@ -58,7 +59,7 @@ export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hin
         ]}
       >
         <VText
-          size={14}
+          {...Type.body14}
           weight={shown != null ? 600 : 400}
           color={shown != null ? Aperture.ink : Aperture.faint}
           numberOfLines={1}
@@ -159,11 +160,11 @@ function SelectMenu<T>({
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: 6 },
+  column: { alignSelf: 'stretch', gap: Space.xs },
   box: { flexDirection: 'row', alignItems: 'center' },
   selectBox: { justifyContent: 'space-between' },
-  selectText: { flex: 1, marginRight: 8 },
-  menuItem: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  selectText: { flex: 1, marginRight: Space.s },
+  menuItem: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l },
   menuItemSelected: { backgroundColor: Aperture.jadeWash },
   menuItemPressed: { backgroundColor: Aperture.canvas },
 });

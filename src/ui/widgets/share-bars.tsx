@@ -4,6 +4,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useAppearProgress } from './appear-progress';
 import { rateFraction, sentimentParts, type SentimentPart } from './scope-geometry';
+import { Space, Type } from '@/core/theme/scale';
 
 // The two bars of the overview: one brand's share of voice, and the mix of sentiment.
 
@@ -42,7 +43,7 @@ export function ShareOfVoiceBar({
         <View style={[styles.dot10, { backgroundColor: color }]} />
         <View style={styles.gap8w} />
         <VText
-          size={14}
+          {...Type.body14}
           weight={isYou ? 800 : 600}
           color={isYou ? Aperture.ink : Aperture.inkSoft}
           numberOfLines={1}
@@ -52,17 +53,17 @@ export function ShareOfVoiceBar({
         </VText>
         {isYou && (
           <View style={styles.youTag}>
-            <VText size={11} weight={800} color={Aperture.jadeInk}>
+            <VText {...Type.smallHeavy} color={Aperture.jadeInk}>
               you
             </VText>
           </View>
         )}
         <View style={styles.spacer} />
-        <VText size={15} weight={700} tabular color={Aperture.ink} numberOfLines={1} style={styles.keep}>
+        <VText {...Type.title15} tabular color={Aperture.ink} numberOfLines={1} style={styles.keep}>
           {Fmt.percent(shareOfVoice)}
         </VText>
         {citationRate != null && (
-          <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} style={[styles.keep, styles.cited]}>
+          <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1} style={[styles.keep, styles.cited]}>
             {`${Fmt.percentWhole(citationRate)} cited`}
           </VText>
         )}
@@ -121,7 +122,7 @@ export function SentimentBar({ positive, neutral, negative }: SentimentBarProps)
         {legend.map((entry) => (
           <View key={entry.key} style={styles.row}>
             <View style={[styles.dot8, { backgroundColor: SENTIMENT_COLORS[entry.key] }]} />
-            <VText size={12} weight={600} color={Aperture.muted}>
+            <VText {...Type.captionStrong} color={Aperture.muted}>
               {`${entry.label} ${entry.count}`}
             </VText>
           </View>
@@ -133,28 +134,28 @@ export function SentimentBar({ positive, neutral, negative }: SentimentBarProps)
 
 const styles = StyleSheet.create({
   barFill: { height: 10, borderRadius: Aperture.stadiumRadius },
-  cited: { marginLeft: 8 },
+  cited: { marginLeft: Space.s },
   dot10: { width: 10, height: 10, borderRadius: 5 },
   dot8: { width: 8, height: 8, borderRadius: 4, marginRight: 5 },
   gap7: { height: 7 },
-  gap8: { height: 8 },
-  gap8w: { width: 8 },
+  gap8: { height: Space.s },
+  gap8w: { width: Space.s },
   keep: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   sentimentBar: { height: 10 },
-  sentimentLegend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
+  sentimentLegend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.ml, rowGap: Space.xs },
   sentimentParts: { flexDirection: 'row', height: 10, borderRadius: Aperture.stadiumRadius, overflow: 'hidden' },
   shrink: { flexShrink: 1 },
-  sovRow: { paddingVertical: 8 },
+  sovRow: { paddingVertical: Space.s },
   // A long name ellipsises before it reaches the figures.
   spacer: { flex: 1, minWidth: 8 },
   track: { height: 10, borderRadius: Aperture.stadiumRadius, backgroundColor: Aperture.canvas, overflow: 'hidden' },
   youTag: {
     flexShrink: 0,
-    marginLeft: 6,
+    marginLeft: Space.xs,
     backgroundColor: Aperture.jadeWash,
     borderRadius: Aperture.stadiumRadius,
     paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingVertical: Space.xxxs,
   },
 });

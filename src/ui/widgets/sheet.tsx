@@ -7,6 +7,7 @@ import { VText } from '@/core/theme/text';
 import { useFocusOnOpen } from './a11y';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from './motion';
+import { Space } from '@/core/theme/scale';
 
 const HANDLE_AREA = 48;
 const TOP_GAP = 32;
@@ -177,8 +178,8 @@ const styles = StyleSheet.create({
   handleArea: { height: HANDLE_AREA, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2 },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  scrollContent: { paddingLeft: 20, paddingTop: 4, paddingRight: 20, paddingBottom: 24 },
+  scrollContent: { paddingLeft: Space.xxl, paddingTop: Space.xxs, paddingRight: Space.xxl, paddingBottom: Space.x3 },
   plain: { flexShrink: 1 },
-  header: { marginBottom: 20 },
-  subtitle: { marginTop: 4 },
+  header: { marginBottom: Space.xxl },
+  subtitle: { marginTop: Space.xxs },
 });

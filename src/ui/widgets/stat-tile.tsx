@@ -7,6 +7,7 @@ import { FitText } from './fit-text';
 import type { IconComponent } from './icon';
 import { IconChip } from './pills';
 import { VeltoCard } from './surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface StatTileProps {
   label: string;
@@ -37,7 +38,7 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
   const size = statValueSize(value, valueWidth);
   return (
     <VeltoCard
-      insets={16}
+      insets={Space.l}
       onTap={onTap}
       accessibilityLabel={onTap ? `${label}: ${value}` : undefined}
       style={inGrid ? styles.fill : undefined}
@@ -65,8 +66,8 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
         </VText>
       </View>
       <VText
-        size={12}
-        weight={600}
+        {...Type.captionStrong}
+
         color={ApertureToneColors[tone].captionColor}
         numberOfLines={2}
         style={styles.caption}
@@ -110,9 +111,9 @@ export function StatGrid({ children }: StatGridProps) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, marginRight: 8 },
-  valueBox: { marginTop: 12 },
+  label: { flex: 1, marginRight: Space.s },
+  valueBox: { marginTop: Space.m },
   fill: { flexGrow: 1 },
-  caption: { marginTop: 6 },
+  caption: { marginTop: Space.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
 });

@@ -12,6 +12,7 @@ import type { IconComponent } from './icon';
 import { nativeDriver, useReduceMotion } from './motion';
 import { OutlinedButton } from './outlined-button';
 import { IconChip } from './pills';
+import { Space } from '@/core/theme/scale';
 
 export const LOAD_FAILURE = 'Something went wrong loading this.';
 
@@ -216,15 +217,15 @@ const styles = StyleSheet.create({
   stateColumn: {
     alignItems: 'center',
     alignSelf: 'stretch',
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xxl,
     paddingVertical: 34,
   },
-  stateCompact: { paddingVertical: 20 },
-  gap6: { marginTop: 6 },
-  gap12: { marginTop: 12 },
-  gap14: { marginTop: 14 },
-  gap16: { marginTop: 16 },
-  gap18: { marginTop: 18 },
+  stateCompact: { paddingVertical: Space.xxl },
+  gap6: { marginTop: Space.xs },
+  gap12: { marginTop: Space.m },
+  gap14: { marginTop: Space.ml },
+  gap16: { marginTop: Space.l },
+  gap18: { marginTop: Space.xl },
   action: { alignSelf: 'stretch', alignItems: 'center' },
   loadingBox: { flexGrow: 1, flexShrink: 1, minHeight: 0, overflow: 'hidden', alignSelf: 'stretch' },
   loadingItem: { marginBottom: CARD_GAP },

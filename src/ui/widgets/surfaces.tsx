@@ -9,6 +9,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { decorative } from './a11y';
 import type { IconComponent } from './icon';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface VeltoCardProps {
   children?: ReactNode;
@@ -96,7 +97,7 @@ export function CardLink({ label, onTap }: CardLinkProps) {
         accessibilityRole="button"
         style={({ pressed }) => [styles.cardLink, pressed ? styles.pressedText : null]}
       >
-        <VText size={13} weight={700} color={Aperture.jadeText}>
+        <VText {...Type.label} color={Aperture.jadeText}>
           {label}
         </VText>
         <View style={styles.cardLinkArrow} {...decorative}>
@@ -119,7 +120,7 @@ export function MetricRow({ label, value }: MetricRowProps) {
       <VText {...appTheme.text.bodySmall} style={styles.flex}>
         {label}
       </VText>
-      <VText size={14} weight={700} color={Aperture.ink} tabular style={styles.metricValue}>
+      <VText {...Type.strong} color={Aperture.ink} tabular style={styles.metricValue}>
         {value}
       </VText>
     </View>
@@ -148,7 +149,7 @@ export function NoticeBar({ message, icon: Icon, tone, live }: NoticeBarProps) {
       <View {...decorative}>
         <Icon size={18} color={colors.chipForeground} />
       </View>
-      <VText size={13} weight={600} height={1.45} color={colors.chipForeground} style={styles.noticeText}>
+      <VText {...Type.notice} color={colors.chipForeground} style={styles.noticeText}>
         {message}
       </VText>
     </View>
@@ -228,9 +229,8 @@ export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: De
         </Pressable>
         <View style={styles.flex}>
           <VText
-            size={20}
-            weight={800}
-            letterSpacing={-0.4}
+            {...Type.sheetTitle}
+
             color={Aperture.ink}
             numberOfLines={1}
             accessibilityRole="header"
@@ -238,7 +238,7 @@ export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: De
             {title}
           </VText>
           {subtitle ? (
-            <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1}>
+            <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
               {subtitle}
             </VText>
           ) : null}
@@ -324,50 +324,50 @@ const styles = StyleSheet.create({
   cardHead: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingLeft: 18,
-    paddingTop: 16,
-    paddingRight: 12,
+    paddingLeft: Space.xl,
+    paddingTop: Space.l,
+    paddingRight: Space.m,
     paddingBottom: 15,
     borderBottomWidth: 1,
     borderBottomColor: Aperture.line,
   },
-  cardHeadSubtitle: { marginTop: 2 },
-  cardHeadTrailing: { marginLeft: 8 },
+  cardHeadSubtitle: { marginTop: Space.xxxs },
+  cardHeadTrailing: { marginLeft: Space.s },
   cardLink: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: Space.s,
+    paddingVertical: Space.xxs,
     borderRadius: 8,
   },
-  cardLinkArrow: { marginLeft: 4 },
+  cardLinkArrow: { marginLeft: Space.xxs },
   shrinkWrap: { flexDirection: 'row' },
   pressedText: { backgroundColor: Aperture.linkPressedTint },
   metricRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
-  metricValue: { marginLeft: 12 },
+  metricValue: { marginLeft: Space.m },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderRadius: Aperture.controlRadius,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: Space.ml,
+    paddingVertical: Space.m,
   },
-  noticeText: { flex: 1, marginLeft: 10 },
+  noticeText: { flex: 1, marginLeft: Space.sm },
   inset: {
     backgroundColor: Aperture.canvas,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.sm,
   },
-  sectionLabel: { paddingLeft: 4, paddingTop: 4, paddingRight: 4, paddingBottom: 10 },
+  sectionLabel: { paddingLeft: Space.xxs, paddingTop: Space.xxs, paddingRight: Space.xxs, paddingBottom: Space.sm },
   // Above the body, so the tooltip of an action can hang over it.
   appBar: { backgroundColor: Aperture.canvas, zIndex: 1 },
   appBarRow: { height: 62, flexDirection: 'row', alignItems: 'center' },
   backButton: {
     width: 48,
     height: 48,
-    marginLeft: 4,
+    marginLeft: Space.xxs,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,6 +8,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from './motion';
+import { Space } from '@/core/theme/scale';
 
 export interface ToastState {
   readonly id: number;
@@ -65,9 +66,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     maxWidth: 560,
     width: '100%',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.ml,
     boxShadow: ApertureShadows.toast,
   },
-  message: { flex: 1, marginLeft: 10 },
+  message: { flex: 1, marginLeft: Space.sm },
 });

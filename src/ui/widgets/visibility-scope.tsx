@@ -18,6 +18,7 @@ import {
   type EngineScoreLike,
 } from './scope-geometry';
 import { roundHalfAway } from './trend-geometry';
+import { Space, Type } from '@/core/theme/scale';
 
 export type { EngineScoreLike } from './scope-geometry';
 
@@ -54,11 +55,11 @@ export function VisibilityScope({ engines, shareOfVoice, sampleSize, size, youCo
             {Fmt.percentWhole(shareOfVoice)}
           </VText>
           <View style={styles.gap4} />
-          <VText size={9.5} weight={700} letterSpacing={1.1} color={Aperture.muted}>
+          <VText {...Type.axisLabel} color={Aperture.muted}>
             SHARE OF VOICE
           </VText>
           <View style={styles.gap3} />
-          <VText size={10} weight={600} color={Aperture.faint}>
+          <VText {...Type.micro} color={Aperture.faint}>
             {`n = ${Fmt.counted(sampleSize, 'run')}`}
           </VText>
         </_ScaleDown>
@@ -142,14 +143,14 @@ export function ScopeLegend({ engines }: { engines: readonly EngineScoreLike[] }
     <View style={styles.scopeLegend}>
       {engines.map((e, i) => (
         <View key={i} style={styles.enginePanel}>
-          <VText size={13} weight={700} color={Aperture.inkSoft} numberOfLines={1} style={styles.fill}>
+          <VText {...Type.label} color={Aperture.inkSoft} numberOfLines={1} style={styles.fill}>
             {e.engine}
           </VText>
-          <VText size={11} weight={600} color={Aperture.faint}>
+          <VText {...Type.smallMedium} color={Aperture.faint}>
             {`n=${e.sampleSize}`}
           </VText>
           <View style={styles.gap10w} />
-          <VText size={14} weight={700} tabular color={Aperture.ink}>
+          <VText {...Type.strong} tabular color={Aperture.ink}>
             {`${roundHalfAway(e.mentionRate)}%`}
           </VText>
         </View>
@@ -183,13 +184,13 @@ export function ScoreDial({ label, score, caption, color, size }: ScoreDialProps
           <VText {...appTheme.text.displaySmall} size={size * 0.3} testID="dial-score">
             {score === null ? '—' : String(roundHalfAway(score))}
           </VText>
-          <VText size={9} weight={700} letterSpacing={1.1} color={Aperture.muted}>
+          <VText {...Type.axisLabelSmall} color={Aperture.muted}>
             {label}
           </VText>
         </View>
       </View>
       <View style={styles.gap8} />
-      <VText size={12} weight={600} color={Aperture.muted} align="center">
+      <VText {...Type.captionStrong} color={Aperture.muted} align="center">
         {caption}
       </VText>
     </View>
@@ -224,16 +225,16 @@ const styles = StyleSheet.create({
   measure: { position: 'absolute', width: MEASURE_WIDTH, alignItems: 'center' },
   fill: { flex: 1 },
   gap3: { height: 3 },
-  gap4: { height: 4 },
-  gap8: { height: 8 },
-  gap10w: { width: 10 },
-  scopeLegend: { rowGap: 6 },
+  gap4: { height: Space.xxs },
+  gap8: { height: Space.s },
+  gap10w: { width: Space.sm },
+  scopeLegend: { rowGap: Space.xs },
   enginePanel: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Aperture.canvas,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.m,
     paddingVertical: 9,
   },
   dial: { alignItems: 'center' },

@@ -19,6 +19,7 @@ import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
 import { VeltoCard } from '@/ui/widgets/surfaces';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
+import { Space, Type } from '@/core/theme/scale';
 
 const EVERYTHING = 'all';
 
@@ -146,11 +147,11 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
       <View style={styles.content}>
         <View style={styles.row}>
           <Pill label={action.priorityLabel} tone={_priorityTone(action.priority)} dense />
-          <VText size={12} weight={600} color={Aperture.muted} numberOfLines={1} style={styles.category}>
+          <VText {...Type.captionStrong} color={Aperture.muted} numberOfLines={1} style={styles.category}>
             {action.categoryLabel}
           </VText>
           {action.impact !== null ? (
-            <VText size={12} weight={600} color={Aperture.faint} tabular>
+            <VText {...Type.captionStrong} color={Aperture.faint} tabular>
               {`impact ${action.impact}`}
             </VText>
           ) : null}
@@ -160,7 +161,7 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
         </VText>
         <View style={[styles.row, styles.footer]}>
           <Pill status={action.status} dense />
-          <VText size={12} weight={600} color={Aperture.muted} numberOfLines={1} style={styles.age}>
+          <VText {...Type.captionStrong} color={Aperture.muted} numberOfLines={1} style={styles.age}>
             {Fmt.ago(action.createdAt)}
           </VText>
           <_StatusMenu
@@ -190,7 +191,7 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, onChose
     .map(([key, label]) => ({ value: key, label }));
   return (
     <MenuButton items={items} onSelected={onChosen} label={`Change status: ${actionText}`} style={styles.move}>
-      <VText size={12} weight={700} color={Aperture.muted}>
+      <VText {...Type.captionBold} color={Aperture.muted}>
         Move
       </VText>
       <CaretDownIcon size={12} color={Aperture.muted} weight="bold" />
@@ -200,18 +201,18 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, onChose
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
-  content: { paddingLeft: 18, paddingTop: 14, paddingRight: 10, paddingBottom: 12 },
+  content: { paddingLeft: Space.xl, paddingTop: Space.ml, paddingRight: Space.sm, paddingBottom: Space.m },
   row: { flexDirection: 'row', alignItems: 'center' },
-  category: { flex: 1, marginLeft: 8 },
-  text: { marginTop: 10 },
-  footer: { marginTop: 12 },
-  age: { flex: 1, marginHorizontal: 8 },
+  category: { flex: 1, marginLeft: Space.s },
+  text: { marginTop: Space.sm },
+  footer: { marginTop: Space.m },
+  age: { flex: 1, marginHorizontal: Space.s },
   move: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    gap: Space.xxs,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xs,
     borderWidth: 1,
     borderColor: Aperture.line,
     borderRadius: Aperture.stadiumRadius,

@@ -7,6 +7,7 @@ import { useAuthState, useContainer } from '@/state/container';
 import { invalidateAlerts } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { Space } from '@/core/theme/scale';
 
 /** The threshold field of the types that have one. */
 const THRESHOLD_FIELDS: Readonly<Record<string, { label: string; help: string }>> = {
@@ -98,7 +99,7 @@ export const showAlertSheet = formSheet<AlertSheetInput>(
 );
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
+  form: { gap: Space.l },
   // With the column's gap of 16, 22 above the button.
-  button: { marginTop: 6 },
+  button: { marginTop: Space.xs },
 });

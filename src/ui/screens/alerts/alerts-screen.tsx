@@ -27,6 +27,7 @@ import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, SectionLabel } from '@/ui/widgets/surfaces';
 import { showAlertSheet } from './alert-sheet';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The brand's alert rules, with the notifications sent lately. */
 export function AlertsScreen() {
@@ -140,7 +141,7 @@ const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; pa
   return (
     <RefreshableList
       testID="alerts-list"
-      insets={{ left: 16, top: 4, right: 16, bottom: 96 }}
+      insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: 96 }}
       data={itemsOf(page)}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
@@ -211,14 +212,14 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
       >
         <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
         <View style={styles.rowText}>
-          <VText size={14} weight={700} color={Aperture.ink}>
+          <VText {...Type.strong} color={Aperture.ink}>
             {alert.typeLabel}
           </VText>
-          <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
             {detailLine(alert)}
           </VText>
           {alert.lastTriggeredAt ? (
-            <VText size={12} color={Aperture.faint} style={styles.gap3}>
+            <VText {...Type.caption} color={Aperture.faint} style={styles.gap3}>
               {`Last fired ${Fmt.ago(alert.lastTriggeredAt)}`}
             </VText>
           ) : null}
@@ -250,15 +251,15 @@ const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
         <Icon size={17} color={event.isSent ? Aperture.jadeDeep : Aperture.rust} weight="bold" />
       </View>
       <View style={styles.rowText}>
-        <VText size={13.5} weight={700} color={Aperture.ink}>
+        <VText {...Type.rowTitle} color={Aperture.ink}>
           {event.title ?? 'Alert sent'}
         </VText>
         {event.body !== null ? (
-          <VText size={12.5} color={Aperture.inkSoft} numberOfLines={2} style={styles.gap2}>
+          <VText {...Type.meta} color={Aperture.inkSoft} numberOfLines={2} style={styles.gap2}>
             {event.body}
           </VText>
         ) : null}
-        <VText size={12} color={Aperture.muted} style={styles.gap3}>
+        <VText {...Type.caption} color={Aperture.muted} style={styles.gap3}>
           {`${event.channel} · ${Fmt.ago(event.sentAt)}`}
         </VText>
       </View>
@@ -267,13 +268,26 @@ const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
 };
 
 const styles = StyleSheet.create({
-  gap20: { height: 20 },
-  gap2: { marginTop: 2 },
+  gap20: { height: Space.xxl },
+  gap2: { marginTop: Space.xxxs },
   gap3: { marginTop: 3 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: Space.xxs, gap: Space.m },
   pressed: { backgroundColor: Aperture.pressedTint },
-  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 12, gap: 12 },
+  toggle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Space.ml,
+    paddingVertical: Space.m,
+    gap: Space.m,
+  },
   rowText: { flex: 1, minWidth: 0 },
-  event: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  event: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.m,
+    gap: Space.m,
+  },
   eventIcon: { paddingTop: 1 },
 });

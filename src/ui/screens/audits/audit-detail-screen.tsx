@@ -17,6 +17,7 @@ import { Pill } from '@/ui/widgets/pills';
 import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
 import { CardHead, DetailAppBar, Hairline, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { AuditDials } from './audit-dials';
+import { Space, Type } from '@/core/theme/scale';
 
 /** One audit, read afresh each time the screen is opened; nothing else shares it. */
 const _auditDetailProvider = (auditId: number, brandId: number) =>
@@ -70,7 +71,7 @@ const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
   const seo = audit.seoChecks;
   return (
     <ScrollView style={styles.flex} contentContainerStyle={styles.body} focusable>
-      <VeltoCard insets={18}>
+      <VeltoCard insets={Space.xl}>
         <AuditDials
           audit={audit}
           size={96}
@@ -83,7 +84,7 @@ const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
         </View>
         <View style={styles.statusRow}>
           <Pill dense status={audit.status} />
-          <VText size={12} weight={600} color={Aperture.muted}>
+          <VText {...Type.captionStrong} color={Aperture.muted}>
             {Fmt.ago(audit.ranAt)}
           </VText>
         </View>
@@ -169,8 +170,8 @@ const _ChecksCard = function ChecksCard({ title, subtitle, checks }: ChecksCardP
         subtitle={subtitle}
         trailing={
           <VText
-            size={14}
-            weight={700}
+            {...Type.strong}
+
             color={Aperture.ink}
             tabular
             accessibilityLabel={`${passed} of ${checks.length} passed`}
@@ -194,17 +195,17 @@ const _CheckRow = function CheckRow({ check }: { check: AuditCheck }) {
     <View style={styles.checkRow} testID="audit-check" accessible accessibilityLabel={spokenCheck(check)}>
       <Icon size={19} weight="fill" color={check.passed ? Aperture.jadeDeep : Aperture.rust} />
       <View style={styles.checkText}>
-        <VText size={13.5} weight={700} color={check.passed ? Aperture.inkSoft : Aperture.ink}>
+        <VText {...Type.rowTitle} color={check.passed ? Aperture.inkSoft : Aperture.ink}>
           {check.label}
         </VText>
         {check.detail !== null ? (
-          <VText size={12} weight={600} color={Aperture.muted} style={styles.checkDetail}>
+          <VText {...Type.captionStrong} color={Aperture.muted} style={styles.checkDetail}>
             {check.detail}
           </VText>
         ) : null}
       </View>
       {check.weight > 1 ? (
-        <VText size={12} weight={600} color={Aperture.faint} style={styles.weight}>
+        <VText {...Type.captionStrong} color={Aperture.faint} style={styles.weight}>
           {`×${check.weight}`}
         </VText>
       ) : null}
@@ -221,18 +222,18 @@ function spokenCheck(check: AuditCheck): string {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  body: { paddingHorizontal: Space.l, paddingTop: Space.s, paddingBottom: Space.x5 },
   divider: { height: 26, justifyContent: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap14: { marginTop: 14 },
-  gap16: { marginTop: 16 },
+  gap8: { marginTop: Space.s },
+  gap12: { marginTop: Space.m },
+  gap14: { marginTop: Space.ml },
+  gap16: { marginTop: Space.l },
   space16: { height: 16 },
-  crawlerBody: { padding: 18 },
+  crawlerBody: { padding: Space.xl },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
-  checkRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+  checkRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: Space.l, paddingVertical: Space.m },
   checkText: { flex: 1, minWidth: 0, marginLeft: 11 },
   checkDetail: { marginTop: 3 },
-  weight: { marginLeft: 8 },
+  weight: { marginLeft: Space.s },
 });

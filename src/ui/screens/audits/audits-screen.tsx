@@ -28,6 +28,7 @@ import {
 } from '@/ui/widgets/surfaces';
 import { showAuditSheet } from './audit-sheet';
 import { AuditDials } from './audit-dials';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The crawler names a notice spells out before it cuts the list short. */
 const NAMED_CRAWLERS = 3;
@@ -90,7 +91,7 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
   const { audits, latest } = page;
   if (audits.length === 0) {
     return (
-      <RefreshableList insets={{ top: 40 }}>
+      <RefreshableList insets={{ top: Space.x6 }}>
         <EmptyState
           key="empty"
           icon={ScanIcon}
@@ -110,7 +111,7 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
   }
   return (
     <RefreshableList<Audit>
-      insets={{ left: 16, right: 16, top: 4, bottom: 96 }}
+      insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: 96 }}
       data={audits}
       keyExtractor={(audit, index) => `${index}:${audit.id}`}
       ListHeaderComponent={
@@ -164,10 +165,10 @@ const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: (
     <View style={styles.row}>
       <StatusRail status={audit.status} height={36} />
       <View style={styles.rowText}>
-        <VText size={13.5} weight={700} color={Aperture.inkSoft} numberOfLines={1}>
+        <VText {...Type.rowTitle} color={Aperture.inkSoft} numberOfLines={1}>
           {audit.url}
         </VText>
-        <VText size={12} weight={600} color={Aperture.muted} style={styles.rowAge}>
+        <VText {...Type.captionStrong} color={Aperture.muted} style={styles.rowAge}>
           {Fmt.ago(audit.ranAt)}
         </VText>
       </View>
@@ -210,7 +211,7 @@ const _ScoreChip = function ScoreChip({
       testID="score-chip"
       style={[styles.chip, { backgroundColor: muted ? Aperture.canvas : colors.chipBackground }]}
     >
-      <VText size={12} weight={800} tabular color={muted ? Aperture.inkSoft : colors.chipForeground}>
+      <VText {...Type.captionHeavy} tabular color={muted ? Aperture.inkSoft : colors.chipForeground}>
         {`${label} ${score === null ? '—' : String(score)}`}
       </VText>
     </View>
@@ -218,13 +219,13 @@ const _ScoreChip = function ScoreChip({
 };
 
 const styles = StyleSheet.create({
-  latestGap: { marginBottom: 18 },
-  latestDials: { padding: 18 },
-  latestNotice: { paddingLeft: 18, paddingRight: 18, paddingBottom: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
-  rowText: { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 8 },
-  rowAge: { marginTop: 2 },
-  chips: { flexDirection: 'row', gap: 6 },
-  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  latestGap: { marginBottom: Space.xl },
+  latestDials: { padding: Space.xl },
+  latestNotice: { paddingLeft: Space.xl, paddingRight: Space.xl, paddingBottom: Space.xl },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l, paddingVertical: 13 },
+  rowText: { flex: 1, minWidth: 0, marginLeft: Space.m, marginRight: Space.s },
+  rowAge: { marginTop: Space.xxxs },
+  chips: { flexDirection: 'row', gap: Space.xs },
+  chip: { borderRadius: 12, paddingHorizontal: Space.s, paddingVertical: Space.xxs },
   pressed: { backgroundColor: Aperture.canvas },
 });

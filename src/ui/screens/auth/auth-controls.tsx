@@ -7,6 +7,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
 import { useTooltip } from '@/ui/widgets/use-tooltip';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface PasswordToggleProps {
   /** Whether the password is hidden now. */
@@ -26,7 +27,7 @@ export function PasswordToggle({ obscured, onToggle, tooltips = false }: Passwor
     <View>
       {tip.shown ? (
         <View pointerEvents="none" style={styles.tip}>
-          <VText size={12} weight={600} color={Aperture.white} numberOfLines={1}>
+          <VText {...Type.captionStrong} color={Aperture.white} numberOfLines={1}>
             {label}
           </VText>
         </View>
@@ -65,7 +66,7 @@ export function TextLink({ label, onPress }: TextLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  formNotice: { marginBottom: 18 },
+  formNotice: { marginBottom: Space.xl },
   toggle: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
   pressed: { backgroundColor: Aperture.pressedTint },
   tip: {
@@ -75,12 +76,12 @@ const styles = StyleSheet.create({
     zIndex: 10,
     backgroundColor: Aperture.pine,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xs,
     width: 118,
     alignItems: 'center',
   },
-  link: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 8 },
+  link: { paddingHorizontal: Space.s, paddingVertical: Space.s, borderRadius: 8 },
   linkPressed: { backgroundColor: Aperture.linkPressedTint },
 });
 

@@ -11,6 +11,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { configProvider } from '@/state/providers';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface AuthScaffoldProps {
   title: string;
@@ -58,15 +59,15 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
               <ApertureIcon size={23} color={Aperture.forest} weight="bold" />
             </View>
             <View style={styles.headerText}>
-              <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
+              <VText {...Type.heading} color={Aperture.ink} numberOfLines={1}>
                 {name}
               </VText>
-              <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} ellipsizeMode="tail">
+              <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1} ellipsizeMode="tail">
                 {tagline}
               </VText>
             </View>
           </View>
-          <VText size={27} weight={800} color={Aperture.ink} accessibilityRole="header" style={styles.title}>
+          <VText {...Type.display} color={Aperture.ink} accessibilityRole="header" style={styles.title}>
             {title}
           </VText>
           <VText {...appTheme.text.bodyMedium} style={styles.subtitle}>
@@ -77,7 +78,7 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
           {footer != null ? <View style={styles.footer}>{footer}</View> : null}
           <View style={styles.host}>
             <GlobeSimpleIcon size={12} color={Aperture.faint} />
-            <VText size={11} color={Aperture.faint} style={styles.hostText}>
+            <VText {...Type.small} color={Aperture.faint} style={styles.hostText}>
               {Env.host}
             </VText>
           </View>
@@ -90,19 +91,19 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Aperture.canvas },
   flex: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: Space.xxs },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   backPressed: { backgroundColor: Aperture.pressedTint },
   // The padding adds up to 44, so a short form fills the view and its footer sits at the bottom.
-  body: { flexGrow: 1, paddingLeft: 24, paddingRight: 24, paddingTop: 16, paddingBottom: 28 },
-  gap28: { height: 28 },
+  body: { flexGrow: 1, paddingLeft: Space.x3, paddingRight: Space.x3, paddingTop: Space.l, paddingBottom: Space.x4 },
+  gap28: { height: Space.x4 },
   header: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  headerText: { flex: 1, marginLeft: 12 },
+  headerText: { flex: 1, marginLeft: Space.m },
   title: { marginTop: 36 },
-  subtitle: { marginTop: 6 },
+  subtitle: { marginTop: Space.xs },
   form: { marginTop: 26 },
-  footer: { marginTop: 24 },
-  host: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footer: { marginTop: Space.x3 },
+  host: { marginTop: Space.xxl, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   hostText: { marginLeft: 5 },
 });

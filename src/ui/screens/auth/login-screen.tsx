@@ -15,6 +15,7 @@ import { configProvider } from '@/state/providers';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 import { AuthScaffold } from './auth-scaffold';
 import { ErrorNotice, FormNotice, PasswordToggle, TextLink } from './auth-controls';
+import { Space } from '@/core/theme/scale';
 
 const validateEmail = (text: string) => (text.includes('@') ? null : 'Enter your email address.');
 const validatePassword = (text: string) => (text.length > 0 ? null : 'Enter your password.');
@@ -112,8 +113,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap16: { height: 16 },
-  gap10: { height: 10 },
-  forgot: { alignItems: 'flex-end', marginTop: 6 },
+  gap16: { height: Space.l },
+  gap10: { height: Space.sm },
+  forgot: { alignItems: 'flex-end', marginTop: Space.xs },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

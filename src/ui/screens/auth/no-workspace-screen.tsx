@@ -10,6 +10,7 @@ import { useAuthController, useAuthState, useRepository } from '@/state/containe
 import { BusyButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
 import { IconChip } from '@/ui/widgets/pills';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 /** For a signed-in account without any brand: owners and admins create the first workspace here. */
 export function NoWorkspaceScreen() {
@@ -34,10 +35,10 @@ export function NoWorkspaceScreen() {
         <View style={styles.barEnd} />
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <VeltoCard insets={24}>
+        <VeltoCard insets={Space.x3}>
           <View style={styles.explain}>
             <IconChip icon={ApertureIcon} tone="jade" size={52} />
-            <VText size={20} weight={800} color={Aperture.ink} align="center" style={styles.headline}>
+            <VText {...Type.headingLarge} color={Aperture.ink} align="center" style={styles.headline}>
               No brand workspaces yet
             </VText>
             <VText {...appTheme.text.bodySmall} align="center" style={styles.gap8}>
@@ -45,7 +46,7 @@ export function NoWorkspaceScreen() {
               about it.
             </VText>
             {canCreate ? null : (
-              <VText size={13} weight={700} color={Aperture.inkSoft} align="center" style={styles.gap18}>
+              <VText {...Type.label} color={Aperture.inkSoft} align="center" style={styles.gap18}>
                 Ask your workspace owner to create the first one.
               </VText>
             )}
@@ -119,17 +120,17 @@ const _CreateWorkspace = function CreateWorkspace() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Aperture.canvas },
   bar: { height: 66, flexDirection: 'row', alignItems: 'center' },
-  barTitle: { flex: 1, paddingLeft: 16 },
-  signOut: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
+  barTitle: { flex: 1, paddingLeft: Space.l },
+  signOut: { minHeight: 40, paddingHorizontal: Space.m, justifyContent: 'center', borderRadius: 10 },
   pressed: { backgroundColor: Aperture.linkPressedTint },
   barEnd: { width: 8 },
-  body: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 32 },
+  body: { paddingLeft: Space.l, paddingRight: Space.l, paddingTop: Space.s, paddingBottom: Space.x5 },
   explain: { alignItems: 'center' },
-  headline: { marginTop: 16 },
-  gap8: { marginTop: 8 },
-  gap18: { marginTop: 18 },
-  createCard: { marginTop: 14 },
-  form: { padding: 18 },
-  gap14: { height: 14 },
-  gap20: { height: 20 },
+  headline: { marginTop: Space.l },
+  gap8: { marginTop: Space.s },
+  gap18: { marginTop: Space.xl },
+  createCard: { marginTop: Space.ml },
+  form: { padding: Space.xl },
+  gap14: { height: Space.ml },
+  gap20: { height: Space.xxl },
 });

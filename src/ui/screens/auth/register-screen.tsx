@@ -17,6 +17,7 @@ import { configProvider } from '@/state/providers';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 import { ErrorNotice, PasswordToggle } from './auth-controls';
 import { AuthScaffold } from './auth-scaffold';
+import { Space, Type } from '@/core/theme/scale';
 
 const validateName = (text: string) => (text.trim() !== '' ? null : 'Tell us your name.');
 const validateEmail = (text: string) => (text.includes('@') ? null : 'Enter a valid email address.');
@@ -47,7 +48,7 @@ export function RegisterScreen() {
       <BusyButton label="Create account" icon={UserPlusIcon} tone="jade" expand onPressed={form.submit} />
       <View style={styles.gap14} />
       {hasLegal ? (
-        <VText size={11.5} weight={500} color={Aperture.muted} align="center">
+        <VText {...Type.smallPrintMedium} color={Aperture.muted} align="center">
           By creating an account you agree to the terms and privacy policy published by this installation.
         </VText>
       ) : null}
@@ -197,7 +198,7 @@ const _WorkspaceFields = function WorkspaceFields({ form }: { form: RegisterForm
 };
 
 const styles = StyleSheet.create({
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  gap14: { height: 14 },
+  gap16: { height: Space.l },
+  gap24: { height: Space.x3 },
+  gap14: { height: Space.ml },
 });

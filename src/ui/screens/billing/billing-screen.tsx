@@ -29,6 +29,7 @@ import { CurrentPlanCard } from './current-plan-card';
 import { LedgerRow } from './ledger-row';
 import { PackCard, PlanCard } from './offer-cards';
 import { PaymentRow } from './payment-row';
+import { Space, Type } from '@/core/theme/scale';
 
 const NO_GATEWAY = 'No payment gateway is configured on this install, so purchases are handled by your administrator.';
 const RUN_COST_NOTE =
@@ -147,7 +148,7 @@ const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
     );
     add(
       'prices-note',
-      <VText size={12} color={Aperture.muted} style={styles.note}>
+      <VText {...Type.caption} color={Aperture.muted} style={styles.note}>
         {RUN_COST_NOTE}
       </VText>,
       16,
@@ -168,10 +169,14 @@ const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
     addSlices('payment', overview.transactions, (payment) => <PaymentRow payment={payment} />, 0);
   }
 
-  return <RefreshableList insets={{ left: 16, top: 4, right: 16, bottom: 28 }}>{rows}</RefreshableList>;
+  return (
+    <RefreshableList insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: Space.x4 }}>
+      {rows}
+    </RefreshableList>
+  );
 };
 
 const styles = StyleSheet.create({
-  prices: { paddingLeft: 18, paddingTop: 10, paddingRight: 18, paddingBottom: 12 },
-  note: { paddingHorizontal: 4, lineHeight: 18 },
+  prices: { paddingLeft: Space.xl, paddingTop: Space.sm, paddingRight: Space.xl, paddingBottom: Space.m },
+  note: { paddingHorizontal: Space.xxs, lineHeight: 18 },
 });

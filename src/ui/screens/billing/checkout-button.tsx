@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface CheckoutButtonProps {
   label: string;
@@ -38,7 +39,7 @@ export function CheckoutButton({ label, accessibilityLabel, variant, busy, disab
         <ActivityIndicator size={18} color={foreground} testID="checkout-spinner" />
       ) : (
         <View style={styles.row}>
-          <VText size={14} weight={700} color={foreground} numberOfLines={1} tabular={filled}>
+          <VText {...Type.strong} color={foreground} numberOfLines={1} tabular={filled}>
             {label}
           </VText>
         </View>
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   filled: {
     minHeight: 40,
     minWidth: 64,
-    paddingHorizontal: 14,
+    paddingHorizontal: Space.ml,
     borderRadius: Aperture.controlRadius,
     backgroundColor: Aperture.jade,
     alignItems: 'center',
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   outlined: {
     alignSelf: 'stretch',
     minHeight: 46,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xxl,
     borderRadius: Aperture.controlRadius,
     borderWidth: 1,
     borderColor: Aperture.line,

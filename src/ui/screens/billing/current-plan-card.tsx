@@ -6,6 +6,7 @@ import { VText } from '@/core/theme/text';
 import type { Plan } from '@/data/models/account';
 import type { PlanUsage } from '@/data/models/billing';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The tenant's plan, or "No plan", with its usage against the plan's limits. */
 export function CurrentPlanCard({ plan, usage }: { plan: Plan | null; usage: readonly PlanUsage[] }) {
@@ -34,7 +35,7 @@ const _UsageRow = function UsageRow({ usage }: { usage: PlanUsage }) {
         <VText {...appTheme.text.bodySmall} style={styles.flex}>
           {usage.label}
         </VText>
-        <VText size={13} weight={700} tabular color={usage.atLimit ? Aperture.rustDeep : Aperture.ink}>
+        <VText {...Type.label} tabular color={usage.atLimit ? Aperture.rustDeep : Aperture.ink}>
           {usage.allowance}
         </VText>
       </View>
@@ -61,9 +62,9 @@ const _UsageRow = function UsageRow({ usage }: { usage: PlanUsage }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  usage: { padding: 18, paddingBottom: 4 },
-  usageRow: { marginBottom: 14 },
-  usageHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  usage: { padding: Space.xl, paddingBottom: Space.xxs },
+  usageRow: { marginBottom: Space.ml },
+  usageHead: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   track: {
     height: 6,
     marginTop: 7,

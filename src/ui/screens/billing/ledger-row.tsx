@@ -5,6 +5,7 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { LedgerEntry } from '@/data/models/billing';
+import { Space, Type } from '@/core/theme/scale';
 
 /** One change of the credit balance: why, when, by how much, and what was left. */
 export function LedgerRow({ entry }: { entry: LedgerEntry }) {
@@ -14,18 +15,18 @@ export function LedgerRow({ entry }: { entry: LedgerEntry }) {
     <View style={styles.row}>
       <Mark size={15} color={debit ? Aperture.faint : Aperture.jadeDeep} weight="bold" />
       <View style={styles.rowText}>
-        <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={1}>
+        <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
           {entry.reasonLabel}
         </VText>
-        <VText size={12} color={Aperture.muted}>
+        <VText {...Type.caption} color={Aperture.muted}>
           {Fmt.ago(entry.createdAt)}
         </VText>
       </View>
       <View style={styles.amount}>
-        <VText size={13.5} weight={700} tabular color={debit ? Aperture.ink : Aperture.jadeText} align="right">
+        <VText {...Type.rowTitle} tabular color={debit ? Aperture.ink : Aperture.jadeText} align="right">
           {debit ? Fmt.count(entry.delta) : `+${Fmt.count(entry.delta)}`}
         </VText>
-        <VText size={11.5} tabular color={Aperture.muted} align="right">
+        <VText {...Type.smallPrint} tabular color={Aperture.muted} align="right">
           {`${Fmt.count(entry.balanceAfter)} left`}
         </VText>
       </View>
@@ -34,7 +35,7 @@ export function LedgerRow({ entry }: { entry: LedgerEntry }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowText: { flex: 1, minWidth: 0, marginLeft: 12 },
-  amount: { marginLeft: 12, alignItems: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l, paddingVertical: Space.m },
+  rowText: { flex: 1, minWidth: 0, marginLeft: Space.m },
+  amount: { marginLeft: Space.m, alignItems: 'flex-end' },
 });

@@ -11,6 +11,7 @@ import { IconChip, Pill } from '@/ui/widgets/pills';
 import { VeltoCard } from '@/ui/widgets/surfaces';
 import { type Checkout, pendingKey } from './checkout';
 import { CheckoutButton } from './checkout-button';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface PackCardProps {
   pack: CreditPack;
@@ -24,7 +25,7 @@ export function PackCard({ pack, canBuy, checkout }: PackCardProps) {
   const line = `${Fmt.counted(pack.credits, 'credit')} · ${Fmt.money(pack.currency, pack.pricePerThousand)} per 1,000`;
   const key = pendingKey('credits', pack.id);
   return (
-    <VeltoCard insets={16}>
+    <VeltoCard insets={Space.l}>
       <View style={styles.packRow}>
         <IconChip icon={CoinsIcon} tone="jade" size={40} />
         <View style={styles.packText}>
@@ -45,7 +46,7 @@ export function PackCard({ pack, canBuy, checkout }: PackCardProps) {
             onPress={() => checkout.start('credits', pack.id)}
           />
         ) : (
-          <VText size={15} weight={700} tabular color={Aperture.ink}>
+          <VText {...Type.title15} tabular color={Aperture.ink}>
             {price}
           </VText>
         )}
@@ -65,9 +66,9 @@ export interface PlanCardProps {
 export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
   const key = pendingKey('subscription', plan.id);
   return (
-    <VeltoCard insets={16}>
+    <VeltoCard insets={Space.l}>
       <View style={styles.planHead}>
-        <VText size={16} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
+        <VText {...Type.title16} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
           {plan.name}
         </VText>
         {isCurrent ? (
@@ -77,13 +78,13 @@ export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
         ) : null}
         <View style={styles.flex} />
         {plan.price <= 0 ? (
-          <VText size={18} weight={800} color={Aperture.ink}>
+          <VText {...Type.heading} color={Aperture.ink}>
             Free
           </VText>
         ) : (
-          <VText size={18} weight={800} tabular color={Aperture.ink}>
+          <VText {...Type.heading} tabular color={Aperture.ink}>
             {Fmt.money(plan.currency, plan.price)}
-            <VText size={12} weight={600} color={Aperture.muted}>
+            <VText {...Type.captionStrong} color={Aperture.muted}>
               {`/${plan.interval}`}
             </VText>
           </VText>
@@ -95,7 +96,7 @@ export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
         </VText>
       ) : null}
       {plan.monthlyCredits > 0 ? (
-        <VText size={13} weight={700} color={Aperture.jadeInk} style={styles.gap10}>
+        <VText {...Type.label} color={Aperture.jadeInk} style={styles.gap10}>
           {`${Fmt.counted(plan.monthlyCredits, 'credit')} a month`}
         </VText>
       ) : null}
@@ -104,7 +105,7 @@ export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
           {plan.features.map((feature, index) => (
             <View key={index} style={styles.feature}>
               <CheckIcon size={14} color={Aperture.jadeDeep} weight="bold" />
-              <VText size={13} color={Aperture.inkSoft} style={styles.featureText}>
+              <VText {...Type.body13} color={Aperture.inkSoft} style={styles.featureText}>
                 {feature}
               </VText>
             </View>
@@ -129,15 +130,15 @@ export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
-  packRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  packRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   packText: { flex: 1, minWidth: 0 },
-  gap2: { marginTop: 2 },
-  gap6: { marginTop: 6 },
-  gap10: { marginTop: 10 },
+  gap2: { marginTop: Space.xxxs },
+  gap6: { marginTop: Space.xs },
+  gap10: { marginTop: Space.sm },
   planHead: { flexDirection: 'row', alignItems: 'center' },
-  currentPill: { marginLeft: 8 },
-  features: { marginTop: 12 },
+  currentPill: { marginLeft: Space.s },
+  features: { marginTop: Space.m },
   feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
-  featureText: { marginLeft: 8, flex: 1 },
-  switchGap: { marginTop: 14 },
+  featureText: { marginLeft: Space.s, flex: 1 },
+  switchGap: { marginTop: Space.ml },
 });

@@ -4,20 +4,21 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Transaction } from '@/data/models/billing';
 import { Pill } from '@/ui/widgets/pills';
+import { Space, Type } from '@/core/theme/scale';
 
 /** One payment: what it bought, through which gateway and when, its amount and its status. */
 export function PaymentRow({ payment }: { payment: Transaction }) {
   return (
     <View style={styles.row}>
       <View style={styles.paymentText}>
-        <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={1}>
+        <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
           {payment.isCreditPurchase ? 'Credit purchase' : 'Subscription'}
         </VText>
-        <VText size={12} color={Aperture.muted} numberOfLines={1}>
+        <VText {...Type.caption} color={Aperture.muted} numberOfLines={1}>
           {`${payment.gateway} · ${Fmt.dateFull(payment.createdAt)}`}
         </VText>
       </View>
-      <VText size={13.5} weight={700} tabular color={Aperture.ink}>
+      <VText {...Type.rowTitle} tabular color={Aperture.ink}>
         {Fmt.money(payment.currency, payment.amount)}
       </VText>
       <View style={styles.statusGap}>
@@ -28,7 +29,7 @@ export function PaymentRow({ payment }: { payment: Transaction }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  paymentText: { flex: 1, minWidth: 0, marginRight: 12 },
-  statusGap: { marginLeft: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l, paddingVertical: Space.m },
+  paymentText: { flex: 1, minWidth: 0, marginRight: Space.m },
+  statusGap: { marginLeft: Space.sm },
 });

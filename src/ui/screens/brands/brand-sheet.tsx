@@ -5,6 +5,7 @@ import { commaList } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
 import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { Space } from '@/core/theme/scale';
 
 const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
   const submit = useSheetSubmit(feedback);
@@ -78,6 +79,6 @@ export const showBrandSheet = formSheet<NoInput>(
 );
 
 const styles = StyleSheet.create({
-  gap16: { height: 16 },
+  gap16: { height: Space.l },
   gap22: { height: 22 },
 });

@@ -19,6 +19,7 @@ import { InitialsAvatar } from '@/ui/widgets/pills';
 import { EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { showBrandSheet } from './brand-sheet';
+import { Space, Type } from '@/core/theme/scale';
 
 /** Makes a brand the active one and opens its overview. */
 function chooseBrand(container: AppContainer, brand: Brand): void {
@@ -52,7 +53,7 @@ export function BrandsScreen() {
         ) : (
           <RefreshableList<Brand>
             onRefresh={refresh}
-            insets={{ left: 16, top: 8, right: 16, bottom: 96 }}
+            insets={{ left: Space.l, top: Space.s, right: Space.l, bottom: 96 }}
             data={brands}
             keyExtractor={(brand) => String(brand.id)}
             renderItem={({ item }) => (
@@ -91,7 +92,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
   const name = isActive ? `${brand.name}, active` : brand.name;
   return (
     <VeltoCard
-      insets={16}
+      insets={Space.l}
       onTap={onTap}
       selected={isActive}
       accessibilityLabel={figures ? `${name}, ${figures}` : name}
@@ -118,7 +119,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
             {brand.subtitle}
           </VText>
           {figures ? (
-            <VText size={12} weight={600} color={Aperture.muted} tabular numberOfLines={1} style={styles.gap8}>
+            <VText {...Type.captionStrong} color={Aperture.muted} tabular numberOfLines={1} style={styles.gap8}>
               {figures}
             </VText>
           ) : null}
@@ -132,14 +133,14 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
   content: { flex: 1 },
-  emptyGap: { paddingTop: 40 },
-  cardGap: { paddingBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  emptyGap: { paddingTop: Space.x6 },
+  cardGap: { paddingBottom: Space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.ml },
   column: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  check: { marginLeft: 8 },
-  gap2: { marginTop: 2 },
-  gap8: { marginTop: 8 },
+  check: { marginLeft: Space.s },
+  gap2: { marginTop: Space.xxxs },
+  gap8: { marginTop: Space.s },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -20,6 +20,7 @@ import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { showCompetitorSheet } from './competitor-sheet';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The rivals a brand is measured against, with their share of voice; add and remove them. */
 export function CompetitorsScreen() {
@@ -64,7 +65,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
   const feedback = useFeedback();
   if (competitors.length === 0) {
     return (
-      <RefreshableList insets={{ top: 40 }}>
+      <RefreshableList insets={{ top: Space.x6 }}>
         <EmptyState
           key="empty"
           icon={SwordIcon}
@@ -84,7 +85,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
   }
   return (
     <RefreshableList
-      insets={{ left: 16, right: 16, top: 4, bottom: 96 }}
+      insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: 96 }}
       data={competitors}
       keyExtractor={(c) => String(c.id)}
       ListHeaderComponent={
@@ -124,7 +125,7 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
               {name}
             </VText>
             {domains.length > 0 ? (
-              <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1}>
+              <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
                 {domains.join(', ')}
               </VText>
             ) : null}
@@ -142,7 +143,7 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
         </View>
         <View style={styles.gap6} />
         {shareOfVoice === null ? (
-          <VText size={12} weight={500} color={Aperture.muted} style={styles.notSeen}>
+          <VText {...Type.captionMedium} color={Aperture.muted} style={styles.notSeen}>
             {mentionsCount !== null && mentionsCount !== 0
               ? `Seen ${Fmt.counted(mentionsCount, 'time')} — scores appear after the next aggregation`
               : 'Not seen in any answer yet'}
@@ -163,11 +164,11 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
 };
 
 const styles = StyleSheet.create({
-  measuredAgainst: { marginLeft: 4, marginBottom: 12 },
-  cardGap: { marginBottom: 10 },
-  card: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 14 },
+  measuredAgainst: { marginLeft: Space.xxs, marginBottom: Space.m },
+  cardGap: { marginBottom: Space.sm },
+  card: { paddingLeft: Space.l, paddingTop: Space.ml, paddingRight: Space.s, paddingBottom: Space.ml },
   head: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, minWidth: 0 },
-  gap6: { height: 6 },
-  notSeen: { marginBottom: 4 },
+  gap6: { height: Space.xs },
+  notSeen: { marginBottom: Space.xxs },
 });

@@ -11,6 +11,7 @@ import { useContainer } from '@/state/container';
 import { invalidateKeys } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { Space, Type } from '@/core/theme/scale';
 
 export const NO_PROVIDERS = 'No providers are enabled on this install.';
 const NOT_A_KEY = 'That does not look like a key.';
@@ -65,7 +66,7 @@ const _KeyForm = function KeyForm({ feedback, brandId, page }: KeySheetInput & F
           style={({ pressed }) => [styles.keyLink, pressed ? styles.pressed : null]}
         >
           <ArrowSquareOutIcon size={15} color={Aperture.jadeText} weight="bold" />
-          <VText size={13} weight={700} color={Aperture.jadeText}>
+          <VText {...Type.label} color={Aperture.jadeText}>
             {`Get a ${option.name} key`}
           </VText>
         </Pressable>
@@ -102,17 +103,17 @@ export function showKeySheet(feedback: Feedback, input: KeySheetInput): Promise<
 }
 
 const styles = StyleSheet.create({
-  gap12: { height: 12 },
-  gap16: { height: 16 },
+  gap12: { height: Space.m },
+  gap16: { height: Space.l },
   gap22: { height: 22 },
   pressed: { opacity: 0.7 },
   keyLink: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 8,
-    paddingVertical: 6,
-    paddingRight: 8,
+    gap: Space.xs,
+    marginTop: Space.s,
+    paddingVertical: Space.xs,
+    paddingRight: Space.s,
   },
 });

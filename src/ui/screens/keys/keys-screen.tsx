@@ -21,6 +21,7 @@ import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, NoticeBar, slicePlace } from '@/ui/widgets/surfaces';
 import { showKeySheet } from './key-sheet';
+import { Space, Type } from '@/core/theme/scale';
 
 const LOCK_NOTICE = 'Keys are encrypted before they are stored and are never sent back to this app in full.';
 
@@ -102,7 +103,9 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
       ),
     );
   }
-  return <RefreshableList insets={{ left: 16, top: 4, right: 16, bottom: 96 }}>{rows}</RefreshableList>;
+  return (
+    <RefreshableList insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: 96 }}>{rows}</RefreshableList>
+  );
 };
 
 interface KeyRowProps {
@@ -127,14 +130,14 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
     <View style={styles.row}>
       <IconChip icon={KeyIcon} tone={apiKey.isActive ? 'jade' : 'steel'} size={34} />
       <View style={styles.rowText}>
-        <VText size={14} weight={700} color={Aperture.ink} numberOfLines={1}>
+        <VText {...Type.strong} color={Aperture.ink} numberOfLines={1}>
           {apiKey.title}
         </VText>
-        <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+        <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
           {`${apiKey.providerName} · ${apiKey.masked}`}
         </VText>
         {apiKey.lastUsedAt ? (
-          <VText size={12} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.caption} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
             {`Last used ${Fmt.ago(apiKey.lastUsedAt)}`}
           </VText>
         ) : null}
@@ -152,8 +155,14 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
 };
 
 const styles = StyleSheet.create({
-  notice: { marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 14 },
-  rowText: { flex: 1, minWidth: 0, marginLeft: 12 },
+  notice: { marginBottom: Space.l },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Space.l,
+    paddingRight: Space.s,
+    paddingVertical: Space.ml,
+  },
+  rowText: { flex: 1, minWidth: 0, marginLeft: Space.m },
   gap3: { marginTop: 3 },
 });

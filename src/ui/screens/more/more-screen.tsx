@@ -33,6 +33,7 @@ import { InitialsAvatar } from '@/ui/widgets/pills';
 import { RowDivider, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
 import { useBrandSwitcher } from '@/ui/screens/shell/brand-switcher';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
+import { Space, Type } from '@/core/theme/scale';
 
 interface _MenuItem {
   readonly icon: IconComponent;
@@ -138,7 +139,7 @@ export function MoreScreen() {
       <WorkspaceAppBar title="More" />
       <ScrollView contentContainerStyle={styles.list}>
         <VeltoCard
-          insets={16}
+          insets={Space.l}
           onTap={openSwitcher}
           accessibilityLabel={`Switch workspace, ${brand?.name ?? 'Workspace'}`}
         >
@@ -168,7 +169,7 @@ export function MoreScreen() {
         ))}
         <View style={styles.disclaimerGap} />
         {config?.disclaimer ? (
-          <VText size={10.5} height={1.5} color={Aperture.muted} align="center">
+          <VText {...Type.footnote} color={Aperture.muted} align="center">
             {config.disclaimer}
           </VText>
         ) : null}
@@ -222,12 +223,18 @@ const _MenuRow = function MenuRow({ item }: { item: _MenuItem }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
-  list: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 32 },
-  workspace: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  list: { paddingLeft: Space.l, paddingTop: Space.xxs, paddingRight: Space.l, paddingBottom: Space.x5 },
+  workspace: { flexDirection: 'row', alignItems: 'center', gap: Space.ml },
   workspaceText: { flex: 1, minWidth: 0 },
-  workspaceLine: { marginTop: 2 },
-  section: { marginTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  workspaceLine: { marginTop: Space.xxxs },
+  section: { marginTop: Space.xxl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.ml,
+    gap: Space.ml,
+  },
   pressed: { backgroundColor: Aperture.pressedTint },
   label: { flex: 1, minWidth: 0 },
   trailing: { marginLeft: -2, maxWidth: 150 },

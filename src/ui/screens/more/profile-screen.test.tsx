@@ -59,6 +59,7 @@ describe('ProfileScreen', () => {
 
   it('without a tenant has no Account card and no agency after the role', async () => {
     await showProfile({}, false);
+    expect(await screen.findByText('Velto Demo')).toBeTruthy();
     expect(screen.getByText('Owner')).toBeTruthy();
     expect(screen.queryByText('Account')).toBeNull();
     expect(screen.queryByText(/ · /)).toBeNull();

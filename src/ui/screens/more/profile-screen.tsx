@@ -19,6 +19,7 @@ import { InitialsAvatar } from '@/ui/widgets/pills';
 import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfaces';
 import { roleWord } from '@/ui/widgets/role-words';
 import { showPasswordSheet } from './password-sheet';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
@@ -111,17 +112,17 @@ const _IdentityCard = function IdentityCard({ session }: { session: Session }) {
   const { user, tenant } = session;
   const roleLine = tenant ? `${roleWord(user.role)} · ${tenant.name}` : roleWord(user.role);
   return (
-    <VeltoCard insets={18}>
+    <VeltoCard insets={Space.xl}>
       <View style={styles.identity}>
         <InitialsAvatar initials={user.initials} size={54} background={Aperture.pine} foreground={Aperture.white} />
         <View style={styles.identityText}>
-          <VText size={18} weight={800} color={Aperture.ink} numberOfLines={1}>
+          <VText {...Type.heading} color={Aperture.ink} numberOfLines={1}>
             {user.name}
           </VText>
           <VText {...appTheme.text.bodySmall} numberOfLines={1}>
             {user.email}
           </VText>
-          <VText size={13} weight={700} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
+          <VText {...Type.label} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
             {roleLine}
           </VText>
         </View>
@@ -162,11 +163,11 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
   return (
     <View style={styles.footer}>
       <Pressable onPress={() => void openExternalUrl(Env.origin)} accessibilityRole="link" hitSlop={6}>
-        <VText size={13} weight={600} color={Aperture.muted} align="center">
+        <VText {...Type.body13Medium} color={Aperture.muted} align="center">
           {line}
         </VText>
       </Pressable>
-      <VText size={11} color={Aperture.muted} align="center" style={styles.host}>
+      <VText {...Type.small} color={Aperture.muted} align="center" style={styles.host}>
         {Env.host}
       </VText>
     </View>
@@ -176,16 +177,16 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Aperture.canvas },
-  list: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 32 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  list: { paddingLeft: Space.l, paddingTop: Space.s, paddingRight: Space.l, paddingBottom: Space.x5 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: Space.l },
   identityText: { flex: 1, minWidth: 0 },
-  role: { marginTop: 6 },
-  gap: { marginTop: 14 },
-  cardBody: { padding: 18 },
+  role: { marginTop: Space.xs },
+  gap: { marginTop: Space.ml },
+  cardBody: { padding: Space.xl },
   saveGap: { height: 18 },
-  metrics: { paddingLeft: 18, paddingTop: 10, paddingRight: 18, paddingBottom: 14 },
+  metrics: { paddingLeft: Space.xl, paddingTop: Space.sm, paddingRight: Space.xl, paddingBottom: Space.ml },
   signOutGap: { height: 20 },
   footerGap: { height: 24 },
   footer: { alignItems: 'center' },
-  host: { marginTop: 4 },
+  host: { marginTop: Space.xxs },
 });

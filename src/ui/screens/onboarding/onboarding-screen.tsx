@@ -14,7 +14,9 @@ import { configProvider } from '@/state/providers';
 import { illustrationShapes } from './illustration-shapes';
 import { SwipePager } from './swipe-pager';
 import { usePageProgress } from './use-page-progress';
+import { useReduceMotion } from '@/ui/widgets/motion';
 import { useMounted } from '@/ui/widgets/use-mounted';
+import { Space, Type } from '@/core/theme/scale';
 
 interface _Page {
   readonly label: string;
@@ -63,6 +65,7 @@ export function OnboardingScreen() {
   const router = useRouter();
   const [page, setPage] = useState(0);
   const mounted = useMounted();
+  const still = useReduceMotion();
   const name = config?.name || 'Velto';
   const last = page === _pages.length - 1;
 
@@ -77,7 +80,7 @@ export function OnboardingScreen() {
         <View style={styles.mark}>
           <ApertureIcon size={17} color={Aperture.forest} weight="bold" />
         </View>
-        <VText size={16} weight={700} color={Aperture.white} style={styles.name} numberOfLines={1}>
+        <VText {...Type.title16} color={Aperture.white} style={styles.name} numberOfLines={1}>
           {name}
         </VText>
         <Pressable
@@ -86,7 +89,7 @@ export function OnboardingScreen() {
           hitSlop={6}
           style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
         >
-          <VText size={14} weight={700} color={Aperture.onDarkSoft}>
+          <VText {...Type.strong} color={Aperture.onDarkSoft}>
             Skip
           </VText>
         </Pressable>
@@ -95,7 +98,7 @@ export function OnboardingScreen() {
       <SwipePager
         page={page}
         onPageChange={setPage}
-        durationMs={PAGE_TURN_MS}
+        durationMs={still ? 0 : PAGE_TURN_MS}
         accessibilityLabel={`${_pages[page].title}. ${_pages[page].body}`}
       >
         {_pages.map((p, index) => (
@@ -106,7 +109,7 @@ export function OnboardingScreen() {
       <View style={styles.footer}>
         <View style={styles.dots}>
           {_pages.map((_, index) => (
-            <_Dot key={index} current={index === page} />
+            <_Dot key={index} current={index === page} durationMs={still ? 0 : DOT_MS} />
           ))}
         </View>
         <Pressable
@@ -117,9 +120,8 @@ export function OnboardingScreen() {
           <VText {...appTheme.filledButton.text}>{last ? 'Get started' : 'Next'}</VText>
         </Pressable>
         <VText
-          size={10.5}
-          weight={500}
-          height={1.45}
+          {...Type.footnoteTight}
+
           align="center"
           color={Aperture.onDarkFaint}
           style={styles.disclaimer}
@@ -131,18 +133,22 @@ export function OnboardingScreen() {
   );
 }
 
-const _Dot = function Dot({ current }: { current: boolean }) {
+const _Dot = function Dot({ current, durationMs }: { current: boolean; durationMs: number }) {
   const on = useRef(new Animated.Value(current ? 1 : 0)).current;
   useEffect(() => {
+    if (durationMs === 0) {
+      on.setValue(current ? 1 : 0);
+      return;
+    }
     const animation = Animated.timing(on, {
       toValue: current ? 1 : 0,
-      duration: DOT_MS,
+      duration: durationMs,
       easing: Easing.linear,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [current, on]);
+  }, [current, durationMs, on]);
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 22] });
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],
@@ -170,21 +176,19 @@ const _OnboardingPage = function OnboardingPage({
       <View style={styles.drawingSpace}>
         <_Illustration index={index} shown={shown} />
       </View>
-      <VText size={10.5} weight={700} letterSpacing={1.1} color={Aperture.jade}>
+      <VText {...Type.eyebrow} color={Aperture.jade}>
         {page.label}
       </VText>
       <VText
-        size={26}
-        weight={800}
-        letterSpacing={-0.4}
-        height={1.2}
+        {...Type.pageTitle}
+
         color={Aperture.white}
         align="center"
         style={styles.title}
       >
         {page.title}
       </VText>
-      <VText size={15} height={1.6} color={Aperture.onDarkSoft} align="center" style={styles.body}>
+      <VText {...Type.lead} color={Aperture.onDarkSoft} align="center" style={styles.body}>
         {page.body}
       </VText>
     </View>
@@ -264,7 +268,13 @@ const _IllustrationPainter = function IllustrationPainter({ index, progress }: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Aperture.forest },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 12, paddingRight: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Space.xxl,
+    paddingTop: Space.m,
+    paddingRight: Space.m,
+  },
   mark: {
     width: 30,
     height: 30,
@@ -273,24 +283,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginLeft: 10, flex: 1 },
-  skip: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
+  name: { marginLeft: Space.sm, flex: 1 },
+  skip: { minHeight: 40, paddingHorizontal: Space.m, justifyContent: 'center', borderRadius: 10 },
   pressed: { opacity: 0.8 },
-  page: { flex: 1, alignItems: 'center', paddingHorizontal: 28 },
+  page: { flex: 1, alignItems: 'center', paddingHorizontal: Space.x4 },
   drawingSpace: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: DRAWING_SIZE },
-  title: { marginTop: 12 },
-  body: { marginTop: 12, marginBottom: 40 },
-  footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  title: { marginTop: Space.m },
+  body: { marginTop: Space.m, marginBottom: Space.x6 },
+  footer: { paddingHorizontal: Space.x3, paddingTop: Space.s, paddingBottom: Space.x3 },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
   button: {
     marginTop: 22,
     minHeight: 50,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xxl,
     borderRadius: Aperture.controlRadius,
     backgroundColor: Aperture.jade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disclaimer: { marginTop: 14 },
+  disclaimer: { marginTop: Space.ml },
 });

@@ -6,7 +6,7 @@ export interface SwipePagerProps {
   /** The page shown; a change animates to it. */
   page: number;
   onPageChange: (page: number) => void;
-  /** Duration of a page change. */
+  /** Duration of a page change; 0 turns the page at once (reduced motion). */
   durationMs: number;
   children: ReactNode;
   accessibilityLabel?: string;
@@ -27,7 +27,7 @@ export function SwipePager({ page, onPageChange, durationMs, children, accessibi
 
   useEffect(() => {
     if (width === 0) return;
-    if (!laidOut.current) {
+    if (!laidOut.current || durationMs === 0) {
       laidOut.current = true;
       offset.setValue(-page * width);
       return;
@@ -111,6 +111,10 @@ function settle(offset: Animated.Value, s: _Pager, dx: number, vx: number) {
   const target = settledPage(s.page, dx, vx, s.width, s.count);
   if (target !== s.page) {
     s.onPageChange(target);
+    return;
+  }
+  if (s.durationMs === 0) {
+    offset.setValue(-s.page * s.width);
     return;
   }
   Animated.timing(offset, {

@@ -9,6 +9,7 @@ import type { Overview } from '@/data/models/overview';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, CardLink, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { RunRow } from './run-row';
+import { Space, Type } from '@/core/theme/scale';
 
 // What happened last and what to do next: the latest runs and the open actions.
 
@@ -56,7 +57,7 @@ const _ActionsCard = function ActionsCard({ overview, onAll }: { overview: Overv
           overview.actions.map((action, index) => (
             <View key={`${action.id}-${index}`} style={[styles.action, index > 0 ? styles.actionGap : null]}>
               <View style={[styles.actionRail, { backgroundColor: priorityColor(action.priority) }]} />
-              <VText {...appTheme.text.bodyMedium} size={13.5} style={styles.actionText}>
+              <VText {...Type.noteLoose} color={appTheme.text.bodyMedium.color} style={styles.actionText}>
                 {Fmt.limit(action.action)}
               </VText>
             </View>
@@ -70,9 +71,9 @@ const _ActionsCard = function ActionsCard({ overview, onAll }: { overview: Overv
 export { _RecentRunsCard as RecentRunsCard, _ActionsCard as ActionsCard };
 
 const styles = StyleSheet.create({
-  cardBody: { paddingHorizontal: 16, paddingVertical: 14 },
+  cardBody: { paddingHorizontal: Space.l, paddingVertical: Space.ml },
   action: { flexDirection: 'row', alignItems: 'center' },
-  actionGap: { marginTop: 12 },
+  actionGap: { marginTop: Space.m },
   actionRail: { width: 4, height: 34, borderRadius: 2 },
-  actionText: { flex: 1, marginLeft: 12 },
+  actionText: { flex: 1, marginLeft: Space.m },
 });

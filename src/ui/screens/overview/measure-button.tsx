@@ -9,6 +9,7 @@ import { useContainer } from '@/state/container';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { CircularProgress, LinearProgress } from '@/ui/widgets/progress';
 import { launchersOf, type LauncherShown } from './measure-launcher';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The measurement glyph, shared with the pill. */
 const MeasureIcon = LightningIcon;
@@ -110,10 +111,10 @@ const _ProgressPill = function ProgressPill({ progress, compact }: { progress: B
     <View style={styles.panel}>
       <View style={styles.panelRow}>
         <MeasureIcon size={17} color={Aperture.jadeText} weight="bold" />
-        <VText size={13} weight={700} color={Aperture.jadeInk} numberOfLines={1} style={styles.panelTitle}>
+        <VText {...Type.label} color={Aperture.jadeInk} numberOfLines={1} style={styles.panelTitle}>
           Measuring across engines
         </VText>
-        <VText size={12} weight={600} color={Aperture.jadeInk} tabular>
+        <VText {...Type.captionStrong} color={Aperture.jadeInk} tabular>
           {count}
         </VText>
       </View>
@@ -133,18 +134,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: Aperture.pressedTint },
-  compactPill: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
+  compactPill: { paddingHorizontal: Space.m, height: 40, justifyContent: 'center' },
   panel: {
     backgroundColor: Aperture.jadeWash,
     borderWidth: 1,
     borderColor: Aperture.jadeEdge,
     borderRadius: Aperture.controlRadius,
-    paddingLeft: 16,
-    paddingRight: 16,
-    paddingTop: 12,
-    paddingBottom: 14,
+    paddingLeft: Space.l,
+    paddingRight: Space.l,
+    paddingTop: Space.m,
+    paddingBottom: Space.ml,
   },
   panelRow: { flexDirection: 'row', alignItems: 'center' },
-  panelTitle: { flex: 1, marginLeft: 8, marginRight: 8 },
-  barGap: { marginTop: 10 },
+  panelTitle: { flex: 1, marginLeft: Space.s, marginRight: Space.s },
+  barGap: { marginTop: Space.sm },
 });

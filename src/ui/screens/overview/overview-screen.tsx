@@ -26,6 +26,7 @@ import { ActionsCard, RecentRunsCard } from './follow-up-cards';
 import { MeasureButton } from './measure-button';
 import { LeaderboardCard, ScopeCard } from './standing-cards';
 import { REFRESHED_DAYS, TrendCard } from './trend-card';
+import { Space, Type } from '@/core/theme/scale';
 
 const MOCK_NOTICE = 'Demo mode is on: measurements return realistic sample answers, not live engine results.';
 
@@ -98,7 +99,7 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
 
   return (
     <RefreshableList
-      insets={{ left: 16, right: 16, top: 4, bottom: 28 }}
+      insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: Space.x4 }}
       ItemSeparatorComponent={_Gap}
       testID="overview-list"
     >
@@ -173,7 +174,7 @@ const _SentimentCard = function SentimentCard({ overview }: { overview: Overview
 /** The install's own words at the foot of the page. */
 const _Disclaimer = function Disclaimer({ text }: { text: string }) {
   return (
-    <VText size={10.5} weight={500} height={1.5} color={Aperture.faint} align="center" style={styles.disclaimer}>
+    <VText {...Type.footnoteMedium} color={Aperture.faint} align="center" style={styles.disclaimer}>
       {text}
     </VText>
   );
@@ -184,8 +185,8 @@ const _Gap = function Gap() {
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
-  gap: { height: 16 },
-  cardBody: { paddingHorizontal: 16, paddingVertical: 14 },
-  disclaimer: { paddingHorizontal: 8 },
+  loading: { flex: 1, paddingHorizontal: Space.l, paddingTop: Space.s },
+  gap: { height: Space.l },
+  cardBody: { paddingHorizontal: Space.l, paddingVertical: Space.ml },
+  disclaimer: { paddingHorizontal: Space.s },
 });

@@ -6,6 +6,7 @@ import type { Run } from '@/data/models/measurement';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/pills';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface RunRowProps {
   run: Run;
@@ -23,16 +24,16 @@ export function RunRow({ run }: RunRowProps) {
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <StatusRail status={run.status} height={36} />
-      <VText size={12} weight={700} color={Aperture.muted} tabular style={styles.time}>
+      <VText {...Type.captionBold} color={Aperture.muted} tabular style={styles.time}>
         {Fmt.time(run.ranAt)}
       </VText>
       <View style={styles.texts}>
-        <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={2} ellipsizeMode="tail">
+        <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={2} ellipsizeMode="tail">
           {prompt}
         </VText>
         <VText
-          size={12}
-          weight={500}
+          {...Type.captionMedium}
+
           color={Aperture.muted}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -50,11 +51,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.m,
   },
   pressed: { backgroundColor: Aperture.pressedTint },
-  time: { width: 42, marginLeft: 12 },
-  texts: { flex: 1, minWidth: 0, marginHorizontal: 10 },
-  engine: { marginTop: 2 },
+  time: { width: 42, marginLeft: Space.m },
+  texts: { flex: 1, minWidth: 0, marginHorizontal: Space.sm },
+  engine: { marginTop: Space.xxxs },
 });

@@ -6,6 +6,7 @@ import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, CardLink, VeltoCard } from '@/ui/widgets/surfaces';
 import { ShareOfVoiceBar } from '@/ui/widgets/share-bars';
 import { ScopeLegend, VisibilityScope } from '@/ui/widgets/visibility-scope';
+import { Space } from '@/core/theme/scale';
 
 // Where the brand stands: its reach per engine and its share of voice against every rival.
 
@@ -86,7 +87,7 @@ const _LeaderboardCard = function LeaderboardCard({
 export { _ScopeCard as ScopeCard, _LeaderboardCard as LeaderboardCard };
 
 const styles = StyleSheet.create({
-  cardBody: { paddingHorizontal: 16, paddingVertical: 14 },
+  cardBody: { paddingHorizontal: Space.l, paddingVertical: Space.ml },
   centred: { alignItems: 'center' },
-  legend: { marginTop: 16 },
+  legend: { marginTop: Space.l },
 });

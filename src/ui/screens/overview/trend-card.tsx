@@ -10,6 +10,7 @@ import { trendProvider } from '@/state/providers';
 import { TrendChart } from '@/ui/widgets/charts';
 import { AsyncView, EmptyState, Skeleton } from '@/ui/widgets/states';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The range the card opens on, and the one a pull-to-refresh reloads whatever the card shows. */
 /** The range the card opens on, which the app also asks for at start. */
@@ -69,7 +70,7 @@ const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; o
             hitSlop={4}
             style={[styles.range, selected ? styles.rangeSelected : null]}
           >
-            <VText size={12} weight={800} color={selected ? Aperture.jadeInk : Aperture.muted}>
+            <VText {...Type.captionHeavy} color={selected ? Aperture.jadeInk : Aperture.muted}>
               {`${value}d`}
             </VText>
           </Pressable>
@@ -82,7 +83,7 @@ const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; o
 export { _TrendCard as TrendCard };
 
 const styles = StyleSheet.create({
-  cardBody: { paddingHorizontal: 16, paddingVertical: 14 },
+  cardBody: { paddingHorizontal: Space.l, paddingVertical: Space.ml },
   toggle: { flexDirection: 'row', alignItems: 'center' },
   range: { paddingHorizontal: 9, paddingVertical: 5, borderRadius: Aperture.stadiumRadius },
   rangeSelected: { backgroundColor: Aperture.jadeWash },

@@ -6,6 +6,7 @@ import { useContainer } from '@/state/container';
 import { invalidatePrompts, promptsProvider } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { Space } from '@/core/theme/scale';
 
 const DEFAULT_TYPE = 'category';
 
@@ -77,6 +78,6 @@ export const showPromptSheet = formSheet<PromptSheetInput>(
 );
 
 const styles = StyleSheet.create({
-  gap16: { height: 16 },
+  gap16: { height: Space.l },
   gap22: { height: 22 },
 });

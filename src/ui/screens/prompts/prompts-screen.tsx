@@ -22,6 +22,7 @@ import { VeltoCard } from '@/ui/widgets/surfaces';
 import { useMounted } from '@/ui/widgets/use-mounted';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { showPromptSheet } from './prompt-sheet';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The brand's prompts by type, with a menu on each to pause, edit or remove it. */
 export function PromptsScreen() {
@@ -184,9 +185,8 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
       <View style={styles.cardInsets}>
         <View style={styles.cardTop}>
           <VText
-            size={14.5}
-            weight={600}
-            height={1.5}
+            {...Type.quote}
+
             color={prompt.active ? Aperture.ink : Aperture.muted}
             style={styles.flex}
           >
@@ -206,12 +206,12 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           <Pill label={prompt.typeLabel} tone="steel" dense />
           {!prompt.active ? <Pill label="Paused" tone="amber" dense /> : null}
           {prompt.runsCount !== null ? (
-            <VText size={12} weight={600} color={Aperture.muted} tabular>
+            <VText {...Type.captionStrong} color={Aperture.muted} tabular>
               {Fmt.counted(prompt.runsCount, 'run')}
             </VText>
           ) : null}
           {prompt.region !== null ? (
-            <VText size={12} weight={600} color={Aperture.muted}>
+            <VText {...Type.captionStrong} color={Aperture.muted}>
               {prompt.region.toUpperCase()}
             </VText>
           ) : null}
@@ -223,8 +223,8 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  cardInsets: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 12 },
+  cardInsets: { paddingLeft: Space.l, paddingTop: Space.ml, paddingRight: Space.s, paddingBottom: Space.m },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   menuIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginTop: -6 },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Space.s, marginTop: Space.sm },
 });

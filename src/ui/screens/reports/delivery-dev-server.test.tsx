@@ -29,7 +29,7 @@ describe('against the development server', () => {
     await show(<ReportsScreen />);
     await screen.findByText('Weekly visibility summary');
     await fireEvent.press(screen.getAllByRole('button', { name: 'Download' })[0]);
-    await waitFor(() => expect(deviceFiles.shares).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(deviceFiles.shares).toHaveLength(1));
     const [uri] = [...deviceFiles.written.keys()];
     expect(uri).toMatch(
       /^file:\/\/\/data\/documents\/northwind-analytics-weekly-visibility-summary-\d{4}-\d{2}-\d{2}\.pdf$/,

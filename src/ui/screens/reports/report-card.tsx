@@ -18,6 +18,7 @@ import { useFeedback } from '@/ui/widgets/forms';
 import { confirmThenRun } from '@/ui/widgets/removal';
 import { IconChip, Pill } from '@/ui/widgets/pills';
 import { VeltoCard } from '@/ui/widgets/surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface ReportCardProps {
   report: Report;
@@ -60,10 +61,10 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
         <View style={styles.head}>
           <IconChip icon={report.isCsv ? FileCsvIcon : FilePdfIcon} tone="steel" size={34} />
           <View style={styles.title}>
-            <VText size={14.5} weight={700} color={Aperture.ink}>
+            <VText {...Type.strongLarge} color={Aperture.ink}>
               {report.name}
             </VText>
-            <VText size={12.5} color={Aperture.muted} style={styles.gap3}>
+            <VText {...Type.meta} color={Aperture.muted} style={styles.gap3}>
               {report.formatLine}
             </VText>
           </View>
@@ -81,7 +82,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
           <View style={styles.status}>
             {report.isScheduled ? <Pill label="Scheduled" tone="jade" dense /> : null}
             {report.lastGeneratedAt !== null ? (
-              <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.built}>
+              <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.built}>
                 {`Built ${Fmt.ago(report.lastGeneratedAt)}`}
               </VText>
             ) : null}
@@ -101,12 +102,12 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingLeft: 16, paddingTop: 14, paddingRight: 8, paddingBottom: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  body: { paddingLeft: Space.l, paddingTop: Space.ml, paddingRight: Space.s, paddingBottom: Space.m },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   title: { flex: 1, minWidth: 0 },
   gap3: { marginTop: 3 },
-  gap12: { height: 12 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 8 },
+  gap12: { height: Space.m },
+  status: { flexDirection: 'row', alignItems: 'center', gap: Space.s, paddingRight: Space.s },
   built: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.xxs },
 });

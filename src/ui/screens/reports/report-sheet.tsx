@@ -5,6 +5,7 @@ import { useContainer } from '@/state/container';
 import { invalidateReports } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { Space } from '@/core/theme/scale';
 
 const FORMATS: ReadonlyMap<string, string> = new Map([
   ['pdf', 'PDF — for clients'],
@@ -61,7 +62,7 @@ export const showReportSheet = formSheet<ReportSheetInput>(
 );
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
+  form: { gap: Space.l },
   // With the column's gap of 16, 22 above the button.
-  button: { marginTop: 6 },
+  button: { marginTop: Space.xs },
 });

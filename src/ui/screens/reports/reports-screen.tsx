@@ -12,6 +12,7 @@ import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { DetailAppBar } from '@/ui/widgets/surfaces';
 import { ReportCard } from './report-card';
 import { showReportSheet } from './report-sheet';
+import { Space } from '@/core/theme/scale';
 
 /** The brand's reports: build, download and share them, or set up a new one. */
 export function ReportsScreen() {
@@ -50,7 +51,7 @@ const _ReportsBody = function ReportsBody({ brandId, reports }: { brandId: numbe
   const feedback = useFeedback();
   if (reports.length === 0) {
     return (
-      <RefreshableList insets={{ top: 40 }}>
+      <RefreshableList insets={{ top: Space.x6 }}>
         <EmptyState
           key="empty"
           icon={FileTextIcon}
@@ -71,7 +72,7 @@ const _ReportsBody = function ReportsBody({ brandId, reports }: { brandId: numbe
   return (
     <RefreshableList
       testID="reports-list"
-      insets={{ left: 16, top: 4, right: 16, bottom: 96 }}
+      insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: 96 }}
       data={reports}
       keyExtractor={(report, index) => `${index}:${report.id}`}
       renderItem={({ item }) => (
@@ -84,5 +85,5 @@ const _ReportsBody = function ReportsBody({ brandId, reports }: { brandId: numbe
 };
 
 const styles = StyleSheet.create({
-  cardGap: { marginBottom: 10 },
+  cardGap: { marginBottom: Space.sm },
 });

@@ -11,6 +11,7 @@ import type { Citation } from '@/data/models/measurement';
 import { isWebAddress, openExternalUrl } from '@/platform/open-url';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 // The sources a run's answer linked, each opened outside the app when it is a web address.
 
@@ -47,11 +48,11 @@ const _CitationRow = function CitationRow({ citation }: { citation: Citation }) 
     <View style={[styles.row, styles.citationRow]}>
       <Icon size={17} color={citation.isOwn ? Aperture.jadeDeep : Aperture.faint} />
       <View style={[styles.fill, styles.citationText]}>
-        <VText size={13} weight={700} color={citation.isOwn ? Aperture.jadeInk : Aperture.ink} numberOfLines={1}>
+        <VText {...Type.label} color={citation.isOwn ? Aperture.jadeInk : Aperture.ink} numberOfLines={1}>
           {domain}
         </VText>
         {citation.title !== null ? (
-          <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1}>
+          <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
             {citation.title}
           </VText>
         ) : null}
@@ -77,7 +78,7 @@ export { _CitationsCard as CitationsCard };
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  citationRow: { paddingHorizontal: 18, paddingVertical: 12 },
-  citationText: { marginLeft: 11, marginRight: 8 },
+  citationRow: { paddingHorizontal: Space.xl, paddingVertical: Space.m },
+  citationText: { marginLeft: 11, marginRight: Space.s },
   pressed: { backgroundColor: Aperture.pressedTint },
 });

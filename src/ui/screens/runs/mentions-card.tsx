@@ -7,6 +7,7 @@ import type { Mention, RunDetail } from '@/data/models/measurement';
 import { Pill } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, Inset, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 // Who a run's answer named: the brand and its rivals, with position, citation and sentiment.
 
@@ -52,11 +53,11 @@ const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
           testID="mention-dot"
           style={[styles.dot, { backgroundColor: mention.isYou ? Aperture.jade : Aperture.steelMid }]}
         />
-        <VText size={14} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.fill}>
+        <VText {...Type.strong} color={Aperture.ink} numberOfLines={1} style={styles.fill}>
           {name}
         </VText>
         {mention.position !== null ? (
-          <VText size={12} weight={600} color={Aperture.muted} style={styles.position}>
+          <VText {...Type.captionStrong} color={Aperture.muted} style={styles.position}>
             {`#${mention.position}`}
           </VText>
         ) : null}
@@ -79,7 +80,7 @@ const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
         <View style={styles.gap8}>
           <Inset
             text={
-              <VText size={13} color={Aperture.muted} height={1.5} style={styles.italic}>
+              <VText {...Type.body13Loose} color={Aperture.muted} style={styles.italic}>
                 {`“${mention.snippet.trim()}”`}
               </VText>
             }
@@ -95,9 +96,9 @@ export { _MentionsCard as MentionsCard };
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  mentionRow: { paddingHorizontal: 18, paddingVertical: 13 },
+  mentionRow: { paddingHorizontal: Space.xl, paddingVertical: 13 },
   dot: { width: 9, height: 9, borderRadius: 4.5, marginRight: 9 },
-  position: { marginLeft: 8, marginRight: 8 },
-  gap8: { marginTop: 8 },
+  position: { marginLeft: Space.s, marginRight: Space.s },
+  gap8: { marginTop: Space.s },
   italic: { fontStyle: 'italic' },
 });

@@ -19,6 +19,7 @@ import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, DetailAppBar, Hairline, MetricRow, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { CitationsCard } from './citations-card';
 import { MentionsCard } from './mentions-card';
+import { Space, Type } from '@/core/theme/scale';
 
 /** Answers longer than this open collapsed. */
 const ANSWER_CUT = 700;
@@ -47,17 +48,17 @@ const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
   const run = detail.run;
   return (
     <ScrollView style={styles.flex} contentContainerStyle={styles.body} focusable>
-      <VeltoCard insets={18}>
+      <VeltoCard insets={Space.xl}>
         <View style={styles.summaryHead}>
           <Pill status={run.status} />
-          <VText size={12} weight={600} color={Aperture.muted}>
+          <VText {...Type.captionStrong} color={Aperture.muted}>
             {run.ranAt ? Fmt.ago(run.ranAt) : 'Not run yet'}
           </VText>
         </View>
         <VText {...appTheme.text.labelSmall} style={styles.promptCaption}>
           THE PROMPT
         </VText>
-        <VText size={15} weight={600} color={Aperture.ink} height={1.5} style={styles.promptText}>
+        <VText {...Type.quoteLarge} color={Aperture.ink} style={styles.promptText}>
           {run.promptText ?? 'This prompt has since been removed.'}
         </VText>
         <View style={styles.summaryDivider}>
@@ -137,7 +138,7 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
         }
       />
       <View style={styles.answerBody}>
-        <VText selectable size={14.5} height={1.6} color={Aperture.inkSoft}>
+        <VText selectable {...Type.reading} color={Aperture.inkSoft}>
           {shown}
         </VText>
         {long ? (
@@ -156,13 +157,19 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 14 },
+  body: { paddingHorizontal: Space.l, paddingTop: Space.s, paddingBottom: Space.x5, gap: Space.ml },
   summaryHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  promptCaption: { marginTop: 14 },
-  promptText: { marginTop: 6 },
+  promptCaption: { marginTop: Space.ml },
+  promptText: { marginTop: Space.xs },
   summaryDivider: { height: 26, justifyContent: 'center' },
   iconButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  answerBody: { padding: 18 },
-  textButton: { marginTop: 12, alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 2, borderRadius: 8 },
+  answerBody: { padding: Space.xl },
+  textButton: {
+    marginTop: Space.m,
+    alignSelf: 'flex-start',
+    paddingVertical: Space.xs,
+    paddingHorizontal: Space.xxxs,
+    borderRadius: 8,
+  },
   pressed: { backgroundColor: Aperture.pressedTint },
 });

@@ -27,6 +27,7 @@ import { useBrandRefreshControl } from '@/ui/widgets/brand-screen';
 import { LOAD_FAILURE, EmptyState } from '@/ui/widgets/states';
 import { CardSlice } from '@/ui/widgets/surfaces';
 import { useMounted } from '@/ui/widgets/use-mounted';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The next page is asked for once the user is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 400;
@@ -131,8 +132,8 @@ const _PageFailure = function PageFailure({ message, onRetry }: { message: strin
     <View style={styles.failure} testID="runs-page-failure">
       <WarningCircleIcon size={18} color={Aperture.rust} weight="bold" />
       <VText
-        size={13}
-        weight={600}
+        {...Type.body13Medium}
+
         color={Aperture.inkSoft}
         style={styles.failureText}
         accessibilityLiveRegion="polite"
@@ -147,7 +148,7 @@ const _PageFailure = function PageFailure({ message, onRetry }: { message: strin
         style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
       >
         <ArrowClockwiseIcon size={15} color={Aperture.jadeText} weight="bold" />
-        <VText size={13} weight={700} color={Aperture.jadeText} style={styles.retryLabel}>
+        <VText {...Type.label} color={Aperture.jadeText} style={styles.retryLabel}>
           Try again
         </VText>
       </Pressable>
@@ -248,14 +249,20 @@ const _MoreSpinner = function MoreSpinner() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  emptyContent: { paddingTop: 40, flexGrow: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  countHeader: { paddingLeft: 4, paddingBottom: 10 },
-  spinner: { paddingVertical: 20, alignItems: 'center' },
+  emptyContent: { paddingTop: Space.x6, flexGrow: 1 },
+  listContent: { paddingHorizontal: Space.l, paddingBottom: Space.x3 },
+  countHeader: { paddingLeft: Space.xxs, paddingBottom: Space.sm },
+  spinner: { paddingVertical: Space.xxl, alignItems: 'center' },
   cardEnd: { height: 12 },
-  failure: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  failureText: { flex: 1, minWidth: 0, marginHorizontal: 10 },
-  retry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 10 },
-  retryLabel: { marginLeft: 4 },
+  failure: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l, paddingVertical: Space.ml },
+  failureText: { flex: 1, minWidth: 0, marginHorizontal: Space.sm },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.s,
+    paddingVertical: Space.xs,
+    borderRadius: 10,
+  },
+  retryLabel: { marginLeft: Space.xxs },
   pressed: { backgroundColor: Aperture.pressedTint },
 });

@@ -11,6 +11,7 @@ import { configProvider, invalidateBrandData } from '@/state/providers';
 import { BusyButton, useFeedback, VeltoField, VeltoSwitch } from '@/ui/widgets/forms';
 import { CardHead, DetailAppBar, Hairline, VeltoCard } from '@/ui/widgets/surfaces';
 import { clampWhole, RunsSlider } from '@/ui/widgets/runs-slider';
+import { Space, Type } from '@/core/theme/scale';
 
 /** The install's ceiling while its configuration has not loaded. */
 const DEFAULT_MAX_RUNS = 10;
@@ -117,15 +118,15 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
         <CardHead title="Measurement" subtitle="How much evidence each number stands on" />
         <View style={styles.cardBody}>
           <View style={styles.runsLine}>
-            <VText size={13} weight={700} color={Aperture.ink} style={styles.flex}>
+            <VText {...Type.label} color={Aperture.ink} style={styles.flex}>
               Runs per engine
             </VText>
-            <VText size={18} weight={800} color={Aperture.ink} tabular testID="runs-value">
+            <VText {...Type.heading} color={Aperture.ink} tabular testID="runs-value">
               {String(runsShown)}
             </VText>
           </View>
           <RunsSlider label="Runs per engine" value={runsShown} min={1} max={maxRuns} onChanged={setRuns} />
-          <VText size={12} weight={500} color={Aperture.muted} height={1.45}>
+          <VText {...Type.help} color={Aperture.muted}>
             AI answers vary run to run, so one query is a coin flip. More runs mean a tighter number — and
             proportionally more credits per measurement.
           </VText>
@@ -143,7 +144,7 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
       <BusyButton label="Save settings" icon={FloppyDiskIcon} tone="jade" expand onPressed={_save} />
       <View style={styles.gap20} />
       {disclaimer !== '' ? (
-        <VText size={10.5} height={1.5} color={Aperture.muted} align="center">
+        <VText {...Type.footnote} color={Aperture.muted} align="center">
           {disclaimer}
         </VText>
       ) : null}
@@ -154,11 +155,11 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Aperture.canvas },
-  list: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 32 },
-  cardBody: { padding: 18 },
-  gap14: { marginTop: 14 },
-  gap16: { height: 16 },
-  gap20: { height: 20 },
+  list: { paddingLeft: Space.l, paddingTop: Space.s, paddingRight: Space.l, paddingBottom: Space.x5 },
+  cardBody: { padding: Space.xl },
+  gap14: { marginTop: Space.ml },
+  gap16: { height: Space.l },
+  gap20: { height: Space.xxl },
   flex: { flex: 1 },
   runsLine: { flexDirection: 'row', alignItems: 'center' },
   divider: { marginVertical: 12.5 },

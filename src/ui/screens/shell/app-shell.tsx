@@ -16,6 +16,7 @@ import type { IconComponent } from '@/ui/widgets/icon';
 import { useToastInset } from '@/ui/widgets/forms';
 import { useCloseDetailsOnSwitch } from './use-close-details-on-switch';
 import { useInsets } from './use-insets';
+import { Type } from '@/core/theme/scale';
 
 type Glyph = (props: { size: number; color: string }) => ReactElement;
 
@@ -151,13 +152,13 @@ const _NavItem = function NavItem({ destination, selected, onTap, badge }: NavIt
         </View>
         {text ? (
           <View style={styles.badge}>
-            <VText size={10} weight={800} color={Aperture.white} align="center" tabular>
+            <VText {...Type.microHeavy} color={Aperture.white} align="center" tabular>
               {text}
             </VText>
           </View>
         ) : null}
       </View>
-      <VText size={11} weight={selected ? 800 : 600} color={color} style={styles.label} numberOfLines={1}>
+      <VText {...Type.small} weight={selected ? 800 : 600} color={color} style={styles.label} numberOfLines={1}>
         {destination.label}
       </VText>
     </Pressable>

@@ -16,6 +16,7 @@ import { currentState, decorative } from '@/ui/widgets/a11y';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { Hairline } from '@/ui/widgets/surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 /**
  * Opens the workspace switcher. The brand list and the active id are read once, as it opens: a
@@ -89,7 +90,7 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
   return (
     <View style={styles.content}>
       <View style={styles.header}>
-        <VText size={20} weight={800} color={Aperture.ink} accessibilityRole="header">
+        <VText {...Type.headingLarge} color={Aperture.ink} accessibilityRole="header">
           Workspaces
         </VText>
         <VText {...appTheme.text.bodySmall} style={styles.subtitle}>
@@ -139,10 +140,10 @@ const _BrandRow = function BrandRow({ brand, selected, onTap }: BrandRowProps) {
         />
       </View>
       <View style={styles.rowText}>
-        <VText size={14} weight={700} color={Aperture.ink} numberOfLines={1}>
+        <VText {...Type.strong} color={Aperture.ink} numberOfLines={1}>
           {brand.name}
         </VText>
-        <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1}>
+        <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
           {brand.subtitle}
         </VText>
       </View>
@@ -164,22 +165,22 @@ const styles = StyleSheet.create({
     paddingLeft: 5,
     paddingRight: 9,
   },
-  caret: { marginLeft: 6 },
+  caret: { marginLeft: Space.xs },
   pressed: { opacity: 0.8 },
-  header: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
-  subtitle: { marginTop: 2 },
+  header: { paddingHorizontal: Space.xxl, paddingTop: Space.xxs, paddingBottom: Space.m },
+  subtitle: { marginTop: Space.xxxs },
   content: { flexShrink: 1 },
   list: { flexGrow: 0, flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    gap: 16,
+    paddingHorizontal: Space.xxl,
+    paddingVertical: Space.s,
+    gap: Space.l,
   },
   rowPressed: { backgroundColor: Aperture.pressedTint },
   rowText: { flex: 1, minWidth: 0 },
-  manage: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 20 },
+  manage: { flexDirection: 'row', alignItems: 'center', gap: Space.l, minHeight: 56, paddingHorizontal: Space.xxl },
   end: { height: 8 },
 });

@@ -8,6 +8,7 @@ import { Routes } from '@/router/routes';
 import { BusyButton } from '@/ui/widgets/forms';
 import { EmptyState } from '@/ui/widgets/states';
 import { WorkspaceAppBar } from './workspace-app-bar';
+import { Space } from '@/core/theme/scale';
 
 /**
  * What a location that matches no screen shows. The redirect rules have run before it (a signed-out
@@ -40,6 +41,6 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
-  body: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 24 },
+  body: { flexGrow: 1, paddingHorizontal: Space.l, paddingTop: Space.x3 },
   action: { alignSelf: 'stretch' },
 });

@@ -6,6 +6,7 @@ import { VText } from '@/core/theme/text';
 import { useActiveBrand } from '@/state/container';
 import { BrandSwitcherButton } from './brand-switcher';
 import { useInsets } from './use-insets';
+import { Space, Type } from '@/core/theme/scale';
 
 export interface WorkspaceAppBarProps {
   title: string;
@@ -27,7 +28,7 @@ export function WorkspaceAppBar({ title, actions = [], showBrand = false }: Work
             {title}
           </VText>
           {showBrand && brand ? (
-            <VText size={12} weight={500} color={Aperture.muted} numberOfLines={1} style={styles.brand}>
+            <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1} style={styles.brand}>
               {brand.name}
             </VText>
           ) : null}
@@ -48,7 +49,7 @@ WorkspaceAppBar.preferredHeight = 66;
 const styles = StyleSheet.create({
   bar: { backgroundColor: Aperture.canvas },
   row: { height: WorkspaceAppBar.preferredHeight, flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1, minWidth: 0, paddingLeft: 16, paddingRight: 8 },
+  titles: { flex: 1, minWidth: 0, paddingLeft: Space.l, paddingRight: Space.s },
   brand: { marginTop: 1 },
   end: { width: 12 },
 });

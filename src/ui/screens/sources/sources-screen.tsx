@@ -17,6 +17,7 @@ import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, SectionLabel, slicePlace } from '@/ui/widgets/surfaces';
+import { Space, Type } from '@/core/theme/scale';
 
 /** Which domains the engines cite for the brand, read only. */
 export function SourcesScreen() {
@@ -46,7 +47,7 @@ const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) 
   const { domains } = report;
   if (domains.length === 0) {
     return (
-      <RefreshableList insets={{ top: 40 }}>
+      <RefreshableList insets={{ top: Space.x6 }}>
         <EmptyState
           key="empty"
           icon={GlobeIcon}
@@ -59,7 +60,7 @@ const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) 
   const scale = domains[0].hits;
   return (
     <RefreshableList<SourceDomain>
-      insets={{ left: 16, right: 16, top: 4, bottom: 28 }}
+      insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: Space.x4 }}
       data={domains}
       keyExtractor={(d, index) => `${index}:${d.domain}`}
       ListHeaderComponent={<_Totals report={report} />}
@@ -122,15 +123,15 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
       <View style={styles.rowHead}>
         <Icon size={16} color={iconColor} />
         <VText
-          size={14}
-          weight={700}
+          {...Type.strong}
+
           color={isOwn ? Aperture.jadeInk : Aperture.ink}
           numberOfLines={1}
           style={styles.domain}
         >
           {domain.domain}
         </VText>
-        <VText size={14} weight={700} color={Aperture.ink} tabular>
+        <VText {...Type.strong} color={Aperture.ink} tabular>
           {String(domain.hits)}
         </VText>
       </View>
@@ -171,12 +172,12 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
 
 const styles = StyleSheet.create({
   sectionGap: { height: 16 },
-  footnote: { marginTop: 16 },
-  row: { paddingHorizontal: 16, paddingVertical: 13 },
+  footnote: { marginTop: Space.l },
+  row: { paddingHorizontal: Space.l, paddingVertical: 13 },
   rowHead: { flexDirection: 'row', alignItems: 'center' },
-  domain: { flex: 1, minWidth: 0, marginLeft: 9, marginRight: 8 },
-  track: { height: 5, borderRadius: 2.5, backgroundColor: Aperture.canvas, marginTop: 8, overflow: 'hidden' },
+  domain: { flex: 1, minWidth: 0, marginLeft: 9, marginRight: Space.s },
+  track: { height: 5, borderRadius: 2.5, backgroundColor: Aperture.canvas, marginTop: Space.s, overflow: 'hidden' },
   fill: { height: 5, borderRadius: 2.5 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xs, marginTop: Space.s },
   pressed: { backgroundColor: Aperture.canvas },
 });

@@ -10,6 +10,7 @@ import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { useAuthController, useAuthState } from '@/state/container';
 import { configProvider } from '@/state/providers';
+import { Space, Type } from '@/core/theme/scale';
 
 /** Shown while the stored session is restored, and in its place when that failed. */
 export function SplashScreen() {
@@ -24,10 +25,10 @@ export function SplashScreen() {
       <View style={styles.mark}>
         <ApertureIcon size={34} color={Aperture.forest} weight="bold" />
       </View>
-      <VText size={27} weight={800} color={Aperture.white} style={styles.name}>
+      <VText {...Type.display} color={Aperture.white} style={styles.name}>
         {name}
       </VText>
-      <VText size={13} color={Aperture.onDarkSoft} align="center" style={styles.tagline}>
+      <VText {...Type.body13} color={Aperture.onDarkSoft} align="center" style={styles.tagline}>
         {tagline}
       </VText>
       <View style={styles.gap} />
@@ -37,7 +38,7 @@ export function SplashScreen() {
         <ActivityIndicator size={22} color={Aperture.jade} style={styles.ring} accessibilityLabel="Loading" />
       )}
       <View style={styles.flex} />
-      <VText size={12} weight={600} color={Aperture.onDarkFaint}>
+      <VText {...Type.captionStrong} color={Aperture.onDarkFaint}>
         {Env.host}
       </VText>
     </SafeAreaView>
@@ -49,7 +50,7 @@ const _Failure = function Failure({ error, name }: { error: unknown; name: strin
   const message = error instanceof ApiException ? error.message : `Could not reach ${name}.`;
   return (
     <View style={styles.failure}>
-      <VText size={13} weight={600} color={Aperture.rustSoft} align="center">
+      <VText {...Type.body13Medium} color={Aperture.rustSoft} align="center">
         {message}
       </VText>
       <Pressable
@@ -61,7 +62,7 @@ const _Failure = function Failure({ error, name }: { error: unknown; name: strin
         <VText {...appTheme.filledButton.text}>Try again</VText>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => void auth._clearLocalSession()} style={styles.other}>
-        <VText size={14} weight={700} color={Aperture.onDarkStrong}>
+        <VText {...Type.strong} color={Aperture.onDarkStrong}>
           Sign in with a different account
         </VText>
       </Pressable>
@@ -70,7 +71,7 @@ const _Failure = function Failure({ error, name }: { error: unknown; name: strin
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Aperture.forest, padding: 28, alignItems: 'center' },
+  page: { flex: 1, backgroundColor: Aperture.forest, padding: Space.x4, alignItems: 'center' },
   flex: { flex: 1 },
   mark: {
     width: 68,
@@ -80,21 +81,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 20 },
-  tagline: { marginTop: 6 },
+  name: { marginTop: Space.xxl },
+  tagline: { marginTop: Space.xs },
   gap: { height: 34 },
   ring: { width: 22, height: 22 },
   failure: { alignItems: 'center', alignSelf: 'stretch' },
   retry: {
-    marginTop: 18,
+    marginTop: Space.xl,
     minHeight: 50,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xxl,
     borderRadius: Aperture.controlRadius,
     backgroundColor: Aperture.jade,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.s,
   },
   pressed: { opacity: 0.85 },
-  other: { marginTop: 8, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  other: { marginTop: Space.s, minHeight: 44, paddingHorizontal: Space.m, justifyContent: 'center' },
 });

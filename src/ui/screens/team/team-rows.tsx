@@ -18,6 +18,7 @@ import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
 import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
+import { Space, Type } from '@/core/theme/scale';
 
 const ROLE_CHOICE = 'role:';
 const REMOVE_CHOICE = 'remove';
@@ -75,7 +76,7 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
       />
       <View style={styles.column}>
         <View style={styles.nameLine}>
-          <VText size={14.5} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
+          <VText {...Type.strongLarge} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
             {member.name}
           </VText>
           {isYou ? (
@@ -88,7 +89,7 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
           {member.email}
         </VText>
         {member.lastLoginAt ? (
-          <VText size={12} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.caption} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
             {`Last seen ${Fmt.ago(member.lastLoginAt)}`}
           </VText>
         ) : null}
@@ -139,16 +140,16 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
     <View style={styles.invitation} accessibilityLabel={`Invitation to ${invitation.email}`}>
       <EnvelopeSimpleIcon size={19} color={Aperture.faint} />
       <View style={styles.column}>
-        <VText size={13.5} weight={700} color={Aperture.ink} numberOfLines={1}>
+        <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
           {invitation.email}
         </VText>
         {invitation.hasExpired ? (
-          <VText size={12} weight={600} color={Aperture.rust} style={styles.gap2}>
+          <VText {...Type.captionStrong} color={Aperture.rust} style={styles.gap2}>
             Expired
           </VText>
         ) : (
           // Two lines, so that the date is never cut off beside the row's buttons.
-          <VText size={12} color={Aperture.muted} numberOfLines={2} style={styles.gap2}>
+          <VText {...Type.caption} color={Aperture.muted} numberOfLines={2} style={styles.gap2}>
             {`Invited as ${role} · expires ${Fmt.dateFull(invitation.expiresAt)}`}
           </VText>
         )}
@@ -181,21 +182,21 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: Space.l, paddingVertical: Space.m, gap: Space.m },
   column: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  youGap: { marginLeft: 6 },
-  gap2: { marginTop: 2 },
+  youGap: { marginLeft: Space.xs },
+  gap2: { marginTop: Space.xxxs },
   gap3: { marginTop: 3 },
   pillGap: { marginLeft: -4 },
   invitation: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 6,
-    paddingVertical: 12,
-    gap: 12,
+    paddingLeft: Space.l,
+    paddingRight: Space.xs,
+    paddingVertical: Space.m,
+    gap: Space.m,
   },
   menuButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

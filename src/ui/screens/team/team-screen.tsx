@@ -13,6 +13,7 @@ import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
 import { CardSlice, DetailAppBar, NoticeBar, SectionLabel, slicePlace, VeltoCard } from '@/ui/widgets/surfaces';
 import { showInviteSheet } from './invite-sheet';
 import { InvitationRow, MemberRow } from './team-rows';
+import { Space, Type } from '@/core/theme/scale';
 
 const FULL_SEATS = 'Every seat on your plan is used. Upgrade to invite more.';
 
@@ -102,14 +103,14 @@ interface TeamBodyProps {
 const _TeamBody = function TeamBody({ page, brandId, userId }: TeamBodyProps) {
   return (
     <RefreshableList<Item>
-      insets={{ left: 16, top: 4, right: 16, bottom: 96 }}
+      insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: 96 }}
       data={teamItems(page)}
       keyExtractor={(item) => item.key}
       renderItem={({ item }) => {
         switch (item.kind) {
           case 'summary':
             return (
-              <VText size={14} color={Aperture.muted} style={styles.summary}>
+              <VText {...Type.body14} color={Aperture.muted} style={styles.summary}>
                 {page.seatSummary}
               </VText>
             );
@@ -150,8 +151,8 @@ const _TeamBody = function TeamBody({ page, brandId, userId }: TeamBodyProps) {
 };
 
 const styles = StyleSheet.create({
-  loading: { paddingHorizontal: 16, paddingTop: 4 },
-  summary: { paddingLeft: 4, paddingBottom: 12 },
-  sectionGap: { paddingTop: 20 },
-  noticeGap: { paddingTop: 18 },
+  loading: { paddingHorizontal: Space.l, paddingTop: Space.xxs },
+  summary: { paddingLeft: Space.xxs, paddingBottom: Space.m },
+  sectionGap: { paddingTop: Space.xxl },
+  noticeGap: { paddingTop: Space.xl },
 });
