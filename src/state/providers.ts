@@ -44,9 +44,11 @@ export class ActiveBrandId {
 
 const NO_BRANDS: readonly Brand[] = Object.freeze([]);
 
-/** The brands of the present session; a failed restore without a session is rethrown. */
+/**
+ * The brands of the present session, none without one. A failed restore is never thrown from here:
+ * screens read this while they render, and the splash is where that failure is said.
+ */
 export function brandsOf(auth: AuthState): readonly Brand[] {
-  if (auth.hasError && !auth.hasValue) throw auth.error;
   return auth.session?.brands ?? NO_BRANDS;
 }
 

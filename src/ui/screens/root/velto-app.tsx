@@ -12,6 +12,7 @@ import { ContainerProvider, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { boot } from './boot';
+import { RootErrorBoundary, screenBoundary } from './root-error-boundary';
 import { useRedirect } from './use-redirect';
 
 // Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
@@ -33,7 +34,9 @@ export function VeltoApp() {
   if (!container) return <View style={styles.boot} />;
   return (
     <ContainerProvider container={container}>
-      <_Root />
+      <RootErrorBoundary>
+        <_Root />
+      </RootErrorBoundary>
     </ContainerProvider>
   );
 }
@@ -48,7 +51,10 @@ const _Root = function Root() {
     <ThemeProvider value={buildApertureTheme().navigation}>
       <StatusBar style="dark" />
       <FeedbackHost>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }} />
+        <Stack
+          screenLayout={screenBoundary}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }}
+        />
         {redirecting !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} />}
       </FeedbackHost>
     </ThemeProvider>
