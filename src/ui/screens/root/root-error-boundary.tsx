@@ -23,13 +23,13 @@ interface State {
  * way back to the overview (where the redirect rules send a user who may not see it).
  */
 export class RootErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
+  override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
-  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
     // The app writes no log; the fallback is the whole of the handling.
   }
 
@@ -45,7 +45,7 @@ export class RootErrorBoundary extends Component<Props, State> {
     }, 0);
   };
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page} accessibilityRole="alert">
