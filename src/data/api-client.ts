@@ -36,6 +36,14 @@ export class AnswerLostException extends ApiException {
   }
 }
 
+/** Status 404 for a thing the server does not have (an unknown route is `UnsupportedServerException`). */
+export class NotFoundException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotFoundException';
+  }
+}
+
 export const CUT_OFF_MESSAGE = "The server's answer was cut off. Try again.";
 
 function unsupportedMessage(): string {
@@ -188,7 +196,7 @@ function _errorFrom(status: number, body: unknown): ApiException {
     const first = firstFieldMessage(json.errors);
     if (first !== null) message = first;
   }
-  return new ApiException(message);
+  return status === 404 ? new NotFoundException(message) : new ApiException(message);
 }
 
 /** `_errorFrom`, or should some body still defeat it, the status's own sentence: callers only ever get an ApiException. */

@@ -4,8 +4,10 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { AlertsPage } from '@/data/models/delivery';
 import { parseReal } from '@/data/models/json';
 import { useContainer } from '@/state/container';
-import { invalidateAlerts } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { lookIn } from '@/state/look-again';
+import { alertsProvider, invalidateAlerts } from '@/state/providers';
+import { useSheetSubmit } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 
 /** The threshold field of the types that have one. */
 const THRESHOLD_FIELDS: Readonly<Record<string, { label: string; help: string }>> = {
@@ -49,7 +51,7 @@ interface AlertFormProps {
 }
 
 const _AlertForm = function AlertForm({ feedback, brandId, page, email }: AlertFormProps) {
-  const sheet = useVeltoSheet();
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [type, setType] = useState(() => page.types.keys().next().value ?? 'sov_drop');
   const [channel, setChannel] = useState(() => page.channels.keys().next().value ?? 'email');
@@ -60,14 +62,21 @@ const _AlertForm = function AlertForm({ feedback, brandId, page, email }: AlertF
   const thresholdField = THRESHOLD_FIELDS[type];
   const destinationLook = destinationField(channel, page.channels);
 
-  const create = async () => {
+  const create = () => {
     const value = thresholdField ? parseReal(threshold) : null;
-    const ok = await feedback.runAction(() => repository.createAlert(brandId, type, channel, value, destination), {
+    const to = destination.trim() === '' ? null : destination.trim();
+    return submit({
+      run: (request) => repository.createAlert(brandId, type, channel, value, destination, request),
+      submitted: [type, channel, value, to],
+      lookAgain: lookIn(
+        queryClient,
+        alertsProvider(brandId),
+        (data) => data.alerts,
+        (alert) => alert.type === type && alert.destination === to && alert.threshold === value,
+      ),
       success: 'Alert created.',
+      invalidate: () => invalidateAlerts(queryClient, brandId),
     });
-    if (!ok) return;
-    void invalidateAlerts(queryClient, brandId);
-    sheet.close();
   };
 
   return (

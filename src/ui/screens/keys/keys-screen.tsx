@@ -13,12 +13,15 @@ import type { KeysPage, ProviderKey } from '@/data/models/billing';
 import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
 import { useActiveBrandId, useContainer } from '@/state/container';
+import { lookIn } from '@/state/look-again';
 import { invalidateKeys, keysProvider, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
-import { BusyButton, useFeedback, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { useSheetSubmit } from '@/ui/widgets/form-sheet';
+import { BusyButton, useFeedback, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 import { IconChip } from '@/ui/widgets/pills';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, NoticeBar } from '@/ui/widgets/surfaces';
@@ -140,7 +143,7 @@ interface KeyFormProps {
 
 /** The form's texts live here only: they go with the sheet however it closes. */
 const _KeyForm = function KeyForm({ feedback, brandId, page, initialProvider }: KeyFormProps) {
-  const sheet = useVeltoSheet();
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [provider, setProvider] = useState(initialProvider);
   const [apiKey, setApiKey] = useState('');
@@ -148,27 +151,30 @@ const _KeyForm = function KeyForm({ feedback, brandId, page, initialProvider }: 
   const option = page.providers.find((p) => p.key === provider) ?? page.providers[0];
   const options = new Map(page.providers.map((p) => [p.key, p.name] as const));
 
-  const save = async () => {
+  const save = () => {
     const trimmed = apiKey.trim();
-    if (trimmed.length < MIN_KEY_LENGTH) {
-      feedback.showToast(NOT_A_KEY, { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(
-      async () => {
+    const named = label.trim() === '' ? null : label.trim();
+    return submit({
+      check: () => (trimmed.length < MIN_KEY_LENGTH ? NOT_A_KEY : null),
+      run: async (request) => {
         try {
-          await repository.addKey(brandId, apiKey, label, option.key);
+          await repository.addKey(brandId, apiKey, label, option.key, request);
         } catch (error) {
           // A sentence that repeats the key would put it on screen: say something generic instead.
           if (error instanceof ApiException && error.message.includes(trimmed)) throw new Error('refused');
           throw error;
         }
       },
-      { success: 'API key saved and encrypted.' },
-    );
-    if (!ok) return;
-    void invalidateKeys(queryClient, brandId);
-    sheet.close();
+      submitted: [option.key, trimmed, named],
+      lookAgain: lookIn(
+        queryClient,
+        keysProvider(brandId),
+        (data) => data.keys,
+        (key) => key.providerName === option.name && key.label === named,
+      ),
+      success: 'API key saved and encrypted.',
+      invalidate: () => invalidateKeys(queryClient, brandId),
+    });
   };
 
   return (
@@ -219,17 +225,14 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
 
-  const remove = async () => {
-    const confirmed = await feedback.confirmDestructive(
-      'Remove this key?',
-      'Measurements will fall back to whatever key the operator provides, or fail if there is none.',
-    );
-    if (!confirmed) return;
-    const ok = await feedback.runAction(() => repository.deleteKey(brandId, apiKey.id), {
+  const remove = () =>
+    confirmThenRun(feedback, {
+      title: 'Remove this key?',
+      message: 'Measurements will fall back to whatever key the operator provides, or fail if there is none.',
+      run: () => repository.deleteKey(brandId, apiKey.id),
       success: 'API key removed.',
+      invalidate: () => invalidateKeys(queryClient, brandId),
     });
-    if (ok) void invalidateKeys(queryClient, brandId);
-  };
 
   return (
     <View style={styles.row}>
