@@ -2,8 +2,10 @@ import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
-import { invalidateAudits } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { lookIn } from '@/state/look-again';
+import { auditsProvider, invalidateAudits } from '@/state/providers';
+import { useSheetSubmit } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, type Feedback } from '@/ui/widgets/forms';
 
 /** Only web addresses, typed with their scheme: "http" exactly, so "HTTPS://…" and bare hosts are refused. */
 export function isAuditAddress(text: string): boolean {
@@ -31,22 +33,25 @@ interface FormProps {
 }
 
 const _AuditForm = function AuditForm({ feedback, brandId, suggestedUrl }: FormProps) {
-  const sheet = useVeltoSheet();
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [url, setUrl] = useState(suggestedUrl ?? '');
 
-  const queue = async () => {
+  const queue = () => {
     const text = url.trim();
-    if (!isAuditAddress(text)) {
-      feedback.showToast('Enter a full URL, starting with https://', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(() => repository.createAudit(brandId, text), {
+    return submit({
+      check: () => (isAuditAddress(text) ? null : 'Enter a full URL, starting with https://'),
+      run: (request) => repository.createAudit(brandId, text, request),
+      submitted: text,
+      lookAgain: lookIn(
+        queryClient,
+        auditsProvider(brandId),
+        (data) => data.audits,
+        (audit) => audit.url === text,
+      ),
       success: 'Audit queued — results appear once the worker picks it up.',
+      invalidate: () => invalidateAudits(queryClient, brandId),
     });
-    if (!ok) return;
-    void invalidateAudits(queryClient, brandId);
-    sheet.close();
   };
 
   return (

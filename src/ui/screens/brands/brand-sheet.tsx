@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/workspace';
 import type { AppContainer } from '@/state/container';
+import { Intent } from '@/data/intent';
 import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
 
 /** Creates a brand workspace; it joins the list but does not become the active one. */
@@ -29,6 +30,7 @@ const _BrandForm = function BrandForm({ feedback, container }: BrandFormProps) {
   const domainsRef = useRef<TextInput>(null);
   // Set once the brand exists: when only the session reload failed, a retry reloads and creates nothing.
   const created = useRef(false);
+  const intent = useRef(new Intent()).current;
 
   const create = async () => {
     if (name.trim() === '') {
@@ -37,7 +39,10 @@ const _BrandForm = function BrandForm({ feedback, container }: BrandFormProps) {
     }
     if (!created.current) {
       const ok = await feedback.runAction(() =>
-        container.repository.createBrand(name, commaList(domains), { category }),
+        container.repository.createBrand(name, commaList(domains), {
+          category,
+          idempotencyKey: intent.keyFor([name.trim(), category.trim(), commaList(domains)]),
+        }),
       );
       if (!ok) return;
       created.current = true;

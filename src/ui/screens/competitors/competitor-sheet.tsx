@@ -3,8 +3,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
-import { invalidateCompetitors } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { lookIn } from '@/state/look-again';
+import { competitorsProvider, invalidateCompetitors } from '@/state/providers';
+import { useSheetSubmit } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, type Feedback } from '@/ui/widgets/forms';
 
 /** The "Add a competitor" sheet; what is typed lives in the sheet and goes with it. */
 export function showCompetitorSheet(feedback: Feedback, brandId: number): Promise<void | undefined> {
@@ -22,24 +24,28 @@ interface FormProps {
 }
 
 const _CompetitorForm = function CompetitorForm({ feedback, brandId }: FormProps) {
-  const sheet = useVeltoSheet();
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [name, setName] = useState('');
   const [domains, setDomains] = useState('');
   const domainsRef = useRef<TextInput>(null);
 
-  const save = async () => {
-    if (name.trim() === '') {
-      feedback.showToast('Give the competitor a name.', { isError: true });
-      return;
-    }
+  const save = () => {
     const list = commaList(domains);
-    const ok = await feedback.runAction(() => repository.createCompetitor(brandId, list, name), {
+    const named = name.trim().toLowerCase();
+    return submit({
+      check: () => (name.trim() === '' ? 'Give the competitor a name.' : null),
+      run: (request) => repository.createCompetitor(brandId, list, name, request),
+      submitted: [name.trim(), list],
+      lookAgain: lookIn(
+        queryClient,
+        competitorsProvider(brandId),
+        (rivals) => rivals,
+        (rival) => rival.name.toLowerCase() === named,
+      ),
       success: 'Competitor added.',
+      invalidate: () => invalidateCompetitors(queryClient, brandId),
     });
-    if (!ok) return;
-    void invalidateCompetitors(queryClient, brandId);
-    sheet.close();
   };
 
   return (

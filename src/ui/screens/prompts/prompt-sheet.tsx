@@ -4,8 +4,10 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { builtInPromptTypes, type Prompt } from '@/data/models/prompts';
 import { useContainer } from '@/state/container';
+import { lookIn } from '@/state/look-again';
 import { invalidatePrompts, promptsProvider } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { useSheetSubmit } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 
 const DEFAULT_TYPE = 'category';
 
@@ -38,28 +40,31 @@ interface PromptFormProps {
 }
 
 const _PromptForm = function PromptForm({ feedback, brandId, existing, types }: PromptFormProps) {
-  const sheet = useVeltoSheet();
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [text, setText] = useState(existing?.text ?? '');
   const [type, setType] = useState(existing?.type ?? DEFAULT_TYPE);
   const options = useMemo(() => new Map(Object.entries(types)), [types]);
 
-  const save = async () => {
-    if (text.trim() === '') {
-      feedback.showToast('Write the prompt first.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(
-      () =>
+  const save = () =>
+    submit({
+      check: () => (text.trim() === '' ? 'Write the prompt first.' : null),
+      run: (request) =>
         existing
           ? repository.updatePrompt(brandId, existing.id, { text, type })
-          : repository.createPrompt(brandId, text, type),
-      { success: existing ? 'Prompt updated.' : 'Prompt added.' },
-    );
-    if (!ok) return;
-    void invalidatePrompts(queryClient, brandId);
-    sheet.close();
-  };
+          : repository.createPrompt(brandId, text, type, request),
+      submitted: [text.trim(), type],
+      lookAgain: existing
+        ? undefined
+        : lookIn(
+            queryClient,
+            promptsProvider(brandId),
+            (data) => data.page.items,
+            (prompt) => prompt.text === text.trim() && prompt.type === type,
+          ),
+      success: existing ? 'Prompt updated.' : 'Prompt added.',
+      invalidate: () => invalidatePrompts(queryClient, brandId),
+    });
 
   return (
     <View>

@@ -2,8 +2,10 @@ import { FilePlusIcon } from 'phosphor-react-native/src/icons/FilePlus';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
-import { invalidateReports } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { lookIn } from '@/state/look-again';
+import { invalidateReports, reportsProvider } from '@/state/providers';
+import { useSheetSubmit } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 
 const FORMATS: ReadonlyMap<string, string> = new Map([
   ['pdf', 'PDF — for clients'],
@@ -35,24 +37,27 @@ interface ReportFormProps {
 }
 
 const _ReportForm = function ReportForm({ feedback, brandId }: ReportFormProps) {
-  const sheet = useVeltoSheet();
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [name, setName] = useState('Visibility summary');
   const [format, setFormat] = useState('pdf');
   const [schedule, setSchedule] = useState(ON_DEMAND);
 
-  const create = async () => {
-    if (name.trim() === '') {
-      feedback.showToast('Give the report a name.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(
-      () => repository.createReport(brandId, format, name, schedule === ON_DEMAND ? null : schedule),
-      { success: 'Report created.' },
-    );
-    if (!ok) return;
-    void invalidateReports(queryClient, brandId);
-    sheet.close();
+  const create = () => {
+    const chosen = schedule === ON_DEMAND ? null : schedule;
+    return submit({
+      check: () => (name.trim() === '' ? 'Give the report a name.' : null),
+      run: (request) => repository.createReport(brandId, format, name, chosen, request),
+      submitted: [name.trim(), format, chosen],
+      lookAgain: lookIn(
+        queryClient,
+        reportsProvider(brandId),
+        (reports) => reports,
+        (report) => report.name === name.trim() && report.format === format,
+      ),
+      success: 'Report created.',
+      invalidate: () => invalidateReports(queryClient, brandId),
+    });
   };
 
   return (

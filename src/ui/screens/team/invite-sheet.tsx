@@ -3,8 +3,10 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TeamPage } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
-import { invalidateTeam } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { lookIn } from '@/state/look-again';
+import { invalidateTeam, teamProvider } from '@/state/providers';
+import { useSheetSubmit } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 import { roleLabel } from '@/ui/widgets/role-words';
 
 /** The role a new invitation starts with: "member" when offered, else the first role offered. */
@@ -31,7 +33,7 @@ interface InviteFormProps {
 }
 
 const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteFormProps) {
-  const sheet = useVeltoSheet();
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [email, setEmail] = useState('');
   const [role, setRole] = useState(() => initialInviteRole(page));
@@ -40,22 +42,27 @@ const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteFormP
     [page],
   );
 
-  const send = async () => {
-    if (!email.includes('@')) {
-      feedback.showToast('Enter a valid email address.', { isError: true });
-      return;
-    }
-    // Without any role on offer there is nothing the server would accept.
-    if (role === null) {
-      feedback.showToast('There is no role to invite someone as.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(() => repository.invite(brandId, email, role), {
+  const send = () => {
+    const address = email.trim().toLowerCase();
+    return submit({
+      check: () =>
+        !email.includes('@')
+          ? 'Enter a valid email address.'
+          : // Without any role on offer there is nothing the server would accept.
+            role === null
+            ? 'There is no role to invite someone as.'
+            : null,
+      run: (request) => repository.invite(brandId, email, role ?? '', request),
+      submitted: [address, role],
+      lookAgain: lookIn(
+        queryClient,
+        teamProvider(brandId),
+        (page) => page.invitations,
+        (invitation) => invitation.email.toLowerCase() === address,
+      ),
       success: 'Invitation sent.',
+      invalidate: () => invalidateTeam(queryClient, brandId),
     });
-    if (!ok) return;
-    void invalidateTeam(queryClient, brandId);
-    sheet.close();
   };
 
   return (
