@@ -4,7 +4,7 @@ import { BillingOverview, KeysPage } from './models/billing';
 import { Alert, AlertsPage, Report } from './models/delivery';
 import { J, Paged } from './models/json';
 import { Audit, AuditPage, Competitor, SourceReport } from './models/insights';
-import { Engine, Run, RunDetail } from './models/measurement';
+import { Engine, PendingRun, Run, RunDetail } from './models/measurement';
 import { BatchProgress, Overview, Recommendation, Trend } from './models/overview';
 import { Prompt, PromptsPage, RecommendationsPage } from './models/prompts';
 import { TeamPage } from './models/workspace';
@@ -171,6 +171,24 @@ export class VeltoRepository {
       ...OBJECT,
     });
     return Paged.of(response, Run.fromJson);
+  }
+
+  /**
+   * Whether a measurement of the brand was queued at or after `since` and is still under way, and
+   * its batch when the runs name it: null when none is. Asks the first page of queued and of
+   * running runs.
+   */
+  async measurementUnderWay(brandId: number, since: Date): Promise<{ batchId: string | null } | null> {
+    const pages = await Promise.all(
+      ['queued', 'running'].map((status) =>
+        this.api.get(this._brand(brandId, '/runs'), { query: { page: 1, status }, ...OBJECT }),
+      ),
+    );
+    const runs = pages
+      .flatMap((page) => J.listOf(page.data, PendingRun.fromJson))
+      .filter((run) => run.isUnderWay && run.createdAt !== null && run.createdAt.getTime() >= since.getTime())
+      .sort((a, b) => b.id - a.id);
+    return runs.length === 0 ? null : { batchId: runs.find((run) => run.batchId !== null)?.batchId ?? null };
   }
 
   async run(brandId: number, runId: number): Promise<RunDetail> {

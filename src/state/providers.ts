@@ -177,6 +177,10 @@ export const runsProvider = (brandId: number, engine: string | null | undefined,
     ...whileWatched,
   });
 
+/** After a measurement that may have been queued without its answer: the runs lists and the overview's latest runs. */
+export const invalidateRuns = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, runsFamily(brandId), overviewFamily(brandId));
+
 export const runDetailFamily = (brandId?: number) => family('runDetailProvider', brandId);
 
 export const runDetailProvider = (brandId: number, runId: number) =>

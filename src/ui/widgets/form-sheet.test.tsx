@@ -108,17 +108,20 @@ describe('form sheets', () => {
     expect(screen.getByText('Note saved.')).toBeTruthy();
   });
 
-  it('a retry of the same text carries the same key; changed text gets a new one', async () => {
+  it('after a lost answer the same text goes again under the same key; changed text, or a refusal, gets a new one', async () => {
     await open({ brandId: 3 });
     await fireEvent.changeText(screen.getByLabelText('Note'), 'Call Ana');
-    save.mockRejectedValue(new ApiException('Notes are full.'));
+    save.mockRejectedValue(new AnswerLostException(CUT_OFF_MESSAGE));
     await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
     await fireEvent.changeText(screen.getByLabelText('Note'), 'Call Ana today');
+    save.mockRejectedValue(new ApiException('Notes are full.'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
     const keys = save.mock.calls.map((call) => call[2]);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[2]);
   });
 
   describe('after a lost answer', () => {

@@ -54,19 +54,22 @@ export function useSheetSubmit(feedback: Feedback): (steps: SheetSubmit) => Prom
     }
     const idempotencyKey = intent.keyFor(submitted ?? newSubmission());
     const before = lookAgain ? idsBefore(lookAgain) : null;
+    // Only a try whose outcome is unknown is tried again under its key; a clear refusal ends the intent.
+    let uncertain = false;
     const ok = await feedback.runAction(
       async () => {
         try {
           await run({ idempotencyKey });
         } catch (error) {
-          if (!(error instanceof AnswerLostException) || !lookAgain) throw error;
+          uncertain = error instanceof AnswerLostException;
+          if (!uncertain || !lookAgain) throw error;
           if (!(await foundAfterReload(lookAgain, before))) throw new ApiException(MAY_NOT_HAVE_GONE_THROUGH);
         }
       },
       { success },
     );
+    if (ok || !uncertain) intent.done();
     if (!ok) return false;
-    intent.done();
     void invalidate?.();
     // Closing a sheet that is already gone does nothing.
     sheet.close();
