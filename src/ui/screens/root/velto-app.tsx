@@ -8,12 +8,16 @@ import { buildApertureTheme } from '@/core/theme/app-theme';
 import { Aperture } from '@/core/theme/aperture';
 import { nunitoFonts } from '@/core/theme/fonts';
 import { setAppTitle } from '@/platform/app-title';
-import { ContainerProvider, type AppContainer } from '@/state/container';
+import { holdLaunchWindow } from '@/platform/launch-window';
+import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { boot } from './boot';
 import { RootErrorBoundary, screenBoundary } from './root-error-boundary';
+import { useLaunchWindow } from './use-launch-window';
 import { useRedirect } from './use-redirect';
+
+holdLaunchWindow();
 
 // Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
 // A font that fails to load leaves the platform's face in its place rather than blocking the app.
@@ -44,6 +48,7 @@ export function VeltoApp() {
 const _Root = function Root() {
   const config = useQuery(configProvider()).data;
   const redirecting = useRedirect();
+  useLaunchWindow(!useAuthState().isLoading);
 
   useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
 
