@@ -5,6 +5,7 @@ import { VText } from '@/core/theme/text';
 import { decorative, toggleState } from './a11y';
 import type { IconComponent } from './icon';
 import { useReduceMotion } from './motion';
+import { ownValue } from '@/core/own-key';
 
 const STATUS_TABLE: Readonly<Record<string, readonly [string, ApertureTone]>> = {
   completed: ['Completed', 'jade'],
@@ -30,7 +31,7 @@ export class StatusStyle {
   /** Known statuses from the table; anything else in steel, "Unknown" when empty. */
   static of(status: string | null | undefined): StatusStyle {
     const key = (status ?? '').toLowerCase();
-    const known = STATUS_TABLE[key];
+    const known = ownValue(STATUS_TABLE, key);
     if (known) return new StatusStyle(known[0], known[1]);
     if (key === '') return new StatusStyle('Unknown', 'steel');
     // "partially_done" reads "Partially done", "BLOCKED" reads "Blocked".

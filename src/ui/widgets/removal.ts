@@ -40,6 +40,17 @@ export async function confirmThenRun(feedback: Feedback, removal: Removal): Prom
   });
   const onScreen = feedback.isMounted() && (removal.isMounted?.() ?? true);
   if (!confirmed || !onScreen) return false;
+  return runRemoval(feedback, removal);
+}
+
+/**
+ * A removal without the question (a revoke): `runAction` with the delete, then the list again on
+ * success, on a 404 (already gone, the server's sentence shown) and after a lost answer.
+ */
+export async function runRemoval(
+  feedback: Feedback,
+  removal: Pick<Removal, 'run' | 'success' | 'invalidate' | 'invalidateAfterFailure'>,
+): Promise<boolean> {
   let gone = false;
   let lost = false;
   const ok = await feedback.runAction(

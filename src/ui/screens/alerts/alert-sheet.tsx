@@ -8,6 +8,7 @@ import { lookIn } from '@/state/look-again';
 import { alertsProvider, invalidateAlerts } from '@/state/providers';
 import { useSheetSubmit } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { ownValue } from '@/core/own-key';
 
 /** The threshold field of the types that have one. */
 const THRESHOLD_FIELDS: Readonly<Record<string, { label: string; help: string }>> = {
@@ -59,7 +60,7 @@ const _AlertForm = function AlertForm({ feedback, brandId, page, email }: AlertF
   const [threshold, setThreshold] = useState('10');
   const [destination, setDestination] = useState(email);
 
-  const thresholdField = THRESHOLD_FIELDS[type];
+  const thresholdField = ownValue(THRESHOLD_FIELDS, type);
   const destinationLook = destinationField(channel, page.channels);
 
   const create = () => {

@@ -188,7 +188,9 @@ interface PackCardProps {
 
 const _PackCard = function PackCard({ pack, canBuy, checkout }: PackCardProps) {
   const price = Fmt.money(pack.currency, pack.price);
-  const line = `${Fmt.counted(pack.credits, 'credit')} · ${Fmt.money(pack.currency, pack.pricePerThousand)} per 1,000`;
+  const perThousand = pack.pricePerThousand;
+  const counted = Fmt.counted(pack.credits, 'credit');
+  const line = perThousand === null ? counted : `${counted} · ${Fmt.money(pack.currency, perThousand)} per 1,000`;
   const key = pendingKey('credits', pack.id);
   return (
     <VeltoCard insets={16}>

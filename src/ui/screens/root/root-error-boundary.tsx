@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { releaseLaunchWindow } from '@/platform/launch-window';
 import { Routes } from '@/router/routes';
 
 export const SCREEN_FAILURE = 'Something went wrong showing this screen.';
@@ -30,7 +31,8 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // The app writes no log; the fallback is the whole of the handling.
+    // The app writes no log. The fallback must be seen, even when the failure came before the launch window went.
+    releaseLaunchWindow();
   }
 
   private readonly back = () => {

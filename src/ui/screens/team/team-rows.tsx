@@ -16,7 +16,9 @@ import { useFeedback } from '@/ui/widgets/forms';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
 import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
+import { confirmThenRun, runRemoval } from '@/ui/widgets/removal';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
+import { useRowChange } from '@/ui/widgets/use-row-change';
 
 const ROLE_CHOICE = 'role:';
 const REMOVE_CHOICE = 'remove';
@@ -45,25 +47,25 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
   const isYou = userId !== null && member.id === userId;
   const offersActions = page.canManage && !member.isOwner && !isYou;
 
+  // The menu stays shut while a change chosen from it (and the reload behind it) is on the way.
+  const change = useRowChange();
   const _handle = async (choice: string) => {
-    let ok: boolean;
     if (choice.startsWith(ROLE_CHOICE)) {
       const role = choice.slice(ROLE_CHOICE.length);
       const said = roleInSentence(roleLabel(role, page.roles));
-      ok = await feedback.runAction(() => repository.updateRole(brandId, member.id, role), {
+      const ok = await feedback.runAction(() => repository.updateRole(brandId, member.id, role), {
         success: `${member.name} is now ${withArticle(said)}.`,
       });
+      if (ok) await invalidateTeam(queryClient, brandId);
     } else {
-      const confirmed = await feedback.confirmDestructive(
-        `Remove ${member.name}?`,
-        'They lose access to every workspace in this account immediately.',
-      );
-      if (!confirmed) return;
-      ok = await feedback.runAction(() => repository.removeMember(brandId, member.id), {
+      await confirmThenRun(feedback, {
+        title: `Remove ${member.name}?`,
+        message: 'They lose access to every workspace in this account immediately.',
+        run: () => repository.removeMember(brandId, member.id),
         success: 'Team member removed.',
+        invalidate: () => invalidateTeam(queryClient, brandId),
       });
     }
-    if (ok) void invalidateTeam(queryClient, brandId);
   };
 
   return (
@@ -101,7 +103,8 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
         <MenuButton
           label={`Actions for ${member.name}`}
           items={memberMenuEntries(member, page)}
-          onSelected={(choice) => void _handle(choice)}
+          onSelected={(choice) => void change.run(() => _handle(choice))}
+          busy={change.busy}
           style={styles.menuButton}
         >
           <DotsThreeVerticalIcon size={19} color={Aperture.muted} weight="bold" />
@@ -129,12 +132,13 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
   };
 
   // A second tap while the revoke runs sends nothing.
-  const { busy, run: revoke } = useBusyRun(async () => {
-    const ok = await feedback.runAction(() => repository.revokeInvitation(brandId, invitation.id), {
+  const { busy, run: revoke } = useBusyRun(() =>
+    runRemoval(feedback, {
+      run: () => repository.revokeInvitation(brandId, invitation.id),
       success: 'Invitation revoked.',
-    });
-    if (ok) void invalidateTeam(queryClient, brandId);
-  });
+      invalidate: () => invalidateTeam(queryClient, brandId),
+    }),
+  );
 
   return (
     <View style={styles.invitation} accessibilityLabel={`Invitation to ${invitation.email}`}>
