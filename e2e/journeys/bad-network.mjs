@@ -33,7 +33,9 @@ export const journeys = [
     title: 'a cold start on any location while /me fails: the splash failure, then the location',
     timeoutMs: 150_000,
     async run(t) {
-      const { token, brand } = await signedIn(t);
+      // Nothing is changed here: the demo account's runs give a run to open.
+      const { token, session } = await t.api.login('demo@velto.test');
+      const brand = session.brands[0];
       const runs = dataOf(await t.api.get(`/brands/${brand.id}/runs?page=1`, token));
       const cases = [
         ['/overview', { status: 502 }, 'The server had a problem with that request. Try again shortly.'],
@@ -161,18 +163,26 @@ export const journeys = [
       await t.notSee(label);
 
       // A list whose answer is cut off is said to be cut off, and "Try again" loads it.
-      await t.tap('Back');
-      await t.at('/more');
-      await refuse(t.page, 'GET', /^\/brands\/\d+\/keys$/, {
-        status: 200,
-        body: '{"data":[{"id":1,"provider_na',
-        times: 1,
-      });
-      await t.button(/^API keys\b/).click();
+      let cutList = null;
+      await t.open(
+        '/more/keys',
+        { onboarded: true, token, activeBrand: brand.id },
+        {
+          before: async (page) => {
+            cutList = await refuse(page, 'GET', /^\/brands\/\d+\/keys$/, {
+              status: 200,
+              body: '{"data":[{"id":1,"provider_na',
+              times: 1,
+            });
+          },
+        },
+      );
       await t.at('/more/keys');
       await t.see(CUT_OFF);
+      t.check(cutList.refused === 1, 'The keys were not asked for.');
       await t.tap('Try again');
-      await t.see('Keys are encrypted before they are stored and are never sent back to this app in full.');
+      await t.notSee(CUT_OFF);
+      await t.see('Add key');
 
       // A measurement whose answer is lost: the launcher finds it running and follows it; one batch, one charge.
       const charges = async () =>
@@ -180,6 +190,7 @@ export const journeys = [
       const chargedBefore = await charges();
       await t.tab('Overview');
       await t.at('/overview');
+      await t.see('Run measurement');
       const measure = await loseAnswer(t.page, 'POST', /^\/brands\/\d+\/measure$/);
       await t.tap('Run measurement');
       await measure.fired;

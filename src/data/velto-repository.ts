@@ -29,7 +29,10 @@ function signedInFrom(response: Record<string, unknown>): SignedIn {
   return { session: Session.fromJson(response), token: J.str(response.token) };
 }
 
-/** One method per server endpoint; keeps no state of its own. */
+/**
+ * One method per server endpoint; keeps no state of its own. A method whose arguments would hold
+ * two of one type takes them as one object with named fields, so they cannot be swapped.
+ */
 export class VeltoRepository {
   constructor(readonly api: ApiClient) {}
 
@@ -40,7 +43,15 @@ export class VeltoRepository {
 
   // Account, workspace and install data.
 
-  async login(deviceName: string, email: string, password: string): Promise<SignedIn> {
+  async login({
+    deviceName,
+    email,
+    password,
+  }: {
+    deviceName: string;
+    email: string;
+    password: string;
+  }): Promise<SignedIn> {
     const response = await this.api.post('/auth/login', {
       body: { email: email.trim(), password, device_name: deviceName },
       ...OBJECT,
@@ -48,14 +59,21 @@ export class VeltoRepository {
     return signedInFrom(response);
   }
 
-  async register(
-    brand: string,
-    company: string,
-    deviceName: string,
-    email: string,
-    name: string,
-    password: string,
-  ): Promise<SignedIn> {
+  async register({
+    brand,
+    company,
+    deviceName,
+    email,
+    name,
+    password,
+  }: {
+    brand: string;
+    company: string;
+    deviceName: string;
+    email: string;
+    name: string;
+    password: string;
+  }): Promise<SignedIn> {
     const body: Record<string, unknown> = {
       name: name.trim(),
       email: email.trim(),
@@ -95,7 +113,7 @@ export class VeltoRepository {
     return VeltoUser.fromJson(J.map(response.user));
   }
 
-  async updatePassword(current: string, password: string): Promise<string> {
+  async updatePassword({ current, password }: { current: string; password: string }): Promise<string> {
     const response = await this.api.post('/me/password', {
       body: { current_password: current, password, password_confirmation: password },
     });
@@ -115,15 +133,23 @@ export class VeltoRepository {
     return Brand.fromJson(J.map(response.data));
   }
 
-  async updateBrand(
-    brandId: number,
-    name: string,
-    category: string,
-    domains: readonly string[],
-    aliases: readonly string[],
-    runsPerEngine: number,
-    autoRun: boolean,
-  ): Promise<Brand> {
+  async updateBrand({
+    brandId,
+    name,
+    category,
+    domains,
+    aliases,
+    runsPerEngine,
+    autoRun,
+  }: {
+    brandId: number;
+    name: string;
+    category: string;
+    domains: readonly string[];
+    aliases: readonly string[];
+    runsPerEngine: number;
+    autoRun: boolean;
+  }): Promise<Brand> {
     const response = await this.api.patch(this._brand(brandId), {
       name: name.trim(),
       category: category.trim(),
@@ -141,7 +167,7 @@ export class VeltoRepository {
     return Overview.fromJson(await this.api.get(this._brand(brandId, '/overview'), OBJECT));
   }
 
-  async trend(brandId: number, days: number): Promise<Trend> {
+  async trend({ brandId, days }: { brandId: number; days: number }): Promise<Trend> {
     return Trend.fromJson(await this.api.get(this._brand(brandId, '/trend'), { query: { days }, ...OBJECT }));
   }
 
@@ -160,14 +186,19 @@ export class VeltoRepository {
   // Runs and engines.
 
   /** One page of a brand's runs; a filter is sent only when it is set. */
-  async runs(
-    brandId: number,
-    engine: string | null | undefined,
-    status: string | null | undefined,
-    options: { page?: number } = {},
-  ): Promise<Paged<Run>> {
+  async runs({
+    brandId,
+    engine,
+    status,
+    page,
+  }: {
+    brandId: number;
+    engine: string | null | undefined;
+    status: string | null | undefined;
+    page?: number;
+  }): Promise<Paged<Run>> {
     const response = await this.api.get(this._brand(brandId, '/runs'), {
-      query: { page: options.page ?? 1, engine: engine ?? null, status: status ?? null },
+      query: { page: page ?? 1, engine: engine ?? null, status: status ?? null },
       ...OBJECT,
     });
     return Paged.of(response, Run.fromJson);
@@ -191,7 +222,7 @@ export class VeltoRepository {
     return runs.length === 0 ? null : { batchId: runs.find((run) => run.batchId !== null)?.batchId ?? null };
   }
 
-  async run(brandId: number, runId: number): Promise<RunDetail> {
+  async run({ brandId, runId }: { brandId: number; runId: number }): Promise<RunDetail> {
     const response = await this.api.get(this._brand(brandId, `/runs/${runId}`), OBJECT);
     return RunDetail.fromJson(J.map(response.data));
   }
@@ -212,29 +243,42 @@ export class VeltoRepository {
     return PromptsPage.fromJson(response);
   }
 
-  async createPrompt(brandId: number, text: string, type: string, options: CreateOptions = {}): Promise<Prompt> {
+  async createPrompt({
+    brandId,
+    text,
+    type,
+    idempotencyKey,
+  }: { brandId: number; text: string; type: string } & CreateOptions): Promise<Prompt> {
     const response = await this.api.post(this._brand(brandId, '/prompts'), {
       body: { text: text.trim(), type },
-      ...options,
+      idempotencyKey,
     });
     return Prompt.fromJson(J.map(response.data));
   }
 
   /** Sends only the fields given. */
-  async updatePrompt(
-    brandId: number,
-    promptId: number,
-    options: { text?: string; type?: string; active?: boolean } = {},
-  ): Promise<Prompt> {
+  async updatePrompt({
+    brandId,
+    promptId,
+    text,
+    type,
+    active,
+  }: {
+    brandId: number;
+    promptId: number;
+    text?: string;
+    type?: string;
+    active?: boolean;
+  }): Promise<Prompt> {
     const body: Record<string, unknown> = {};
-    if (options.text !== undefined) body.text = options.text.trim();
-    if (options.type !== undefined) body.type = options.type;
-    if (options.active !== undefined) body.active = options.active;
+    if (text !== undefined) body.text = text.trim();
+    if (type !== undefined) body.type = type;
+    if (active !== undefined) body.active = active;
     const response = await this.api.patch(this._brand(brandId, `/prompts/${promptId}`), body);
     return Prompt.fromJson(J.map(response.data));
   }
 
-  async deletePrompt(brandId: number, promptId: number): Promise<void> {
+  async deletePrompt({ brandId, promptId }: { brandId: number; promptId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/prompts/${promptId}`));
   }
 
@@ -247,7 +291,15 @@ export class VeltoRepository {
     return RecommendationsPage.fromJson(response);
   }
 
-  async updateRecommendation(brandId: number, recommendationId: number, status: string): Promise<Recommendation> {
+  async updateRecommendation({
+    brandId,
+    recommendationId,
+    status,
+  }: {
+    brandId: number;
+    recommendationId: number;
+    status: string;
+  }): Promise<Recommendation> {
     const response = await this.api.patch(this._brand(brandId, `/recommendations/${recommendationId}`), { status });
     return Recommendation.fromJson(J.map(response.data));
   }
@@ -266,13 +318,13 @@ export class VeltoRepository {
     options: CreateOptions = {},
   ): Promise<Competitor> {
     const response = await this.api.post(this._brand(brandId, '/competitors'), {
-      body: { name: name.trim(), domains: [...domains] },
       ...options,
+      body: { name: name.trim(), domains: [...domains] },
     });
     return Competitor.fromJson(J.map(response.data));
   }
 
-  async deleteCompetitor(brandId: number, competitorId: number): Promise<void> {
+  async deleteCompetitor({ brandId, competitorId }: { brandId: number; competitorId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/competitors/${competitorId}`));
   }
 
@@ -284,7 +336,7 @@ export class VeltoRepository {
     return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page: 1 }, ...OBJECT }));
   }
 
-  async audit(brandId: number, auditId: number): Promise<Audit> {
+  async audit({ brandId, auditId }: { brandId: number; auditId: number }): Promise<Audit> {
     const response = await this.api.get(this._brand(brandId, `/audits/${auditId}`), OBJECT);
     return Audit.fromJson(J.map(response.data));
   }
@@ -301,28 +353,42 @@ export class VeltoRepository {
   }
 
   /** The threshold goes only when given, the destination only when it is not blank. */
-  async createAlert(
-    brandId: number,
-    type: string,
-    channel: string,
-    threshold: number | null | undefined,
-    destination: string | null | undefined,
-    options: CreateOptions = {},
-  ): Promise<Alert> {
+  async createAlert({
+    brandId,
+    type,
+    channel,
+    threshold,
+    destination,
+    idempotencyKey,
+  }: {
+    brandId: number;
+    type: string;
+    channel: string;
+    threshold: number | null | undefined;
+    destination: string | null | undefined;
+  } & CreateOptions): Promise<Alert> {
     const body: Record<string, unknown> = { type, channel };
     if (threshold !== null && threshold !== undefined) body.threshold = threshold;
     const to = destination?.trim();
     if (to) body.destination = to;
-    const response = await this.api.post(this._brand(brandId, '/alerts'), { body, ...options });
+    const response = await this.api.post(this._brand(brandId, '/alerts'), { body, idempotencyKey });
     return Alert.fromJson(J.map(response.data));
   }
 
-  async toggleAlert(brandId: number, alertId: number, isActive: boolean): Promise<Alert> {
+  async toggleAlert({
+    brandId,
+    alertId,
+    isActive,
+  }: {
+    brandId: number;
+    alertId: number;
+    isActive: boolean;
+  }): Promise<Alert> {
     const response = await this.api.patch(this._brand(brandId, `/alerts/${alertId}`), { is_active: isActive });
     return Alert.fromJson(J.map(response.data));
   }
 
-  async deleteAlert(brandId: number, alertId: number): Promise<void> {
+  async deleteAlert({ brandId, alertId }: { brandId: number; alertId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/alerts/${alertId}`));
   }
 
@@ -332,30 +398,39 @@ export class VeltoRepository {
   }
 
   /** The schedule goes only when one is chosen; no schedule means on demand. */
-  async createReport(
-    brandId: number,
-    format: string,
-    name: string,
-    schedule: string | null | undefined,
-    options: CreateOptions = {},
-  ): Promise<Report> {
+  async createReport({
+    brandId,
+    format,
+    name,
+    schedule,
+    idempotencyKey,
+  }: {
+    brandId: number;
+    format: string;
+    name: string;
+    schedule: string | null | undefined;
+  } & CreateOptions): Promise<Report> {
     const body: Record<string, unknown> = { name: name.trim(), format };
     if (schedule) body.schedule = schedule;
-    const response = await this.api.post(this._brand(brandId, '/reports'), { body, ...options });
+    const response = await this.api.post(this._brand(brandId, '/reports'), { body, idempotencyKey });
     return Report.fromJson(J.map(response.data));
   }
 
-  async generateReport(brandId: number, reportId: number, options: CreateOptions = {}): Promise<Report> {
-    const response = await this.api.post(this._brand(brandId, `/reports/${reportId}/generate`), options);
+  async generateReport({
+    brandId,
+    reportId,
+    idempotencyKey,
+  }: { brandId: number; reportId: number } & CreateOptions): Promise<Report> {
+    const response = await this.api.post(this._brand(brandId, `/reports/${reportId}/generate`), { idempotencyKey });
     return Report.fromJson(J.map(response.data));
   }
 
   /** The built file's bytes and the name the server gave it. */
-  downloadReport(brandId: number, reportId: number): Promise<DownloadResult> {
+  downloadReport({ brandId, reportId }: { brandId: number; reportId: number }): Promise<DownloadResult> {
     return this.api.download(this._brand(brandId, `/reports/${reportId}/download`));
   }
 
-  async deleteReport(brandId: number, reportId: number): Promise<void> {
+  async deleteReport({ brandId, reportId }: { brandId: number; reportId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/reports/${reportId}`));
   }
 
@@ -366,23 +441,28 @@ export class VeltoRepository {
   }
 
   /** Sends an invitation; the server's sentence about it. */
-  async invite(brandId: number, email: string, role: string, options: CreateOptions = {}): Promise<string> {
+  async invite({
+    brandId,
+    email,
+    role,
+    idempotencyKey,
+  }: { brandId: number; email: string; role: string } & CreateOptions): Promise<string> {
     const response = await this.api.post(this._brand(brandId, '/team'), {
       body: { email: email.trim(), role },
-      ...options,
+      idempotencyKey,
     });
     return J.str(response.message, 'Invitation sent.');
   }
 
-  async removeMember(brandId: number, memberId: number): Promise<void> {
+  async removeMember({ brandId, memberId }: { brandId: number; memberId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/team/${memberId}`));
   }
 
-  async updateRole(brandId: number, memberId: number, role: string): Promise<void> {
+  async updateRole({ brandId, memberId, role }: { brandId: number; memberId: number; role: string }): Promise<void> {
     await this.api.patch(this._brand(brandId, `/team/${memberId}`), { role });
   }
 
-  async revokeInvitation(brandId: number, invitationId: number): Promise<void> {
+  async revokeInvitation({ brandId, invitationId }: { brandId: number; invitationId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/team/invitations/${invitationId}`));
   }
 
@@ -393,10 +473,15 @@ export class VeltoRepository {
   }
 
   /** The address of the gateway's checkout page; empty when the server sends none. */
-  async checkout(brandId: number, itemId: number, type: CheckoutType, options: CreateOptions = {}): Promise<string> {
+  async checkout({
+    brandId,
+    itemId,
+    type,
+    idempotencyKey,
+  }: { brandId: number; itemId: number; type: CheckoutType } & CreateOptions): Promise<string> {
     const response = await this.api.post(this._brand(brandId, '/billing/checkout'), {
       body: { type, id: itemId },
-      ...options,
+      idempotencyKey,
       ...OBJECT,
     });
     return J.str(response.checkout_url);
@@ -407,19 +492,24 @@ export class VeltoRepository {
   }
 
   /** Sends the key once; nothing of the answer is kept. */
-  async addKey(
-    brandId: number,
-    apiKey: string,
-    label: string,
-    providerKey: string,
-    options: CreateOptions = {},
-  ): Promise<void> {
+  async addKey({
+    brandId,
+    apiKey,
+    label,
+    providerKey,
+    idempotencyKey,
+  }: {
+    brandId: number;
+    apiKey: string;
+    label: string;
+    providerKey: string;
+  } & CreateOptions): Promise<void> {
     const body: Record<string, string> = { provider_key: providerKey, api_key: apiKey.trim() };
     if (label.trim() !== '') body.label = label.trim();
-    await this.api.post(this._brand(brandId, '/keys'), { body, ...options });
+    await this.api.post(this._brand(brandId, '/keys'), { body, idempotencyKey });
   }
 
-  async deleteKey(brandId: number, keyId: number): Promise<void> {
+  async deleteKey({ brandId, keyId }: { brandId: number; keyId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/keys/${keyId}`));
   }
 }

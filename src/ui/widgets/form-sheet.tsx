@@ -93,16 +93,19 @@ export interface FormSheetTexts<P> {
   subtitle: string;
 }
 
-/** An opener: `show<Thing>Sheet(feedback, input)`, resolving when the sheet closes. */
-export type FormSheetOpener<P> = object extends P
-  ? (feedback: Feedback, input?: P) => Promise<void>
+/** The input of a sheet that needs nothing but its feedback. */
+export type NoInput = Record<never, never>;
+
+/** An opener: `show<Thing>Sheet(feedback, input)` (just `(feedback)` without input), resolving when the sheet closes. */
+export type FormSheetOpener<P> = [keyof P] extends [never]
+  ? (feedback: Feedback) => Promise<void>
   : (feedback: Feedback, input: P) => Promise<void>;
 
 /**
  * Makes a sheet's opener from its texts and its form, so every opener has the same shape. The
  * form is mounted when the sheet opens and unmounted when it closes, so nothing typed survives.
  */
-export function formSheet<P extends object>(
+export function formSheet<P extends object = NoInput>(
   texts: FormSheetTexts<P>,
   Form: ComponentType<P & FormSheetProps>,
 ): FormSheetOpener<P> {

@@ -135,9 +135,12 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
   const move = useRowChange();
   const _update = (status: string) =>
     move.run(async () => {
-      const ok = await feedback.runAction(() => repository.updateRecommendation(brandId, action.id, status), {
-        success: 'Action updated.',
-      });
+      const ok = await feedback.runAction(
+        () => repository.updateRecommendation({ brandId, recommendationId: action.id, status }),
+        {
+          success: 'Action updated.',
+        },
+      );
       if (ok) await invalidateRecommendations(queryClient, brandId);
     });
 

@@ -64,7 +64,7 @@ async function _checkout(
   }
   let address = '';
   const asked = await feedback.runAction(async () => {
-    address = await repository.checkout(brandId, itemId, type, { idempotencyKey: intent.keyFor([type, itemId]) });
+    address = await repository.checkout({ brandId, itemId, type, idempotencyKey: intent.keyFor([type, itemId]) });
   });
   if (!asked) return;
   intent.done();

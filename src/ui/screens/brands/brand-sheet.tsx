@@ -2,27 +2,13 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/workspace';
-import type { AppContainer } from '@/state/container';
-import { Intent } from '@/data/intent';
-import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { useContainer } from '@/state/container';
+import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 
-/** Creates a brand workspace; it joins the list but does not become the active one. */
-export function showBrandSheet(feedback: Feedback, container: AppContainer) {
-  return feedback.showVeltoSheet({
-    title: 'New brand workspace',
-    subtitle: 'One brand per workspace — its own prompts, rivals and history.',
-    builder: () => <_BrandForm feedback={feedback} container={container} />,
-  });
-}
-
-interface BrandFormProps {
-  /** The brands screen's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
-  container: AppContainer;
-}
-
-const _BrandForm = function BrandForm({ feedback, container }: BrandFormProps) {
-  const sheet = useVeltoSheet();
+const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
+  const { repository, auth } = useContainer();
   const [name, setName] = useState('');
   const [category, setCategory] = useState('');
   const [domains, setDomains] = useState('');
@@ -30,26 +16,21 @@ const _BrandForm = function BrandForm({ feedback, container }: BrandFormProps) {
   const domainsRef = useRef<TextInput>(null);
   // Set once the brand exists: when only the session reload failed, a retry reloads and creates nothing.
   const created = useRef(false);
-  const intent = useRef(new Intent()).current;
 
-  const create = async () => {
-    if (name.trim() === '') {
-      feedback.showToast('Give the workspace a name.', { isError: true });
-      return;
-    }
-    if (!created.current) {
-      const ok = await feedback.runAction(() =>
-        container.repository.createBrand(name, commaList(domains), {
-          category,
-          idempotencyKey: intent.keyFor([name.trim(), category.trim(), commaList(domains)]),
-        }),
-      );
-      if (!ok) return;
-      created.current = true;
-    }
-    const ok = await feedback.runAction(() => container.auth.refreshSession(), { success: 'Workspace created.' });
-    if (ok) sheet.close();
-  };
+  const create = () =>
+    submit({
+      check: () => (name.trim() === '' ? 'Give the workspace a name.' : null),
+      run: async (request) => {
+        if (!created.current) {
+          await repository.createBrand(name, commaList(domains), { category, ...request });
+          created.current = true;
+        }
+        // The new brand reaches the lists with the session.
+        await auth.refreshSession();
+      },
+      submitted: [name.trim(), category.trim(), commaList(domains)],
+      success: 'Workspace created.',
+    });
 
   return (
     <View>
@@ -90,6 +71,12 @@ const _BrandForm = function BrandForm({ feedback, container }: BrandFormProps) {
     </View>
   );
 };
+
+/** Creates a brand workspace; it joins the list but does not become the active one. */
+export const showBrandSheet = formSheet<NoInput>(
+  { title: 'New brand workspace', subtitle: 'One brand per workspace — its own prompts, rivals and history.' },
+  _BrandForm,
+);
 
 const styles = StyleSheet.create({
   gap16: { height: 16 },

@@ -5,48 +5,34 @@ import { commaList } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { competitorsProvider, invalidateCompetitors } from '@/state/providers';
-import { useSheetSubmit } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 
-/** The "Add a competitor" sheet; what is typed lives in the sheet and goes with it. */
-export function showCompetitorSheet(feedback: Feedback, brandId: number): Promise<void | undefined> {
-  return feedback.showVeltoSheet({
-    title: 'Add a competitor',
-    subtitle: 'Their domains are how Velto tells their citations from yours.',
-    builder: () => <_CompetitorForm feedback={feedback} brandId={brandId} />,
-  });
-}
-
-interface FormProps {
-  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface CompetitorSheetInput {
   brandId: number;
 }
 
-const _CompetitorForm = function CompetitorForm({ feedback, brandId }: FormProps) {
+const _CompetitorForm = function CompetitorForm({ feedback, brandId }: CompetitorSheetInput & FormSheetProps) {
   const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [name, setName] = useState('');
   const [domains, setDomains] = useState('');
   const domainsRef = useRef<TextInput>(null);
 
-  const save = () => {
-    const list = commaList(domains);
-    const named = name.trim().toLowerCase();
-    return submit({
+  const save = () =>
+    submit({
       check: () => (name.trim() === '' ? 'Give the competitor a name.' : null),
-      run: (request) => repository.createCompetitor(brandId, list, name, request),
-      submitted: [name.trim(), list],
+      run: (request) => repository.createCompetitor(brandId, commaList(domains), name, request),
+      submitted: [name.trim(), commaList(domains)],
       lookAgain: lookIn(
         queryClient,
         competitorsProvider(brandId),
         (rivals) => rivals,
-        (rival) => rival.name.toLowerCase() === named,
+        (rival) => rival.name.toLowerCase() === name.trim().toLowerCase(),
       ),
       success: 'Competitor added.',
       invalidate: () => invalidateCompetitors(queryClient, brandId),
     });
-  };
 
   return (
     <View>
@@ -76,6 +62,12 @@ const _CompetitorForm = function CompetitorForm({ feedback, brandId }: FormProps
     </View>
   );
 };
+
+/** The "Add a competitor" sheet; what is typed lives in the sheet and goes with it. */
+export const showCompetitorSheet = formSheet<CompetitorSheetInput>(
+  { title: 'Add a competitor', subtitle: 'Their domains are how Velto tells their citations from yours.' },
+  _CompetitorForm,
+);
 
 const styles = StyleSheet.create({
   fieldGap: { height: 16 },

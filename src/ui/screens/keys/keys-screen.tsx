@@ -1,34 +1,27 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { KeyIcon } from 'phosphor-react-native/src/icons/Key';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
-import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import { ApiException } from '@/data/api-client';
 import type { KeysPage, ProviderKey } from '@/data/models/billing';
-import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
-import { useActiveBrandId, useContainer } from '@/state/container';
-import { lookIn } from '@/state/look-again';
+import { useContainer } from '@/state/container';
 import { invalidateKeys, keysProvider, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
-import { useSheetSubmit } from '@/ui/widgets/form-sheet';
-import { BusyButton, useFeedback, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
-import { IconChip } from '@/ui/widgets/pills';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
+import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { confirmThenRun } from '@/ui/widgets/removal';
+import { IconChip } from '@/ui/widgets/pills';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, NoticeBar } from '@/ui/widgets/surfaces';
+import { CardSlice, DetailAppBar, NoticeBar, slicePlace } from '@/ui/widgets/surfaces';
+import { showKeySheet } from './key-sheet';
 
-const NO_PROVIDERS = 'No providers are enabled on this install.';
-const NOT_A_KEY = 'That does not look like a key.';
-const MIN_KEY_LENGTH = 8;
 const LOCK_NOTICE = 'Keys are encrypted before they are stored and are never sent back to this app in full.';
 
 const refreshKeys = (client: QueryClient, brandId: number) => reload(client, keysProvider(brandId));
@@ -40,7 +33,17 @@ export function KeysScreen() {
       appBar={<DetailAppBar title="API keys" fallbackHref={Routes.more} />}
       onRefresh={refreshKeys}
       builder={(brandId) => <_KeysPage key={brandId} brandId={brandId} />}
-      floatingAction={<_AddKeyButton />}
+      floatingAction={
+        // Only once the keys have loaded (the last page counts while reloading).
+        <BrandFloatingButton
+          label="Add key"
+          icon={KeyIcon}
+          query={keysProvider}
+          onPress={(brandId, feedback, page) => {
+            if (page) void showKeySheet(feedback, { brandId, page });
+          }}
+        />
+      }
     />
   );
 }
@@ -84,7 +87,7 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
             icon={KeyIcon}
             expand={false}
             onPressed={() => {
-              void _showKeySheet(feedback, brandId, page);
+              void showKeySheet(feedback, { brandId, page });
             }}
           />
         }
@@ -93,127 +96,13 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
   } else {
     page.keys.forEach((key, index) =>
       rows.push(
-        <CardSlice key={`key-${index}`} first={index === 0} last={index === page.keys.length - 1}>
-          {index > 0 ? <View style={styles.hairline} /> : null}
+        <CardSlice key={`key-${index}`} {...slicePlace(index, page.keys.length)}>
           <_KeyRow apiKey={key} brandId={brandId} />
         </CardSlice>,
       ),
     );
   }
   return <RefreshableList insets={{ left: 16, top: 4, right: 16, bottom: 96 }}>{rows}</RefreshableList>;
-};
-
-/** Shown once there is an active workspace whose keys have loaded (the last page counts while reloading). */
-const _AddKeyButton = function AddKeyButton() {
-  const brandId = useActiveBrandId();
-  const feedback = useFeedback();
-  const page = useQuery({ ...keysProvider(brandId ?? 0), enabled: brandId !== null }).data;
-  if (brandId === null || page === undefined) return null;
-  return (
-    <ExtendedFloatingButton
-      label="Add key"
-      icon={KeyIcon}
-      onPress={() => void _showKeySheet(feedback, brandId, page)}
-    />
-  );
-};
-
-/** Opens the key sheet on the page's first provider; without providers it only says so. */
-function _showKeySheet(feedback: Feedback, brandId: number, page: KeysPage): Promise<void> {
-  const first = page.providers[0]?.key ?? '';
-  if (first === '') {
-    feedback.showToast(NO_PROVIDERS, { isError: true });
-    return Promise.resolve();
-  }
-  return feedback
-    .showVeltoSheet({
-      title: 'Add a provider key',
-      subtitle: 'The key is encrypted on the server the moment it arrives.',
-      builder: () => <_KeyForm feedback={feedback} brandId={brandId} page={page} initialProvider={first} />,
-    })
-    .then(() => undefined);
-}
-
-interface KeyFormProps {
-  feedback: Feedback;
-  brandId: number;
-  page: KeysPage;
-  initialProvider: string;
-}
-
-/** The form's texts live here only: they go with the sheet however it closes. */
-const _KeyForm = function KeyForm({ feedback, brandId, page, initialProvider }: KeyFormProps) {
-  const submit = useSheetSubmit(feedback);
-  const { repository, queryClient } = useContainer();
-  const [provider, setProvider] = useState(initialProvider);
-  const [apiKey, setApiKey] = useState('');
-  const [label, setLabel] = useState('');
-  const option = page.providers.find((p) => p.key === provider) ?? page.providers[0];
-  const options = new Map(page.providers.map((p) => [p.key, p.name] as const));
-
-  const save = () => {
-    const trimmed = apiKey.trim();
-    const named = label.trim() === '' ? null : label.trim();
-    return submit({
-      check: () => (trimmed.length < MIN_KEY_LENGTH ? NOT_A_KEY : null),
-      run: async (request) => {
-        try {
-          await repository.addKey(brandId, apiKey, label, option.key, request);
-        } catch (error) {
-          // A sentence that repeats the key would put it on screen: say something generic instead.
-          if (error instanceof ApiException && error.message.includes(trimmed)) throw new Error('refused');
-          throw error;
-        }
-      },
-      submitted: [option.key, trimmed, named],
-      lookAgain: lookIn(
-        queryClient,
-        keysProvider(brandId),
-        (data) => data.keys,
-        (key) => key.providerName === option.name && key.label === named,
-      ),
-      success: 'API key saved and encrypted.',
-      invalidate: () => invalidateKeys(queryClient, brandId),
-    });
-  };
-
-  return (
-    <View>
-      <VeltoSelect
-        label="Provider"
-        value={provider}
-        options={options}
-        onChanged={(value) => {
-          if (value != null) setProvider(value);
-        }}
-      />
-      {option.keyUrl ? (
-        <Pressable
-          onPress={() => void openExternalUrl(option.keyUrl)}
-          accessibilityRole="link"
-          style={({ pressed }) => [styles.keyLink, pressed ? styles.pressed : null]}
-        >
-          <ArrowSquareOutIcon size={15} color={Aperture.jadeText} weight="bold" />
-          <VText size={13} weight={700} color={Aperture.jadeText}>
-            {`Get a ${option.name} key`}
-          </VText>
-        </Pressable>
-      ) : null}
-      <View style={styles.gap12} />
-      <VeltoField label="API key" value={apiKey} onChangeText={setApiKey} obscure secret autofocus />
-      <View style={styles.gap16} />
-      <VeltoField
-        label="Label"
-        value={label}
-        onChangeText={setLabel}
-        hint="Production"
-        helpText="Optional — helps when you run more than one key."
-        textInputAction="done"
-      />
-      <View style={styles.gap22} />
-      <BusyButton label="Save key" icon={LockKeyIcon} onPressed={save} tone="jade" expand />
-    </View>
-  );
 };
 
 interface KeyRowProps {
@@ -229,7 +118,7 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
     confirmThenRun(feedback, {
       title: 'Remove this key?',
       message: 'Measurements will fall back to whatever key the operator provides, or fail if there is none.',
-      run: () => repository.deleteKey(brandId, apiKey.id),
+      run: () => repository.deleteKey({ brandId, keyId: apiKey.id }),
       success: 'API key removed.',
       invalidate: () => invalidateKeys(queryClient, brandId),
     });
@@ -264,21 +153,7 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
 
 const styles = StyleSheet.create({
   notice: { marginBottom: 16 },
-  hairline: { height: 1, backgroundColor: Aperture.line },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 14 },
   rowText: { flex: 1, minWidth: 0, marginLeft: 12 },
   gap3: { marginTop: 3 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
-  gap22: { height: 22 },
-  pressed: { opacity: 0.7 },
-  keyLink: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 8,
-    paddingVertical: 6,
-    paddingRight: 8,
-  },
 });

@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,42 +5,24 @@ import { builtInPromptTypes, type Prompt } from '@/data/models/prompts';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidatePrompts, promptsProvider } from '@/state/providers';
-import { useSheetSubmit } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 
 const DEFAULT_TYPE = 'category';
 
-/**
- * Opens the sheet that adds a prompt, or edits `existing`. The type choices are those of the
- * brand's unfiltered list as last loaded, or the built-in ones while it has no data.
- */
-export function showPromptSheet(
-  feedback: Feedback,
-  queryClient: QueryClient,
-  brandId: number,
-  options: { existing?: Prompt } = {},
-): Promise<void | undefined> {
-  const { existing } = options;
-  const unfiltered = queryClient.getQueryData(promptsProvider(brandId).queryKey);
-  const types = unfiltered ? unfiltered.types : builtInPromptTypes;
-  return feedback.showVeltoSheet({
-    title: existing ? 'Edit prompt' : 'Add a prompt',
-    subtitle: 'Ask what a real buyer would ask — not what you would search for.',
-    builder: () => <_PromptForm feedback={feedback} brandId={brandId} existing={existing} types={types} />,
-  });
-}
-
-interface PromptFormProps {
-  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface PromptSheetInput {
   brandId: number;
-  existing: Prompt | undefined;
-  types: Readonly<Record<string, string>>;
+  /** The prompt to edit; without it the sheet adds one. */
+  existing?: Prompt;
 }
 
-const _PromptForm = function PromptForm({ feedback, brandId, existing, types }: PromptFormProps) {
+const _PromptForm = function PromptForm({ feedback, brandId, existing }: PromptSheetInput & FormSheetProps) {
   const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
+  // Read once as the sheet opens: the brand's unfiltered list as last loaded, else the built-in types.
+  const [types] = useState(
+    () => queryClient.getQueryData(promptsProvider(brandId).queryKey)?.types ?? builtInPromptTypes,
+  );
   const [text, setText] = useState(existing?.text ?? '');
   const [type, setType] = useState(existing?.type ?? DEFAULT_TYPE);
   const options = useMemo(() => new Map(Object.entries(types)), [types]);
@@ -51,8 +32,8 @@ const _PromptForm = function PromptForm({ feedback, brandId, existing, types }: 
       check: () => (text.trim() === '' ? 'Write the prompt first.' : null),
       run: (request) =>
         existing
-          ? repository.updatePrompt(brandId, existing.id, { text, type })
-          : repository.createPrompt(brandId, text, type, request),
+          ? repository.updatePrompt({ brandId, promptId: existing.id, text, type })
+          : repository.createPrompt({ brandId, text, type, ...request }),
       submitted: [text.trim(), type],
       lookAgain: existing
         ? undefined
@@ -95,6 +76,15 @@ const _PromptForm = function PromptForm({ feedback, brandId, existing, types }: 
     </View>
   );
 };
+
+/** Opens the sheet that adds a prompt, or edits `existing`. */
+export const showPromptSheet = formSheet<PromptSheetInput>(
+  {
+    title: ({ existing }) => (existing ? 'Edit prompt' : 'Add a prompt'),
+    subtitle: 'Ask what a real buyer would ask — not what you would search for.',
+  },
+  _PromptForm,
+);
 
 const styles = StyleSheet.create({
   gap16: { height: 16 },

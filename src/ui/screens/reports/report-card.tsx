@@ -17,6 +17,7 @@ import { useContainer } from '@/state/container';
 import { invalidateReports } from '@/state/providers';
 import { IconButton, TextButton } from '@/ui/widgets/action-buttons';
 import { useFeedback } from '@/ui/widgets/forms';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import { IconChip, Pill } from '@/ui/widgets/pills';
 import { VeltoCard } from '@/ui/widgets/surfaces';
 
@@ -34,9 +35,12 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
 
   const _generate = async () => {
     const idempotencyKey = intent.keyFor(report.id);
-    const ok = await feedback.runAction(() => repository.generateReport(brandId, report.id, { idempotencyKey }), {
-      success: 'Report generated.',
-    });
+    const ok = await feedback.runAction(
+      () => repository.generateReport({ brandId, reportId: report.id, idempotencyKey }),
+      {
+        success: 'Report generated.',
+      },
+    );
     if (!ok) return;
     intent.done();
     void invalidateReports(queryClient, brandId);
@@ -45,22 +49,19 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
   // Nothing changes on the server, so nothing is reloaded; only a failure is reported.
   const _download = () =>
     feedback.runAction(async () => {
-      const { bytes, filename } = await repository.downloadReport(brandId, report.id);
+      const { bytes, filename } = await repository.downloadReport({ brandId, reportId: report.id });
       const name = reportFileName(filename, report.defaultFileName);
       await saveAndShareFile({ bytes, name, subject: report.name, mimeType: mimeTypeOf(name) });
     });
 
-  const _remove = async () => {
-    const confirmed = await feedback.confirmDestructive(
-      `Remove ${report.name}?`,
-      'The schedule stops and any generated file is deleted.',
-    );
-    if (!confirmed) return;
-    const ok = await feedback.runAction(() => repository.deleteReport(brandId, report.id), {
+  const _remove = () =>
+    confirmThenRun(feedback, {
+      title: `Remove ${report.name}?`,
+      message: 'The schedule stops and any generated file is deleted.',
+      run: () => repository.deleteReport({ brandId, reportId: report.id }),
       success: 'Report removed.',
+      invalidate: () => invalidateReports(queryClient, brandId),
     });
-    if (ok) void invalidateReports(queryClient, brandId);
-  };
 
   const showStatus = report.isScheduled || report.lastGeneratedAt !== null;
   return (

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidateReports, reportsProvider } from '@/state/providers';
-import { useSheetSubmit } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 
 const FORMATS: ReadonlyMap<string, string> = new Map([
   ['pdf', 'PDF — for clients'],
@@ -21,34 +21,29 @@ const SCHEDULES: ReadonlyMap<string, string> = new Map([
   ['monthly', 'Every month'],
 ]);
 
-/** Opens the "New report" sheet; resolves when it closes. */
-export function showReportSheet(feedback: Feedback, brandId: number) {
-  return feedback.showVeltoSheet({
-    title: 'New report',
-    subtitle: 'A scheduled report is built by the server and emailed on time, whether or not the app is open.',
-    builder: () => <_ReportForm feedback={feedback} brandId={brandId} />,
-  });
-}
-
-interface ReportFormProps {
-  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface ReportSheetInput {
   brandId: number;
 }
 
-const _ReportForm = function ReportForm({ feedback, brandId }: ReportFormProps) {
+const _ReportForm = function ReportForm({ feedback, brandId }: ReportSheetInput & FormSheetProps) {
   const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [name, setName] = useState('Visibility summary');
   const [format, setFormat] = useState('pdf');
   const [schedule, setSchedule] = useState(ON_DEMAND);
 
-  const create = () => {
-    const chosen = schedule === ON_DEMAND ? null : schedule;
-    return submit({
+  const create = () =>
+    submit({
       check: () => (name.trim() === '' ? 'Give the report a name.' : null),
-      run: (request) => repository.createReport(brandId, format, name, chosen, request),
-      submitted: [name.trim(), format, chosen],
+      run: (request) =>
+        repository.createReport({
+          brandId,
+          format,
+          name,
+          schedule: schedule === ON_DEMAND ? null : schedule,
+          ...request,
+        }),
+      submitted: [name.trim(), format, schedule],
       lookAgain: lookIn(
         queryClient,
         reportsProvider(brandId),
@@ -58,7 +53,6 @@ const _ReportForm = function ReportForm({ feedback, brandId }: ReportFormProps) 
       success: 'Report created.',
       invalidate: () => invalidateReports(queryClient, brandId),
     });
-  };
 
   return (
     <View style={styles.form}>
@@ -71,6 +65,15 @@ const _ReportForm = function ReportForm({ feedback, brandId }: ReportFormProps) 
     </View>
   );
 };
+
+/** Opens the "New report" sheet; resolves when it closes. */
+export const showReportSheet = formSheet<ReportSheetInput>(
+  {
+    title: 'New report',
+    subtitle: 'A scheduled report is built by the server and emailed on time, whether or not the app is open.',
+  },
+  _ReportForm,
+);
 
 const styles = StyleSheet.create({
   form: { gap: 16 },

@@ -5,8 +5,8 @@ import type { TeamPage } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidateTeam, teamProvider } from '@/state/providers';
-import { useSheetSubmit } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { roleLabel } from '@/ui/widgets/role-words';
 
 /** The role a new invitation starts with: "member" when offered, else the first role offered. */
@@ -16,23 +16,12 @@ function initialInviteRole(page: TeamPage): string | null {
   return keys[0] ?? null;
 }
 
-/** Invites someone by e-mail into the whole account. */
-export function showInviteSheet(feedback: Feedback, brandId: number, page: TeamPage) {
-  return feedback.showVeltoSheet({
-    title: 'Invite someone',
-    subtitle: 'They get access to every workspace in this account.',
-    builder: () => <_InviteForm feedback={feedback} brandId={brandId} page={page} />,
-  });
-}
-
-interface InviteFormProps {
-  /** The team screen's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface InviteSheetInput {
   brandId: number;
   page: TeamPage;
 }
 
-const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteFormProps) {
+const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteSheetInput & FormSheetProps) {
   const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [email, setEmail] = useState('');
@@ -42,28 +31,25 @@ const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteFormP
     [page],
   );
 
-  const send = () => {
-    const address = email.trim().toLowerCase();
-    return submit({
-      check: () =>
-        !email.includes('@')
-          ? 'Enter a valid email address.'
-          : // Without any role on offer there is nothing the server would accept.
-            role === null
-            ? 'There is no role to invite someone as.'
-            : null,
-      run: (request) => repository.invite(brandId, email, role ?? '', request),
-      submitted: [address, role],
+  const send = () =>
+    submit({
+      check: () => {
+        if (!email.includes('@')) return 'Enter a valid email address.';
+        // Without any role on offer there is nothing the server would accept.
+        if (role === null) return 'There is no role to invite someone as.';
+        return null;
+      },
+      run: (request) => repository.invite({ brandId, email, role: role ?? '', ...request }),
+      submitted: [email.trim().toLowerCase(), role],
       lookAgain: lookIn(
         queryClient,
         teamProvider(brandId),
         (page) => page.invitations,
-        (invitation) => invitation.email.toLowerCase() === address,
+        (invitation) => invitation.email.toLowerCase() === email.trim().toLowerCase(),
       ),
       success: 'Invitation sent.',
       invalidate: () => invalidateTeam(queryClient, brandId),
     });
-  };
 
   return (
     <View>
@@ -84,6 +70,12 @@ const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteFormP
     </View>
   );
 };
+
+/** Invites someone by e-mail into the whole account. */
+export const showInviteSheet = formSheet<InviteSheetInput>(
+  { title: 'Invite someone', subtitle: 'They get access to every workspace in this account.' },
+  _InviteForm,
+);
 
 const styles = StyleSheet.create({
   fieldGap: { height: 16 },

@@ -2,7 +2,7 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -11,7 +11,7 @@ import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
 import { copyText } from '@/platform/clipboard';
 import { useContainer } from '@/state/container';
 import { invalidateTeam } from '@/state/providers';
-import type { IconComponent } from '@/ui/widgets/icon';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { useFeedback } from '@/ui/widgets/forms';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
@@ -50,22 +50,22 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
   // The menu stays shut while a change chosen from it (and the reload behind it) is on the way.
   const change = useRowChange();
   const _handle = async (choice: string) => {
-    if (choice.startsWith(ROLE_CHOICE)) {
-      const role = choice.slice(ROLE_CHOICE.length);
-      const said = roleInSentence(roleLabel(role, page.roles));
-      const ok = await feedback.runAction(() => repository.updateRole(brandId, member.id, role), {
-        success: `${member.name} is now ${withArticle(said)}.`,
-      });
-      if (ok) await invalidateTeam(queryClient, brandId);
-    } else {
+    if (!choice.startsWith(ROLE_CHOICE)) {
       await confirmThenRun(feedback, {
         title: `Remove ${member.name}?`,
         message: 'They lose access to every workspace in this account immediately.',
-        run: () => repository.removeMember(brandId, member.id),
+        run: () => repository.removeMember({ brandId, memberId: member.id }),
         success: 'Team member removed.',
         invalidate: () => invalidateTeam(queryClient, brandId),
       });
+      return;
     }
+    const role = choice.slice(ROLE_CHOICE.length);
+    const said = roleInSentence(roleLabel(role, page.roles));
+    const ok = await feedback.runAction(() => repository.updateRole({ brandId, memberId: member.id, role }), {
+      success: `${member.name} is now ${withArticle(said)}.`,
+    });
+    if (ok) await invalidateTeam(queryClient, brandId);
   };
 
   return (
@@ -134,7 +134,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
   // A second tap while the revoke runs sends nothing.
   const { busy, run: revoke } = useBusyRun(() =>
     runRemoval(feedback, {
-      run: () => repository.revokeInvitation(brandId, invitation.id),
+      run: () => repository.revokeInvitation({ brandId, invitationId: invitation.id }),
       success: 'Invitation revoked.',
       invalidate: () => invalidateTeam(queryClient, brandId),
     }),
@@ -159,17 +159,23 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
         )}
       </View>
       {invitation.acceptUrl !== null ? (
-        <_IconButton
-          label={`Copy invite link for ${invitation.email}`}
+        <IconButton
+          tooltip="Copy invite link"
+          accessibilityLabel={`Copy invite link for ${invitation.email}`}
           icon={LinkIcon}
+          size={18}
+          diameter={40}
           color={Aperture.inkSoft}
           onPress={() => void copy()}
         />
       ) : null}
       {page.canManage ? (
-        <_IconButton
-          label={`Revoke the invitation to ${invitation.email}`}
+        <IconButton
+          tooltip="Revoke"
+          accessibilityLabel={`Revoke the invitation to ${invitation.email}`}
           icon={XCircleIcon}
+          size={18}
+          diameter={40}
           color={Aperture.muted}
           busy={busy}
           onPress={() => void revoke()}
@@ -178,31 +184,6 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
     </View>
   );
 }
-
-interface IconButtonProps {
-  label: string;
-  icon: IconComponent;
-  color: string;
-  /** While its request runs: a spinner, and taps do nothing. */
-  busy?: boolean;
-  onPress: () => void;
-}
-
-const _IconButton = function IconButton({ label, icon: Icon, color, busy = false, onPress }: IconButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
-    >
-      {busy ? <ActivityIndicator size={18} color={color} /> : <Icon size={18} color={color} />}
-    </Pressable>
-  );
-};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12, gap: 12 },
@@ -221,7 +202,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: Aperture.pressedTint },
   menuButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });
