@@ -48,9 +48,9 @@ class JourneyKit {
 
   /**
    * A fresh browser context with the given stored state, opened at `location`; `touch` makes it a
-   * touch screen (for the pull-to-refresh gesture).
+   * touch screen (for the pull-to-refresh gesture); `before(page)` runs before the page opens.
    */
-  async open(location, storage = {}, { touch = false } = {}) {
+  async open(location, storage = {}, { touch = false, before } = {}) {
     const context = await this.browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
@@ -73,6 +73,8 @@ class JourneyKit {
       this.log(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText ?? ''}`),
     );
     this.page = page;
+    // Faults a journey injects (page.route) are in place before the first request.
+    if (before) await before(page);
     await page.goto(`${this.origin}${location}`);
     return page;
   }

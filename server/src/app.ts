@@ -142,7 +142,7 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
   // build is served from this origin, and the phone sends no Origin at all.
   const crossOrigin = cors({
     origin: (origin) => (settings.corsOrigins.includes(origin) ? origin : null),
-    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     exposeHeaders: ['Content-Disposition'],
     maxAge: 600,

@@ -42,5 +42,7 @@ export interface AppEnv {
     tenant: TenantRec;
     tokenHash: string;
     brand: BrandRec;
+    /** The request body, when something read it before the route did. */
+    bodyText: string;
   };
 }

@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { ownValue } from './own-key';
 
 // Every display text for dates, counts, percentages, score changes, money and long texts.
 // Dates are formatted in the device's local time zone; month and weekday names are US English.
@@ -101,7 +102,7 @@ export const Fmt = {
   money(currency: string, amount: number): string {
     const code = currency.toUpperCase();
     const number = Number.isInteger(amount) ? String(amount) : fixed(amount, 2);
-    const sign = CURRENCY_SIGNS[code];
+    const sign = ownValue(CURRENCY_SIGNS, code);
     return sign != null ? `${sign}${number}` : `${number} ${code}`;
   },
 

@@ -1,5 +1,11 @@
 import * as fc from 'fast-check';
-import { ApiClient, ApiException, UnsupportedServerException } from './api-client';
+import {
+  AnswerLostException,
+  ApiClient,
+  ApiException,
+  CUT_OFF_MESSAGE,
+  UnsupportedServerException,
+} from './api-client';
 
 // Whatever a server answers, a call gives a map or an ApiException with a sentence.
 const RUNS = Number(process.env.VELTO_PROPERTY_RUNS ?? 150);
@@ -20,6 +26,11 @@ const bodyText = fc.oneof(
     deep('[', ']', 10_000),
   ),
   fc.string(),
+  // Any of the above cut short.
+  fc.jsonValue().chain((v) => {
+    const text = JSON.stringify(v);
+    return fc.nat({ max: Math.max(0, text.length - 1) }).map((end) => text.slice(0, end));
+  }),
 );
 
 function clientAnswering(status: number, text: string | null): ApiClient {
@@ -50,8 +61,27 @@ describe('ApiClient, whatever the server answers', () => {
         const outcome = await clientAnswering(status, status === 204 ? null : text)
           .get('/config')
           .catch((error: unknown) => error);
-        if (outcome instanceof Error) expect(outcome).toBeInstanceOf(UnsupportedServerException);
+        if (outcome instanceof AnswerLostException) expect(outcome.message).toBe(CUT_OFF_MESSAGE);
+        else if (outcome instanceof Error) expect(outcome).toBeInstanceOf(UnsupportedServerException);
         else expect(typeof outcome === 'object' && outcome !== null && !Array.isArray(outcome)).toBe(true);
+      }),
+      settings,
+    );
+  });
+
+  it('a call that reads an object gets an object or a sentence, never an empty stand-in', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(200, 201, 204), bodyText, async (status, text) => {
+        const outcome = await clientAnswering(status, status === 204 ? null : text)
+          .get('/me', { reads: 'object' })
+          .catch((error: unknown) => error);
+        if (outcome instanceof Error) {
+          expect(outcome).toBeInstanceOf(ApiException);
+          return;
+        }
+        // Only an object gets through, and it is handed over as it came.
+        expect(text.trimStart().startsWith('{')).toBe(true);
+        expect(typeof outcome === 'object' && outcome !== null && !Array.isArray(outcome)).toBe(true);
       }),
       settings,
     );

@@ -2,7 +2,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Env } from '@/core/env';
 import { localFetch } from '@/testing/local-fetch';
-import { ApiClient, ApiException, SessionExpiredException, UnsupportedServerException } from './api-client';
+import {
+  AnswerLostException,
+  ApiClient,
+  ApiException,
+  CUT_OFF_MESSAGE,
+  SessionExpiredException,
+  UnsupportedServerException,
+  type Reads,
+} from './api-client';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
 
@@ -172,6 +180,80 @@ describe('ApiClient classification', () => {
   });
 });
 
+describe('ApiClient with answers that were cut off or are not what the call reads', () => {
+  const raw =
+    (status: number, text: string): Handler =>
+    (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(text);
+    };
+
+  it.each<[string, number, string, Reads | undefined, unknown]>([
+    ['an object cut off mid-way', 200, '{"data":[{"id":1,"na', undefined, AnswerLostException],
+    ['a list cut off mid-way', 201, '  [{"id":1},', 'list', AnswerLostException],
+    ['null where an object is read', 200, 'null', 'object', AnswerLostException],
+    ['a list where an object is read', 200, '[1,2]', 'object', AnswerLostException],
+    ['a JSON string where an object is read', 200, '"ok"', 'object', AnswerLostException],
+    ['no body where an object is read', 204, '', 'object', AnswerLostException],
+    ['a number where a list is read', 200, '5', 'list', AnswerLostException],
+    ['a cut-off 404 body', 404, '{"message":"That prompt was n', undefined, ApiException],
+    ['a cut-off 422 body', 422, '{"message":"The given', undefined, ApiException],
+  ])('%s says the answer was cut off', async (_label, status, text, reads, kind) => {
+    handler = raw(status, text);
+    const failure = client().api.get('/brands/1/prompts', { reads });
+    await expect(failure).rejects.toBeInstanceOf(kind);
+    await expect(failure).rejects.toHaveProperty('message', CUT_OFF_MESSAGE);
+  });
+
+  it.each<[string, string, Reads, unknown]>([
+    ['an object missing every field', '{}', 'object', {}],
+    ['a list where a list is read', '[{"id":1}]', 'list', { data: [{ id: 1 }] }],
+    ['an object holding a list where a list is read', '{"data":[]}', 'list', { data: [] }],
+  ])('%s is handed over', async (_label, text, reads, expected) => {
+    handler = raw(200, text);
+    await expect(client().api.get('/x', { reads })).resolves.toEqual(expected);
+  });
+
+  it.each<[number, string]>([
+    [503, 'The server had a problem with that request. Try again shortly.'],
+    [429, 'Too many requests. Give it a moment and try again.'],
+  ])('a cut-off %i body keeps the status sentence', async (status, message) => {
+    handler = raw(status, '{"message":"Ov');
+    await expect(client().api.get('/x')).rejects.toHaveProperty('message', message);
+  });
+
+  it('an HTML page stays an install without the mobile API', async () => {
+    handler = (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><p>Hi</p>');
+    };
+    await expect(client().api.get('/x', { reads: 'object' })).rejects.toBeInstanceOf(UnsupportedServerException);
+  });
+
+  it.each<[number, string]>([
+    [201, CUT_OFF_MESSAGE],
+    [404, 'That is no longer available.'],
+  ])('a connection dropped while a %i body arrives', async (status, message) => {
+    const dropped = async () => ({
+      status,
+      headers: new Headers(),
+      text: () => Promise.reject(new TypeError('terminated')),
+    });
+    const api = new ApiClient({ token: 't' }, jest.fn(), { fetch: dropped as unknown as typeof fetch });
+    const failure = api.post('/brands/1/alerts', { body: {} });
+    await expect(failure).rejects.toBeInstanceOf(status < 300 ? AnswerLostException : ApiException);
+    await expect(failure).rejects.toHaveProperty('message', message);
+  });
+
+  it('sends the Idempotency-Key it is given, and none otherwise', async () => {
+    handler = raw(201, '{}');
+    await client().api.post('/brands/1/prompts', { body: {}, idempotencyKey: 'abc-123' });
+    await client().api.post('/brands/1/prompts', { body: {} });
+    expect(seen[0].headers['idempotency-key']).toBe('abc-123');
+    expect(seen[1].headers['idempotency-key']).toBeUndefined();
+  });
+});
+
 describe('ApiClient with hostile bodies', () => {
   // About 8 KB of text, nested far deeper than a recursive reader survives.
   const deep = '['.repeat(4000) + ']'.repeat(4000);
@@ -236,10 +318,12 @@ describe('ApiClient transport failures', () => {
     );
   });
 
-  it('a server that never answers times out', async () => {
+  it('a server that never answers times out, and the answer counts as lost', async () => {
     handler = () => undefined;
     const { api } = client('t', { headersTimeoutMs: 150 });
-    await expect(api.get('/me')).rejects.toHaveProperty(
+    const failure = api.get('/me');
+    await expect(failure).rejects.toBeInstanceOf(AnswerLostException);
+    await expect(failure).rejects.toHaveProperty(
       'message',
       'The server took too long to answer. Check your connection and try again.',
     );

@@ -24,11 +24,45 @@ export class UnsupportedServerException extends ApiException {
   }
 }
 
+/**
+ * The request went out but no readable answer came back (the connection dropped, time ran out, or
+ * the answer was cut off): the change may or may not have been made. Callers that change data look
+ * again before saying anything else.
+ */
+export class AnswerLostException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerLostException';
+  }
+}
+
+/** Status 404 for a thing the server does not have (an unknown route is `UnsupportedServerException`). */
+export class NotFoundException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotFoundException';
+  }
+}
+
+export const CUT_OFF_MESSAGE = "The server's answer was cut off. Try again.";
+
 function unsupportedMessage(): string {
   return `${Env.host} is running a version of Velto without the mobile API. Update the install to one that serves /api/v1.`;
 }
 
 export type JsonObject = Record<string, unknown>;
+
+/**
+ * What a call reads from a successful answer: an object (a record, a page), a list or an object
+ * holding one, or nothing in particular. An answer of another shape is read as cut off.
+ */
+export type Reads = 'object' | 'list' | 'anything';
+
+export interface SendOptions {
+  readonly reads?: Reads;
+  /** Sent as the Idempotency-Key header: the same key for every try of one submission. */
+  readonly idempotencyKey?: string;
+}
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface DownloadResult {
@@ -58,11 +92,12 @@ const RECEIVE_TIMEOUT_MS = 40_000;
 
 type FailureKind = 'timeout' | 'connection' | 'certificate' | 'cancelled' | 'other';
 
-/** A failure of the transport itself, before any status could be classified. */
+/** A failure of the transport itself: before any status arrived, or while the body was read (`status` then set). */
 class TransportFailure extends Error {
   constructor(
     readonly kind: FailureKind,
     readonly original: unknown,
+    readonly status: number | null = null,
   ) {
     super(kind);
   }
@@ -161,7 +196,7 @@ function _errorFrom(status: number, body: unknown): ApiException {
     const first = firstFieldMessage(json.errors);
     if (first !== null) message = first;
   }
-  return new ApiException(message);
+  return status === 404 ? new NotFoundException(message) : new ApiException(message);
 }
 
 /** `_errorFrom`, or should some body still defeat it, the status's own sentence: callers only ever get an ApiException. */
@@ -193,20 +228,20 @@ export class ApiClient {
     this.userAgent = options.userAgent ?? null;
   }
 
-  get(path: string, options: { query?: Record<string, QueryValue> } = {}): Promise<JsonObject> {
-    return this._send('GET', path, { query: options.query });
+  get(path: string, options: { query?: Record<string, QueryValue> } & SendOptions = {}): Promise<JsonObject> {
+    return this._send('GET', path, { ...options, query: options.query });
   }
 
-  post(path: string, options: { body?: JsonObject } = {}): Promise<JsonObject> {
-    return this._send('POST', path, { body: options.body });
+  post(path: string, options: { body?: JsonObject } & SendOptions = {}): Promise<JsonObject> {
+    return this._send('POST', path, options);
   }
 
-  patch(path: string, body: JsonObject): Promise<JsonObject> {
-    return this._send('PATCH', path, { body });
+  patch(path: string, body: JsonObject, options: SendOptions = {}): Promise<JsonObject> {
+    return this._send('PATCH', path, { ...options, body });
   }
 
-  delete(path: string): Promise<JsonObject> {
-    return this._send('DELETE', path, {});
+  delete(path: string, options: SendOptions = {}): Promise<JsonObject> {
+    return this._send('DELETE', path, options);
   }
 
   /** Raw bytes of a file, with the name the server gave it. Transport failures pass through untranslated. */
@@ -250,17 +285,24 @@ export class ApiClient {
   private async _send(
     method: string,
     path: string,
-    request: { query?: Record<string, QueryValue>; body?: JsonObject },
+    request: { query?: Record<string, QueryValue>; body?: JsonObject } & SendOptions,
   ): Promise<JsonObject> {
-    const init: RequestInit = { method, headers: this._headers(), redirect: 'follow' };
+    const headers = this._headers();
+    if (request.idempotencyKey !== undefined) headers['Idempotency-Key'] = request.idempotencyKey;
+    const init: RequestInit = { method, headers, redirect: 'follow' };
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
 
     let response: Exchanged;
     try {
       response = await this.exchange(this.url(path, request.query), init, 'text');
     } catch (error) {
-      if (error instanceof TransportFailure) throw new ApiException(_networkMessage(error.kind));
-      throw error;
+      if (!(error instanceof TransportFailure)) throw error;
+      // A refused certificate or a cancelled call never reached the server's code.
+      if (error.kind === 'certificate' || error.kind === 'cancelled')
+        throw new ApiException(_networkMessage(error.kind));
+      if (error.status !== null && error.status < 400) throw new AnswerLostException(CUT_OFF_MESSAGE);
+      if (error.status !== null) throw failureFor(error.status, null);
+      throw new AnswerLostException(_networkMessage(error.kind));
     }
 
     const status = response.status || 0;
@@ -275,10 +317,19 @@ export class ApiClient {
       }
       throw new SessionExpiredException();
     }
-    if (status > 399) throw failureFor(status, body);
-    if (typeof body === 'string') throw new UnsupportedServerException();
-    if (Array.isArray(body)) return { data: body };
+    if (body === CUT_OFF) {
+      if (status < 400) throw new AnswerLostException(CUT_OFF_MESSAGE);
+      // Where an error's sentence comes from its body, the body is what was lost.
+      if (status !== 429 && status < 500) throw new ApiException(CUT_OFF_MESSAGE);
+    }
+    if (status > 399) throw failureFor(status, body === CUT_OFF ? null : body);
+    if (body instanceof NotJson) throw new UnsupportedServerException();
+    const reads = request.reads ?? 'anything';
     if (isJsonObject(body)) return body;
+    if (Array.isArray(body) && reads !== 'object') return { data: body };
+    // An answer that a call reads but that holds no object is as good as cut off: it is never an empty page.
+    if (reads !== 'anything') throw new AnswerLostException(CUT_OFF_MESSAGE);
+    if (Array.isArray(body)) return { data: body };
     return {};
   }
 
@@ -309,7 +360,7 @@ export class ApiClient {
         }
         return { status: response.status, headers: response.headers, text: await response.text() };
       } catch (error) {
-        throw new TransportFailure(timedOut ? 'timeout' : 'other', error);
+        throw new TransportFailure(timedOut ? 'timeout' : 'other', error, response.status || 0);
       }
     } finally {
       clearTimeout(timer);
@@ -324,12 +375,23 @@ interface Exchanged {
   bytes?: Uint8Array;
 }
 
-/** JSON becomes maps and lists; any other non-empty body stays text; an empty one is no body. */
+/** A body that begins like JSON but does not parse: its end never arrived. */
+const CUT_OFF = Symbol('cut off');
+
+/** A body that is not JSON at all: a page. */
+class NotJson {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * JSON becomes maps and lists; any other non-empty body stays text (a page); an empty one is no
+ * body; one that opens like a JSON object or list but does not parse is `CUT_OFF`.
+ */
 function decode(text: string | undefined): unknown {
-  if (text === undefined || text.trim() === '') return null;
+  if (text === undefined || text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
-    return text;
+    return /^\s*[[{]/.test(text) ? CUT_OFF : new NotJson(text);
   }
 }

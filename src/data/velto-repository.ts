@@ -4,10 +4,18 @@ import { BillingOverview, KeysPage } from './models/billing';
 import { Alert, AlertsPage, Report } from './models/delivery';
 import { J, Paged } from './models/json';
 import { Audit, AuditPage, Competitor, SourceReport } from './models/insights';
-import { Engine, Run, RunDetail } from './models/measurement';
+import { Engine, PendingRun, Run, RunDetail } from './models/measurement';
 import { BatchProgress, Overview, Recommendation, Trend } from './models/overview';
 import { Prompt, PromptsPage, RecommendationsPage } from './models/prompts';
 import { TeamPage } from './models/workspace';
+
+/** A create's options: the key that every try of one submission carries. */
+export interface CreateOptions {
+  readonly idempotencyKey?: string;
+}
+
+const OBJECT = { reads: 'object' } as const;
+const LIST = { reads: 'list' } as const;
 
 /** What a checkout buys: a credit pack, or a plan. */
 export type CheckoutType = 'credits' | 'subscription';
@@ -46,6 +54,7 @@ export class VeltoRepository {
   }): Promise<SignedIn> {
     const response = await this.api.post('/auth/login', {
       body: { email: email.trim(), password, device_name: deviceName },
+      ...OBJECT,
     });
     return signedInFrom(response);
   }
@@ -74,7 +83,7 @@ export class VeltoRepository {
     };
     if (brand.trim() !== '') body.brand = brand.trim();
     body.device_name = deviceName;
-    return signedInFrom(await this.api.post('/auth/register', { body }));
+    return signedInFrom(await this.api.post('/auth/register', { body, ...OBJECT }));
   }
 
   async forgotPassword(email: string): Promise<string> {
@@ -92,11 +101,11 @@ export class VeltoRepository {
   }
 
   async config(): Promise<VeltoConfig> {
-    return VeltoConfig.fromJson(await this.api.get('/config'));
+    return VeltoConfig.fromJson(await this.api.get('/config', OBJECT));
   }
 
   async me(): Promise<Session> {
-    return Session.fromJson(await this.api.get('/me'));
+    return Session.fromJson(await this.api.get('/me', OBJECT));
   }
 
   async updateProfile(name: string): Promise<VeltoUser> {
@@ -114,13 +123,13 @@ export class VeltoRepository {
   async createBrand(
     name: string,
     domains: readonly string[],
-    options: { category?: string | null } = {},
+    options: { category?: string | null } & CreateOptions = {},
   ): Promise<Brand> {
     const body: Record<string, unknown> = { name: name.trim() };
     const category = options.category?.trim();
     if (category) body.category = category;
     body.domains = [...domains];
-    const response = await this.api.post('/brands', { body });
+    const response = await this.api.post('/brands', { body, idempotencyKey: options.idempotencyKey });
     return Brand.fromJson(J.map(response.data));
   }
 
@@ -155,21 +164,23 @@ export class VeltoRepository {
   // Overview, trend and measurement batches.
 
   async overview(brandId: number): Promise<Overview> {
-    return Overview.fromJson(await this.api.get(this._brand(brandId, '/overview')));
+    return Overview.fromJson(await this.api.get(this._brand(brandId, '/overview'), OBJECT));
   }
 
   async trend({ brandId, days }: { brandId: number; days: number }): Promise<Trend> {
-    return Trend.fromJson(await this.api.get(this._brand(brandId, '/trend'), { query: { days } }));
+    return Trend.fromJson(await this.api.get(this._brand(brandId, '/trend'), { query: { days }, ...OBJECT }));
   }
 
   /** Queues a measurement; the batch id is empty when the server sends none. */
-  async measure(brandId: number): Promise<string> {
-    const response = await this.api.post(this._brand(brandId, '/measure'));
+  async measure(brandId: number, options: CreateOptions = {}): Promise<string> {
+    const response = await this.api.post(this._brand(brandId, '/measure'), { ...options, ...OBJECT });
     return J.str(response.batch_id);
   }
 
   async batch(brandId: number, batchId: string): Promise<BatchProgress> {
-    return BatchProgress.fromJson(await this.api.get(this._brand(brandId, `/batches/${encodeURIComponent(batchId)}`)));
+    return BatchProgress.fromJson(
+      await this.api.get(this._brand(brandId, `/batches/${encodeURIComponent(batchId)}`), OBJECT),
+    );
   }
 
   // Runs and engines.
@@ -188,17 +199,36 @@ export class VeltoRepository {
   }): Promise<Paged<Run>> {
     const response = await this.api.get(this._brand(brandId, '/runs'), {
       query: { page: page ?? 1, engine: engine ?? null, status: status ?? null },
+      ...OBJECT,
     });
     return Paged.of(response, Run.fromJson);
   }
 
+  /**
+   * Whether a measurement of the brand was queued at or after `since` and is still under way, and
+   * its batch when the runs name it: null when none is. Asks the first page of queued and of
+   * running runs.
+   */
+  async measurementUnderWay(brandId: number, since: Date): Promise<{ batchId: string | null } | null> {
+    const pages = await Promise.all(
+      ['queued', 'running'].map((status) =>
+        this.api.get(this._brand(brandId, '/runs'), { query: { page: 1, status }, ...OBJECT }),
+      ),
+    );
+    const runs = pages
+      .flatMap((page) => J.listOf(page.data, PendingRun.fromJson))
+      .filter((run) => run.isUnderWay && run.createdAt !== null && run.createdAt.getTime() >= since.getTime())
+      .sort((a, b) => b.id - a.id);
+    return runs.length === 0 ? null : { batchId: runs.find((run) => run.batchId !== null)?.batchId ?? null };
+  }
+
   async run({ brandId, runId }: { brandId: number; runId: number }): Promise<RunDetail> {
-    const response = await this.api.get(this._brand(brandId, `/runs/${runId}`));
+    const response = await this.api.get(this._brand(brandId, `/runs/${runId}`), OBJECT);
     return RunDetail.fromJson(J.map(response.data));
   }
 
   async engines(): Promise<Engine[]> {
-    const response = await this.api.get('/engines');
+    const response = await this.api.get('/engines', LIST);
     return J.listOf(response.data, Engine.fromJson);
   }
 
@@ -206,12 +236,23 @@ export class VeltoRepository {
 
   /** The first page of a brand's prompts; the type is sent only when one is chosen. */
   async prompts(brandId: number, type?: string | null): Promise<PromptsPage> {
-    const response = await this.api.get(this._brand(brandId, '/prompts'), { query: { page: 1, type: type ?? null } });
+    const response = await this.api.get(this._brand(brandId, '/prompts'), {
+      query: { page: 1, type: type ?? null },
+      ...OBJECT,
+    });
     return PromptsPage.fromJson(response);
   }
 
-  async createPrompt({ brandId, text, type }: { brandId: number; text: string; type: string }): Promise<Prompt> {
-    const response = await this.api.post(this._brand(brandId, '/prompts'), { body: { text: text.trim(), type } });
+  async createPrompt({
+    brandId,
+    text,
+    type,
+    idempotencyKey,
+  }: { brandId: number; text: string; type: string } & CreateOptions): Promise<Prompt> {
+    const response = await this.api.post(this._brand(brandId, '/prompts'), {
+      body: { text: text.trim(), type },
+      idempotencyKey,
+    });
     return Prompt.fromJson(J.map(response.data));
   }
 
@@ -243,7 +284,10 @@ export class VeltoRepository {
 
   /** The first page of a brand's actions in one status; "all" stands for every status. */
   async recommendations(brandId: number, status: string): Promise<RecommendationsPage> {
-    const response = await this.api.get(this._brand(brandId, '/recommendations'), { query: { page: 1, status } });
+    const response = await this.api.get(this._brand(brandId, '/recommendations'), {
+      query: { page: 1, status },
+      ...OBJECT,
+    });
     return RecommendationsPage.fromJson(response);
   }
 
@@ -263,12 +307,18 @@ export class VeltoRepository {
   // Competitors, sources and audits.
 
   async competitors(brandId: number): Promise<Competitor[]> {
-    const response = await this.api.get(this._brand(brandId, '/competitors'));
+    const response = await this.api.get(this._brand(brandId, '/competitors'), LIST);
     return J.listOf(response.data, Competitor.fromJson);
   }
 
-  async createCompetitor(brandId: number, domains: readonly string[], name: string): Promise<Competitor> {
+  async createCompetitor(
+    brandId: number,
+    domains: readonly string[],
+    name: string,
+    options: CreateOptions = {},
+  ): Promise<Competitor> {
     const response = await this.api.post(this._brand(brandId, '/competitors'), {
+      ...options,
       body: { name: name.trim(), domains: [...domains] },
     });
     return Competitor.fromJson(J.map(response.data));
@@ -279,27 +329,27 @@ export class VeltoRepository {
   }
 
   async sources(brandId: number): Promise<SourceReport> {
-    return SourceReport.fromJson(await this.api.get(this._brand(brandId, '/sources')));
+    return SourceReport.fromJson(await this.api.get(this._brand(brandId, '/sources'), OBJECT));
   }
 
   async audits(brandId: number): Promise<AuditPage> {
-    return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page: 1 } }));
+    return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page: 1 }, ...OBJECT }));
   }
 
   async audit({ brandId, auditId }: { brandId: number; auditId: number }): Promise<Audit> {
-    const response = await this.api.get(this._brand(brandId, `/audits/${auditId}`));
+    const response = await this.api.get(this._brand(brandId, `/audits/${auditId}`), OBJECT);
     return Audit.fromJson(J.map(response.data));
   }
 
-  async createAudit(brandId: number, url: string): Promise<Audit> {
-    const response = await this.api.post(this._brand(brandId, '/audits'), { body: { url: url.trim() } });
+  async createAudit(brandId: number, url: string, options: CreateOptions = {}): Promise<Audit> {
+    const response = await this.api.post(this._brand(brandId, '/audits'), { body: { url: url.trim() }, ...options });
     return Audit.fromJson(J.map(response.data));
   }
 
   // Alerts and reports.
 
   async alerts(brandId: number): Promise<AlertsPage> {
-    return AlertsPage.fromJson(await this.api.get(this._brand(brandId, '/alerts')));
+    return AlertsPage.fromJson(await this.api.get(this._brand(brandId, '/alerts'), OBJECT));
   }
 
   /** The threshold goes only when given, the destination only when it is not blank. */
@@ -309,18 +359,19 @@ export class VeltoRepository {
     channel,
     threshold,
     destination,
+    idempotencyKey,
   }: {
     brandId: number;
     type: string;
     channel: string;
     threshold: number | null | undefined;
     destination: string | null | undefined;
-  }): Promise<Alert> {
+  } & CreateOptions): Promise<Alert> {
     const body: Record<string, unknown> = { type, channel };
     if (threshold !== null && threshold !== undefined) body.threshold = threshold;
     const to = destination?.trim();
     if (to) body.destination = to;
-    const response = await this.api.post(this._brand(brandId, '/alerts'), { body });
+    const response = await this.api.post(this._brand(brandId, '/alerts'), { body, idempotencyKey });
     return Alert.fromJson(J.map(response.data));
   }
 
@@ -342,7 +393,7 @@ export class VeltoRepository {
   }
 
   async reports(brandId: number): Promise<Report[]> {
-    const response = await this.api.get(this._brand(brandId, '/reports'));
+    const response = await this.api.get(this._brand(brandId, '/reports'), LIST);
     return J.listOf(response.data, Report.fromJson);
   }
 
@@ -352,20 +403,25 @@ export class VeltoRepository {
     format,
     name,
     schedule,
+    idempotencyKey,
   }: {
     brandId: number;
     format: string;
     name: string;
     schedule: string | null | undefined;
-  }): Promise<Report> {
+  } & CreateOptions): Promise<Report> {
     const body: Record<string, unknown> = { name: name.trim(), format };
     if (schedule) body.schedule = schedule;
-    const response = await this.api.post(this._brand(brandId, '/reports'), { body });
+    const response = await this.api.post(this._brand(brandId, '/reports'), { body, idempotencyKey });
     return Report.fromJson(J.map(response.data));
   }
 
-  async generateReport({ brandId, reportId }: { brandId: number; reportId: number }): Promise<Report> {
-    const response = await this.api.post(this._brand(brandId, `/reports/${reportId}/generate`));
+  async generateReport({
+    brandId,
+    reportId,
+    idempotencyKey,
+  }: { brandId: number; reportId: number } & CreateOptions): Promise<Report> {
+    const response = await this.api.post(this._brand(brandId, `/reports/${reportId}/generate`), { idempotencyKey });
     return Report.fromJson(J.map(response.data));
   }
 
@@ -381,12 +437,20 @@ export class VeltoRepository {
   // Team.
 
   async team(brandId: number): Promise<TeamPage> {
-    return TeamPage.fromJson(await this.api.get(this._brand(brandId, '/team')));
+    return TeamPage.fromJson(await this.api.get(this._brand(brandId, '/team'), OBJECT));
   }
 
   /** Sends an invitation; the server's sentence about it. */
-  async invite({ brandId, email, role }: { brandId: number; email: string; role: string }): Promise<string> {
-    const response = await this.api.post(this._brand(brandId, '/team'), { body: { email: email.trim(), role } });
+  async invite({
+    brandId,
+    email,
+    role,
+    idempotencyKey,
+  }: { brandId: number; email: string; role: string } & CreateOptions): Promise<string> {
+    const response = await this.api.post(this._brand(brandId, '/team'), {
+      body: { email: email.trim(), role },
+      idempotencyKey,
+    });
     return J.str(response.message, 'Invitation sent.');
   }
 
@@ -405,19 +469,26 @@ export class VeltoRepository {
   // Billing and provider keys.
 
   async billing(brandId: number): Promise<BillingOverview> {
-    return BillingOverview.fromJson(await this.api.get(this._brand(brandId, '/billing')));
+    return BillingOverview.fromJson(await this.api.get(this._brand(brandId, '/billing'), OBJECT));
   }
 
   /** The address of the gateway's checkout page; empty when the server sends none. */
-  async checkout({ brandId, itemId, type }: { brandId: number; itemId: number; type: CheckoutType }): Promise<string> {
+  async checkout({
+    brandId,
+    itemId,
+    type,
+    idempotencyKey,
+  }: { brandId: number; itemId: number; type: CheckoutType } & CreateOptions): Promise<string> {
     const response = await this.api.post(this._brand(brandId, '/billing/checkout'), {
       body: { type, id: itemId },
+      idempotencyKey,
+      ...OBJECT,
     });
     return J.str(response.checkout_url);
   }
 
   async keys(brandId: number): Promise<KeysPage> {
-    return KeysPage.fromJson(await this.api.get(this._brand(brandId, '/keys')));
+    return KeysPage.fromJson(await this.api.get(this._brand(brandId, '/keys'), OBJECT));
   }
 
   /** Sends the key once; nothing of the answer is kept. */
@@ -426,15 +497,16 @@ export class VeltoRepository {
     apiKey,
     label,
     providerKey,
+    idempotencyKey,
   }: {
     brandId: number;
     apiKey: string;
     label: string;
     providerKey: string;
-  }): Promise<void> {
+  } & CreateOptions): Promise<void> {
     const body: Record<string, string> = { provider_key: providerKey, api_key: apiKey.trim() };
     if (label.trim() !== '') body.label = label.trim();
-    await this.api.post(this._brand(brandId, '/keys'), { body });
+    await this.api.post(this._brand(brandId, '/keys'), { body, idempotencyKey });
   }
 
   async deleteKey({ brandId, keyId }: { brandId: number; keyId: number }): Promise<void> {

@@ -1,3 +1,5 @@
+import { ownValue } from '@/core/own-key';
+
 /** A file handed to the system's share sheet (a browser download on the web). */
 export interface SharedFile {
   readonly bytes: Uint8Array;
@@ -17,5 +19,5 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 export function mimeTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return MIME_TYPES[extension] ?? 'application/octet-stream';
+  return ownValue(MIME_TYPES, extension) ?? 'application/octet-stream';
 }

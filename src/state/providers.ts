@@ -44,9 +44,11 @@ export class ActiveBrandId {
 
 const NO_BRANDS: readonly Brand[] = Object.freeze([]);
 
-/** The brands of the present session; a failed restore without a session is rethrown. */
+/**
+ * The brands of the present session, none without one. A failed restore is never thrown from here:
+ * screens read this while they render, and the splash is where that failure is said.
+ */
 export function brandsOf(auth: AuthState): readonly Brand[] {
-  if (auth.hasError && !auth.hasValue) throw auth.error;
   return auth.session?.brands ?? NO_BRANDS;
 }
 
@@ -209,6 +211,10 @@ export const runsProvider = (brandId: number, engine: string | null | undefined,
       repositoryOf(client).runs({ brandId, engine: engine ?? null, status: status ?? null, page: 1 }),
     ...whileWatched,
   });
+
+/** After a measurement that may have been queued without its answer: the runs lists and the overview's latest runs. */
+export const invalidateRuns = (client: QueryClient, brandId: number) =>
+  invalidateFamilies(client, runsFamily(brandId), overviewFamily(brandId));
 
 export const runDetailFamily = queryFamilies.runDetail.key;
 

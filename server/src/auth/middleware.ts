@@ -1,5 +1,6 @@
 import type { Context, Handler, Hono, MiddlewareHandler } from 'hono';
 import { forbidden, HttpError, notFound } from '../http/errors';
+import { idempotency } from '../http/idempotency';
 import { idParam } from '../http/validate';
 import type { AppEnv, Services } from '../services';
 import type { UserRec } from '../store/types';
@@ -65,6 +66,7 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export class Routes {
   private readonly auth: MiddlewareHandler<AppEnv>;
   private readonly brand: MiddlewareHandler<AppEnv>;
+  private readonly once: MiddlewareHandler<AppEnv>;
 
   constructor(
     private readonly app: Hono<AppEnv>,
@@ -72,18 +74,22 @@ export class Routes {
   ) {
     this.auth = requireAuth(s);
     this.brand = requireBrand(s);
+    this.once = idempotency(s);
   }
 
   open(method: Method, path: string, handler: Handler<AppEnv>): void {
     this.app.on(method, path, handler);
   }
 
+  /** Creates (every POST of a signed-in user) honour the Idempotency-Key header. */
   user(method: Method, path: string, access: Access, handler: Handler<AppEnv>): void {
-    this.app.on(method, path, this.auth, ...requireRole(access), handler);
+    const once = method === 'POST' ? [this.once] : [];
+    this.app.on(method, path, this.auth, ...requireRole(access), ...once, handler);
   }
 
   /** A route under "/brands/:brandId". */
   brandScoped(method: Method, path: string, access: Access, handler: Handler<AppEnv>): void {
-    this.app.on(method, `/brands/:brandId${path}`, this.auth, this.brand, ...requireRole(access), handler);
+    const once = method === 'POST' ? [this.once] : [];
+    this.app.on(method, `/brands/:brandId${path}`, this.auth, this.brand, ...requireRole(access), ...once, handler);
   }
 }

@@ -13,8 +13,10 @@ export const BODY_TOO_LARGE = 'The request body may not be larger than 1 MB.';
  * prototype: a field named "constructor" or "toString" is only ever what the client sent.
  */
 export async function readBody(c: Context): Promise<Body> {
-  const text = await readCapped(c);
+  const kept: unknown = c.get('bodyText');
+  const text = typeof kept === 'string' ? kept : await readCapped(c);
   if (!text.trim()) return Object.create(null) as Body;
+  if (!isJsonType(c.req.header('content-type'))) throw new HttpError(415, NOT_JSON);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -25,6 +27,15 @@ export async function readBody(c: Context): Promise<Body> {
     throw new HttpError(400, 'The request body must be a JSON object.');
   }
   return Object.assign(Object.create(null) as Body, parsed);
+}
+
+export const NOT_JSON = 'Send the request body as JSON, with the Content-Type application/json.';
+
+/** No declared type, or a JSON one ("application/json", "application/problem+json", with any parameters). */
+function isJsonType(header: string | undefined): boolean {
+  if (header === undefined || header.trim() === '') return true;
+  const type = header.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^application\/[a-z0-9.+-]*\+json$/.test(type);
 }
 
 /** Refuses a request whose declared length is over the limit; one sent without a length is capped as it is read. */
@@ -39,7 +50,7 @@ function declaredLength(c: Context): number {
 }
 
 /** The body as text, read no further than the limit. */
-async function readCapped(c: Context): Promise<string> {
+export async function readCapped(c: Context): Promise<string> {
   if (declaredLength(c) > MAX_BODY_BYTES) throw new HttpError(413, BODY_TOO_LARGE);
   const stream = c.req.raw.body;
   if (!stream) return '';

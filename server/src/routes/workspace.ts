@@ -59,9 +59,13 @@ export function alertRoutes(r: Routes, s: Services): void {
     const type = v.oneOf('type', 'type', Object.keys(ALERT_TYPES));
     const channel = v.oneOf('channel', 'channel', Object.keys(ALERT_CHANNELS));
     const needsThreshold = type === 'sov_drop' || type === 'low_credit';
-    const threshold = needsThreshold
-      ? v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 })
-      : null;
+    let threshold: number | null = null;
+    if (needsThreshold) {
+      threshold = v.number('threshold', 'threshold', { min: 0, max: type === 'sov_drop' ? 100 : 10_000_000 });
+    } else if (v.has('threshold')) {
+      // Ignored by this type, but a threshold of the wrong kind is still a mistake worth saying.
+      v.number('threshold', 'threshold', { min: -Infinity, max: Infinity });
+    }
     // Without a destination the install notifies the workspace's owner.
     const destination = v.text('destination', { label: 'destination', max: DESTINATION_MAX });
     // Too long is already reported; the patterns only see texts of a sane length.

@@ -62,8 +62,11 @@ describe('CreditPack.pricePerThousand', () => {
   it.each([
     [5000, 25, 5],
     [20000, 80, 4],
-    [0, 25, 0],
-  ])('%d credits for %d costs %d per 1,000', (credits, price, perThousand) => {
+    [0, 25, null],
+    [-5, 25, null],
+    // Past any number: no figure rather than "Infinity".
+    [1, 1.7e308, null],
+  ])('%d credits for %d costs %p per 1,000', (credits, price, perThousand) => {
     expect(CreditPack.fromJson({ credits, price }).pricePerThousand).toBe(perThousand);
   });
 

@@ -19,9 +19,11 @@ export class CreditPack extends Model<{
     });
   }
 
-  /** The price of 1,000 credits; 0 for a pack without credits. */
-  get pricePerThousand(): number {
-    return this.credits === 0 ? 0 : (this.price / this.credits) * 1000;
+  /** The price of 1,000 credits; null when it is no real figure (no credits, or a figure past any number). */
+  get pricePerThousand(): number | null {
+    if (this.credits <= 0) return null;
+    const price = (this.price / this.credits) * 1000;
+    return Number.isFinite(price) ? price : null;
   }
 }
 

@@ -1,5 +1,6 @@
 import { J, type JsonMap } from './json';
 import { Model } from './model';
+import { ownValue } from '@/core/own-key';
 
 /** One alert rule: an event to watch for and a channel to tell. */
 export class Alert extends Model<{
@@ -119,7 +120,7 @@ export class Report extends Model<{
 
   /** How often it is built, as the card words it; a schedule the app does not know reads as on demand. */
   get scheduleLabel(): string {
-    return (this.schedule !== null ? SCHEDULE_CARD_LABELS[this.schedule] : undefined) ?? 'On demand';
+    return (this.schedule !== null ? ownValue(SCHEDULE_CARD_LABELS, this.schedule) : undefined) ?? 'On demand';
   }
 
   /** "PDF · Every week". */

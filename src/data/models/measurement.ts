@@ -33,6 +33,27 @@ export class Run extends Model<{
   }
 }
 
+/** A run as far as telling whether a measurement is under way needs it: its batch and when it was queued. */
+export class PendingRun extends Model<{
+  id: number;
+  status: string;
+  batchId: string | null;
+  createdAt: Date | null;
+}>() {
+  static fromJson(json: JsonMap): PendingRun {
+    return new PendingRun({
+      id: J.intOf(json.id, 0),
+      status: J.str(json.status, 'queued'),
+      batchId: J.strOrNull(json.batch_id),
+      createdAt: J.date(json.created_at),
+    });
+  }
+
+  get isUnderWay(): boolean {
+    return this.status === 'queued' || this.status === 'running';
+  }
+}
+
 /** One brand named in an answer: "you" or a tracked competitor. */
 export class Mention extends Model<{
   subject: string;

@@ -66,7 +66,9 @@ const leaf = fc.oneof(
   fc.constantFrom('2026-03-04T10:20:30Z', '2026-03-04', '2026-13-40', '20260304T102030+0200'),
   fc.integer(),
   fc.double(),
-  fc.constantFrom(Number.MAX_SAFE_INTEGER + 2, -0, 0.5, -2.5, 1e300),
+  fc.constantFrom(Number.MAX_SAFE_INTEGER + 2, -0, 0.5, -2.5, 1e300, 1.7e308, 5e-324),
+  // Texts that name members of every object: a lookup keyed by server text must not find those.
+  fc.constantFrom(...HOSTILE_KEYS, '1.7e308'),
   fc.boolean(),
   fc.constant(null),
 );

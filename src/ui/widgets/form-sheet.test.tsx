@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { ApiException } from '@/data/api-client';
-import { formSheet, useSheetSubmit, type FormSheetProps } from './form-sheet';
+import { QueryClient, queryOptions } from '@tanstack/react-query';
+import { AnswerLostException, ApiException, CUT_OFF_MESSAGE } from '@/data/api-client';
+import { lookIn, type LookAgain } from '@/state/look-again';
+import { formSheet, MAY_NOT_HAVE_GONE_THROUGH, useSheetSubmit, type FormSheetProps } from './form-sheet';
 import { BusyButton, FeedbackHost, useFeedback, VeltoField, type Feedback } from './forms';
 
-const save = jest.fn<Promise<void>, [number, string]>();
+const save = jest.fn<Promise<void>, [number, string, string?]>();
+let look: LookAgain | undefined;
 const invalidate = jest.fn();
 
 interface NoteInput {
@@ -23,7 +26,9 @@ const _NoteForm = function NoteForm({ feedback, brandId, existing }: NoteInput &
         onPressed={() =>
           submit({
             check: () => (text.trim() === '' ? 'Write the note first.' : null),
-            run: () => save(brandId, text),
+            run: (request) => save(brandId, text, request.idempotencyKey),
+            submitted: text.trim(),
+            lookAgain: look,
             success: 'Note saved.',
             invalidate: () => invalidate(brandId),
           })
@@ -62,6 +67,7 @@ async function open(input: NoteInput) {
 }
 
 beforeEach(() => {
+  look = undefined;
   save.mockReset();
   invalidate.mockReset();
 });
@@ -96,9 +102,67 @@ describe('form sheets', () => {
     save.mockResolvedValueOnce(undefined);
     await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
     await expect(closed).resolves.toBeUndefined();
-    expect(save).toHaveBeenLastCalledWith(3, 'Call Ana');
+    expect(save).toHaveBeenLastCalledWith(3, 'Call Ana', expect.any(String));
     expect(invalidate).toHaveBeenCalledWith(3);
     expect(screen.queryByText('New note')).toBeNull();
     expect(screen.getByText('Note saved.')).toBeTruthy();
+  });
+
+  it('after a lost answer the same text goes again under the same key; changed text, or a refusal, gets a new one', async () => {
+    await open({ brandId: 3 });
+    await fireEvent.changeText(screen.getByLabelText('Note'), 'Call Ana');
+    save.mockRejectedValue(new AnswerLostException(CUT_OFF_MESSAGE));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    await fireEvent.changeText(screen.getByLabelText('Note'), 'Call Ana today');
+    save.mockRejectedValue(new ApiException('Notes are full.'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    const keys = save.mock.calls.map((call) => call[2]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[2]);
+  });
+
+  describe('after a lost answer', () => {
+    let client: QueryClient;
+    let notes: { id: number; text: string }[];
+    const notesQuery = queryOptions({ queryKey: ['notes', 3], queryFn: async () => [...notes] });
+
+    beforeEach(async () => {
+      client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      notes = [{ id: 1, text: 'Call Ana' }];
+      await client.fetchQuery(notesQuery);
+      look = lookIn(
+        client,
+        notesQuery,
+        (rows) => rows,
+        (row) => row.text === 'Call Ana',
+      );
+    });
+    afterEach(() => client.clear());
+
+    it('closes with the success text when the reloaded list holds a new row like it', async () => {
+      const { closed } = await open({ brandId: 3 });
+      await fireEvent.changeText(screen.getByLabelText('Note'), 'Call Ana');
+      save.mockImplementationOnce(async () => {
+        notes.push({ id: 2, text: 'Call Ana' });
+        throw new AnswerLostException(CUT_OFF_MESSAGE);
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+      await expect(closed).resolves.toBeUndefined();
+      expect(screen.getByText('Note saved.')).toBeTruthy();
+      expect(invalidate).toHaveBeenCalledWith(3);
+    });
+
+    it('stays open with what was typed and says it may not have gone through, when only an older row matches', async () => {
+      await open({ brandId: 3 });
+      await fireEvent.changeText(screen.getByLabelText('Note'), 'Call Ana');
+      save.mockRejectedValueOnce(new AnswerLostException(CUT_OFF_MESSAGE));
+      await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+      expect(screen.getByText(MAY_NOT_HAVE_GONE_THROUGH)).toBeTruthy();
+      expect(screen.getByLabelText('Note')).toHaveDisplayValue('Call Ana');
+      expect(invalidate).not.toHaveBeenCalled();
+    });
   });
 });

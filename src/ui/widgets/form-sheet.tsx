@@ -1,11 +1,30 @@
-import type { ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
+import { AnswerLostException, ApiException } from '@/data/api-client';
+import { Intent } from '@/data/intent';
+import { foundAfterReload, idsBefore, type LookAgain } from '@/state/look-again';
 import { useVeltoSheet, type Feedback } from './forms';
+
+/** What a create sends along: the key that every try of this submission carries. */
+export interface SubmitRequest {
+  readonly idempotencyKey: string;
+}
+
+/** After a lost answer, when the reloaded list does not show the change. */
+export const MAY_NOT_HAVE_GONE_THROUGH =
+  'No answer came back, so this may not have gone through. Check your connection, then try again.';
 
 export interface SheetSubmit {
   /** The sentence for a bad input (shown as an error, nothing sent, the sheet stays open), or null. */
   check?: () => string | null;
-  /** The request, through the repository. */
-  run: () => unknown;
+  /** The request, through the repository; a create passes the key on. */
+  run: (request: SubmitRequest) => unknown;
+  /** The values submitted: while they stay the same, every try carries the same key. */
+  submitted?: unknown;
+  /**
+   * Where a create would show. When its answer is lost, the list is reloaded: holding the new row,
+   * the sheet closes as after a success; else it stays open and says the change may not have gone through.
+   */
+  lookAgain?: LookAgain;
   /** The toast after success. */
   success?: string;
   /** The invalidator of what the request changed, called on success before the sheet closes. */
@@ -26,19 +45,42 @@ export interface SheetSubmit {
  */
 export function useSheetSubmit(feedback: Feedback): (steps: SheetSubmit) => Promise<boolean> {
   const sheet = useVeltoSheet();
-  return async ({ check, run, success, invalidate }) => {
+  const intent = useRef(new Intent()).current;
+  return async ({ check, run, submitted, lookAgain, success, invalidate }) => {
     const problem = check?.() ?? null;
     if (problem !== null) {
       feedback.showToast(problem, { isError: true });
       return false;
     }
-    const ok = await feedback.runAction(run, { success });
+    const idempotencyKey = intent.keyFor(submitted ?? newSubmission());
+    const before = lookAgain ? idsBefore(lookAgain) : null;
+    // Only a try whose outcome is unknown is tried again under its key; a clear refusal ends the intent.
+    let uncertain = false;
+    const ok = await feedback.runAction(
+      async () => {
+        try {
+          await run({ idempotencyKey });
+        } catch (error) {
+          uncertain = error instanceof AnswerLostException;
+          if (!uncertain || !lookAgain) throw error;
+          if (!(await foundAfterReload(lookAgain, before))) throw new ApiException(MAY_NOT_HAVE_GONE_THROUGH);
+        }
+      },
+      { success },
+    );
+    if (ok || !uncertain) intent.done();
     if (!ok) return false;
     void invalidate?.();
     // Closing a sheet that is already gone does nothing.
     sheet.close();
     return true;
   };
+}
+
+let submissions = 0;
+/** Without the values, every press is its own submission. */
+function newSubmission(): string {
+  return `press ${++submissions}`;
 }
 
 /** What every form receives: the opener's feedback, so its outcome shows even after the sheet closed. */

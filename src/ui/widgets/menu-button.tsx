@@ -22,6 +22,8 @@ export interface MenuButtonProps<T> {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A change chosen from it is on the way: the button is disabled until it lands. */
+  busy?: boolean;
 }
 
 const ITEM_HEIGHT = 48;
@@ -29,11 +31,11 @@ const MENU_MIN_WIDTH = 190;
 const MENU_MAX_HEIGHT = 360;
 
 /** A button that opens a small menu of choices beside it; a choice calls `onSelected`. */
-export function MenuButton<T>({ items, onSelected, label, children, style, testID }: MenuButtonProps<T>) {
+export function MenuButton<T>({ items, onSelected, label, children, style, testID, busy = false }: MenuButtonProps<T>) {
   const { anchorRef, open } = useAnchoredMenu<T>();
 
   const onPress = () => {
-    if (items.length === 0) return;
+    if (items.length === 0 || busy) return;
     const shown = [...items];
     open(
       (anchor, pick, dismiss) => <_Menu anchor={anchor} items={shown} onPick={pick} onDismiss={dismiss} />,
@@ -41,19 +43,19 @@ export function MenuButton<T>({ items, onSelected, label, children, style, testI
     );
   };
 
-  const empty = items.length === 0;
+  const inactive = items.length === 0 || busy;
   return (
     <Pressable
       ref={anchorRef}
       onPress={onPress}
-      disabled={empty}
+      disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: empty }}
-      accessibilityHint={empty ? undefined : 'Opens a menu'}
+      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityHint={inactive ? undefined : 'Opens a menu'}
       hitSlop={6}
       testID={testID}
-      style={({ pressed }) => [style, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [style, pressed ? styles.pressed : null, busy ? styles.busy : null]}
     >
       {children}
     </Pressable>
@@ -95,6 +97,7 @@ const _Menu = function Menu<T>({ anchor, items, onPick, onDismiss }: MenuProps<T
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
+  busy: { opacity: 0.5 },
   menu: { minWidth: MENU_MIN_WIDTH },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: Space.l },
   itemPressed: { backgroundColor: Aperture.canvas },

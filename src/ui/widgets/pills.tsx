@@ -6,6 +6,7 @@ import { decorative, toggleState } from './a11y';
 import type { IconComponent } from './icon';
 import { useReduceMotion } from './motion';
 import { Space } from '@/core/theme/scale';
+import { ownValue } from '@/core/own-key';
 
 const STATUS_TABLE: Readonly<Record<string, readonly [string, ApertureTone]>> = {
   completed: ['Completed', 'jade'],
@@ -31,7 +32,7 @@ export class StatusStyle {
   /** Known statuses from the table; anything else in steel, "Unknown" when empty. */
   static of(status: string | null | undefined): StatusStyle {
     const key = (status ?? '').toLowerCase();
-    const known = STATUS_TABLE[key];
+    const known = ownValue(STATUS_TABLE, key);
     if (known) return new StatusStyle(known[0], known[1]);
     if (key === '') return new StatusStyle('Unknown', 'steel');
     // "partially_done" reads "Partially done", "BLOCKED" reads "Blocked".

@@ -1,3 +1,4 @@
+import { AnswerLostException, ApiException, CUT_OFF_MESSAGE, NotFoundException } from '@/data/api-client';
 import type { Feedback } from './forms';
 import { confirmThenRun, type Removal } from './removal';
 
@@ -22,7 +23,11 @@ function setup({
   const invalidate = jest.fn();
   const confirmDestructive = jest.fn(async () => confirmed);
   const runAction = jest.fn(async (action: () => unknown) => {
-    await action();
+    try {
+      await action();
+    } catch {
+      return false;
+    }
     return succeeds;
   });
   const feedback = { confirmDestructive, runAction, isMounted: () => feedbackMounted } as unknown as Feedback;
@@ -66,6 +71,17 @@ describe('confirmThenRun', () => {
     expect(invalidate).toHaveBeenCalledTimes(expected.invalidated ? 1 : 0);
   });
 
+  it.each<[string, Error, boolean]>([
+    ['a 404: the thing is already gone', new NotFoundException('That key was not found.'), true],
+    ['a lost answer: it may be gone', new AnswerLostException(CUT_OFF_MESSAGE), true],
+    ['a refusal: nothing changed', new ApiException('Only owners and admins can manage provider keys.'), false],
+  ])('after %s the list is looked at again or not', async (_name, failure, reloads) => {
+    const { feedback, removal, invalidate } = setup({ succeeds: false });
+    removal.run = () => Promise.reject(failure);
+    await confirmThenRun(feedback, removal);
+    expect(invalidate).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
   it('asks with the texts given, "Remove" by default, and reports with the success text', async () => {
     const { feedback, removal, confirmDestructive, runAction } = setup({});
     await confirmThenRun(feedback, removal);
@@ -74,6 +90,6 @@ describe('confirmThenRun', () => {
       ['Remove this key?', 'Measurements fall back.', { confirmLabel: 'Remove' }],
       ['Remove this key?', 'Measurements fall back.', { confirmLabel: 'Revoke' }],
     ]);
-    expect(runAction).toHaveBeenCalledWith(removal.run, { success: 'API key removed.' });
+    expect(runAction).toHaveBeenCalledWith(expect.any(Function), { success: 'API key removed.' });
   });
 });

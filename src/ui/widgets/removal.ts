@@ -1,3 +1,4 @@
+import { AnswerLostException, NotFoundException } from '@/data/api-client';
 import type { Feedback } from './forms';
 
 export interface Removal {
@@ -39,7 +40,33 @@ export async function confirmThenRun(feedback: Feedback, removal: Removal): Prom
   });
   const onScreen = feedback.isMounted() && (removal.isMounted?.() ?? true);
   if (!confirmed || !onScreen) return false;
-  const ok = await feedback.runAction(removal.run, { success: removal.success });
-  if (ok || removal.invalidateAfterFailure) void removal.invalidate();
+  return runRemoval(feedback, removal);
+}
+
+/**
+ * A removal without the question (a revoke): `runAction` with the delete, then the list again on
+ * success, on a 404 (already gone, the server's sentence shown) and after a lost answer.
+ */
+export async function runRemoval(
+  feedback: Feedback,
+  removal: Pick<Removal, 'run' | 'success' | 'invalidate' | 'invalidateAfterFailure'>,
+): Promise<boolean> {
+  let gone = false;
+  let lost = false;
+  const ok = await feedback.runAction(
+    async () => {
+      try {
+        await removal.run();
+      } catch (error) {
+        // Already gone (often by a first try whose answer was lost): the server's sentence is shown.
+        gone = error instanceof NotFoundException;
+        lost = error instanceof AnswerLostException;
+        throw error;
+      }
+    },
+    { success: removal.success },
+  );
+  // A row the server no longer has, or may no longer have, is looked at again: no ghost rows.
+  if (ok || gone || lost || removal.invalidateAfterFailure) void removal.invalidate();
   return ok;
 }

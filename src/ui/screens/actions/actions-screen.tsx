@@ -18,6 +18,7 @@ import { MenuButton } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
 import { VeltoCard } from '@/ui/widgets/surfaces';
+import { useRowChange } from '@/ui/widgets/use-row-change';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -131,15 +132,18 @@ interface ActionCardProps {
 const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }: ActionCardProps) {
   const { repository, queryClient } = useContainer();
 
-  const _update = async (status: string) => {
-    const ok = await feedback.runAction(
-      () => repository.updateRecommendation({ brandId, recommendationId: action.id, status }),
-      {
-        success: 'Action updated.',
-      },
-    );
-    if (ok) void invalidateRecommendations(queryClient, brandId);
-  };
+  // One move at a time per card: the menu stays shut until the change and the reload behind it land.
+  const move = useRowChange();
+  const _update = (status: string) =>
+    move.run(async () => {
+      const ok = await feedback.runAction(
+        () => repository.updateRecommendation({ brandId, recommendationId: action.id, status }),
+        {
+          success: 'Action updated.',
+        },
+      );
+      if (ok) await invalidateRecommendations(queryClient, brandId);
+    });
 
   return (
     <VeltoCard insets={0}>
@@ -168,6 +172,7 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
             current={action.status}
             statuses={statuses}
             actionText={action.action}
+            busy={move.busy}
             onChosen={(key) => void _update(key)}
           />
         </View>
@@ -181,16 +186,23 @@ interface StatusMenuProps {
   statuses: Readonly<Record<string, string>>;
   /** Names the row for screen readers: every card has this menu. */
   actionText: string;
+  busy: boolean;
   onChosen: (status: string) => void;
 }
 
 /** "Move", opening every status but the current one. */
-const _StatusMenu = function StatusMenu({ current, statuses, actionText, onChosen }: StatusMenuProps) {
+const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, onChosen }: StatusMenuProps) {
   const items = Object.entries(statuses)
     .filter(([key]) => key !== current)
     .map(([key, label]) => ({ value: key, label }));
   return (
-    <MenuButton items={items} onSelected={onChosen} label={`Change status: ${actionText}`} style={styles.move}>
+    <MenuButton
+      items={items}
+      onSelected={onChosen}
+      label={`Change status: ${actionText}`}
+      style={styles.move}
+      busy={busy}
+    >
       <VText {...Type.captionBold} color={Aperture.muted}>
         Move
       </VText>

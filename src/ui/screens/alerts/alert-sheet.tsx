@@ -4,7 +4,9 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { AlertsPage } from '@/data/models/delivery';
 import { parseReal } from '@/data/models/json';
 import { useAuthState, useContainer } from '@/state/container';
-import { invalidateAlerts } from '@/state/providers';
+import { ownValue } from '@/core/own-key';
+import { lookIn } from '@/state/look-again';
+import { alertsProvider, invalidateAlerts } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { Space } from '@/core/theme/scale';
@@ -47,19 +49,21 @@ const _AlertForm = function AlertForm({ feedback, brandId, page }: AlertSheetInp
   const email = useAuthState().session?.user.email ?? '';
   const [destination, setDestination] = useState(email);
 
-  const thresholdField = THRESHOLD_FIELDS[type];
+  const thresholdField = ownValue(THRESHOLD_FIELDS, type);
   const destinationLook = destinationField(channel, page.channels);
 
+  const value = thresholdField ? parseReal(threshold) : null;
+  const to = destination.trim() === '' ? null : destination.trim();
   const create = () =>
     submit({
-      run: () =>
-        repository.createAlert({
-          brandId,
-          type,
-          channel,
-          threshold: thresholdField ? parseReal(threshold) : null,
-          destination,
-        }),
+      run: (request) => repository.createAlert({ brandId, type, channel, threshold: value, destination, ...request }),
+      submitted: [type, channel, value, to],
+      lookAgain: lookIn(
+        queryClient,
+        alertsProvider(brandId),
+        (data) => data.alerts,
+        (alert) => alert.type === type && alert.destination === to && alert.threshold === value,
+      ),
       success: 'Alert created.',
       invalidate: () => invalidateAlerts(queryClient, brandId),
     });

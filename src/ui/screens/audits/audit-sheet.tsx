@@ -2,7 +2,8 @@ import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
-import { invalidateAudits } from '@/state/providers';
+import { lookIn } from '@/state/look-again';
+import { auditsProvider, invalidateAudits } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 
@@ -25,7 +26,14 @@ const _AuditForm = function AuditForm({ feedback, brandId, suggestedUrl }: Audit
   const queue = () =>
     submit({
       check: () => (isAuditAddress(url) ? null : 'Enter a full URL, starting with https://'),
-      run: () => repository.createAudit(brandId, url.trim()),
+      run: (request) => repository.createAudit(brandId, url.trim(), request),
+      submitted: url.trim(),
+      lookAgain: lookIn(
+        queryClient,
+        auditsProvider(brandId),
+        (data) => data.audits,
+        (audit) => audit.url === url.trim(),
+      ),
       success: 'Audit queued — results appear once the worker picks it up.',
       invalidate: () => invalidateAudits(queryClient, brandId),
     });

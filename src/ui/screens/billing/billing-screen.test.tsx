@@ -97,7 +97,8 @@ describe('BillingScreen', () => {
   it('prices the packs per thousand and the runs per engine', async () => {
     await showBilling(overview({ plans: [], usage: [] }));
     expect(await screen.findByText('5,000 credits · $5 per 1,000')).toBeTruthy();
-    expect(screen.getByText('0 credits · $0 per 1,000')).toBeTruthy();
+    // A pack without credits has no price per 1,000 to show.
+    expect(screen.getByText('0 credits')).toBeTruthy();
     expect(['2 credits', '2.5 credits', '2.3 credits'].map((t) => screen.queryByText(t) !== null)).toEqual([
       true,
       true,

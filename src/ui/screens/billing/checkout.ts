@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { Intent } from '@/data/intent';
 import type { CheckoutType, VeltoRepository } from '@/data/velto-repository';
 import { openExternalUrl } from '@/platform/open-url';
 import { useActiveBrandId, useRepository } from '@/state/container';
@@ -26,6 +27,8 @@ export function useCheckoutLock(): Checkout {
   const activeBrandId = useActiveBrandId();
   const mounted = useMounted();
   const running = useRef(false);
+  // A tap after a failed try of the same item is the same purchase: the server hands back the same checkout.
+  const intent = useRef(new Intent()).current;
   const [pending, setPending] = useState<Pending>(null);
 
   const start = useCallback(
@@ -33,12 +36,12 @@ export function useCheckoutLock(): Checkout {
       if (running.current) return;
       running.current = true;
       setPending(pendingKey(type, itemId));
-      void _checkout(feedback, repository, activeBrandId, type, itemId).finally(() => {
+      void _checkout(feedback, repository, activeBrandId, type, itemId, intent).finally(() => {
         running.current = false;
         if (mounted.current) setPending(null);
       });
     },
-    [feedback, repository, activeBrandId, mounted],
+    [feedback, repository, activeBrandId, mounted, intent],
   );
   return { pending, start };
 }
@@ -53,6 +56,7 @@ async function _checkout(
   brandId: number | null,
   type: CheckoutType,
   itemId: number,
+  intent: Intent,
 ): Promise<void> {
   if (brandId === null) {
     feedback.showToast(CHECKOUT_WITHOUT_BRAND, { isError: true });
@@ -60,9 +64,10 @@ async function _checkout(
   }
   let address = '';
   const asked = await feedback.runAction(async () => {
-    address = await repository.checkout({ brandId, itemId, type });
+    address = await repository.checkout({ brandId, itemId, type, idempotencyKey: intent.keyFor([type, itemId]) });
   });
   if (!asked) return;
+  intent.done();
   const opened = isCheckoutAddress(address) && (await openExternalUrl(address));
   if (!opened) feedback.showToast(CHECKOUT_NOT_OPENED, { isError: true });
 }

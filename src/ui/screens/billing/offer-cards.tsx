@@ -22,7 +22,9 @@ export interface PackCardProps {
 /** A credit pack with its price; a tap buys it where the install takes payments. */
 export function PackCard({ pack, canBuy, checkout }: PackCardProps) {
   const price = Fmt.money(pack.currency, pack.price);
-  const line = `${Fmt.counted(pack.credits, 'credit')} · ${Fmt.money(pack.currency, pack.pricePerThousand)} per 1,000`;
+  const perThousand = pack.pricePerThousand;
+  const counted = Fmt.counted(pack.credits, 'credit');
+  const line = perThousand === null ? counted : `${counted} · ${Fmt.money(pack.currency, perThousand)} per 1,000`;
   const key = pendingKey('credits', pack.id);
   return (
     <VeltoCard insets={Space.l}>

@@ -21,14 +21,15 @@ const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
   const create = () =>
     submit({
       check: () => (name.trim() === '' ? 'Give the workspace a name.' : null),
-      run: async () => {
+      run: async (request) => {
         if (!created.current) {
-          await repository.createBrand(name, commaList(domains), { category });
+          await repository.createBrand(name, commaList(domains), { category, ...request });
           created.current = true;
         }
         // The new brand reaches the lists with the session.
         await auth.refreshSession();
       },
+      submitted: [name.trim(), category.trim(), commaList(domains)],
       success: 'Workspace created.',
     });
 

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
-import { invalidateCompetitors } from '@/state/providers';
+import { lookIn } from '@/state/look-again';
+import { competitorsProvider, invalidateCompetitors } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 
@@ -21,7 +22,14 @@ const _CompetitorForm = function CompetitorForm({ feedback, brandId }: Competito
   const save = () =>
     submit({
       check: () => (name.trim() === '' ? 'Give the competitor a name.' : null),
-      run: () => repository.createCompetitor(brandId, commaList(domains), name),
+      run: (request) => repository.createCompetitor(brandId, commaList(domains), name, request),
+      submitted: [name.trim(), commaList(domains)],
+      lookAgain: lookIn(
+        queryClient,
+        competitorsProvider(brandId),
+        (rivals) => rivals,
+        (rival) => rival.name.toLowerCase() === name.trim().toLowerCase(),
+      ),
       success: 'Competitor added.',
       invalidate: () => invalidateCompetitors(queryClient, brandId),
     });

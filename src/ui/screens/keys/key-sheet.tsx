@@ -8,7 +8,8 @@ import { ApiException } from '@/data/api-client';
 import type { KeysPage } from '@/data/models/billing';
 import { openExternalUrl } from '@/platform/open-url';
 import { useContainer } from '@/state/container';
-import { invalidateKeys } from '@/state/providers';
+import { lookIn } from '@/state/look-again';
+import { invalidateKeys, keysProvider } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 import { Space, Type } from '@/core/theme/scale';
@@ -36,15 +37,22 @@ const _KeyForm = function KeyForm({ feedback, brandId, page }: KeySheetInput & F
   const save = () =>
     submit({
       check: () => (apiKey.trim().length < MIN_KEY_LENGTH ? NOT_A_KEY : null),
-      run: async () => {
+      run: async (request) => {
         try {
-          await repository.addKey({ brandId, apiKey, label, providerKey: option.key });
+          await repository.addKey({ brandId, apiKey, label, providerKey: option.key, ...request });
         } catch (error) {
           // A sentence that repeats the key would put it on screen: say something generic instead.
           if (error instanceof ApiException && error.message.includes(apiKey.trim())) throw new Error('refused');
           throw error;
         }
       },
+      submitted: [option.key, apiKey.trim(), label.trim()],
+      lookAgain: lookIn(
+        queryClient,
+        keysProvider(brandId),
+        (data) => data.keys,
+        (key) => key.providerName === option.name && key.label === (label.trim() === '' ? null : label.trim()),
+      ),
       success: 'API key saved and encrypted.',
       invalidate: () => invalidateKeys(queryClient, brandId),
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { MeasureButton } from './measure-button';
+import { ALREADY_RUNNING, MEASUREMENT_MAY_NOT_HAVE_STARTED } from './measure-launcher';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
@@ -334,5 +335,44 @@ describe('MeasureButton, two launchers of one brand', () => {
     // Coming back shows an idle launcher.
     await view.rerender(<MeasureButton brandId={4} compact />);
     expect(runButtons()).toHaveLength(1);
+  });
+
+  describe('when the answer to the measure request is lost', () => {
+    const RUNS = 'GET /brands/4/runs';
+    const lost = () => Promise.reject(new TypeError('Network request failed'));
+    const runsNow = (batchId: string | null) => (request: { query: URLSearchParams }) => ({
+      body: {
+        data:
+          request.query.get('status') === 'queued'
+            ? [{ id: 90, status: 'queued', batch_id: batchId, created_at: new Date().toISOString() }]
+            : [],
+      },
+    });
+
+    it('follows the batch the runs show instead of starting another', async () => {
+      const { server } = await mount({
+        [MEASURE]: lost,
+        [RUNS]: runsNow('b-9'),
+        'GET /brands/4/batches/b-9': batch(6, 2, 0),
+      });
+      await tapRun();
+      expect(server.calls(MEASURE)).toHaveLength(1);
+      expect(toast('success')).toHaveTextContent(ALREADY_RUNNING);
+      expect(screen.queryByRole('button', { name: 'Run measurement' })).toBeNull();
+      await advance(5_000);
+      expect(screen.getByText('2 of 6 runs')).toBeTruthy();
+    });
+
+    it('says it may not have started when the runs show nothing new, and asks again with the same key', async () => {
+      const old = { id: 1, status: 'queued', batch_id: 'b-0', created_at: '2020-01-01T00:00:00Z' };
+      const { server } = await mount({ [MEASURE]: lost, [RUNS]: { body: { data: [old] } } });
+      await tapRun();
+      expect(toast('error')).toHaveTextContent(MEASUREMENT_MAY_NOT_HAVE_STARTED);
+      await tapRun();
+      const keys = server.calls(MEASURE).map((call) => call.headers.get('idempotency-key'));
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/\S/);
+      expect(keys[1]).toBe(keys[0]);
+    });
   });
 });

@@ -1,13 +1,23 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { ApiException } from '@/data/api-client';
+import { AnswerLostException, ApiException } from '@/data/api-client';
+import { Intent } from '@/data/intent';
 import { BatchProgress } from '@/data/models/overview';
 import type { VeltoRepository } from '@/data/velto-repository';
 import { Fmt } from '@/core/formatting';
-import { invalidateBrandData } from '@/state/providers';
+import { invalidateBrandData, invalidateRuns } from '@/state/providers';
 
 const POLL_MS = 5_000;
 const GIVE_UP_MS = 10 * 60_000;
 const CLEAR_MS = 2_000;
+// How far the server's clock may run behind the phone's when runs are matched to a tap.
+const CLOCK_SLACK_MS = 2 * 60_000;
+
+export const MEASUREMENT_QUEUED = 'Measurement queued — results appear as each run completes.';
+export const ALREADY_RUNNING = 'A measurement is already running — following its progress.';
+export const ALREADY_RUNNING_UNFOLLOWED =
+  'A measurement is already running. Its runs appear in the runs list as they complete.';
+export const MEASUREMENT_MAY_NOT_HAVE_STARTED =
+  'No answer came back, so the measurement may not have started. Look at the runs before starting another.';
 
 /** What every launcher of the brand shows. */
 export interface LauncherShown {
@@ -43,6 +53,8 @@ export class MeasureLauncher {
   private _disposed = false;
   // Each watching launcher with the toast of its own screen.
   private readonly _watchers = new Map<() => void, ShowToast>();
+  // One measurement the user asked for: a tap after an answer was lost asks again with the same key.
+  private readonly _intent = new Intent();
 
   constructor(
     readonly brandId: number,
@@ -93,23 +105,57 @@ export class MeasureLauncher {
   readonly start = async (): Promise<void> => {
     if (this._disposed || this._shown.starting || this._following()) return;
     this._set({ starting: true });
+    const tappedAt = Date.now();
     try {
-      const batchId = await this._repository.measure(this.brandId);
+      const batchId = await this._repository.measure(this.brandId, {
+        idempotencyKey: this._intent.keyFor(this.brandId),
+      });
+      this._intent.done();
       if (!this._onScreen) return;
-      // A new batch must not be wiped by the clearing of the one before.
-      if (this._clearTimer !== null) clearTimeout(this._clearTimer);
-      this._clearTimer = null;
-      this._startedAt = Date.now();
-      this._set({ progress: BatchProgress.starting });
-      this._toast('Measurement queued — results appear as each run completes.', false);
-      this._schedulePoll(batchId);
+      this._followBatch(batchId, MEASUREMENT_QUEUED);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this._onScreen) this._toast(error.message, true);
+      if (error instanceof AnswerLostException) await this._lookAgain(tappedAt);
+      else {
+        this._intent.done();
+        if (this._onScreen) this._toast(error.message, true);
+      }
     } finally {
       this._set({ starting: false });
     }
   };
+
+  private _followBatch(batchId: string, message: string): void {
+    // A new batch must not be wiped by the clearing of the one before.
+    if (this._clearTimer !== null) clearTimeout(this._clearTimer);
+    this._clearTimer = null;
+    this._startedAt = Date.now();
+    this._set({ progress: BatchProgress.starting });
+    this._toast(message, false);
+    this._schedulePoll(batchId);
+  }
+
+  /**
+   * The measure request went out but its answer was lost: the brand's runs say whether it was
+   * queued. When it was, nothing more is started and its batch is followed where the runs name it.
+   */
+  private async _lookAgain(tappedAt: number): Promise<void> {
+    let underWay: { batchId: string | null } | null = null;
+    try {
+      underWay = await this._repository.measurementUnderWay(this.brandId, new Date(tappedAt - CLOCK_SLACK_MS));
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
+    if (!this._onScreen) return;
+    if (underWay === null) {
+      this._toast(MEASUREMENT_MAY_NOT_HAVE_STARTED, true);
+      return;
+    }
+    this._intent.done();
+    void invalidateRuns(this._queryClient, this.brandId);
+    if (underWay.batchId !== null) this._followBatch(underWay.batchId, ALREADY_RUNNING);
+    else this._toast(ALREADY_RUNNING_UNFOLLOWED, false);
+  }
 
   private _dispose(): void {
     if (this._disposed) return;

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { builtInPromptTypes, type Prompt } from '@/data/models/prompts';
 import { useContainer } from '@/state/container';
+import { lookIn } from '@/state/look-again';
 import { invalidatePrompts, promptsProvider } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
@@ -30,10 +31,19 @@ const _PromptForm = function PromptForm({ feedback, brandId, existing }: PromptS
   const save = () =>
     submit({
       check: () => (text.trim() === '' ? 'Write the prompt first.' : null),
-      run: () =>
+      run: (request) =>
         existing
           ? repository.updatePrompt({ brandId, promptId: existing.id, text, type })
-          : repository.createPrompt({ brandId, text, type }),
+          : repository.createPrompt({ brandId, text, type, ...request }),
+      submitted: [text.trim(), type],
+      lookAgain: existing
+        ? undefined
+        : lookIn(
+            queryClient,
+            promptsProvider(brandId),
+            (data) => data.page.items,
+            (prompt) => prompt.text === text.trim() && prompt.type === type,
+          ),
       success: existing ? 'Prompt updated.' : 'Prompt added.',
       invalidate: () => invalidatePrompts(queryClient, brandId),
     });

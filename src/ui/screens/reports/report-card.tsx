@@ -4,10 +4,12 @@ import { FileCsvIcon } from 'phosphor-react-native/src/icons/FileCsv';
 import { FilePdfIcon } from 'phosphor-react-native/src/icons/FilePdf';
 import { LightningIcon } from 'phosphor-react-native/src/icons/Lightning';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { Intent } from '@/data/intent';
 import { reportFileName, type Report } from '@/data/models/delivery';
 import { saveAndShareFile } from '@/platform/share-file';
 import { mimeTypeOf } from '@/platform/shared-file';
@@ -29,12 +31,20 @@ export interface ReportCardProps {
 export function ReportCard({ report, brandId }: ReportCardProps) {
   const { queryClient, repository } = useContainer();
   const feedback = useFeedback();
+  // A tap after a failed build of this report is the same build.
+  const intent = useRef(new Intent()).current;
 
   const _generate = async () => {
-    const ok = await feedback.runAction(() => repository.generateReport({ brandId, reportId: report.id }), {
-      success: 'Report generated.',
-    });
-    if (ok) void invalidateReports(queryClient, brandId);
+    const idempotencyKey = intent.keyFor(report.id);
+    const ok = await feedback.runAction(
+      () => repository.generateReport({ brandId, reportId: report.id, idempotencyKey }),
+      {
+        success: 'Report generated.',
+      },
+    );
+    if (!ok) return;
+    intent.done();
+    void invalidateReports(queryClient, brandId);
   };
 
   // Nothing changes on the server, so nothing is reloaded; only a failure is reported.

@@ -2,7 +2,8 @@ import { FilePlusIcon } from 'phosphor-react-native/src/icons/FilePlus';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
-import { invalidateReports } from '@/state/providers';
+import { lookIn } from '@/state/look-again';
+import { invalidateReports, reportsProvider } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { Space } from '@/core/theme/scale';
@@ -35,7 +36,21 @@ const _ReportForm = function ReportForm({ feedback, brandId }: ReportSheetInput 
   const create = () =>
     submit({
       check: () => (name.trim() === '' ? 'Give the report a name.' : null),
-      run: () => repository.createReport({ brandId, format, name, schedule: schedule === ON_DEMAND ? null : schedule }),
+      run: (request) =>
+        repository.createReport({
+          brandId,
+          format,
+          name,
+          schedule: schedule === ON_DEMAND ? null : schedule,
+          ...request,
+        }),
+      submitted: [name.trim(), format, schedule],
+      lookAgain: lookIn(
+        queryClient,
+        reportsProvider(brandId),
+        (reports) => reports,
+        (report) => report.name === name.trim() && report.format === format,
+      ),
       success: 'Report created.',
       invalidate: () => invalidateReports(queryClient, brandId),
     });

@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { Env } from '@/core/env';
-import type { AppContainer } from '@/state/container';
+import { useBrands, type AppContainer } from '@/state/container';
 import { devToken, startDevServer } from '@/testing/dev-server';
 import { offlineFetch } from '@/testing/fake-server';
 import { localFetch } from '@/testing/local-fetch';
@@ -38,6 +38,12 @@ const named = (label: string) =>
     return <Text>{label}</Text>;
   };
 
+/** A shell screen that reads the session's brands while it draws, as the workspace bars do. */
+function RunsWithBrands() {
+  const brands = useBrands();
+  return <Text>Runs screen for {brands.length} brands</Text>;
+}
+
 const routes = {
   _layout: Root,
   index: named('Index'),
@@ -46,12 +52,14 @@ const routes = {
   login: named('Login screen'),
   'no-workspace': named('No workspace screen'),
   '(shell)/overview': named('Overview screen'),
-  '(shell)/runs/index': named('Runs screen'),
+  '(shell)/runs/index': RunsWithBrands,
 };
 
-async function start(options: TestContainerOptions, initialUrl = '/splash') {
+async function start(options: TestContainerOptions, initialUrl = '/splash', restoreFirst = false) {
   container = await createTestContainer({ origin: server.url, ...options });
   container.start();
+  // The restore may end before the first screen draws: that screen then meets its outcome at once.
+  if (restoreFirst) await container.auth.restore();
   const app = renderRouter(routes, { initialUrl });
   await app;
   // renderRouter turns on fake timers; the local server and its client need real ones.
@@ -94,7 +102,7 @@ describe('start-up and redirects', () => {
 
   it('a cold start on a shell location lands there once the restore ends', async () => {
     const { app } = await start({ token: await devToken(server) }, '/runs');
-    expect(await screen.findByText('Runs screen')).toBeTruthy();
+    expect(await screen.findByText('Runs screen for 2 brands')).toBeTruthy();
     expect(app.getPathname()).toBe('/runs');
     expect(screen.queryByText('Overview screen')).toBeNull();
   });
@@ -124,6 +132,38 @@ describe('start-up and redirects', () => {
     await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Overview screen')).toBeTruthy();
   });
+
+  it.each<[string, (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>, string]>([
+    ['no network', offlineFetch, `Could not reach ${Env.host}. Check your connection.`],
+    [
+      'a 502',
+      async () => new Response('{}', { status: 502 }),
+      'The server had a problem with that request. Try again shortly.',
+    ],
+    [
+      'a cut-off answer',
+      async () => new Response('{"user":{"id":1', { status: 200 }),
+      "The server's answer was cut off. Try again.",
+    ],
+    ['a null answer', async () => new Response('null', { status: 200 }), "The server's answer was cut off. Try again."],
+  ])(
+    'a cold start on a shell location with %s shows the splash failure, then lands there',
+    async (_label, failing, sentence) => {
+      let online = false;
+      const reach = localFetch(server.url);
+      const { app } = await start(
+        { token: await devToken(server), fetch: (input, init) => (online ? reach(input, init) : failing(input, init)) },
+        '/runs',
+      );
+      expect(await screen.findByText(sentence)).toBeTruthy();
+      expect(app.getPathname()).toBe('/splash');
+      expect(screen.getByText('Sign in with a different account')).toBeTruthy();
+      online = true;
+      await fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('Runs screen for 2 brands')).toBeTruthy();
+      expect(app.getPathname()).toBe('/runs');
+    },
+  );
 
   it('a 401 on a brand request sends every shell location to sign-in', async () => {
     const { app } = await start({ token: await devToken(server, 'admin@velto.test') }, '/splash');

@@ -13,6 +13,7 @@ import { ContainerProvider, useAuthState, type AppContainer } from '@/state/cont
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { boot } from './boot';
+import { RootErrorBoundary, screenBoundary } from './root-error-boundary';
 import { useLaunchWindow } from './use-launch-window';
 import { useRedirect } from './use-redirect';
 
@@ -37,7 +38,9 @@ export function VeltoApp() {
   if (!container) return <View style={styles.boot} />;
   return (
     <ContainerProvider container={container}>
-      <_Root />
+      <RootErrorBoundary>
+        <_Root />
+      </RootErrorBoundary>
     </ContainerProvider>
   );
 }
@@ -53,7 +56,10 @@ const _Root = function Root() {
     <ThemeProvider value={buildApertureTheme().navigation}>
       <StatusBar style="dark" />
       <FeedbackHost>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }} />
+        <Stack
+          screenLayout={screenBoundary}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }}
+        />
         {redirecting !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} />}
       </FeedbackHost>
     </ThemeProvider>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Env } from '@/core/env';
 import type { AppContainer } from '@/state/container';
 import { fakeServer, offlineFetch } from '@/testing/fake-server';
@@ -6,6 +6,14 @@ import { renderScreen } from '@/testing/render-screen';
 import { SplashScreen } from './splash-screen';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
+
+const mockBackOnline = new Set<() => void>();
+jest.mock('@/platform/network', () => ({
+  whenBackOnline: (onOnline: () => void) => {
+    mockBackOnline.add(onOnline);
+    return () => mockBackOnline.delete(onOnline);
+  },
+}));
 
 let container: AppContainer | null = null;
 
@@ -39,6 +47,25 @@ describe('SplashScreen', () => {
     await fireEvent.press(screen.getByText('Try again'));
     await screen.findByLabelText('Loading');
     expect(container.auth.state.session?.brands).toHaveLength(1);
+  });
+
+  it('tries again by itself once the device is back online', async () => {
+    let online = false;
+    const server = fakeServer({ 'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3 }] } } });
+    ({ container } = await renderScreen(<SplashScreen />, {
+      fetch: (input, init) => (online ? server.fetch(input, init) : offlineFetch(input, init)),
+      token: 't',
+      activeBrandId: undefined,
+      restoreSession: true,
+    }));
+    await screen.findByText('Try again');
+    expect(mockBackOnline.size).toBe(1);
+    online = true;
+    await act(async () => [...mockBackOnline].forEach((onOnline) => onOnline()));
+    await waitFor(() => expect(container?.auth.state.session?.brands).toHaveLength(1));
+    expect(server.calls('GET /me')).toHaveLength(1);
+    // The failure has gone, and with it the wait for the network.
+    expect(mockBackOnline.size).toBe(0);
   });
 
   it('"Sign in with a different account" forgets the token while offline', async () => {

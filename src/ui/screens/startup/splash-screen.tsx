@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
@@ -8,6 +9,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
+import { whenBackOnline } from '@/platform/network';
 import { useAuthController, useAuthState } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { Space, Type } from '@/core/theme/scale';
@@ -47,6 +49,8 @@ export function SplashScreen() {
 
 const _Failure = function Failure({ error, name }: { error: unknown; name: string }) {
   const auth = useAuthController();
+  // Back online, the restore tries again by itself.
+  useEffect(() => whenBackOnline(() => void auth.restore()), [auth]);
   const message = error instanceof ApiException ? error.message : `Could not reach ${name}.`;
   return (
     <View style={styles.failure}>

@@ -3,7 +3,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TeamPage } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
-import { invalidateTeam } from '@/state/providers';
+import { lookIn } from '@/state/look-again';
+import { invalidateTeam, teamProvider } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { roleLabel } from '@/ui/widgets/role-words';
@@ -38,7 +39,14 @@ const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteSheet
         if (role === null) return 'There is no role to invite someone as.';
         return null;
       },
-      run: () => repository.invite({ brandId, email, role: role ?? '' }),
+      run: (request) => repository.invite({ brandId, email, role: role ?? '', ...request }),
+      submitted: [email.trim().toLowerCase(), role],
+      lookAgain: lookIn(
+        queryClient,
+        teamProvider(brandId),
+        (page) => page.invitations,
+        (invitation) => invitation.email.toLowerCase() === email.trim().toLowerCase(),
+      ),
       success: 'Invitation sent.',
       invalidate: () => invalidateTeam(queryClient, brandId),
     });

@@ -13,12 +13,13 @@ import { useContainer } from '@/state/container';
 import { invalidateTeam } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { useFeedback } from '@/ui/widgets/forms';
-import { confirmThenRun } from '@/ui/widgets/removal';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
 import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
+import { confirmThenRun, runRemoval } from '@/ui/widgets/removal';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
 import { Space, Type } from '@/core/theme/scale';
+import { useRowChange } from '@/ui/widgets/use-row-change';
 
 const ROLE_CHOICE = 'role:';
 const REMOVE_CHOICE = 'remove';
@@ -47,6 +48,8 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
   const isYou = userId !== null && member.id === userId;
   const offersActions = page.canManage && !member.isOwner && !isYou;
 
+  // The menu stays shut while a change chosen from it (and the reload behind it) is on the way.
+  const change = useRowChange();
   const _handle = async (choice: string) => {
     if (!choice.startsWith(ROLE_CHOICE)) {
       await confirmThenRun(feedback, {
@@ -63,7 +66,7 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
     const ok = await feedback.runAction(() => repository.updateRole({ brandId, memberId: member.id, role }), {
       success: `${member.name} is now ${withArticle(said)}.`,
     });
-    if (ok) void invalidateTeam(queryClient, brandId);
+    if (ok) await invalidateTeam(queryClient, brandId);
   };
 
   return (
@@ -101,7 +104,8 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
         <MenuButton
           label={`Actions for ${member.name}`}
           items={memberMenuEntries(member, page)}
-          onSelected={(choice) => void _handle(choice)}
+          onSelected={(choice) => void change.run(() => _handle(choice))}
+          busy={change.busy}
           style={styles.menuButton}
         >
           <DotsThreeVerticalIcon size={19} color={Aperture.muted} weight="bold" />
@@ -129,12 +133,13 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
   };
 
   // A second tap while the revoke runs sends nothing.
-  const { busy, run: revoke } = useBusyRun(async () => {
-    const ok = await feedback.runAction(() => repository.revokeInvitation({ brandId, invitationId: invitation.id }), {
+  const { busy, run: revoke } = useBusyRun(() =>
+    runRemoval(feedback, {
+      run: () => repository.revokeInvitation({ brandId, invitationId: invitation.id }),
       success: 'Invitation revoked.',
-    });
-    if (ok) void invalidateTeam(queryClient, brandId);
-  });
+      invalidate: () => invalidateTeam(queryClient, brandId),
+    }),
+  );
 
   return (
     <View style={styles.invitation} accessibilityLabel={`Invitation to ${invitation.email}`}>

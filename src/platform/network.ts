@@ -1,0 +1,16 @@
+import { addNetworkStateListener, type NetworkState } from 'expo-network';
+
+const reachable = (state: NetworkState) => state.isConnected === true && state.isInternetReachable !== false;
+
+/** Calls `onOnline` each time the device comes back online after being offline; returns the undo. */
+export function whenBackOnline(onOnline: () => void): () => void {
+  let offline = false;
+  const subscription = addNetworkStateListener((state) => {
+    if (!reachable(state)) offline = true;
+    else if (offline) {
+      offline = false;
+      onOnline();
+    }
+  });
+  return () => subscription.remove();
+}
