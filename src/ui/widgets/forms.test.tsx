@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, StyleSheet, Text, type KeyboardEvent } from 'react-native';
+import { BackHandler, Keyboard, Pressable, StyleSheet, Text, TextInput, type KeyboardEvent } from 'react-native';
 import { ApiException, SessionExpiredException } from '@/data/api-client';
 import { VText } from '@/core/theme/text';
 import {
@@ -474,6 +474,30 @@ describe('fields', () => {
     const input = screen.getByLabelText('API key');
     expect(input.props.multiline).toBe(false);
     expect(input.props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['hidden', true, 'current-password' as const],
+    ['shown', false, 'current-password' as const],
+    ['shown, new', false, 'new-password' as const],
+  ])('never capitalises, corrects or spell-checks a password (%s)', async (_case, obscure, hint) => {
+    await render(
+      <VeltoField label="Password" value="" onChangeText={() => undefined} obscure={obscure} autofillHints={hint} />,
+    );
+    const input = screen.getByLabelText('Password');
+    expect(input.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, spellCheck: false });
+  });
+
+  it('focuses its input on a tap anywhere in the drawn box', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    try {
+      await render(<VeltoField label="Name" value="" onChangeText={() => undefined} testID="name-input" />);
+      // The box is the input's parent: a tap on its padding reaches the box's own handler.
+      pressHandlerOf(screen.getByTestId('name-input'))();
+      expect(focus).toHaveBeenCalledTimes(1);
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('grows a plain field to its maxLines', async () => {
