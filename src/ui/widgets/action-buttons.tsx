@@ -4,8 +4,11 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { useBusyRun } from './use-busy-run';
+import { touchSlop } from './touch-target';
 
 const TOOLTIP_MS = 1500;
+const ICON_SLOP = touchSlop(44, 44);
+const TEXT_BUTTON_SLOP = touchSlop(40);
 
 export interface IconButtonProps {
   icon: IconComponent;
@@ -67,6 +70,7 @@ export function IconButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tooltip}
         accessibilityHint={accessibilityHint}
+        hitSlop={ICON_SLOP}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconPressed : null]}
       >
         <Icon size={size} color={color} />
@@ -93,6 +97,7 @@ export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
+      hitSlop={TEXT_BUTTON_SLOP}
       style={({ pressed }) => [styles.textButton, pressed ? styles.textPressed : null]}
     >
       {busy ? (

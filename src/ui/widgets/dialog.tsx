@@ -5,6 +5,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useFocusOnOpen } from './a11y';
 import { nativeDriver } from './motion';
+import { touchSlop } from './touch-target';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -57,6 +58,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
           <Pressable
             onPress={() => onResult(false)}
             accessibilityRole="button"
+            hitSlop={BUTTON_SLOP}
             style={({ pressed }) => [styles.button, pressed ? styles.textPressed : null]}
           >
             <VText {...appTheme.textButton.text}>Cancel</VText>
@@ -64,6 +66,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
           <Pressable
             onPress={() => onResult(true)}
             accessibilityRole="button"
+            hitSlop={BUTTON_SLOP}
             style={({ pressed }) => [styles.button, styles.confirm, pressed ? styles.confirmPressed : null]}
           >
             <VText size={14} weight={700} color={Aperture.white}>
@@ -75,6 +78,9 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
     </View>
   );
 }
+
+// The buttons are drawn 40 high.
+const BUTTON_SLOP = touchSlop(40);
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },

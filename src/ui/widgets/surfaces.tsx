@@ -9,6 +9,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { decorative } from './a11y';
 import type { IconComponent } from './icon';
+import { touchSlop } from './touch-target';
 
 export interface VeltoCardProps {
   children?: ReactNode;
@@ -88,12 +89,16 @@ export interface CardLinkProps {
 }
 
 /** A compact green text button with a forward arrow. */
+// Drawn 26 high (a 13 px line and 4 px padding).
+const CARD_LINK_SLOP = touchSlop(26);
+
 export function CardLink({ label, onTap }: CardLinkProps) {
   return (
     <View style={styles.shrinkWrap}>
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
+        hitSlop={CARD_LINK_SLOP}
         style={({ pressed }) => [styles.cardLink, pressed ? styles.pressedText : null]}
       >
         <VText size={13} weight={700} color={Aperture.jadeText}>

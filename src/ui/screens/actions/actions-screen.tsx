@@ -19,6 +19,7 @@ import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
 import { VeltoCard } from '@/ui/widgets/surfaces';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 const EVERYTHING = 'all';
 
@@ -186,7 +187,13 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, onChose
     .filter(([key]) => key !== current)
     .map(([key, label]) => ({ value: key, label }));
   return (
-    <MenuButton items={items} onSelected={onChosen} label={`Change status: ${actionText}`} style={styles.move}>
+    <MenuButton
+      items={items}
+      onSelected={onChosen}
+      label={`Change status: ${actionText}`}
+      style={styles.move}
+      hitSlop={MOVE_SLOP}
+    >
       <VText size={12} weight={700} color={Aperture.muted}>
         Move
       </VText>
@@ -194,6 +201,9 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, onChose
     </MenuButton>
   );
 };
+
+// "Move" is drawn 30 high.
+const MOVE_SLOP = touchSlop(30);
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },

@@ -233,14 +233,13 @@ describe('AlertsScreen', () => {
       },
     });
     const toggle = await screen.findByRole('switch', { name: /^Share of voice drops, / });
-    expect(toggle.props.value).toBe(true);
-    await fireEvent(toggle, 'valueChange', false);
+    expect(toggle).toBeChecked();
+    // A tap on the rule's text flips it too: the row is the control.
+    await fireEvent.press(screen.getByText('Share of voice drops'));
     expect(await screen.findByText('Alert paused.')).toBeTruthy();
     expect(server.calls('PATCH /brands/3/alerts/1')[0].body).toEqual({ is_active: false });
-    await waitFor(() =>
-      expect(screen.getByRole('switch', { name: /^Share of voice drops, / }).props.value).toBe(false),
-    );
-    await fireEvent(screen.getByRole('switch', { name: /^Share of voice drops, / }), 'valueChange', true);
+    await waitFor(() => expect(screen.getByRole('switch', { name: /^Share of voice drops, / })).not.toBeChecked());
+    await fireEvent.press(screen.getByRole('switch', { name: /^Share of voice drops, / }));
     expect(await screen.findByText('Alert resumed.')).toBeTruthy();
   });
 
@@ -249,9 +248,9 @@ describe('AlertsScreen', () => {
       'GET /brands/3/alerts': { body: page() },
       'PATCH /brands/3/alerts/1': { status: 404, body: { message: 'That alert was not found.' } },
     });
-    await fireEvent(await screen.findByRole('switch', { name: /^Share of voice drops, / }), 'valueChange', false);
+    await fireEvent.press(await screen.findByRole('switch', { name: /^Share of voice drops, / }));
     expect(await screen.findByText('That alert was not found.')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: /^Share of voice drops, / }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: /^Share of voice drops, / })).toBeChecked();
     expect(server.calls('GET /brands/3/alerts')).toHaveLength(1);
   });
 

@@ -7,8 +7,11 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 const TOOLTIP_MS = 1500;
+// The eye is drawn in a 28 px circle.
+const TOGGLE_SLOP = touchSlop(28, 28);
 
 export interface PasswordToggleProps {
   /** Whether the password is hidden now. */
@@ -54,7 +57,7 @@ export function PasswordToggle({ obscured, onToggle, tooltips = false }: Passwor
         onLongPress={() => showTip(TOOLTIP_MS)}
         onHoverIn={() => showTip()}
         onHoverOut={() => setTip(false)}
-        hitSlop={8}
+        hitSlop={TOGGLE_SLOP}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
       >
         <Icon size={19} color={Aperture.muted} />

@@ -22,6 +22,7 @@ import { IconChip } from '@/ui/widgets/pills';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { CardSlice, DetailAppBar, NoticeBar } from '@/ui/widgets/surfaces';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 const NO_PROVIDERS = 'No providers are enabled on this install.';
 const NOT_A_KEY = 'That does not look like a key.';
@@ -185,6 +186,7 @@ const _KeyForm = function KeyForm({ feedback, brandId, page, initialProvider }: 
         <Pressable
           onPress={() => void openExternalUrl(option.keyUrl)}
           accessibilityRole="link"
+          hitSlop={KEY_LINK_SLOP}
           style={({ pressed }) => [styles.keyLink, pressed ? styles.pressed : null]}
         >
           <ArrowSquareOutIcon size={15} color={Aperture.jadeText} weight="bold" />
@@ -258,6 +260,9 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
     </View>
   );
 };
+
+// The link is drawn 30 high.
+const KEY_LINK_SLOP = touchSlop(30);
 
 const styles = StyleSheet.create({
   notice: { marginBottom: 16 },

@@ -19,6 +19,7 @@ import { InitialsAvatar } from '@/ui/widgets/pills';
 import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfaces';
 import { roleWord } from '@/ui/widgets/role-words';
 import { showPasswordSheet } from './password-sheet';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
@@ -161,7 +162,7 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
   const line = info ? `${appName} · v${info.version} (${info.buildNumber})` : appName;
   return (
     <View style={styles.footer}>
-      <Pressable onPress={() => void openExternalUrl(Env.origin)} accessibilityRole="link" hitSlop={6}>
+      <Pressable onPress={() => void openExternalUrl(Env.origin)} accessibilityRole="link" hitSlop={ABOUT_SLOP}>
         <VText size={13} weight={600} color={Aperture.muted} align="center">
           {line}
         </VText>
@@ -172,6 +173,9 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
     </View>
   );
 };
+
+// One 13 px line.
+const ABOUT_SLOP = { ...touchSlop(18), left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },

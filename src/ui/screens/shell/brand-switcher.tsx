@@ -14,6 +14,7 @@ import { brandsOf, invalidateBrandData } from '@/state/providers';
 import { currentState, decorative } from '@/ui/widgets/a11y';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 /**
  * Opens the workspace switcher. The brand list and the active id are read once, now: a change
@@ -69,6 +70,7 @@ export function BrandSwitcherButton() {
       onPress={openSwitcher}
       accessibilityRole="button"
       accessibilityLabel={`Switch workspace, ${brand.name}`}
+      hitSlop={SWITCHER_SLOP}
       style={({ pressed }) => [styles.switcher, pressed && styles.pressed]}
     >
       <View {...decorative}>
@@ -153,6 +155,9 @@ const _BrandRow = function BrandRow({ brand, selected, onTap }: BrandRowProps) {
     </Pressable>
   );
 };
+
+// Drawn 40 high: a 28 px avatar in 5 px of padding and a border.
+const SWITCHER_SLOP = touchSlop(40);
 
 const styles = StyleSheet.create({
   switcher: {

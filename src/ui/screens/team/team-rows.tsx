@@ -17,6 +17,7 @@ import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
 import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 const ROLE_CHOICE = 'role:';
 const REMOVE_CHOICE = 'remove';
@@ -103,6 +104,7 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
           items={memberMenuEntries(member, page)}
           onSelected={(choice) => void _handle(choice)}
           style={styles.menuButton}
+          hitSlop={ICON_SLOP}
         >
           <DotsThreeVerticalIcon size={19} color={Aperture.muted} weight="bold" />
         </MenuButton>
@@ -192,13 +194,15 @@ const _IconButton = function IconButton({ label, icon: Icon, color, busy = false
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
-      hitSlop={4}
+      hitSlop={ICON_SLOP}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
     >
       {busy ? <ActivityIndicator size={18} color={color} /> : <Icon size={18} color={color} />}
     </Pressable>
   );
 };
+
+const ICON_SLOP = touchSlop(40, 40);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12, gap: 12 },
