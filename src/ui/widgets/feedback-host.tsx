@@ -37,6 +37,9 @@ interface Layer {
 
 const SUCCESS_MS = 3000;
 const ERROR_MS = 5000;
+// After a sheet or dialog closes, taps are swallowed this long: the second tap of a quick double
+// tap on its button would otherwise land on whatever lay beneath it.
+export const TAP_SHIELD_MS = 400;
 
 let nextId = 1;
 
@@ -49,7 +52,8 @@ export interface FeedbackHostProps {
  * (bottom sheets, confirmation dialogs, drop-down menus and the one toast).
  */
 export function FeedbackHost({ children }: FeedbackHostProps) {
-  const { layers, open, opener } = useLayers();
+  const { shielded, raiseShield } = useTapShield();
+  const { layers, open, opener } = useLayers(raiseShield);
   const { toast, showToast } = useToast();
   const { toastInset, setToastInset } = useToastInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -87,6 +91,16 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
               {layer.render()}
             </View>
           ))}
+          {shielded ? (
+            <View
+              style={StyleSheet.absoluteFill}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={() => undefined}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              testID="tap-shield"
+            />
+          ) : null}
           {Platform.OS === 'web' ? (
             // Present from the start, so that a change of its text is announced.
             <View style={styles.liveRegion} aria-live={toast?.isError ? 'assertive' : 'polite'} testID="toast-live">
@@ -128,7 +142,7 @@ function useToast() {
 }
 
 /** The overlays in the order they opened; each settles once, with its result or its dismissal. */
-function useLayers() {
+function useLayers(onClosed: () => void) {
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const count = useRef(0);
   useLayoutEffect(() => {
@@ -147,6 +161,7 @@ function useLayers() {
       const finish = (value: R) => {
         if (done) return;
         done = true;
+        onClosed();
         setLayers((current) => current.filter((layer) => layer.id !== id));
         settle(value);
       };
@@ -159,9 +174,30 @@ function useLayers() {
       setLayers((current) => [...current, layer]);
       return { result, dismiss };
     },
-    [],
+    [onClosed],
   );
   return { layers, open, opener };
+}
+
+/** A brief, invisible cover over the whole host that takes every tap. */
+function useTapShield() {
+  const [shielded, setShielded] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current != null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const raiseShield = useCallback(() => {
+    if (timer.current != null) clearTimeout(timer.current);
+    setShielded(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setShielded(false);
+    }, TAP_SHIELD_MS);
+  }, []);
+  return { shielded, raiseShield };
 }
 
 /** Room a bottom bar asks for under the toast; the latest request wins until it is withdrawn. */

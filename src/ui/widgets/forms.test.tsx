@@ -14,6 +14,7 @@ import {
   VeltoSwitch,
   type Feedback,
 } from './forms';
+import { TAP_SHIELD_MS } from './feedback-host';
 
 let feedback: Feedback;
 
@@ -417,6 +418,27 @@ describe('showVeltoSheet', () => {
     expect(save).toHaveBeenLastCalledWith('best crm');
     expect(screen.queryByText('New prompt')).toBeNull();
     expect(screen.getByText('Prompt added.')).toBeTruthy();
+  });
+
+  it('covers the screen for a moment after it closes, so a second quick tap reaches nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderHost();
+      await openSheet();
+      expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
+      await fireEvent.changeText(screen.getByLabelText('Prompt'), 'best crm');
+      save.mockResolvedValueOnce(undefined);
+      await fireEvent.press(screen.getByRole('button', { name: 'Add prompt' }));
+      expect(screen.queryByText('New prompt')).toBeNull();
+      // The cover takes the touch itself, above the page.
+      expect(screen.getByTestId('tap-shield', { includeHiddenElements: true }).props.onStartShouldSetResponder()).toBe(
+        true,
+      );
+      await act(async () => jest.advanceTimersByTime(TAP_SHIELD_MS));
+      expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('closes when the component that opened it leaves the screen', async () => {
