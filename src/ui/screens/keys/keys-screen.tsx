@@ -1,5 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
+import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { KeyIcon } from 'phosphor-react-native/src/icons/Key';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
@@ -16,6 +17,7 @@ import { useActiveBrandId, useContainer } from '@/state/container';
 import { invalidateKeys, keysProvider, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { useCanManage, useManagersOnlyNotice } from '@/ui/widgets/managers-only';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 import { IconChip } from '@/ui/widgets/pills';
@@ -27,6 +29,7 @@ import { touchSlop } from '@/ui/widgets/touch-target';
 const NO_PROVIDERS = 'No providers are enabled on this install.';
 const NOT_A_KEY = 'That does not look like a key.';
 const MIN_KEY_LENGTH = 8;
+const KEYS_CHANGE = 'add or remove keys';
 const LOCK_NOTICE = 'Keys are encrypted before they are stored and are never sent back to this app in full.';
 
 const refreshKeys = (client: QueryClient, brandId: number) => reload(client, keysProvider(brandId));
@@ -64,11 +67,21 @@ interface KeysBodyProps {
 }
 
 const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) {
+  // A member sees the keys, never a button the server would refuse.
+  const rolesNotice = useManagersOnlyNotice(brandId, KEYS_CHANGE);
+  const canChange = rolesNotice === null;
   const rows: ReactElement[] = [
     <View key="notice" style={styles.notice}>
       <NoticeBar message={LOCK_NOTICE} icon={LockKeyIcon} tone="steel" />
     </View>,
   ];
+  if (rolesNotice !== null) {
+    rows.push(
+      <View key="roles" style={styles.notice}>
+        <NoticeBar message={rolesNotice} icon={InfoIcon} tone="steel" />
+      </View>,
+    );
+  }
   if (page.keys.length === 0) {
     rows.push(
       <EmptyState
@@ -77,14 +90,16 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
         title="No keys yet"
         message="Add a provider key and this workspace measures with your own account, billed directly by the provider."
         action={
-          <BusyButton
-            label="Add a key"
-            icon={KeyIcon}
-            expand={false}
-            onPressed={() => {
-              void _showKeySheet(feedback, brandId, page);
-            }}
-          />
+          canChange ? (
+            <BusyButton
+              label="Add a key"
+              icon={KeyIcon}
+              expand={false}
+              onPressed={() => {
+                void _showKeySheet(feedback, brandId, page);
+              }}
+            />
+          ) : undefined
         }
       />,
     );
@@ -93,7 +108,7 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
       rows.push(
         <CardSlice key={`key-${index}`} first={index === 0} last={index === page.keys.length - 1}>
           {index > 0 ? <View style={styles.hairline} /> : null}
-          <_KeyRow apiKey={key} brandId={brandId} />
+          <_KeyRow apiKey={key} brandId={brandId} canRemove={canChange} />
         </CardSlice>,
       ),
     );
@@ -103,10 +118,11 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
 
 /** Shown once there is an active workspace whose keys have loaded (the last page counts while reloading). */
 const _AddKeyButton = function AddKeyButton() {
+  const canManage = useCanManage();
   const brandId = useActiveBrandId();
   const feedback = useFeedback();
   const page = useQuery({ ...keysProvider(brandId ?? 0), enabled: brandId !== null }).data;
-  if (brandId === null || page === undefined) return null;
+  if (brandId === null || page === undefined || !canManage) return null;
   return (
     <ExtendedFloatingButton
       label="Add key"
@@ -215,9 +231,10 @@ const _KeyForm = function KeyForm({ feedback, brandId, page, initialProvider }: 
 interface KeyRowProps {
   apiKey: ProviderKey;
   brandId: number;
+  canRemove: boolean;
 }
 
-const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
+const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
 
@@ -249,14 +266,16 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
           </VText>
         ) : null}
       </View>
-      <IconButton
-        icon={TrashIcon}
-        tooltip="Remove"
-        accessibilityLabel={`Remove ${apiKey.title}`}
-        size={17}
-        color={Aperture.faint}
-        onPress={() => void remove()}
-      />
+      {canRemove ? (
+        <IconButton
+          icon={TrashIcon}
+          tooltip="Remove"
+          accessibilityLabel={`Remove ${apiKey.title}`}
+          size={17}
+          color={Aperture.faint}
+          onPress={() => void remove()}
+        />
+      ) : null}
     </View>
   );
 };
