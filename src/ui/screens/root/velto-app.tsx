@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { loadAsync } from 'expo-font';
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +12,7 @@ import { ContainerProvider, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { boot } from './boot';
+import { statusBarStyleFor } from './status-bar-style';
 import { useRedirect } from './use-redirect';
 
 // Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
@@ -30,7 +31,13 @@ export function VeltoApp() {
     };
   }, []);
 
-  if (!container) return <View style={styles.boot} />;
+  if (!container) {
+    return (
+      <View style={styles.boot}>
+        <StatusBar style={statusBarStyleFor(null)} />
+      </View>
+    );
+  }
   return (
     <ContainerProvider container={container}>
       <_Root />
@@ -41,12 +48,13 @@ export function VeltoApp() {
 const _Root = function Root() {
   const config = useQuery(configProvider()).data;
   const redirecting = useRedirect();
+  const pathname = usePathname();
 
   useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
 
   return (
     <ThemeProvider value={buildApertureTheme().navigation}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarStyleFor(pathname)} />
       <FeedbackHost>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }} />
         {redirecting !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} />}
