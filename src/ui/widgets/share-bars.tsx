@@ -45,7 +45,7 @@ export function ShareOfVoiceBar({
           size={14}
           weight={isYou ? 800 : 600}
           color={isYou ? Aperture.ink : Aperture.inkSoft}
-          numberOfLines={1}
+          numberOfLines={2}
           style={styles.shrink}
         >
           {name}
