@@ -5,9 +5,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { buildApertureTheme } from '@/core/theme/app-theme';
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, hasMoreContrast, setMoreContrast } from '@/core/theme/aperture';
 import { nunitoFonts } from '@/core/theme/fonts';
 import { setAppTitle } from '@/platform/app-title';
+import { onMoreContrastChange, readMoreContrast } from '@/platform/contrast';
 import { ContainerProvider, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
@@ -17,11 +18,17 @@ import { useRedirect } from './use-redirect';
 
 // Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
 // A font that fails to load leaves the platform's face in its place rather than blocking the app.
-const booting = Promise.all([boot(), loadAsync(nunitoFonts).catch(() => undefined)]).then(([container]) => container);
+// The contrast the system asks for is read before the first screen, so nothing is drawn twice.
+const booting = Promise.all([
+  boot(),
+  loadAsync(nunitoFonts).catch(() => undefined),
+  readMoreContrast().then(setMoreContrast),
+]).then(([container]) => container);
 
 /** The root: waits for the session store and the fonts, then runs the app under the redirect rules. */
 export function VeltoApp() {
   const [container, setContainer] = useState<AppContainer | null>(null);
+  const contrast = useMoreContrast();
 
   useEffect(() => {
     let live = true;
@@ -40,12 +47,29 @@ export function VeltoApp() {
   }
   return (
     <ContainerProvider container={container}>
-      <_Root />
+      <_Root contrast={contrast} />
     </ContainerProvider>
   );
 }
 
-const _Root = function Root() {
+/**
+ * Follows the system's contrast request while the app runs: the tones switch and the app draws
+ * again. Returns the setting, which the root passes down so that it does redraw.
+ */
+function useMoreContrast(): boolean {
+  const [on, setOn] = useState(hasMoreContrast);
+  useEffect(
+    () =>
+      onMoreContrastChange((next) => {
+        setMoreContrast(next);
+        setOn(next);
+      }),
+    [],
+  );
+  return on;
+}
+
+const _Root = function Root({ contrast }: { contrast: boolean }) {
   const config = useQuery(configProvider()).data;
   const redirecting = useRedirect();
   const pathname = usePathname();
@@ -53,7 +77,7 @@ const _Root = function Root() {
   useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
 
   return (
-    <ThemeProvider value={buildApertureTheme().navigation}>
+    <ThemeProvider value={buildApertureTheme().navigation} key={contrast ? 'more-contrast' : 'default'}>
       <StatusBar style={statusBarStyleFor(pathname)} />
       <FeedbackHost>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Aperture.canvas } }} />
