@@ -245,8 +245,20 @@ export function VeltoSwitch({ label, description, value, onChanged, testID }: Ve
           {description}
         </VText>
       </View>
-      <SwitchLook value={value} />
+      <DrawnSwitch value={value} />
     </Pressable>
+  );
+}
+
+/**
+ * The switch inside a row that is itself the control: drawn only, hidden from assistive
+ * technology and from touches, so the row alone takes the tap and says the state.
+ */
+export function DrawnSwitch({ value }: { value: boolean }) {
+  return (
+    <_SwitchLook value={value}>
+      <ThemedSwitch value={value} importantForAccessibility="no" accessibilityElementsHidden pointerEvents="none" />
+    </_SwitchLook>
   );
 }
 
@@ -265,28 +277,22 @@ export function ThemedSwitch(props: SwitchProps) {
 }
 
 /**
- * The switch of a row that is itself the control: only drawn, a tap on it reaches the row. The
- * browser build draws it by hand, since its own switch is a focusable checkbox inside the row.
+ * The switch inside a switch row is only drawn: the row is the control. The browser build draws
+ * it by hand, since its own switch is a focusable checkbox that would sit inside the row.
  */
-export function SwitchLook({ value, disabled = false }: { value: boolean; disabled?: boolean }) {
+const _SwitchLook = function SwitchLook({ value, children }: { value: boolean; children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
   const look = appTheme.switch;
-  if (Platform.OS !== 'web') {
-    return (
-      <View pointerEvents="none" {...decorative}>
-        <ThemedSwitch value={value} disabled={disabled} />
-      </View>
-    );
-  }
   return (
     <View
       aria-hidden
-      style={[styles.webTrack, { backgroundColor: value ? look.trackOn : look.trackOff }, disabled && styles.off]}
+      style={[styles.webTrack, { backgroundColor: value ? look.trackOn : look.trackOff }]}
       testID="switch-look"
     >
       <View style={[styles.webThumb, { backgroundColor: look.thumb }, value ? styles.webThumbOn : null]} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 6 },
@@ -306,6 +312,5 @@ const styles = StyleSheet.create({
   webTrack: { width: 36, height: 20, borderRadius: 10, padding: 2, justifyContent: 'center' },
   webThumb: { width: 16, height: 16, borderRadius: 8, boxShadow: ApertureShadows.card },
   webThumbOn: { alignSelf: 'flex-end' },
-  off: { opacity: 0.6 },
   switchDescription: { marginTop: 2 },
 });

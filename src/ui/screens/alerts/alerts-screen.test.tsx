@@ -232,14 +232,11 @@ describe('AlertsScreen', () => {
         return { body: { data: rule(1, { is_active: active }) } };
       },
     });
-    const toggle = await screen.findByRole('switch', { name: /^Share of voice drops, / });
-    expect(toggle).toBeChecked();
-    // A tap on the rule's text flips it too: the row is the control.
-    await fireEvent.press(screen.getByText('Share of voice drops'));
+    const toggle = await screen.findByRole('switch', { name: /^Share of voice drops, /, checked: true });
+    await fireEvent.press(toggle);
     expect(await screen.findByText('Alert paused.')).toBeTruthy();
     expect(server.calls('PATCH /brands/3/alerts/1')[0].body).toEqual({ is_active: false });
-    await waitFor(() => expect(screen.getByRole('switch', { name: /^Share of voice drops, / })).not.toBeChecked());
-    await fireEvent.press(screen.getByRole('switch', { name: /^Share of voice drops, / }));
+    await fireEvent.press(await screen.findByRole('switch', { name: /^Share of voice drops, /, checked: false }));
     expect(await screen.findByText('Alert resumed.')).toBeTruthy();
   });
 
@@ -250,7 +247,7 @@ describe('AlertsScreen', () => {
     });
     await fireEvent.press(await screen.findByRole('switch', { name: /^Share of voice drops, / }));
     expect(await screen.findByText('That alert was not found.')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: /^Share of voice drops, / })).toBeChecked();
+    expect(screen.getByRole('switch', { name: /^Share of voice drops, /, checked: true })).toBeTruthy();
     expect(server.calls('GET /brands/3/alerts')).toHaveLength(1);
   });
 

@@ -18,7 +18,7 @@ import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
-import { SwitchLook } from '@/ui/widgets/fields';
+import { DrawnSwitch } from '@/ui/widgets/fields';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconChip } from '@/ui/widgets/pills';
@@ -221,15 +221,15 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
   const rule = `${alert.typeLabel}, ${detailLine(alert)}`;
   return (
     <View style={styles.row}>
-      {/* The whole row but its remove button flips the rule. */}
+      {/* The rule's row is its switch: a tap anywhere on it pauses or resumes the rule. */}
       <Pressable
         onPress={() => void _toggle()}
         disabled={busy}
         accessibilityRole="switch"
         accessibilityLabel={rule}
-        accessibilityState={{ checked: alert.isActive, disabled: busy }}
+        accessibilityState={{ checked: alert.isActive, disabled: busy, busy }}
         aria-checked={alert.isActive}
-        style={({ pressed }) => [styles.toggleArea, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
       >
         <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
         <View style={styles.rowText}>
@@ -245,7 +245,7 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
             </VText>
           ) : null}
         </View>
-        <SwitchLook value={alert.isActive} disabled={busy} />
+        <DrawnSwitch value={alert.isActive} />
       </Pressable>
       <IconButton
         icon={TrashIcon}
@@ -293,8 +293,8 @@ const styles = StyleSheet.create({
   gap2: { marginTop: 2 },
   gap3: { marginTop: 3 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, gap: 12 },
-  toggleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 12, gap: 12 },
   pressed: { backgroundColor: Aperture.pressedTint },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 12, gap: 12 },
   rowText: { flex: 1, minWidth: 0 },
   event: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   eventIcon: { paddingTop: 1 },

@@ -9,12 +9,16 @@ import { Aperture, hasMoreContrast, setMoreContrast } from '@/core/theme/apertur
 import { nunitoFonts } from '@/core/theme/fonts';
 import { setAppTitle } from '@/platform/app-title';
 import { onMoreContrastChange, readMoreContrast } from '@/platform/contrast';
-import { ContainerProvider, type AppContainer } from '@/state/container';
+import { holdLaunchWindow } from '@/platform/launch-window';
+import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { boot } from './boot';
 import { statusBarStyleFor } from './status-bar-style';
+import { useLaunchWindow } from './use-launch-window';
 import { useRedirect } from './use-redirect';
+
+holdLaunchWindow();
 
 // Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
 // A font that fails to load leaves the platform's face in its place rather than blocking the app.
@@ -73,6 +77,7 @@ const _Root = function Root({ contrast }: { contrast: boolean }) {
   const config = useQuery(configProvider()).data;
   const redirecting = useRedirect();
   const pathname = usePathname();
+  useLaunchWindow(!useAuthState().isLoading);
 
   useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
 
