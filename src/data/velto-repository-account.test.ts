@@ -13,7 +13,11 @@ const session = { user: { id: 1, name: 'Dana' }, tenant: { name: 'Acme' }, brand
 describe('VeltoRepository account calls', () => {
   it('signs in with the email trimmed, the password untouched and the device name', async () => {
     const { server, repository } = await repositoryOn({ 'POST /auth/login': { body: session } });
-    const signedIn = await repository.login('Android device', '  dana@acme.test ', ' pass word ');
+    const signedIn = await repository.login({
+      deviceName: 'Android device',
+      email: '  dana@acme.test ',
+      password: ' pass word ',
+    });
     const body = server.calls('POST /auth/login')[0].body as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
       ['email', 'dana@acme.test'],
@@ -26,7 +30,9 @@ describe('VeltoRepository account calls', () => {
 
   it('an answer without a token gives an empty token', async () => {
     const { repository } = await repositoryOn({ 'POST /auth/login': { body: { user: {} } } });
-    await expect(repository.login('Android device', 'a@b.test', 'x')).resolves.toMatchObject({ token: '' });
+    await expect(
+      repository.login({ deviceName: 'Android device', email: 'a@b.test', password: 'x' }),
+    ).resolves.toMatchObject({ token: '' });
   });
 
   it.each<[string, string, string, Record<string, unknown>]>([
@@ -34,7 +40,14 @@ describe('VeltoRepository account calls', () => {
     ['brand and company are trimmed', ' Acme Coffee ', ' Acme Inc ', { company: 'Acme Inc', brand: 'Acme Coffee' }],
   ])('register: %s', async (_label, brand, company, expected) => {
     const { server, repository } = await repositoryOn({ 'POST /auth/register': { status: 201, body: session } });
-    await repository.register(brand, company, 'Android device', ' dana@acme.test ', ' Dana ', 'secret pw');
+    await repository.register({
+      brand,
+      company,
+      deviceName: 'Android device',
+      email: ' dana@acme.test ',
+      name: ' Dana ',
+      password: 'secret pw',
+    });
     const body = server.calls('POST /auth/register')[0].body as Record<string, unknown>;
     expect(body).toEqual({
       name: 'Dana',
@@ -83,7 +96,7 @@ describe('VeltoRepository account calls', () => {
     });
     await expect(repository.updateProfile('  Dana Lee ')).resolves.toMatchObject({ name: 'Dana Lee' });
     expect(server.calls('PATCH /me')[0].body).toEqual({ name: 'Dana Lee' });
-    await expect(repository.updatePassword(' old ', ' new ')).resolves.toBe('Password updated.');
+    await expect(repository.updatePassword({ current: ' old ', password: ' new ' })).resolves.toBe('Password updated.');
     expect(server.calls('POST /me/password')[0].body).toEqual({
       current_password: ' old ',
       password: ' new ',
@@ -109,7 +122,15 @@ describe('VeltoRepository account calls', () => {
     const { server, repository } = await repositoryOn({
       'PATCH /brands/4': { body: { data: { id: 4, name: 'Acme' } } },
     });
-    await repository.updateBrand(4, ' Acme ', '  ', ['acme.test'], ['ACME'], 5, true);
+    await repository.updateBrand({
+      brandId: 4,
+      name: ' Acme ',
+      category: '  ',
+      domains: ['acme.test'],
+      aliases: ['ACME'],
+      runsPerEngine: 5,
+      autoRun: true,
+    });
     const body = server.calls('PATCH /brands/4')[0].body as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
       ['name', 'Acme'],

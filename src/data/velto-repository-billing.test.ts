@@ -24,13 +24,13 @@ describe('VeltoRepository billing calls', () => {
     const { server, repository } = await repositoryOn({
       'POST /brands/4/billing/checkout': { status: 201, body: { checkout_url: 'https://pay.example/c/1' } },
     });
-    await expect(repository.checkout(4, itemId, type)).resolves.toBe('https://pay.example/c/1');
+    await expect(repository.checkout({ brandId: 4, itemId, type })).resolves.toBe('https://pay.example/c/1');
     expect(server.calls('POST /brands/4/billing/checkout')[0].body).toEqual({ type, id: itemId });
   });
 
   it('gives an empty address when the server sends none', async () => {
     const { repository } = await repositoryOn({ 'POST /brands/4/billing/checkout': { body: {} } });
-    await expect(repository.checkout(4, 1, 'credits')).resolves.toBe('');
+    await expect(repository.checkout({ brandId: 4, itemId: 1, type: 'credits' })).resolves.toBe('');
   });
 
   it("passes a member's refusal on with the server's sentence", async () => {
@@ -40,7 +40,7 @@ describe('VeltoRepository billing calls', () => {
         body: { message: 'Only owners and admins can buy credits or change the plan.' },
       },
     });
-    const failure = repository.checkout(4, 1, 'credits');
+    const failure = repository.checkout({ brandId: 4, itemId: 1, type: 'credits' });
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toThrow('Only owners and admins can buy credits or change the plan.');
   });
@@ -52,7 +52,7 @@ describe('VeltoRepository key calls', () => {
     ['sk-12345678', '   ', { provider_key: 'openai', api_key: 'sk-12345678' }],
   ])('adds the key %j with the label %j', async (apiKey, label, body) => {
     const { server, repository } = await repositoryOn({ 'POST /brands/4/keys': { status: 201, body: {} } });
-    await repository.addKey(4, apiKey, label, 'openai');
+    await repository.addKey({ brandId: 4, apiKey, label, providerKey: 'openai' });
     const sent = server.calls('POST /brands/4/keys')[0].body;
     expect(sent).toEqual(body);
     expect(Object.keys(sent as object)).toEqual(Object.keys(body));
@@ -65,7 +65,7 @@ describe('VeltoRepository key calls', () => {
     });
     const page = await repository.keys(4);
     expect([page.keys[0].masked, page.providers[0].key]).toEqual(['sk-…3456', 'openai']);
-    await repository.deleteKey(4, 12);
+    await repository.deleteKey({ brandId: 4, keyId: 12 });
     expect(server.calls('DELETE /brands/4/keys/12')).toHaveLength(1);
   });
 });

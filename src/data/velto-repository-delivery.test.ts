@@ -31,7 +31,13 @@ describe('VeltoRepository alert calls', () => {
     const { server, repository } = await repositoryOn({
       'POST /brands/4/alerts': { status: 201, body: { data: { id: 9, type: 'sov_drop' } } },
     });
-    const alert = await repository.createAlert(4, 'sov_drop', 'email', threshold, destination);
+    const alert = await repository.createAlert({
+      brandId: 4,
+      type: 'sov_drop',
+      channel: 'email',
+      threshold,
+      destination,
+    });
     expect(alert.id).toBe(9);
     expect(server.calls('POST /brands/4/alerts')[0].body).toEqual(body);
   });
@@ -41,8 +47,8 @@ describe('VeltoRepository alert calls', () => {
       'PATCH /brands/4/alerts/9': { body: { data: { id: 9, is_active: false } } },
       'DELETE /brands/4/alerts/9': { body: { message: 'Alert removed.' } },
     });
-    expect((await repository.toggleAlert(4, 9, false)).isActive).toBe(false);
-    await repository.deleteAlert(4, 9);
+    expect((await repository.toggleAlert({ brandId: 4, alertId: 9, isActive: false })).isActive).toBe(false);
+    await repository.deleteAlert({ brandId: 4, alertId: 9 });
     expect(server.calls('PATCH /brands/4/alerts/9')[0].body).toEqual({ is_active: false });
     expect(server.calls('DELETE /brands/4/alerts/9')).toHaveLength(1);
   });
@@ -66,7 +72,7 @@ describe('VeltoRepository report calls', () => {
     const { server, repository } = await repositoryOn({
       'POST /brands/4/reports': { status: 201, body: { data: { id: 3, name: 'Weekly' } } },
     });
-    expect((await repository.createReport(4, 'pdf', '  Weekly ', schedule)).id).toBe(3);
+    expect((await repository.createReport({ brandId: 4, format: 'pdf', name: '  Weekly ', schedule })).id).toBe(3);
     expect(server.calls('POST /brands/4/reports')[0].body).toEqual(body);
   });
 
@@ -75,9 +81,9 @@ describe('VeltoRepository report calls', () => {
       'POST /brands/4/reports/3/generate': { body: { data: { id: 3, has_file: true } } },
       'DELETE /brands/4/reports/3': { body: {} },
     });
-    expect((await repository.generateReport(4, 3)).hasFile).toBe(true);
+    expect((await repository.generateReport({ brandId: 4, reportId: 3 })).hasFile).toBe(true);
     expect(server.calls('POST /brands/4/reports/3/generate')[0].body).toBeUndefined();
-    await repository.deleteReport(4, 3);
+    await repository.deleteReport({ brandId: 4, reportId: 3 });
     expect(server.calls('DELETE /brands/4/reports/3')).toHaveLength(1);
   });
 });

@@ -29,7 +29,7 @@ describe('VeltoRepository competitor, source and audit calls', () => {
 
   it('removes a competitor by its id', async () => {
     const { server, repository } = await repositoryOn({ 'DELETE /brands/4/competitors/9': { body: {} } });
-    await repository.deleteCompetitor(4, 9);
+    await repository.deleteCompetitor({ brandId: 4, competitorId: 9 });
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /brands/4/competitors/9']);
   });
 
@@ -49,7 +49,7 @@ describe('VeltoRepository competitor, source and audit calls', () => {
     });
     expect((await repository.audits(4)).latest?.id).toBe(2);
     expect(server.calls('GET /brands/4/audits')[0].query.get('page')).toBe('1');
-    expect((await repository.audit(4, 2)).host).toBe('a.example');
+    expect((await repository.audit({ brandId: 4, auditId: 2 })).host).toBe('a.example');
     expect((await repository.createAudit(4, ' https://b.example/ ')).status).toBe('queued');
     expect(server.calls('POST /brands/4/audits')[0].body).toEqual({ url: 'https://b.example/' });
   });

@@ -23,7 +23,7 @@ describe('VeltoRepository measurement calls', () => {
     const { server, repository } = await repositoryOn({
       'GET /brands/4/trend': { body: { days: 7, series: [{ name: 'Acme', is_you: true, points: [] }] } },
     });
-    const trend = await repository.trend(4, 7);
+    const trend = await repository.trend({ brandId: 4, days: 7 });
     expect(trend.series.map((s) => s.name)).toEqual(['Acme']);
     expect(server.calls('GET /brands/4/trend')[0].query.get('days')).toBe('7');
   });

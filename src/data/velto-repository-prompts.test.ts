@@ -21,12 +21,17 @@ describe('VeltoRepository prompts and actions', () => {
     const { server, repository } = await repositoryOn({
       'POST /brands/4/prompts': { status: 201, body: { data: { id: 8, text: 'Best CRM?' } } },
     });
-    const prompt = await repository.createPrompt(4, '  Best CRM?  ', 'category');
+    const prompt = await repository.createPrompt({ brandId: 4, text: '  Best CRM?  ', type: 'category' });
     expect(server.calls('POST /brands/4/prompts')[0].body).toEqual({ text: 'Best CRM?', type: 'category' });
     expect(prompt.id).toBe(8);
   });
 
-  it.each<[Parameters<import('./velto-repository').VeltoRepository['updatePrompt']>[2], Record<string, unknown>]>([
+  it.each<
+    [
+      Omit<Parameters<import('./velto-repository').VeltoRepository['updatePrompt']>[0], 'brandId' | 'promptId'>,
+      Record<string, unknown>,
+    ]
+  >([
     [{ active: false }, { active: false }],
     [
       { text: ' New text ', type: 'branded' },
@@ -35,13 +40,13 @@ describe('VeltoRepository prompts and actions', () => {
     [{}, {}],
   ])('updates a prompt with only the fields given: %j', async (fields, body) => {
     const { server, repository } = await repositoryOn({ 'PATCH /brands/4/prompts/8': { body: { data: { id: 8 } } } });
-    await repository.updatePrompt(4, 8, fields);
+    await repository.updatePrompt({ brandId: 4, promptId: 8, ...fields });
     expect(server.calls('PATCH /brands/4/prompts/8')[0].body).toEqual(body);
   });
 
   it('removes a prompt', async () => {
     const { server, repository } = await repositoryOn({ 'DELETE /brands/4/prompts/8': { body: {} } });
-    await repository.deletePrompt(4, 8);
+    await repository.deletePrompt({ brandId: 4, promptId: 8 });
     expect(server.calls('DELETE /brands/4/prompts/8')).toHaveLength(1);
   });
 
@@ -52,7 +57,7 @@ describe('VeltoRepository prompts and actions', () => {
     });
     await repository.recommendations(4, 'all');
     expect(server.calls('GET /brands/4/recommendations')[0].query.toString()).toBe('page=1&status=all');
-    const moved = await repository.updateRecommendation(4, 3, 'done');
+    const moved = await repository.updateRecommendation({ brandId: 4, recommendationId: 3, status: 'done' });
     expect(server.calls('PATCH /brands/4/recommendations/3')[0].body).toEqual({ status: 'done' });
     expect(moved.status).toBe('done');
   });

@@ -21,7 +21,7 @@ describe('VeltoRepository team calls', () => {
     ['a fixed sentence without one', {}, 'Invitation sent.'],
   ])('invites with the e-mail trimmed and returns %s', async (_label, body, message) => {
     const { server, repository } = await repositoryOn({ 'POST /brands/4/team': { status: 201, body } });
-    await expect(repository.invite(4, '  sam@x.example ', 'admin')).resolves.toBe(message);
+    await expect(repository.invite({ brandId: 4, email: '  sam@x.example ', role: 'admin' })).resolves.toBe(message);
     expect(server.calls('POST /brands/4/team')[0].body).toEqual({ email: 'sam@x.example', role: 'admin' });
   });
 
@@ -31,9 +31,9 @@ describe('VeltoRepository team calls', () => {
       'DELETE /brands/4/team/12': { body: {} },
       'DELETE /brands/4/team/invitations/5': { body: {} },
     });
-    await repository.updateRole(4, 12, 'member');
-    await repository.removeMember(4, 12);
-    await repository.revokeInvitation(4, 5);
+    await repository.updateRole({ brandId: 4, memberId: 12, role: 'member' });
+    await repository.removeMember({ brandId: 4, memberId: 12 });
+    await repository.revokeInvitation({ brandId: 4, invitationId: 5 });
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'PATCH /brands/4/team/12',
       'DELETE /brands/4/team/12',

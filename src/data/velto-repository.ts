@@ -21,7 +21,10 @@ function signedInFrom(response: Record<string, unknown>): SignedIn {
   return { session: Session.fromJson(response), token: J.str(response.token) };
 }
 
-/** One method per server endpoint; keeps no state of its own. */
+/**
+ * One method per server endpoint; keeps no state of its own. A method whose arguments would hold
+ * two of one type takes them as one object with named fields, so they cannot be swapped.
+ */
 export class VeltoRepository {
   constructor(readonly api: ApiClient) {}
 
@@ -32,21 +35,36 @@ export class VeltoRepository {
 
   // Account, workspace and install data.
 
-  async login(deviceName: string, email: string, password: string): Promise<SignedIn> {
+  async login({
+    deviceName,
+    email,
+    password,
+  }: {
+    deviceName: string;
+    email: string;
+    password: string;
+  }): Promise<SignedIn> {
     const response = await this.api.post('/auth/login', {
       body: { email: email.trim(), password, device_name: deviceName },
     });
     return signedInFrom(response);
   }
 
-  async register(
-    brand: string,
-    company: string,
-    deviceName: string,
-    email: string,
-    name: string,
-    password: string,
-  ): Promise<SignedIn> {
+  async register({
+    brand,
+    company,
+    deviceName,
+    email,
+    name,
+    password,
+  }: {
+    brand: string;
+    company: string;
+    deviceName: string;
+    email: string;
+    name: string;
+    password: string;
+  }): Promise<SignedIn> {
     const body: Record<string, unknown> = {
       name: name.trim(),
       email: email.trim(),
@@ -86,7 +104,7 @@ export class VeltoRepository {
     return VeltoUser.fromJson(J.map(response.user));
   }
 
-  async updatePassword(current: string, password: string): Promise<string> {
+  async updatePassword({ current, password }: { current: string; password: string }): Promise<string> {
     const response = await this.api.post('/me/password', {
       body: { current_password: current, password, password_confirmation: password },
     });
@@ -106,15 +124,23 @@ export class VeltoRepository {
     return Brand.fromJson(J.map(response.data));
   }
 
-  async updateBrand(
-    brandId: number,
-    name: string,
-    category: string,
-    domains: readonly string[],
-    aliases: readonly string[],
-    runsPerEngine: number,
-    autoRun: boolean,
-  ): Promise<Brand> {
+  async updateBrand({
+    brandId,
+    name,
+    category,
+    domains,
+    aliases,
+    runsPerEngine,
+    autoRun,
+  }: {
+    brandId: number;
+    name: string;
+    category: string;
+    domains: readonly string[];
+    aliases: readonly string[];
+    runsPerEngine: number;
+    autoRun: boolean;
+  }): Promise<Brand> {
     const response = await this.api.patch(this._brand(brandId), {
       name: name.trim(),
       category: category.trim(),
@@ -132,7 +158,7 @@ export class VeltoRepository {
     return Overview.fromJson(await this.api.get(this._brand(brandId, '/overview')));
   }
 
-  async trend(brandId: number, days: number): Promise<Trend> {
+  async trend({ brandId, days }: { brandId: number; days: number }): Promise<Trend> {
     return Trend.fromJson(await this.api.get(this._brand(brandId, '/trend'), { query: { days } }));
   }
 
@@ -149,19 +175,24 @@ export class VeltoRepository {
   // Runs and engines.
 
   /** One page of a brand's runs; a filter is sent only when it is set. */
-  async runs(
-    brandId: number,
-    engine: string | null | undefined,
-    status: string | null | undefined,
-    options: { page?: number } = {},
-  ): Promise<Paged<Run>> {
+  async runs({
+    brandId,
+    engine,
+    status,
+    page,
+  }: {
+    brandId: number;
+    engine: string | null | undefined;
+    status: string | null | undefined;
+    page?: number;
+  }): Promise<Paged<Run>> {
     const response = await this.api.get(this._brand(brandId, '/runs'), {
-      query: { page: options.page ?? 1, engine: engine ?? null, status: status ?? null },
+      query: { page: page ?? 1, engine: engine ?? null, status: status ?? null },
     });
     return Paged.of(response, Run.fromJson);
   }
 
-  async run(brandId: number, runId: number): Promise<RunDetail> {
+  async run({ brandId, runId }: { brandId: number; runId: number }): Promise<RunDetail> {
     const response = await this.api.get(this._brand(brandId, `/runs/${runId}`));
     return RunDetail.fromJson(J.map(response.data));
   }
@@ -179,26 +210,34 @@ export class VeltoRepository {
     return PromptsPage.fromJson(response);
   }
 
-  async createPrompt(brandId: number, text: string, type: string): Promise<Prompt> {
+  async createPrompt({ brandId, text, type }: { brandId: number; text: string; type: string }): Promise<Prompt> {
     const response = await this.api.post(this._brand(brandId, '/prompts'), { body: { text: text.trim(), type } });
     return Prompt.fromJson(J.map(response.data));
   }
 
   /** Sends only the fields given. */
-  async updatePrompt(
-    brandId: number,
-    promptId: number,
-    options: { text?: string; type?: string; active?: boolean } = {},
-  ): Promise<Prompt> {
+  async updatePrompt({
+    brandId,
+    promptId,
+    text,
+    type,
+    active,
+  }: {
+    brandId: number;
+    promptId: number;
+    text?: string;
+    type?: string;
+    active?: boolean;
+  }): Promise<Prompt> {
     const body: Record<string, unknown> = {};
-    if (options.text !== undefined) body.text = options.text.trim();
-    if (options.type !== undefined) body.type = options.type;
-    if (options.active !== undefined) body.active = options.active;
+    if (text !== undefined) body.text = text.trim();
+    if (type !== undefined) body.type = type;
+    if (active !== undefined) body.active = active;
     const response = await this.api.patch(this._brand(brandId, `/prompts/${promptId}`), body);
     return Prompt.fromJson(J.map(response.data));
   }
 
-  async deletePrompt(brandId: number, promptId: number): Promise<void> {
+  async deletePrompt({ brandId, promptId }: { brandId: number; promptId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/prompts/${promptId}`));
   }
 
@@ -208,7 +247,15 @@ export class VeltoRepository {
     return RecommendationsPage.fromJson(response);
   }
 
-  async updateRecommendation(brandId: number, recommendationId: number, status: string): Promise<Recommendation> {
+  async updateRecommendation({
+    brandId,
+    recommendationId,
+    status,
+  }: {
+    brandId: number;
+    recommendationId: number;
+    status: string;
+  }): Promise<Recommendation> {
     const response = await this.api.patch(this._brand(brandId, `/recommendations/${recommendationId}`), { status });
     return Recommendation.fromJson(J.map(response.data));
   }
@@ -227,7 +274,7 @@ export class VeltoRepository {
     return Competitor.fromJson(J.map(response.data));
   }
 
-  async deleteCompetitor(brandId: number, competitorId: number): Promise<void> {
+  async deleteCompetitor({ brandId, competitorId }: { brandId: number; competitorId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/competitors/${competitorId}`));
   }
 
@@ -239,7 +286,7 @@ export class VeltoRepository {
     return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page: 1 } }));
   }
 
-  async audit(brandId: number, auditId: number): Promise<Audit> {
+  async audit({ brandId, auditId }: { brandId: number; auditId: number }): Promise<Audit> {
     const response = await this.api.get(this._brand(brandId, `/audits/${auditId}`));
     return Audit.fromJson(J.map(response.data));
   }
@@ -256,13 +303,19 @@ export class VeltoRepository {
   }
 
   /** The threshold goes only when given, the destination only when it is not blank. */
-  async createAlert(
-    brandId: number,
-    type: string,
-    channel: string,
-    threshold: number | null | undefined,
-    destination: string | null | undefined,
-  ): Promise<Alert> {
+  async createAlert({
+    brandId,
+    type,
+    channel,
+    threshold,
+    destination,
+  }: {
+    brandId: number;
+    type: string;
+    channel: string;
+    threshold: number | null | undefined;
+    destination: string | null | undefined;
+  }): Promise<Alert> {
     const body: Record<string, unknown> = { type, channel };
     if (threshold !== null && threshold !== undefined) body.threshold = threshold;
     const to = destination?.trim();
@@ -271,12 +324,20 @@ export class VeltoRepository {
     return Alert.fromJson(J.map(response.data));
   }
 
-  async toggleAlert(brandId: number, alertId: number, isActive: boolean): Promise<Alert> {
+  async toggleAlert({
+    brandId,
+    alertId,
+    isActive,
+  }: {
+    brandId: number;
+    alertId: number;
+    isActive: boolean;
+  }): Promise<Alert> {
     const response = await this.api.patch(this._brand(brandId, `/alerts/${alertId}`), { is_active: isActive });
     return Alert.fromJson(J.map(response.data));
   }
 
-  async deleteAlert(brandId: number, alertId: number): Promise<void> {
+  async deleteAlert({ brandId, alertId }: { brandId: number; alertId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/alerts/${alertId}`));
   }
 
@@ -286,29 +347,34 @@ export class VeltoRepository {
   }
 
   /** The schedule goes only when one is chosen; no schedule means on demand. */
-  async createReport(
-    brandId: number,
-    format: string,
-    name: string,
-    schedule: string | null | undefined,
-  ): Promise<Report> {
+  async createReport({
+    brandId,
+    format,
+    name,
+    schedule,
+  }: {
+    brandId: number;
+    format: string;
+    name: string;
+    schedule: string | null | undefined;
+  }): Promise<Report> {
     const body: Record<string, unknown> = { name: name.trim(), format };
     if (schedule) body.schedule = schedule;
     const response = await this.api.post(this._brand(brandId, '/reports'), { body });
     return Report.fromJson(J.map(response.data));
   }
 
-  async generateReport(brandId: number, reportId: number): Promise<Report> {
+  async generateReport({ brandId, reportId }: { brandId: number; reportId: number }): Promise<Report> {
     const response = await this.api.post(this._brand(brandId, `/reports/${reportId}/generate`));
     return Report.fromJson(J.map(response.data));
   }
 
   /** The built file's bytes and the name the server gave it. */
-  downloadReport(brandId: number, reportId: number): Promise<DownloadResult> {
+  downloadReport({ brandId, reportId }: { brandId: number; reportId: number }): Promise<DownloadResult> {
     return this.api.download(this._brand(brandId, `/reports/${reportId}/download`));
   }
 
-  async deleteReport(brandId: number, reportId: number): Promise<void> {
+  async deleteReport({ brandId, reportId }: { brandId: number; reportId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/reports/${reportId}`));
   }
 
@@ -319,20 +385,20 @@ export class VeltoRepository {
   }
 
   /** Sends an invitation; the server's sentence about it. */
-  async invite(brandId: number, email: string, role: string): Promise<string> {
+  async invite({ brandId, email, role }: { brandId: number; email: string; role: string }): Promise<string> {
     const response = await this.api.post(this._brand(brandId, '/team'), { body: { email: email.trim(), role } });
     return J.str(response.message, 'Invitation sent.');
   }
 
-  async removeMember(brandId: number, memberId: number): Promise<void> {
+  async removeMember({ brandId, memberId }: { brandId: number; memberId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/team/${memberId}`));
   }
 
-  async updateRole(brandId: number, memberId: number, role: string): Promise<void> {
+  async updateRole({ brandId, memberId, role }: { brandId: number; memberId: number; role: string }): Promise<void> {
     await this.api.patch(this._brand(brandId, `/team/${memberId}`), { role });
   }
 
-  async revokeInvitation(brandId: number, invitationId: number): Promise<void> {
+  async revokeInvitation({ brandId, invitationId }: { brandId: number; invitationId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/team/invitations/${invitationId}`));
   }
 
@@ -343,7 +409,7 @@ export class VeltoRepository {
   }
 
   /** The address of the gateway's checkout page; empty when the server sends none. */
-  async checkout(brandId: number, itemId: number, type: CheckoutType): Promise<string> {
+  async checkout({ brandId, itemId, type }: { brandId: number; itemId: number; type: CheckoutType }): Promise<string> {
     const response = await this.api.post(this._brand(brandId, '/billing/checkout'), {
       body: { type, id: itemId },
     });
@@ -355,13 +421,23 @@ export class VeltoRepository {
   }
 
   /** Sends the key once; nothing of the answer is kept. */
-  async addKey(brandId: number, apiKey: string, label: string, providerKey: string): Promise<void> {
+  async addKey({
+    brandId,
+    apiKey,
+    label,
+    providerKey,
+  }: {
+    brandId: number;
+    apiKey: string;
+    label: string;
+    providerKey: string;
+  }): Promise<void> {
     const body: Record<string, string> = { provider_key: providerKey, api_key: apiKey.trim() };
     if (label.trim() !== '') body.label = label.trim();
     await this.api.post(this._brand(brandId, '/keys'), { body });
   }
 
-  async deleteKey(brandId: number, keyId: number): Promise<void> {
+  async deleteKey({ brandId, keyId }: { brandId: number; keyId: number }): Promise<void> {
     await this.api.delete(this._brand(brandId, `/keys/${keyId}`));
   }
 }

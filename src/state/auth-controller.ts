@@ -52,11 +52,13 @@ export class AuthController {
   }
 
   signIn(email: string, password: string): Promise<void> {
-    return this.enter(() => this.repository.login(_deviceName(), email, password));
+    return this.enter(() => this.repository.login({ deviceName: _deviceName(), email, password }));
   }
 
   register(brand: string, company: string, email: string, name: string, password: string): Promise<void> {
-    return this.enter(() => this.repository.register(brand, company, _deviceName(), email, name, password));
+    return this.enter(() =>
+      this.repository.register({ brand, company, deviceName: _deviceName(), email, name, password }),
+    );
   }
 
   private async enter(request: () => Promise<SignedIn>): Promise<void> {

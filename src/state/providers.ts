@@ -156,7 +156,7 @@ export const trendFamily = (brandId?: number) => family('trendProvider', brandId
 export const trendProvider = (brandId: number, days: number) =>
   queryOptions({
     queryKey: [...trendFamily(brandId), days] as [string, number, number],
-    queryFn: ({ client }) => repositoryOf(client).trend(brandId, days),
+    queryFn: ({ client }) => repositoryOf(client).trend({ brandId, days }),
     ...whileWatched,
   });
 
@@ -171,7 +171,8 @@ export const runsProvider = (brandId: number, engine: string | null | undefined,
       string | null,
       string | null,
     ],
-    queryFn: ({ client }) => repositoryOf(client).runs(brandId, engine ?? null, status ?? null, { page: 1 }),
+    queryFn: ({ client }) =>
+      repositoryOf(client).runs({ brandId, engine: engine ?? null, status: status ?? null, page: 1 }),
     ...whileWatched,
   });
 
@@ -180,7 +181,7 @@ export const runDetailFamily = (brandId?: number) => family('runDetailProvider',
 export const runDetailProvider = (brandId: number, runId: number) =>
   queryOptions({
     queryKey: [...runDetailFamily(brandId), runId] as [string, number, number],
-    queryFn: ({ client }) => repositoryOf(client).run(brandId, runId),
+    queryFn: ({ client }) => repositoryOf(client).run({ brandId, runId }),
     ...whileWatched,
   });
 

@@ -1,13 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { useBusyRun } from './use-busy-run';
 import { touchSlop } from './touch-target';
+import { useTooltip } from './use-tooltip';
 
-const TOOLTIP_MS = 1500;
-const ICON_SLOP = touchSlop(44, 44);
 const TEXT_BUTTON_SLOP = touchSlop(40);
 
 export interface IconButtonProps {
@@ -23,9 +21,13 @@ export interface IconButtonProps {
   accessibilityHint?: string;
   /** Where the tooltip shows: below for a button at the top of a card or in a title bar, which would cut it off. */
   tooltipPlacement?: 'above' | 'below';
+  /** While its request runs: a spinner in place of the icon, and taps do nothing. */
+  busy?: boolean;
+  /** The round button's width and height (44 unless a dense row needs less). */
+  diameter?: number;
 }
 
-/** A round icon-only button with a tooltip. */
+/** A round icon-only button with a tooltip, and a busy state for a button whose request runs. */
 export function IconButton({
   icon: Icon,
   tooltip,
@@ -35,27 +37,20 @@ export function IconButton({
   color = Aperture.muted,
   accessibilityHint,
   tooltipPlacement = 'above',
+  busy = false,
+  diameter = 44,
 }: IconButtonProps) {
-  const [tip, setTip] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const showTip = (forMs?: number) => {
-    setTip(true);
-    if (timer.current) clearTimeout(timer.current);
-    if (forMs) timer.current = setTimeout(() => setTip(false), forMs);
-  };
+  const tip = useTooltip();
+  const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
+  // The tip sits 2 px off the button.
+  const tipOffset = diameter + 2;
 
   return (
     <View>
-      {tip ? (
+      {tip.shown ? (
         <View
           pointerEvents="none"
-          style={[styles.tip, tooltipPlacement === 'below' ? styles.tipBelow : styles.tipAbove]}
+          style={[styles.tip, tooltipPlacement === 'below' ? { top: tipOffset } : { bottom: tipOffset }]}
         >
           <VText size={12} weight={600} color={Aperture.white} numberOfLines={1}>
             {tooltip}
@@ -64,16 +59,17 @@ export function IconButton({
       ) : null}
       <Pressable
         onPress={onPress}
-        onLongPress={() => showTip(TOOLTIP_MS)}
-        onHoverIn={() => showTip()}
-        onHoverOut={() => setTip(false)}
+        {...tip.handlers}
+        disabled={busy}
+        // A dense button keeps a finger-sized target.
+        hitSlop={touchSlop(diameter, diameter)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tooltip}
         accessibilityHint={accessibilityHint}
-        hitSlop={ICON_SLOP}
-        style={({ pressed }) => [styles.iconButton, pressed ? styles.iconPressed : null]}
+        accessibilityState={busy ? { busy, disabled: true } : undefined}
+        style={({ pressed }) => [styles.iconButton, round, pressed ? styles.iconPressed : null]}
       >
-        <Icon size={size} color={color} />
+        {busy ? <ActivityIndicator size={size} color={color} /> : <Icon size={size} color={color} />}
       </Pressable>
     </View>
   );
@@ -113,7 +109,7 @@ export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { alignItems: 'center', justifyContent: 'center' },
   iconPressed: { backgroundColor: Aperture.pressedTint },
   tip: {
     position: 'absolute',
@@ -124,8 +120,6 @@ const styles = StyleSheet.create({
     backgroundColor: Aperture.pine,
     zIndex: 1,
   },
-  tipAbove: { bottom: 46 },
-  tipBelow: { top: 46 },
   textButton: {
     minHeight: 40,
     paddingHorizontal: 12,

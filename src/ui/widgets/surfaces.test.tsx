@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ChartBarIcon } from 'phosphor-react-native/src/icons/ChartBar';
 import { Text } from 'react-native';
 import { StatGrid, StatTile } from './stat-tile';
-import { DetailAppBar, RowDivider, VeltoCard } from './surfaces';
+import { CardSlice, DetailAppBar, RowDivider, slicePlace, VeltoCard } from './surfaces';
 import { navigation } from '@/testing/router-stand-in';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
@@ -33,6 +33,32 @@ describe('RowDivider', () => {
       </RowDivider>,
     );
     expect(screen.queryAllByTestId('row-divider')).toHaveLength(0);
+  });
+});
+
+describe('CardSlice', () => {
+  it.each([1, 2, 4])('draws %d rows as one card, with a hairline above every row but the first', async (count) => {
+    await render(
+      <>
+        {Array.from({ length: count }, (_, index) => (
+          <CardSlice key={index} {...slicePlace(index, count)}>
+            <Text>Row {index}</Text>
+          </CardSlice>
+        ))}
+      </>,
+    );
+    expect(screen.queryAllByTestId('slice-hairline')).toHaveLength(count - 1);
+    expect(screen.getByText('Row 0').parent).toHaveStyle({ borderTopWidth: 1 });
+    expect(screen.getByText(`Row ${count - 1}`).parent).toHaveStyle({ borderBottomWidth: 1 });
+  });
+
+  it('leaves the hairline out when told', async () => {
+    await render(
+      <CardSlice first={false} last divided={false}>
+        <Text>End</Text>
+      </CardSlice>,
+    );
+    expect(screen.queryAllByTestId('slice-hairline')).toHaveLength(0);
   });
 });
 

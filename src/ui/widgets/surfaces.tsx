@@ -194,7 +194,7 @@ export function RowDivider({ children }: RowDividerProps) {
     <View style={styles.stretch}>
       {rows.map((row, index) => (
         <Fragment key={row.key ?? index}>
-          {index > 0 ? <View testID="row-divider" style={styles.divider} /> : null}
+          {index > 0 ? <Hairline testID="row-divider" /> : null}
           {row}
         </Fragment>
       ))}
@@ -257,21 +257,40 @@ export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: De
   );
 }
 
-/**
- * One row's part of a list drawn as a single card: the rows are virtualised, so the card is drawn
- * piecewise (side borders on every slice, rounded ends on the first and the last).
- */
-export function CardSlice({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
-  return (
-    <View style={[styles.slice, first ? styles.sliceFirst : null, last ? styles.sliceLast : null]}>{children}</View>
-  );
+/** The one hairline: a 1 px line in `Aperture.line` across the width it is given. */
+export function Hairline({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  return <View testID={testID} style={[styles.hairline, style]} />;
 }
 
-/** The hairline between two slices. */
-export function SliceDivider() {
+/** Where the row at `index` of `count` sits in a list drawn as one card. */
+export function slicePlace(index: number, count: number): { first: boolean; last: boolean } {
+  return { first: index === 0, last: index === count - 1 };
+}
+
+export interface CardSliceProps {
+  first: boolean;
+  last: boolean;
+  /** The hairline above the slice: every slice but the first has one unless told otherwise. */
+  divided?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * One row's part of a list drawn as a single card, the one way to draw such a list: the rows
+ * are virtualised, so the card is drawn piecewise (side borders on every slice, rounded ends on the
+ * first and the last, a hairline above every row but the first).
+ *
+ *     renderItem={({ item, index }) => (
+ *       <CardSlice {...slicePlace(index, items.length)}>
+ *         <Row item={item} />
+ *       </CardSlice>
+ *     )}
+ */
+export function CardSlice({ first, last, divided = !first, children }: CardSliceProps) {
   return (
-    <View style={styles.slice}>
-      <View style={styles.hairline} />
+    <View style={[styles.slice, first ? styles.sliceFirst : null, last ? styles.sliceLast : null]}>
+      {divided ? <Hairline testID="slice-hairline" /> : null}
+      {children}
     </View>
   );
 }
@@ -347,7 +366,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   sectionLabel: { paddingLeft: 4, paddingTop: 4, paddingRight: 4, paddingBottom: 10 },
-  divider: { height: 1, backgroundColor: Aperture.line },
   // Above the body, so the tooltip of an action can hang over it.
   appBar: { backgroundColor: Aperture.canvas, zIndex: 1 },
   appBarRow: { height: 62, flexDirection: 'row', alignItems: 'center' },

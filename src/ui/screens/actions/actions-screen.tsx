@@ -132,9 +132,12 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
   const { repository, queryClient } = useContainer();
 
   const _update = async (status: string) => {
-    const ok = await feedback.runAction(() => repository.updateRecommendation(brandId, action.id, status), {
-      success: 'Action updated.',
-    });
+    const ok = await feedback.runAction(
+      () => repository.updateRecommendation({ brandId, recommendationId: action.id, status }),
+      {
+        success: 'Action updated.',
+      },
+    );
     if (ok) void invalidateRecommendations(queryClient, brandId);
   };
 

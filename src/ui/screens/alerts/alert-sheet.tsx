@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { AlertsPage } from '@/data/models/delivery';
 import { parseReal } from '@/data/models/json';
-import { useContainer } from '@/state/container';
+import { useAuthState, useContainer } from '@/state/container';
 import { invalidateAlerts } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 
 /** The threshold field of the types that have one. */
 const THRESHOLD_FIELDS: Readonly<Record<string, { label: string; help: string }>> = {
@@ -28,47 +29,39 @@ function destinationField(channel: string, channels: ReadonlyMap<string, string>
   };
 }
 
-/**
- * Opens the "New alert" sheet for a loaded page; `email` (the signed-in user's) is the first
- * destination. Resolves when the sheet closes.
- */
-export function showAlertSheet(feedback: Feedback, brandId: number, page: AlertsPage, email: string) {
-  return feedback.showVeltoSheet({
-    title: 'New alert',
-    subtitle: 'Alerts fire after a measurement is scored, not while it runs.',
-    builder: () => <_AlertForm feedback={feedback} brandId={brandId} page={page} email={email} />,
-  });
-}
-
-interface AlertFormProps {
-  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface AlertSheetInput {
   brandId: number;
+  /** A loaded page: its types and channels are the choices. */
   page: AlertsPage;
-  email: string;
 }
 
-const _AlertForm = function AlertForm({ feedback, brandId, page, email }: AlertFormProps) {
-  const sheet = useVeltoSheet();
+const _AlertForm = function AlertForm({ feedback, brandId, page }: AlertSheetInput & FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [type, setType] = useState(() => page.types.keys().next().value ?? 'sov_drop');
   const [channel, setChannel] = useState(() => page.channels.keys().next().value ?? 'email');
   // Both texts live for the whole sheet, so a field that is hidden and shown again keeps its text.
   const [threshold, setThreshold] = useState('10');
+  // The signed-in user's address is the first destination.
+  const email = useAuthState().session?.user.email ?? '';
   const [destination, setDestination] = useState(email);
 
   const thresholdField = THRESHOLD_FIELDS[type];
   const destinationLook = destinationField(channel, page.channels);
 
-  const create = async () => {
-    const value = thresholdField ? parseReal(threshold) : null;
-    const ok = await feedback.runAction(() => repository.createAlert(brandId, type, channel, value, destination), {
+  const create = () =>
+    submit({
+      run: () =>
+        repository.createAlert({
+          brandId,
+          type,
+          channel,
+          threshold: thresholdField ? parseReal(threshold) : null,
+          destination,
+        }),
       success: 'Alert created.',
+      invalidate: () => invalidateAlerts(queryClient, brandId),
     });
-    if (!ok) return;
-    void invalidateAlerts(queryClient, brandId);
-    sheet.close();
-  };
 
   return (
     <View style={styles.form}>
@@ -97,6 +90,12 @@ const _AlertForm = function AlertForm({ feedback, brandId, page, email }: AlertF
     </View>
   );
 };
+
+/** The "New alert" sheet for a loaded page; resolves when the sheet closes. */
+export const showAlertSheet = formSheet<AlertSheetInput>(
+  { title: 'New alert', subtitle: 'Alerts fire after a measurement is scored, not while it runs.' },
+  _AlertForm,
+);
 
 const styles = StyleSheet.create({
   form: { gap: 16 },

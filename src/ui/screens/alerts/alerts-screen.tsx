@@ -7,25 +7,25 @@ import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Alert, AlertEvent, AlertsPage } from '@/data/models/delivery';
-import { useActiveBrandId, useAuthState, useContainer } from '@/state/container';
+import { useContainer } from '@/state/container';
 import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { DrawnSwitch } from '@/ui/widgets/fields';
-import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconChip } from '@/ui/widgets/pills';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
+import { CardSlice, DetailAppBar, SectionLabel } from '@/ui/widgets/surfaces';
 import { showAlertSheet } from './alert-sheet';
 
 /** The brand's alert rules, with the notifications sent lately. */
@@ -35,26 +35,20 @@ export function AlertsScreen() {
       appBar={<DetailAppBar title="Alerts" />}
       onRefresh={(client, brandId) => reload(client, alertsProvider(brandId))}
       builder={(brandId) => <_AlertsPage key={brandId} brandId={brandId} />}
-      floatingAction={<_NewAlertButton />}
+      floatingAction={
+        // Only once a page has loaded (the last page counts while it reloads).
+        <BrandFloatingButton
+          label="New alert"
+          icon={BellIcon}
+          query={alertsProvider}
+          onPress={(brandId, feedback, page) => {
+            if (page) void showAlertSheet(feedback, { brandId, page });
+          }}
+        />
+      }
     />
   );
 }
-
-/** Opens the sheet for a page, with the signed-in user's address as the first destination. */
-function useOpenAlertSheet(feedback: Feedback) {
-  const email = useAuthState().session?.user.email ?? '';
-  return (brandId: number, page: AlertsPage) => void showAlertSheet(feedback, brandId, page, email);
-}
-
-/** Shown only for a stored active brand whose page has loaded (the last page counts while it reloads). */
-const _NewAlertButton = function NewAlertButton() {
-  const brandId = useActiveBrandId();
-  const page = useQuery({ ...alertsProvider(brandId ?? 0), enabled: brandId !== null }).data;
-  const feedback = useFeedback();
-  const open = useOpenAlertSheet(feedback);
-  if (brandId === null || page === undefined) return null;
-  return <ExtendedFloatingButton label="New alert" icon={BellIcon} onPress={() => open(brandId, page)} />;
-};
 
 const _AlertsPage = function AlertsPage({ brandId }: { brandId: number }) {
   const provider = alertsProvider(brandId);
@@ -105,7 +99,6 @@ function itemsOf(page: AlertsPage): _Item[] {
 const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; page: AlertsPage }) {
   // The page's feedback outlives the empty state, which goes away once the first rule exists.
   const feedback = useFeedback();
-  const open = useOpenAlertSheet(feedback);
 
   const renderItem = ({ item }: ListRenderItemInfo<_Item>) => {
     switch (item.kind) {
@@ -124,22 +117,22 @@ const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; pa
                 label="Create an alert"
                 icon={BellIcon}
                 expand={false}
-                onPressed={() => open(brandId, page)}
+                onPressed={() => void showAlertSheet(feedback, { brandId, page })}
               />
             }
           />
         );
       case 'rule':
         return (
-          <_Slice first={item.first} last={item.last}>
+          <CardSlice first={item.first} last={item.last}>
             <_AlertRow alert={item.alert} brandId={brandId} />
-          </_Slice>
+          </CardSlice>
         );
       case 'event':
         return (
-          <_Slice first={item.first} last={item.last}>
+          <CardSlice first={item.first} last={item.last}>
             <_EventRow event={item.event} />
-          </_Slice>
+          </CardSlice>
         );
     }
   };
@@ -152,18 +145,6 @@ const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; pa
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
     />
-  );
-};
-
-/** One row of a list drawn as one card, with the hairline above every row but the first. */
-const _Slice = function Slice({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
-  return (
-    <>
-      {first ? null : <SliceDivider />}
-      <CardSlice first={first} last={last}>
-        {children}
-      </CardSlice>
-    </>
   );
 };
 
@@ -199,23 +180,20 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
   // One request at a time: the switch keeps the server's state until the reload brings the new one.
   const { busy, run: _toggle } = useBusyRun(async () => {
     const value = !alert.isActive;
-    const ok = await feedback.runAction(() => repository.toggleAlert(brandId, alert.id, value), {
+    const ok = await feedback.runAction(() => repository.toggleAlert({ brandId, alertId: alert.id, isActive: value }), {
       success: value ? 'Alert resumed.' : 'Alert paused.',
     });
     if (ok) await invalidateAlerts(queryClient, brandId);
   });
 
-  const _remove = async () => {
-    const confirmed = await feedback.confirmDestructive(
-      'Remove this alert?',
-      `Nobody will be notified about ${alert.typeLabel.toLowerCase()} again.`,
-    );
-    if (!confirmed) return;
-    const ok = await feedback.runAction(() => repository.deleteAlert(brandId, alert.id), {
+  const _remove = () =>
+    confirmThenRun(feedback, {
+      title: 'Remove this alert?',
+      message: `Nobody will be notified about ${alert.typeLabel.toLowerCase()} again.`,
+      run: () => repository.deleteAlert({ brandId, alertId: alert.id }),
       success: 'Alert removed.',
+      invalidate: () => invalidateAlerts(queryClient, brandId),
     });
-    if (ok) void invalidateAlerts(queryClient, brandId);
-  };
 
   // Rules of one type differ by their channel and threshold: the row's controls name all of it.
   const rule = `${alert.typeLabel}, ${detailLine(alert)}`;

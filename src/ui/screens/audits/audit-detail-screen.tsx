@@ -15,14 +15,14 @@ import { auditsProvider, repositoryOf, whileWatched } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { Pill } from '@/ui/widgets/pills';
 import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
-import { CardHead, DetailAppBar, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { CardHead, DetailAppBar, Hairline, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { AuditDials } from './audit-dials';
 
 /** One audit, read afresh each time the screen is opened; nothing else shares it. */
 const _auditDetailProvider = (auditId: number, brandId: number) =>
   queryOptions({
     queryKey: ['_auditDetailProvider', { auditId, brandId }] as const,
-    queryFn: ({ client }) => repositoryOf(client).audit(brandId, auditId),
+    queryFn: ({ client }) => repositoryOf(client).audit({ brandId, auditId }),
     ...whileWatched,
   });
 
@@ -79,7 +79,7 @@ const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
           seoCaption="The technical basics underneath"
         />
         <View style={styles.divider}>
-          <View style={styles.hairline} />
+          <Hairline />
         </View>
         <View style={styles.statusRow}>
           <Pill dense status={audit.status} />
@@ -223,7 +223,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   divider: { height: 26, justifyContent: 'center' },
-  hairline: { height: 1, backgroundColor: Aperture.line },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },

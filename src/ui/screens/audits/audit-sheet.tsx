@@ -3,51 +3,32 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
 import { invalidateAudits } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 
 /** Only web addresses, typed with their scheme: "http" exactly, so "HTTPS://…" and bare hosts are refused. */
 export function isAuditAddress(text: string): boolean {
   return text.trim().startsWith('http');
 }
 
-/** The "Run an AEO audit" sheet, pre-filled with the address the server suggests. */
-export function showAuditSheet(
-  feedback: Feedback,
-  brandId: number,
-  suggestedUrl: string | null,
-): Promise<void | undefined> {
-  return feedback.showVeltoSheet({
-    title: 'Run an AEO audit',
-    subtitle: 'Checks one page for the things that decide whether an answer engine can read and quote it.',
-    builder: () => <_AuditForm feedback={feedback} brandId={brandId} suggestedUrl={suggestedUrl} />,
-  });
-}
-
-interface FormProps {
-  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface AuditSheetInput {
   brandId: number;
+  /** The address the server suggests, pre-filled; null for none. */
   suggestedUrl: string | null;
 }
 
-const _AuditForm = function AuditForm({ feedback, brandId, suggestedUrl }: FormProps) {
-  const sheet = useVeltoSheet();
+const _AuditForm = function AuditForm({ feedback, brandId, suggestedUrl }: AuditSheetInput & FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [url, setUrl] = useState(suggestedUrl ?? '');
 
-  const queue = async () => {
-    const text = url.trim();
-    if (!isAuditAddress(text)) {
-      feedback.showToast('Enter a full URL, starting with https://', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(() => repository.createAudit(brandId, text), {
+  const queue = () =>
+    submit({
+      check: () => (isAuditAddress(url) ? null : 'Enter a full URL, starting with https://'),
+      run: () => repository.createAudit(brandId, url.trim()),
       success: 'Audit queued — results appear once the worker picks it up.',
+      invalidate: () => invalidateAudits(queryClient, brandId),
     });
-    if (!ok) return;
-    void invalidateAudits(queryClient, brandId);
-    sheet.close();
-  };
 
   return (
     <View>
@@ -67,6 +48,15 @@ const _AuditForm = function AuditForm({ feedback, brandId, suggestedUrl }: FormP
     </View>
   );
 };
+
+/** The "Run an AEO audit" sheet, pre-filled with the address the server suggests. */
+export const showAuditSheet = formSheet<AuditSheetInput>(
+  {
+    title: 'Run an AEO audit',
+    subtitle: 'Checks one page for the things that decide whether an answer engine can read and quote it.',
+  },
+  _AuditForm,
+);
 
 const styles = StyleSheet.create({
   buttonGap: { height: 22 },

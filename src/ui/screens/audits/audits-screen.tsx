@@ -10,10 +10,9 @@ import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/ap
 import { VText } from '@/core/theme/text';
 import type { Audit, AuditPage } from '@/data/models/insights';
 import { Routes } from '@/router/routes';
-import { useActiveBrandId } from '@/state/container';
 import { auditsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
 import { Pill, StatusRail } from '@/ui/widgets/pills';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
@@ -24,7 +23,7 @@ import {
   DetailAppBar,
   NoticeBar,
   SectionLabel,
-  SliceDivider,
+  slicePlace,
   VeltoCard,
 } from '@/ui/widgets/surfaces';
 import { showAuditSheet } from './audit-sheet';
@@ -54,31 +53,22 @@ export function AuditsScreen() {
     <BrandScreen
       appBar={<DetailAppBar title="AEO audit" />}
       onRefresh={(client, brandId) => reload(client, auditsProvider(brandId))}
-      floatingAction={<_RunAuditButton />}
+      floatingAction={
+        // Shown without waiting for the list; its last data gives the suggested address.
+        <BrandFloatingButton
+          label="Run audit"
+          icon={ScanIcon}
+          query={auditsProvider}
+          shownWhen={() => true}
+          onPress={(brandId, feedback, page) =>
+            void showAuditSheet(feedback, { brandId, suggestedUrl: page?.suggestedUrl ?? null })
+          }
+        />
+      }
       builder={(brandId) => <_AuditsPage key={brandId} brandId={brandId} />}
     />
   );
 }
-
-const _RunAuditButton = function RunAuditButton() {
-  const brandId = useActiveBrandId();
-  if (brandId === null) return null;
-  return <_RunAuditFab brandId={brandId} />;
-};
-
-const _RunAuditFab = function RunAuditFab({ brandId }: { brandId: number }) {
-  const feedback = useFeedback();
-  // The list's last data; a failed load counts as none.
-  const audits = useQuery(auditsProvider(brandId));
-  const suggested = audits.isError ? null : (audits.data?.suggestedUrl ?? null);
-  return (
-    <ExtendedFloatingButton
-      label="Run audit"
-      icon={ScanIcon}
-      onPress={() => void showAuditSheet(feedback, brandId, suggested)}
-    />
-  );
-};
 
 const _AuditsPage = function AuditsPage({ brandId }: { brandId: number }) {
   const provider = auditsProvider(brandId);
@@ -111,14 +101,13 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
               label="Run your first audit"
               icon={PlayIcon}
               expand={false}
-              onPressed={() => void showAuditSheet(feedback, brandId, page.suggestedUrl)}
+              onPressed={() => void showAuditSheet(feedback, { brandId, suggestedUrl: page.suggestedUrl })}
             />
           }
         />
       </RefreshableList>
     );
   }
-  const last = audits.length - 1;
   return (
     <RefreshableList<Audit>
       insets={{ left: 16, right: 16, top: 4, bottom: 96 }}
@@ -134,9 +123,8 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
           <SectionLabel label="History" />
         </View>
       }
-      ItemSeparatorComponent={SliceDivider}
       renderItem={({ item, index }) => (
-        <CardSlice first={index === 0} last={index === last}>
+        <CardSlice {...slicePlace(index, audits.length)}>
           <_AuditRow audit={item} onOpen={() => open(item)} />
         </CardSlice>
       )}

@@ -1,15 +1,14 @@
 import { EyeIcon } from 'phosphor-react-native/src/icons/Eye';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
 import { touchSlop } from '@/ui/widgets/touch-target';
+import { useTooltip } from '@/ui/widgets/use-tooltip';
 
-const TOOLTIP_MS = 1500;
 // The eye is drawn in a 28 px circle.
 const TOGGLE_SLOP = touchSlop(28, 28);
 
@@ -24,26 +23,12 @@ export interface PasswordToggleProps {
 /** The show/hide button at the end of a password field. */
 export function PasswordToggle({ obscured, onToggle, tooltips = false }: PasswordToggleProps) {
   const label = obscured ? 'Show password' : 'Hide password';
-  const [tip, setTip] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const showTip = (forMs?: number) => {
-    if (!tooltips) return;
-    setTip(true);
-    if (timer.current) clearTimeout(timer.current);
-    if (forMs) timer.current = setTimeout(() => setTip(false), forMs);
-  };
+  const tip = useTooltip(tooltips);
   const Icon = obscured ? EyeIcon : EyeSlashIcon;
 
   return (
     <View>
-      {tip ? (
+      {tip.shown ? (
         <View pointerEvents="none" style={styles.tip}>
           <VText size={12} weight={600} color={Aperture.white} numberOfLines={1}>
             {label}
@@ -54,9 +39,7 @@ export function PasswordToggle({ obscured, onToggle, tooltips = false }: Passwor
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onToggle}
-        onLongPress={() => showTip(TOOLTIP_MS)}
-        onHoverIn={() => showTip()}
-        onHoverOut={() => setTip(false)}
+        {...tip.handlers}
         hitSlop={TOGGLE_SLOP}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
       >

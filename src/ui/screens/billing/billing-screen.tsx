@@ -23,7 +23,15 @@ import { IconChip, Pill } from '@/ui/widgets/pills';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
 import { AsyncView, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, MetricRow, NoticeBar, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
+import {
+  CardSlice,
+  DetailAppBar,
+  MetricRow,
+  NoticeBar,
+  SectionLabel,
+  slicePlace,
+  VeltoCard,
+} from '@/ui/widgets/surfaces';
 import { type Checkout, pendingKey, useCheckoutLock } from './checkout';
 import { CheckoutButton } from './checkout-button';
 import { CurrentPlanCard } from './current-plan-card';
@@ -166,15 +174,8 @@ const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProp
   // Long lists are drawn slice by slice, so that the list keeps them virtualised.
   const addSlices = <T,>(key: string, items: readonly T[], row: (item: T) => ReactElement, gap: number) =>
     items.forEach((item, index) => {
-      const last = index === items.length - 1;
-      add(
-        `${key}-${index}`,
-        <CardSlice first={index === 0} last={last}>
-          {index > 0 ? <View style={styles.hairline} /> : null}
-          {row(item)}
-        </CardSlice>,
-        last ? gap : 0,
-      );
+      const place = slicePlace(index, items.length);
+      add(`${key}-${index}`, <CardSlice {...place}>{row(item)}</CardSlice>, place.last ? gap : 0);
     });
   if (overview.ledger.length > 0) {
     add('ledger-label', <SectionLabel label="Credit history" />, 0);
@@ -328,7 +329,6 @@ const _LedgerRow = function LedgerRow({ entry }: { entry: LedgerEntry }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  hairline: { height: 1, backgroundColor: Aperture.line },
   shrink: { flexShrink: 1 },
   prices: { paddingLeft: 18, paddingTop: 10, paddingRight: 18, paddingBottom: 12 },
   note: { paddingHorizontal: 4, lineHeight: 18 },

@@ -60,7 +60,7 @@ async function _checkout(
   }
   let address = '';
   const asked = await feedback.runAction(async () => {
-    address = await repository.checkout(brandId, itemId, type);
+    address = await repository.checkout({ brandId, itemId, type });
   });
   if (!asked) return;
   const opened = isCheckoutAddress(address) && (await openExternalUrl(address));

@@ -2,26 +2,13 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/workspace';
-import type { AppContainer } from '@/state/container';
-import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { useContainer } from '@/state/container';
+import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 
-/** Creates a brand workspace; it joins the list but does not become the active one. */
-export function showBrandSheet(feedback: Feedback, container: AppContainer) {
-  return feedback.showVeltoSheet({
-    title: 'New brand workspace',
-    subtitle: 'One brand per workspace — its own prompts, rivals and history.',
-    builder: () => <_BrandForm feedback={feedback} container={container} />,
-  });
-}
-
-interface BrandFormProps {
-  /** The brands screen's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
-  container: AppContainer;
-}
-
-const _BrandForm = function BrandForm({ feedback, container }: BrandFormProps) {
-  const sheet = useVeltoSheet();
+const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
+  const { repository, auth } = useContainer();
   const [name, setName] = useState('');
   const [category, setCategory] = useState('');
   const [domains, setDomains] = useState('');
@@ -30,21 +17,19 @@ const _BrandForm = function BrandForm({ feedback, container }: BrandFormProps) {
   // Set once the brand exists: when only the session reload failed, a retry reloads and creates nothing.
   const created = useRef(false);
 
-  const create = async () => {
-    if (name.trim() === '') {
-      feedback.showToast('Give the workspace a name.', { isError: true });
-      return;
-    }
-    if (!created.current) {
-      const ok = await feedback.runAction(() =>
-        container.repository.createBrand(name, commaList(domains), { category }),
-      );
-      if (!ok) return;
-      created.current = true;
-    }
-    const ok = await feedback.runAction(() => container.auth.refreshSession(), { success: 'Workspace created.' });
-    if (ok) sheet.close();
-  };
+  const create = () =>
+    submit({
+      check: () => (name.trim() === '' ? 'Give the workspace a name.' : null),
+      run: async () => {
+        if (!created.current) {
+          await repository.createBrand(name, commaList(domains), { category });
+          created.current = true;
+        }
+        // The new brand reaches the lists with the session.
+        await auth.refreshSession();
+      },
+      success: 'Workspace created.',
+    });
 
   return (
     <View>
@@ -85,6 +70,12 @@ const _BrandForm = function BrandForm({ feedback, container }: BrandFormProps) {
     </View>
   );
 };
+
+/** Creates a brand workspace; it joins the list but does not become the active one. */
+export const showBrandSheet = formSheet<NoInput>(
+  { title: 'New brand workspace', subtitle: 'One brand per workspace — its own prompts, rivals and history.' },
+  _BrandForm,
+);
 
 const styles = StyleSheet.create({
   gap16: { height: 16 },

@@ -12,7 +12,7 @@ import type { Brand } from '@/data/models/account';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrandId, useAuthState, useBrands, useContainer, type AppContainer } from '@/state/container';
-import { invalidateBrandData } from '@/state/providers';
+import { switchBrand } from '@/state/switch-brand';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { useFeedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
@@ -20,13 +20,9 @@ import { EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { showBrandSheet } from './brand-sheet';
 
-/** Makes a brand the active one and opens its overview; the brand that was left reloads when next chosen. */
+/** Makes a brand the active one and opens its overview. */
 function chooseBrand(container: AppContainer, brand: Brand): void {
-  const previous = container.appStore.getState().activeBrandId;
-  if (brand.id !== previous) {
-    container.activeBrandId.set(brand.id);
-    if (previous !== null) void invalidateBrandData(container.queryClient, previous);
-  }
+  switchBrand(container, brand.id);
   goTo(Routes.overview);
 }
 
@@ -72,7 +68,7 @@ export function BrandsScreen() {
               label="New workspace"
               icon={PlusIcon}
               iconWeight="bold"
-              onPress={() => void showBrandSheet(feedback, container)}
+              onPress={() => void showBrandSheet(feedback)}
             />
           </View>
         ) : null}

@@ -4,43 +4,27 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
 import { invalidateCompetitors } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 
-/** The "Add a competitor" sheet; what is typed lives in the sheet and goes with it. */
-export function showCompetitorSheet(feedback: Feedback, brandId: number): Promise<void | undefined> {
-  return feedback.showVeltoSheet({
-    title: 'Add a competitor',
-    subtitle: 'Their domains are how Velto tells their citations from yours.',
-    builder: () => <_CompetitorForm feedback={feedback} brandId={brandId} />,
-  });
-}
-
-interface FormProps {
-  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface CompetitorSheetInput {
   brandId: number;
 }
 
-const _CompetitorForm = function CompetitorForm({ feedback, brandId }: FormProps) {
-  const sheet = useVeltoSheet();
+const _CompetitorForm = function CompetitorForm({ feedback, brandId }: CompetitorSheetInput & FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [name, setName] = useState('');
   const [domains, setDomains] = useState('');
   const domainsRef = useRef<TextInput>(null);
 
-  const save = async () => {
-    if (name.trim() === '') {
-      feedback.showToast('Give the competitor a name.', { isError: true });
-      return;
-    }
-    const list = commaList(domains);
-    const ok = await feedback.runAction(() => repository.createCompetitor(brandId, list, name), {
+  const save = () =>
+    submit({
+      check: () => (name.trim() === '' ? 'Give the competitor a name.' : null),
+      run: () => repository.createCompetitor(brandId, commaList(domains), name),
       success: 'Competitor added.',
+      invalidate: () => invalidateCompetitors(queryClient, brandId),
     });
-    if (!ok) return;
-    void invalidateCompetitors(queryClient, brandId);
-    sheet.close();
-  };
 
   return (
     <View>
@@ -70,6 +54,12 @@ const _CompetitorForm = function CompetitorForm({ feedback, brandId }: FormProps
     </View>
   );
 };
+
+/** The "Add a competitor" sheet; what is typed lives in the sheet and goes with it. */
+export const showCompetitorSheet = formSheet<CompetitorSheetInput>(
+  { title: 'Add a competitor', subtitle: 'Their domains are how Velto tells their citations from yours.' },
+  _CompetitorForm,
+);
 
 const styles = StyleSheet.create({
   fieldGap: { height: 16 },

@@ -15,6 +15,7 @@ import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ShareOfVoiceBar } from '@/ui/widgets/share-bars';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
@@ -31,7 +32,7 @@ export function CompetitorsScreen() {
           label="Add rival"
           icon={PlusIcon}
           iconWeight="bold"
-          onPress={(brandId, feedback) => void showCompetitorSheet(feedback, brandId)}
+          onPress={(brandId, feedback) => void showCompetitorSheet(feedback, { brandId })}
         />
       }
       builder={(brandId) => <_CompetitorsPage key={brandId} brandId={brandId} />}
@@ -74,7 +75,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
               label="Add a competitor"
               icon={PlusIcon}
               expand={false}
-              onPressed={() => void showCompetitorSheet(feedback, brandId)}
+              onPressed={() => void showCompetitorSheet(feedback, { brandId })}
             />
           }
         />
@@ -105,18 +106,14 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
   const { repository, queryClient } = useContainer();
   const { name, domains, shareOfVoice, mentionsCount, citationRate } = competitor;
 
-  const remove = async () => {
-    const confirmed = await feedback.confirmDestructive(
-      `Remove ${name}?`,
-      'They will stop counting toward share of voice from the next measurement onward.',
-      { confirmLabel: 'Remove' },
-    );
-    if (!confirmed || !feedback.isMounted()) return;
-    const ok = await feedback.runAction(() => repository.deleteCompetitor(brandId, competitor.id), {
+  const remove = () =>
+    confirmThenRun(feedback, {
+      title: `Remove ${name}?`,
+      message: 'They will stop counting toward share of voice from the next measurement onward.',
+      run: () => repository.deleteCompetitor({ brandId, competitorId: competitor.id }),
       success: 'Competitor removed.',
+      invalidate: () => invalidateCompetitors(queryClient, brandId),
     });
-    if (ok) void invalidateCompetitors(queryClient, brandId);
-  };
 
   return (
     <VeltoCard>

@@ -1,43 +1,25 @@
 import { ShieldCheckIcon } from 'phosphor-react-native/src/icons/ShieldCheck';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { VeltoRepository } from '@/data/velto-repository';
-import { BusyButton, useVeltoSheet, VeltoField, type Feedback } from '@/ui/widgets/forms';
+import { useContainer } from '@/state/container';
+import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 
 const MIN_PASSWORD = 8;
 
-/** The password sheet; the fields live in the sheet and go with it however it closes. */
-export function showPasswordSheet(feedback: Feedback, repository: VeltoRepository): Promise<void | undefined> {
-  return feedback.showVeltoSheet({
-    title: 'Change password',
-    subtitle: 'Every other signed-in device is signed out.',
-    builder: () => <_PasswordForm repository={repository} feedback={feedback} />,
-  });
-}
-
-interface PasswordFormProps {
-  repository: VeltoRepository;
-  /** The profile screen's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
-}
-
-const _PasswordForm = function PasswordForm({ repository, feedback }: PasswordFormProps) {
-  const sheet = useVeltoSheet();
+const _PasswordForm = function PasswordForm({ feedback }: FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
+  const { repository } = useContainer();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
 
-  const update = async () => {
-    // Blanks count: the password is sent exactly as typed.
-    if (password.length < MIN_PASSWORD) {
-      feedback.showToast('Use at least 8 characters.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(() => repository.updatePassword(current, password), {
+  const update = () =>
+    submit({
+      // Blanks count: the password is sent exactly as typed.
+      check: () => (password.length < MIN_PASSWORD ? 'Use at least 8 characters.' : null),
+      run: () => repository.updatePassword({ current, password }),
       success: 'Password updated.',
     });
-    // Closing a sheet that is already gone does nothing.
-    if (ok) sheet.close();
-  };
 
   return (
     <View>
@@ -65,6 +47,12 @@ const _PasswordForm = function PasswordForm({ repository, feedback }: PasswordFo
     </View>
   );
 };
+
+/** The password sheet; the fields live in the sheet and go with it however it closes. */
+export const showPasswordSheet = formSheet<NoInput>(
+  { title: 'Change password', subtitle: 'Every other signed-in device is signed out.' },
+  _PasswordForm,
+);
 
 const styles = StyleSheet.create({
   fieldGap: { height: 16 },

@@ -85,7 +85,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
             <OutlinedButton
               label="Change password"
               icon={LockKeyIcon}
-              onPress={() => void showPasswordSheet(feedback, repository)}
+              onPress={() => void showPasswordSheet(feedback)}
             />
           </View>
         </VeltoCard>

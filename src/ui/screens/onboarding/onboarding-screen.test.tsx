@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { SessionStore } from '@/data/session-store';
 import { decideRedirect } from '@/router/redirect';
 import { AuthState } from '@/state/auth-state';
@@ -62,7 +62,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('Back turns to the previous page on pages 2 to 4, and leaves the app from the first', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -71,7 +71,8 @@ describe('OnboardingScreen', () => {
     const pressBack = async () => {
       let taken = false;
       await act(async () => {
-        taken = [...handlers].reverse().some((handler) => handler() === true);
+        const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        taken = [...handlers].reverse().some((handler) => handler(event) === true);
       });
       return taken;
     };

@@ -1,65 +1,41 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { builtInPromptTypes, type Prompt } from '@/data/models/prompts';
 import { useContainer } from '@/state/container';
 import { invalidatePrompts, promptsProvider } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 
 const DEFAULT_TYPE = 'category';
 
-/**
- * Opens the sheet that adds a prompt, or edits `existing`. The type choices are those of the
- * brand's unfiltered list as last loaded, or the built-in ones while it has no data.
- */
-export function showPromptSheet(
-  feedback: Feedback,
-  queryClient: QueryClient,
-  brandId: number,
-  options: { existing?: Prompt } = {},
-): Promise<void | undefined> {
-  const { existing } = options;
-  const unfiltered = queryClient.getQueryData(promptsProvider(brandId).queryKey);
-  const types = unfiltered ? unfiltered.types : builtInPromptTypes;
-  return feedback.showVeltoSheet({
-    title: existing ? 'Edit prompt' : 'Add a prompt',
-    subtitle: 'Ask what a real buyer would ask — not what you would search for.',
-    builder: () => <_PromptForm feedback={feedback} brandId={brandId} existing={existing} types={types} />,
-  });
-}
-
-interface PromptFormProps {
-  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface PromptSheetInput {
   brandId: number;
-  existing: Prompt | undefined;
-  types: Readonly<Record<string, string>>;
+  /** The prompt to edit; without it the sheet adds one. */
+  existing?: Prompt;
 }
 
-const _PromptForm = function PromptForm({ feedback, brandId, existing, types }: PromptFormProps) {
-  const sheet = useVeltoSheet();
+const _PromptForm = function PromptForm({ feedback, brandId, existing }: PromptSheetInput & FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
+  // Read once as the sheet opens: the brand's unfiltered list as last loaded, else the built-in types.
+  const [types] = useState(
+    () => queryClient.getQueryData(promptsProvider(brandId).queryKey)?.types ?? builtInPromptTypes,
+  );
   const [text, setText] = useState(existing?.text ?? '');
   const [type, setType] = useState(existing?.type ?? DEFAULT_TYPE);
   const options = useMemo(() => new Map(Object.entries(types)), [types]);
 
-  const save = async () => {
-    if (text.trim() === '') {
-      feedback.showToast('Write the prompt first.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(
-      () =>
+  const save = () =>
+    submit({
+      check: () => (text.trim() === '' ? 'Write the prompt first.' : null),
+      run: () =>
         existing
-          ? repository.updatePrompt(brandId, existing.id, { text, type })
-          : repository.createPrompt(brandId, text, type),
-      { success: existing ? 'Prompt updated.' : 'Prompt added.' },
-    );
-    if (!ok) return;
-    void invalidatePrompts(queryClient, brandId);
-    sheet.close();
-  };
+          ? repository.updatePrompt({ brandId, promptId: existing.id, text, type })
+          : repository.createPrompt({ brandId, text, type }),
+      success: existing ? 'Prompt updated.' : 'Prompt added.',
+      invalidate: () => invalidatePrompts(queryClient, brandId),
+    });
 
   return (
     <View>
@@ -90,6 +66,15 @@ const _PromptForm = function PromptForm({ feedback, brandId, existing, types }: 
     </View>
   );
 };
+
+/** Opens the sheet that adds a prompt, or edits `existing`. */
+export const showPromptSheet = formSheet<PromptSheetInput>(
+  {
+    title: ({ existing }) => (existing ? 'Edit prompt' : 'Add a prompt'),
+    subtitle: 'Ask what a real buyer would ask — not what you would search for.',
+  },
+  _PromptForm,
+);
 
 const styles = StyleSheet.create({
   gap16: { height: 16 },

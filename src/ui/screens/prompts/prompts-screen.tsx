@@ -14,6 +14,7 @@ import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
@@ -28,7 +29,6 @@ export function PromptsScreen() {
   // The selected type key; null for every type.
   const [type, setType] = useState<string | null>(null);
   const feedback = useFeedback();
-  const { queryClient } = useContainer();
 
   const onRefresh = useCallback(
     (queryClient: QueryClient, brandId: number) => reload(queryClient, promptsProvider(brandId, type)),
@@ -44,7 +44,7 @@ export function PromptsScreen() {
           label="Add prompt"
           icon={PlusIcon}
           iconWeight="bold"
-          onPress={(brandId) => void showPromptSheet(feedback, queryClient, brandId)}
+          onPress={(brandId) => void showPromptSheet(feedback, { brandId })}
         />
       }
       builder={(brandId) => (
@@ -98,7 +98,6 @@ interface PromptsListProps {
 }
 
 const _PromptsList = function PromptsList({ page, brandId, type, feedback }: PromptsListProps) {
-  const { queryClient } = useContainer();
   const renderCard = useCallback(
     (prompt: Prompt) => <_PromptCard prompt={prompt} brandId={brandId} feedback={feedback} />,
     [brandId, feedback],
@@ -123,7 +122,7 @@ const _PromptsList = function PromptsList({ page, brandId, type, feedback }: Pro
               tone="jade"
               expand={false}
               onPressed={() => {
-                void showPromptSheet(feedback, queryClient, brandId);
+                void showPromptSheet(feedback, { brandId });
               }}
             />
           }
@@ -154,24 +153,31 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
 
   const _handle = async (choice: PromptChoice) => {
     if (choice === 'edit') {
-      if (mounted.current) void showPromptSheet(feedback, queryClient, brandId, { existing: prompt });
+      if (mounted.current) void showPromptSheet(feedback, { brandId, existing: prompt });
       return;
     }
-    if (choice === 'toggle') {
-      await feedback.runAction(() => repository.updatePrompt(brandId, prompt.id, { active: !prompt.active }), {
-        success: prompt.active ? 'Prompt paused.' : 'Prompt resumed.',
-      });
-    } else {
-      const confirmed = await feedback.confirmDestructive(
-        'Remove this prompt?',
-        'Its past runs stay in your history, but it will not be measured again.',
-        { confirmLabel: 'Remove' },
-      );
-      if (!confirmed || !mounted.current) return;
-      await feedback.runAction(() => repository.deletePrompt(brandId, prompt.id), { success: 'Prompt removed.' });
-    }
     // Reloaded whatever the outcome: a failure may still have changed the prompt on the server.
-    void invalidatePrompts(queryClient, brandId);
+    const reloadPrompts = () => invalidatePrompts(queryClient, brandId);
+    if (choice === 'toggle') {
+      await feedback.runAction(
+        () => repository.updatePrompt({ brandId, promptId: prompt.id, active: !prompt.active }),
+        {
+          success: prompt.active ? 'Prompt paused.' : 'Prompt resumed.',
+        },
+      );
+      void reloadPrompts();
+      return;
+    }
+    // The feedback is the screen's: the card's own check says whether it is still listed.
+    await confirmThenRun(feedback, {
+      title: 'Remove this prompt?',
+      message: 'Its past runs stay in your history, but it will not be measured again.',
+      run: () => repository.deletePrompt({ brandId, promptId: prompt.id }),
+      success: 'Prompt removed.',
+      invalidate: reloadPrompts,
+      invalidateAfterFailure: true,
+      isMounted: () => mounted.current,
+    });
   };
 
   return (

@@ -15,6 +15,7 @@ import { useContainer } from '@/state/container';
 import { invalidateReports } from '@/state/providers';
 import { IconButton, TextButton } from '@/ui/widgets/action-buttons';
 import { useFeedback } from '@/ui/widgets/forms';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import { IconChip, Pill } from '@/ui/widgets/pills';
 import { VeltoCard } from '@/ui/widgets/surfaces';
 
@@ -29,7 +30,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
   const feedback = useFeedback();
 
   const _generate = async () => {
-    const ok = await feedback.runAction(() => repository.generateReport(brandId, report.id), {
+    const ok = await feedback.runAction(() => repository.generateReport({ brandId, reportId: report.id }), {
       success: 'Report generated.',
     });
     if (ok) void invalidateReports(queryClient, brandId);
@@ -38,22 +39,19 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
   // Nothing changes on the server, so nothing is reloaded; only a failure is reported.
   const _download = () =>
     feedback.runAction(async () => {
-      const { bytes, filename } = await repository.downloadReport(brandId, report.id);
+      const { bytes, filename } = await repository.downloadReport({ brandId, reportId: report.id });
       const name = reportFileName(filename, report.defaultFileName);
       await saveAndShareFile({ bytes, name, subject: report.name, mimeType: mimeTypeOf(name) });
     });
 
-  const _remove = async () => {
-    const confirmed = await feedback.confirmDestructive(
-      `Remove ${report.name}?`,
-      'The schedule stops and any generated file is deleted.',
-    );
-    if (!confirmed) return;
-    const ok = await feedback.runAction(() => repository.deleteReport(brandId, report.id), {
+  const _remove = () =>
+    confirmThenRun(feedback, {
+      title: `Remove ${report.name}?`,
+      message: 'The schedule stops and any generated file is deleted.',
+      run: () => repository.deleteReport({ brandId, reportId: report.id }),
       success: 'Report removed.',
+      invalidate: () => invalidateReports(queryClient, brandId),
     });
-    if (ok) void invalidateReports(queryClient, brandId);
-  };
 
   const showStatus = report.isScheduled || report.lastGeneratedAt !== null;
   return (

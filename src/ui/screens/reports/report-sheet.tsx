@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
 import { invalidateReports } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 
 const FORMATS: ReadonlyMap<string, string> = new Map([
   ['pdf', 'PDF — for clients'],
@@ -19,41 +20,24 @@ const SCHEDULES: ReadonlyMap<string, string> = new Map([
   ['monthly', 'Every month'],
 ]);
 
-/** Opens the "New report" sheet; resolves when it closes. */
-export function showReportSheet(feedback: Feedback, brandId: number) {
-  return feedback.showVeltoSheet({
-    title: 'New report',
-    subtitle: 'A scheduled report is built by the server and emailed on time, whether or not the app is open.',
-    builder: () => <_ReportForm feedback={feedback} brandId={brandId} />,
-  });
-}
-
-interface ReportFormProps {
-  /** The opener's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface ReportSheetInput {
   brandId: number;
 }
 
-const _ReportForm = function ReportForm({ feedback, brandId }: ReportFormProps) {
-  const sheet = useVeltoSheet();
+const _ReportForm = function ReportForm({ feedback, brandId }: ReportSheetInput & FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [name, setName] = useState('Visibility summary');
   const [format, setFormat] = useState('pdf');
   const [schedule, setSchedule] = useState(ON_DEMAND);
 
-  const create = async () => {
-    if (name.trim() === '') {
-      feedback.showToast('Give the report a name.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(
-      () => repository.createReport(brandId, format, name, schedule === ON_DEMAND ? null : schedule),
-      { success: 'Report created.' },
-    );
-    if (!ok) return;
-    void invalidateReports(queryClient, brandId);
-    sheet.close();
-  };
+  const create = () =>
+    submit({
+      check: () => (name.trim() === '' ? 'Give the report a name.' : null),
+      run: () => repository.createReport({ brandId, format, name, schedule: schedule === ON_DEMAND ? null : schedule }),
+      success: 'Report created.',
+      invalidate: () => invalidateReports(queryClient, brandId),
+    });
 
   return (
     <View style={styles.form}>
@@ -66,6 +50,15 @@ const _ReportForm = function ReportForm({ feedback, brandId }: ReportFormProps) 
     </View>
   );
 };
+
+/** Opens the "New report" sheet; resolves when it closes. */
+export const showReportSheet = formSheet<ReportSheetInput>(
+  {
+    title: 'New report',
+    subtitle: 'A scheduled report is built by the server and emailed on time, whether or not the app is open.',
+  },
+  _ReportForm,
+);
 
 const styles = StyleSheet.create({
   form: { gap: 16 },

@@ -25,7 +25,7 @@ export function ReportsScreen() {
         <BrandFloatingButton
           label="New report"
           icon={FilePlusIcon}
-          onPress={(brandId, feedback) => void showReportSheet(feedback, brandId)}
+          onPress={(brandId, feedback) => void showReportSheet(feedback, { brandId })}
         />
       }
     />
@@ -61,7 +61,7 @@ const _ReportsBody = function ReportsBody({ brandId, reports }: { brandId: numbe
               label="Create a report"
               icon={FilePlusIcon}
               expand={false}
-              onPressed={() => void showReportSheet(feedback, brandId)}
+              onPressed={() => void showReportSheet(feedback, { brandId })}
             />
           }
         />

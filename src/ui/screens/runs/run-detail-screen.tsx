@@ -16,7 +16,7 @@ import { useFeedback } from '@/ui/widgets/forms';
 import { Pill } from '@/ui/widgets/pills';
 import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
 import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, DetailAppBar, MetricRow, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
+import { CardHead, DetailAppBar, Hairline, MetricRow, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { CitationsCard } from './citations-card';
 import { MentionsCard } from './mentions-card';
 
@@ -61,7 +61,7 @@ const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
           {run.promptText ?? 'This prompt has since been removed.'}
         </VText>
         <View style={styles.summaryDivider}>
-          <View style={styles.hairline} />
+          <Hairline />
         </View>
         <MetricRow label="Engine" value={run.engineKey} />
         <MetricRow label="Model" value={run.model ?? '—'} />
@@ -161,7 +161,6 @@ const styles = StyleSheet.create({
   promptCaption: { marginTop: 14 },
   promptText: { marginTop: 6 },
   summaryDivider: { height: 26, justifyContent: 'center' },
-  hairline: { height: 1, backgroundColor: Aperture.line },
   iconButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   answerBody: { padding: 18 },
   textButton: { marginTop: 12, alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 2, borderRadius: 8 },

@@ -25,7 +25,7 @@ import { useRepository } from '@/state/container';
 import { RunRow } from '@/ui/screens/overview/run-row';
 import { useBrandRefreshControl } from '@/ui/widgets/brand-screen';
 import { LOAD_FAILURE, EmptyState } from '@/ui/widgets/states';
-import { CardSlice, SliceDivider } from '@/ui/widgets/surfaces';
+import { CardSlice } from '@/ui/widgets/surfaces';
 import { useMounted } from '@/ui/widgets/use-mounted';
 
 /** The next page is asked for once the user is this close to the end of the list. */
@@ -69,7 +69,6 @@ export function RunsList({ brandId, page, engine, status }: RunsListProps) {
       data={paged.items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={SliceDivider}
       ListHeaderComponent={<_CountHeader total={paged.meta.total} />}
       ListFooterComponent={<_ListFooter open={hasMore} loadingMore={loadingMore} failure={failure} onRetry={retry} />}
       onScroll={onScroll}
@@ -113,12 +112,9 @@ const _ListFooter = memo(function ListFooter({ open, loadingMore, failure, onRet
   return (
     <>
       {open ? (
-        <CardSlice first={false} last>
+        <CardSlice first={false} last divided={failure !== null && !loadingMore}>
           {failure !== null && !loadingMore ? (
-            <>
-              <View style={styles.hairline} />
-              <_PageFailure message={failure} onRetry={onRetry} />
-            </>
+            <_PageFailure message={failure} onRetry={onRetry} />
           ) : (
             <View style={styles.cardEnd} />
           )}
@@ -189,7 +185,7 @@ function useRunsListState({ brandId, page, engine, status }: RunsListProps) {
     busy.current = true;
     setLoadingMore(true);
     try {
-      const next = await repository.runs(brandId, engine, status, { page: current.meta.currentPage + 1 });
+      const next = await repository.runs({ brandId, engine, status, page: current.meta.currentPage + 1 });
       // Dropped when the list left the screen or was reloaded while the page was on its way.
       if (!mounted.current || latest.current.first !== first) return;
       const merged = latest.current.paged.merge(next);
@@ -257,7 +253,6 @@ const styles = StyleSheet.create({
   countHeader: { paddingLeft: 4, paddingBottom: 10 },
   spinner: { paddingVertical: 20, alignItems: 'center' },
   cardEnd: { height: 12 },
-  hairline: { height: 1, backgroundColor: Aperture.line },
   failure: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   failureText: { flex: 1, minWidth: 0, marginHorizontal: 10 },
   retry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 10 },

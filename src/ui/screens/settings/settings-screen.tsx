@@ -9,7 +9,7 @@ import { commaList } from '@/data/models/workspace';
 import { useActiveBrand, useContainer } from '@/state/container';
 import { configProvider, invalidateBrandData } from '@/state/providers';
 import { BusyButton, useFeedback, VeltoField, VeltoSwitch } from '@/ui/widgets/forms';
-import { CardHead, DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
+import { CardHead, DetailAppBar, Hairline, VeltoCard } from '@/ui/widgets/surfaces';
 import { clampWhole, RunsSlider } from '@/ui/widgets/runs-slider';
 
 /** The install's ceiling while its configuration has not loaded. */
@@ -64,15 +64,15 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
     const brandId = brand.id;
     const ok = await feedback.runAction(
       async () => {
-        await repository.updateBrand(
+        await repository.updateBrand({
           brandId,
           name,
           category,
-          commaList(domains),
-          commaList(aliases),
-          runsShown,
+          domains: commaList(domains),
+          aliases: commaList(aliases),
+          runsPerEngine: runsShown,
           autoRun,
-        );
+        });
         await auth.refreshSession();
       },
       { success: 'Workspace settings saved.' },
@@ -129,7 +129,7 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
             AI answers vary run to run, so one query is a coin flip. More runs mean a tighter number — and
             proportionally more credits per measurement.
           </VText>
-          <View style={styles.divider} />
+          <Hairline style={styles.divider} />
           <VeltoSwitch
             label="Measure on a schedule"
             description="Let the server run this workspace automatically."
@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   flex: { flex: 1 },
   runsLine: { flexDirection: 'row', alignItems: 'center' },
-  divider: { height: 1, backgroundColor: Aperture.line, marginVertical: 12.5 },
+  divider: { marginVertical: 12.5 },
 });

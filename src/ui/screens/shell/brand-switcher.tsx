@@ -10,11 +10,13 @@ import type { Brand } from '@/data/models/account';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrand, useContainer, type AppContainer } from '@/state/container';
-import { brandsOf, invalidateBrandData } from '@/state/providers';
+import { brandsOf } from '@/state/providers';
+import { switchBrand } from '@/state/switch-brand';
 import { currentState, decorative } from '@/ui/widgets/a11y';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { touchSlop } from '@/ui/widgets/touch-target';
+import { Hairline } from '@/ui/widgets/surfaces';
 
 /**
  * Opens the workspace switcher. The brand list and the active id are read once, now: a change
@@ -25,13 +27,6 @@ export function showBrandSwitcher(feedback: Feedback, container: AppContainer): 
   const brands = brandsOf(state.auth);
   const activeId = state.activeBrandId;
 
-  const choose = (brand: Brand) => {
-    if (brand.id === activeId) return;
-    container.activeBrandId.set(brand.id);
-    // The brand being left reloads when it is chosen again.
-    if (activeId !== null) void invalidateBrandData(container.queryClient, activeId);
-  };
-
   return feedback
     .showBottomSheet<void>({
       accessibilityLabel: 'Workspaces',
@@ -41,7 +36,7 @@ export function showBrandSwitcher(feedback: Feedback, container: AppContainer): 
           activeId={activeId}
           onChoose={(brand) => {
             sheet.close();
-            choose(brand);
+            switchBrand(container, brand.id);
           }}
           onManage={() => {
             sheet.close();
@@ -106,7 +101,7 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
           <_BrandRow key={brand.id} brand={brand} selected={brand.id === activeId} onTap={() => onChoose(brand)} />
         ))}
       </ScrollView>
-      <View style={styles.divider} />
+      <Hairline />
       <Pressable
         onPress={onManage}
         accessibilityRole="button"
@@ -188,7 +183,6 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: Aperture.pressedTint },
   rowText: { flex: 1, minWidth: 0 },
-  divider: { height: 1, backgroundColor: Aperture.line },
   manage: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 20 },
   end: { height: 8 },
 });

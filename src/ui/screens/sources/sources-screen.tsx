@@ -16,7 +16,7 @@ import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, SectionLabel, SliceDivider } from '@/ui/widgets/surfaces';
+import { CardSlice, DetailAppBar, SectionLabel, slicePlace } from '@/ui/widgets/surfaces';
 
 /** Which domains the engines cite for the brand, read only. */
 export function SourcesScreen() {
@@ -57,16 +57,14 @@ const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) 
     );
   }
   const scale = domains[0].hits;
-  const last = domains.length - 1;
   return (
     <RefreshableList<SourceDomain>
       insets={{ left: 16, right: 16, top: 4, bottom: 28 }}
       data={domains}
       keyExtractor={(d, index) => `${index}:${d.domain}`}
       ListHeaderComponent={<_Totals report={report} />}
-      ItemSeparatorComponent={SliceDivider}
       renderItem={({ item, index }) => (
-        <CardSlice first={index === 0} last={index === last}>
+        <CardSlice {...slicePlace(index, domains.length)}>
           <_SourceRow domain={item} scale={scale} />
         </CardSlice>
       )}

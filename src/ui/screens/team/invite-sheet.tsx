@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { TeamPage } from '@/data/models/workspace';
 import { useContainer } from '@/state/container';
 import { invalidateTeam } from '@/state/providers';
-import { BusyButton, useVeltoSheet, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { roleLabel } from '@/ui/widgets/role-words';
 
 /** The role a new invitation starts with: "member" when offered, else the first role offered. */
@@ -14,24 +15,13 @@ function initialInviteRole(page: TeamPage): string | null {
   return keys[0] ?? null;
 }
 
-/** Invites someone by e-mail into the whole account. */
-export function showInviteSheet(feedback: Feedback, brandId: number, page: TeamPage) {
-  return feedback.showVeltoSheet({
-    title: 'Invite someone',
-    subtitle: 'They get access to every workspace in this account.',
-    builder: () => <_InviteForm feedback={feedback} brandId={brandId} page={page} />,
-  });
-}
-
-interface InviteFormProps {
-  /** The team screen's feedback: the outcome is reported even when the sheet was closed meanwhile. */
-  feedback: Feedback;
+export interface InviteSheetInput {
   brandId: number;
   page: TeamPage;
 }
 
-const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteFormProps) {
-  const sheet = useVeltoSheet();
+const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteSheetInput & FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [email, setEmail] = useState('');
   const [role, setRole] = useState(() => initialInviteRole(page));
@@ -40,23 +30,18 @@ const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteFormP
     [page],
   );
 
-  const send = async () => {
-    if (!email.includes('@')) {
-      feedback.showToast('Enter a valid email address.', { isError: true });
-      return;
-    }
-    // Without any role on offer there is nothing the server would accept.
-    if (role === null) {
-      feedback.showToast('There is no role to invite someone as.', { isError: true });
-      return;
-    }
-    const ok = await feedback.runAction(() => repository.invite(brandId, email, role), {
+  const send = () =>
+    submit({
+      check: () => {
+        if (!email.includes('@')) return 'Enter a valid email address.';
+        // Without any role on offer there is nothing the server would accept.
+        if (role === null) return 'There is no role to invite someone as.';
+        return null;
+      },
+      run: () => repository.invite({ brandId, email, role: role ?? '' }),
       success: 'Invitation sent.',
+      invalidate: () => invalidateTeam(queryClient, brandId),
     });
-    if (!ok) return;
-    void invalidateTeam(queryClient, brandId);
-    sheet.close();
-  };
 
   return (
     <View>
@@ -77,6 +62,12 @@ const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteFormP
     </View>
   );
 };
+
+/** Invites someone by e-mail into the whole account. */
+export const showInviteSheet = formSheet<InviteSheetInput>(
+  { title: 'Invite someone', subtitle: 'They get access to every workspace in this account.' },
+  _InviteForm,
+);
 
 const styles = StyleSheet.create({
   fieldGap: { height: 16 },

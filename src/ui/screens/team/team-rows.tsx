@@ -2,7 +2,7 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -11,8 +11,9 @@ import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
 import { copyText } from '@/platform/clipboard';
 import { useContainer } from '@/state/container';
 import { invalidateTeam } from '@/state/providers';
-import type { IconComponent } from '@/ui/widgets/icon';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { useFeedback } from '@/ui/widgets/forms';
+import { confirmThenRun } from '@/ui/widgets/removal';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
 import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
@@ -47,23 +48,21 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
   const offersActions = page.canManage && !member.isOwner && !isYou;
 
   const _handle = async (choice: string) => {
-    let ok: boolean;
-    if (choice.startsWith(ROLE_CHOICE)) {
-      const role = choice.slice(ROLE_CHOICE.length);
-      const said = roleInSentence(roleLabel(role, page.roles));
-      ok = await feedback.runAction(() => repository.updateRole(brandId, member.id, role), {
-        success: `${member.name} is now ${withArticle(said)}.`,
-      });
-    } else {
-      const confirmed = await feedback.confirmDestructive(
-        `Remove ${member.name}?`,
-        'They lose access to every workspace in this account immediately.',
-      );
-      if (!confirmed) return;
-      ok = await feedback.runAction(() => repository.removeMember(brandId, member.id), {
+    if (!choice.startsWith(ROLE_CHOICE)) {
+      await confirmThenRun(feedback, {
+        title: `Remove ${member.name}?`,
+        message: 'They lose access to every workspace in this account immediately.',
+        run: () => repository.removeMember({ brandId, memberId: member.id }),
         success: 'Team member removed.',
+        invalidate: () => invalidateTeam(queryClient, brandId),
       });
+      return;
     }
+    const role = choice.slice(ROLE_CHOICE.length);
+    const said = roleInSentence(roleLabel(role, page.roles));
+    const ok = await feedback.runAction(() => repository.updateRole({ brandId, memberId: member.id, role }), {
+      success: `${member.name} is now ${withArticle(said)}.`,
+    });
     if (ok) void invalidateTeam(queryClient, brandId);
   };
 
@@ -132,7 +131,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
 
   // A second tap while the revoke runs sends nothing.
   const { busy, run: revoke } = useBusyRun(async () => {
-    const ok = await feedback.runAction(() => repository.revokeInvitation(brandId, invitation.id), {
+    const ok = await feedback.runAction(() => repository.revokeInvitation({ brandId, invitationId: invitation.id }), {
       success: 'Invitation revoked.',
     });
     if (ok) void invalidateTeam(queryClient, brandId);
@@ -157,17 +156,23 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
         )}
       </View>
       {invitation.acceptUrl !== null ? (
-        <_IconButton
-          label={`Copy invite link for ${invitation.email}`}
+        <IconButton
+          tooltip="Copy invite link"
+          accessibilityLabel={`Copy invite link for ${invitation.email}`}
           icon={LinkIcon}
+          size={18}
+          diameter={40}
           color={Aperture.inkSoft}
           onPress={() => void copy()}
         />
       ) : null}
       {page.canManage ? (
-        <_IconButton
-          label={`Revoke the invitation to ${invitation.email}`}
+        <IconButton
+          tooltip="Revoke"
+          accessibilityLabel={`Revoke the invitation to ${invitation.email}`}
           icon={XCircleIcon}
+          size={18}
+          diameter={40}
           color={Aperture.muted}
           busy={busy}
           onPress={() => void revoke()}
@@ -176,31 +181,6 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
     </View>
   );
 }
-
-interface IconButtonProps {
-  label: string;
-  icon: IconComponent;
-  color: string;
-  /** While its request runs: a spinner, and taps do nothing. */
-  busy?: boolean;
-  onPress: () => void;
-}
-
-const _IconButton = function IconButton({ label, icon: Icon, color, busy = false, onPress }: IconButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      hitSlop={ICON_SLOP}
-      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
-    >
-      {busy ? <ActivityIndicator size={18} color={color} /> : <Icon size={18} color={color} />}
-    </Pressable>
-  );
-};
 
 const ICON_SLOP = touchSlop(40, 40);
 
@@ -221,7 +201,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: Aperture.pressedTint },
   menuButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,13 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
-import { useActiveBrandId, useAuthState } from '@/state/container';
+import { useAuthState } from '@/state/container';
 import { reload, teamProvider } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
-import { useFeedback } from '@/ui/widgets/forms';
+import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
-import { CardSlice, DetailAppBar, NoticeBar, SectionLabel, SliceDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { CardSlice, DetailAppBar, NoticeBar, SectionLabel, slicePlace, VeltoCard } from '@/ui/widgets/surfaces';
 import { showInviteSheet } from './invite-sheet';
 import { InvitationRow, MemberRow } from './team-rows';
 
@@ -23,39 +22,30 @@ export function TeamScreen() {
     <BrandScreen
       appBar={<DetailAppBar title="Team" />}
       onRefresh={(client, brandId) => reload(client, teamProvider(brandId))}
-      floatingAction={<_InviteButton />}
+      floatingAction={
+        // Only for a page that allows managing (the last page counts while reloading); greyed, and
+        // explaining itself, when no seat is free.
+        <BrandFloatingButton
+          label="Invite"
+          icon={UserPlusIcon}
+          query={teamProvider}
+          shownWhen={(page) => page?.canManage === true}
+          lookFor={(page) =>
+            page?.canInvite === false
+              ? { background: Aperture.steelLine, foreground: Aperture.muted, accessibilityHint: FULL_SEATS }
+              : {}
+          }
+          onPress={(brandId, feedback, page) => {
+            if (!page) return;
+            if (!page.canInvite) feedback.showToast(FULL_SEATS, { isError: true });
+            else void showInviteSheet(feedback, { brandId, page });
+          }}
+        />
+      }
       builder={(brandId) => <_TeamPage key={brandId} brandId={brandId} />}
     />
   );
 }
-
-/** Only for a page that allows managing; greyed, and explaining itself, when no seat is free. */
-const _InviteButton = function InviteButton() {
-  const brandId = useActiveBrandId();
-  const feedback = useFeedback();
-  // The same query as the page's: one request, and the last page counts while it reloads.
-  const page = useQuery({ ...teamProvider(brandId ?? 0), enabled: brandId !== null }).data;
-  if (brandId === null || !page?.canManage) return null;
-  if (!page.canInvite) {
-    return (
-      <ExtendedFloatingButton
-        label="Invite"
-        icon={UserPlusIcon}
-        background={Aperture.steelLine}
-        foreground={Aperture.muted}
-        accessibilityHint={FULL_SEATS}
-        onPress={() => feedback.showToast(FULL_SEATS, { isError: true })}
-      />
-    );
-  }
-  return (
-    <ExtendedFloatingButton
-      label="Invite"
-      icon={UserPlusIcon}
-      onPress={() => void showInviteSheet(feedback, brandId, page)}
-    />
-  );
-};
 
 const _TeamPage = function TeamPageView({ brandId }: { brandId: number }) {
   const provider = teamProvider(brandId);
@@ -79,32 +69,23 @@ type Item =
   | { kind: 'summary'; key: string }
   | { kind: 'member'; key: string; member: TeamMember; first: boolean; last: boolean }
   | { kind: 'invitation'; key: string; invitation: Invitation; first: boolean; last: boolean }
-  | { kind: 'divider' | 'noMembers' | 'invitationsHead' | 'notice'; key: string };
+  | { kind: 'noMembers' | 'invitationsHead' | 'notice'; key: string };
 
 /** The list's rows: the cards are drawn slice by slice, so the rows stay virtualised. */
 function teamItems(page: TeamPage): Item[] {
   const items: Item[] = [{ kind: 'summary', key: 'summary' }];
   if (page.members.length === 0) items.push({ kind: 'noMembers', key: 'no-members' });
   page.members.forEach((member, i) => {
-    if (i > 0) items.push({ kind: 'divider', key: `member-divider-${i}` });
-    items.push({
-      kind: 'member',
-      key: `member-${member.id}-${i}`,
-      member,
-      first: i === 0,
-      last: i === page.members.length - 1,
-    });
+    items.push({ kind: 'member', key: `member-${member.id}-${i}`, member, ...slicePlace(i, page.members.length) });
   });
   if (page.invitations.length > 0) {
     items.push({ kind: 'invitationsHead', key: 'invitations' });
     page.invitations.forEach((invitation, i) => {
-      if (i > 0) items.push({ kind: 'divider', key: `invitation-divider-${i}` });
       items.push({
         kind: 'invitation',
         key: `invitation-${invitation.id}-${i}`,
         invitation,
-        first: i === 0,
-        last: i === page.invitations.length - 1,
+        ...slicePlace(i, page.invitations.length),
       });
     });
   }
@@ -140,8 +121,6 @@ const _TeamBody = function TeamBody({ page, brandId, userId }: TeamBodyProps) {
                 <MemberRow member={item.member} page={page} brandId={brandId} userId={userId} />
               </CardSlice>
             );
-          case 'divider':
-            return <SliceDivider />;
           case 'invitationsHead':
             return (
               <View style={styles.sectionGap}>

@@ -1,0 +1,18 @@
+import type { AppContainer } from './container';
+import { invalidateBrandData } from './providers';
+
+/**
+ * Makes `brandId` the active brand (stored at once) and invalidates the brand data of the brand
+ * being left, so that it reloads when it is chosen again. Choosing the active brand does nothing.
+ * True when the brand changed.
+ */
+export function switchBrand(
+  container: Pick<AppContainer, 'appStore' | 'activeBrandId' | 'queryClient'>,
+  brandId: number,
+): boolean {
+  const left = container.appStore.getState().activeBrandId;
+  if (brandId === left) return false;
+  container.activeBrandId.set(brandId);
+  if (left !== null) void invalidateBrandData(container.queryClient, left);
+  return true;
+}

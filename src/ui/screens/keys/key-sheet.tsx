@@ -1,0 +1,123 @@
+import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
+import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Aperture } from '@/core/theme/aperture';
+import { VText } from '@/core/theme/text';
+import { ApiException } from '@/data/api-client';
+import type { KeysPage } from '@/data/models/billing';
+import { openExternalUrl } from '@/platform/open-url';
+import { useContainer } from '@/state/container';
+import { invalidateKeys } from '@/state/providers';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
+import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { touchSlop } from '@/ui/widgets/touch-target';
+
+export const NO_PROVIDERS = 'No providers are enabled on this install.';
+const NOT_A_KEY = 'That does not look like a key.';
+const MIN_KEY_LENGTH = 8;
+
+export interface KeySheetInput {
+  brandId: number;
+  /** A loaded page: its providers are the choices, the first one chosen. */
+  page: KeysPage;
+}
+
+/** The form's texts live here only: they go with the sheet however it closes. */
+const _KeyForm = function KeyForm({ feedback, brandId, page }: KeySheetInput & FormSheetProps) {
+  const submit = useSheetSubmit(feedback);
+  const { repository, queryClient } = useContainer();
+  const [provider, setProvider] = useState(() => page.providers[0]?.key ?? '');
+  const [apiKey, setApiKey] = useState('');
+  const [label, setLabel] = useState('');
+  const option = page.providers.find((p) => p.key === provider) ?? page.providers[0];
+  const options = new Map(page.providers.map((p) => [p.key, p.name] as const));
+
+  const save = () =>
+    submit({
+      check: () => (apiKey.trim().length < MIN_KEY_LENGTH ? NOT_A_KEY : null),
+      run: async () => {
+        try {
+          await repository.addKey({ brandId, apiKey, label, providerKey: option.key });
+        } catch (error) {
+          // A sentence that repeats the key would put it on screen: say something generic instead.
+          if (error instanceof ApiException && error.message.includes(apiKey.trim())) throw new Error('refused');
+          throw error;
+        }
+      },
+      success: 'API key saved and encrypted.',
+      invalidate: () => invalidateKeys(queryClient, brandId),
+    });
+
+  return (
+    <View>
+      <VeltoSelect
+        label="Provider"
+        value={provider}
+        options={options}
+        onChanged={(value) => {
+          if (value != null) setProvider(value);
+        }}
+      />
+      {option.keyUrl ? (
+        <Pressable
+          onPress={() => void openExternalUrl(option.keyUrl)}
+          accessibilityRole="link"
+          hitSlop={KEY_LINK_SLOP}
+          style={({ pressed }) => [styles.keyLink, pressed ? styles.pressed : null]}
+        >
+          <ArrowSquareOutIcon size={15} color={Aperture.jadeText} weight="bold" />
+          <VText size={13} weight={700} color={Aperture.jadeText}>
+            {`Get a ${option.name} key`}
+          </VText>
+        </Pressable>
+      ) : null}
+      <View style={styles.gap12} />
+      <VeltoField label="API key" value={apiKey} onChangeText={setApiKey} obscure secret autofocus />
+      <View style={styles.gap16} />
+      <VeltoField
+        label="Label"
+        value={label}
+        onChangeText={setLabel}
+        hint="Production"
+        helpText="Optional — helps when you run more than one key."
+        textInputAction="done"
+      />
+      <View style={styles.gap22} />
+      <BusyButton label="Save key" icon={LockKeyIcon} onPressed={save} tone="jade" expand />
+    </View>
+  );
+};
+
+const _openKeyForm = formSheet<KeySheetInput>(
+  { title: 'Add a provider key', subtitle: 'The key is encrypted on the server the moment it arrives.' },
+  _KeyForm,
+);
+
+/** Opens the key sheet on the page's first provider; without providers it only says so. */
+export function showKeySheet(feedback: Feedback, input: KeySheetInput): Promise<void> {
+  if ((input.page.providers[0]?.key ?? '') === '') {
+    feedback.showToast(NO_PROVIDERS, { isError: true });
+    return Promise.resolve();
+  }
+  return _openKeyForm(feedback, input);
+}
+
+// The link is drawn 30 high.
+const KEY_LINK_SLOP = touchSlop(30);
+
+const styles = StyleSheet.create({
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap22: { height: 22 },
+  pressed: { opacity: 0.7 },
+  keyLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 8,
+    paddingVertical: 6,
+    paddingRight: 8,
+  },
+});
