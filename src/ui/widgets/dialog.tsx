@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type Text } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
@@ -18,7 +18,8 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ title, message, confirmLabel, onResult }: ConfirmDialogProps) {
   const appear = useState(() => new Animated.Value(0))[0];
   const surface = useRef<View>(null);
-  useFocusOnOpen(surface);
+  const heading = useRef<Text>(null);
+  useFocusOnOpen(surface, heading);
   useEffect(() => {
     const animation = Animated.timing(appear, { toValue: 1, duration: 150, useNativeDriver: nativeDriver });
     animation.start();
@@ -48,7 +49,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
           },
         ]}
       >
-        <VText {...look.title} accessibilityRole="header">
+        <VText {...look.title} accessibilityRole="header" ref={heading}>
           {title}
         </VText>
         <VText {...look.content} style={styles.message}>

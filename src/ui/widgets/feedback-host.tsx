@@ -14,9 +14,11 @@ import {
   Platform,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type KeyboardEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { moveScreenReaderFocus, PHONE_FOCUS_DELAY_MS } from './a11y';
 import {
   FeedbackHostContext,
   HostFrameContext,
@@ -53,7 +55,9 @@ export interface FeedbackHostProps {
  */
 export function FeedbackHost({ children }: FeedbackHostProps) {
   const { shielded, raiseShield } = useTapShield();
-  const { layers, open, opener } = useLayers(raiseShield);
+  const lastTouched = useRef<number | null>(null);
+  const touches = useNoteTouches(lastTouched);
+  const { layers, open, opener } = useLayers(raiseShield, lastTouched);
   const { toast, showToast } = useToast();
   const { toastInset, setToastInset } = useToastInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -76,7 +80,7 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
   return (
     <FeedbackHostContext.Provider value={api}>
       <HostFrameContext.Provider value={frame}>
-        <View style={styles.root} onLayout={onLayout}>
+        <View style={styles.root} onLayout={onLayout} {...touches} testID="feedback-host">
           <View
             ref={page}
             style={styles.root}
@@ -142,14 +146,15 @@ function useToast() {
 }
 
 /** The overlays in the order they opened; each settles once, with its result or its dismissal. */
-function useLayers(onClosed: () => void) {
+function useLayers(onClosed: () => void, lastTouched: RefObject<number | null>) {
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const count = useRef(0);
   useLayoutEffect(() => {
     count.current = layers.length;
   }, [layers]);
-  // The control that opened the first layer, for focus to return to.
-  const opener = useRef<HTMLElement | null>(null);
+  // The control that opened the first layer, for focus to return to: the focused element in the
+  // browser, on the phone the view last tapped (by finger or by TalkBack).
+  const opener = useRef<HTMLElement | number | null>(null);
   const open = useCallback(
     <R,>(kind: LayerKind, dismissed: R, render: (finish: (result: R) => void) => ReactNode): OpenedLayer<R> => {
       const id = nextId++;
@@ -168,13 +173,16 @@ function useLayers(onClosed: () => void) {
       const dismiss = () => finish(dismissed);
       const layer: Layer = { id, kind, render: () => render(finish), dismiss };
       // Read before the layer mounts and takes focus.
-      if (count.current === 0 && typeof document !== 'undefined') {
-        opener.current = document.activeElement as HTMLElement | null;
+      if (count.current === 0) {
+        opener.current =
+          Platform.OS === 'web' && typeof document !== 'undefined'
+            ? (document.activeElement as HTMLElement | null)
+            : lastTouched.current;
       }
       setLayers((current) => [...current, layer]);
       return { result, dismiss };
     },
-    [onClosed],
+    [onClosed, lastTouched],
   );
   return { layers, open, opener };
 }
@@ -217,20 +225,49 @@ function useToastInsets() {
  * and of the accessibility tree), and focus goes back to the control that opened it once it closes.
  * Returns the ref of the page's element.
  */
-function useModalPage(modal: boolean, opener: RefObject<HTMLElement | null>) {
+function useModalPage(modal: boolean, opener: RefObject<HTMLElement | number | null>) {
   const page = useRef<View>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !modal || typeof document === 'undefined') return undefined;
-    const node = page.current as unknown as HTMLElement | null;
+    if (!modal) return undefined;
     // Recorded when the first layer was asked for, before it mounted and took focus.
     const control = opener.current;
+    if (Platform.OS !== 'web') {
+      return () => {
+        if (typeof control !== 'number') return;
+        // Once the page is back in the accessibility tree.
+        setTimeout(() => moveScreenReaderFocus(control), PHONE_FOCUS_DELAY_MS);
+      };
+    }
+    if (typeof document === 'undefined') return undefined;
+    const node = page.current as unknown as HTMLElement | null;
     if (node) node.inert = true;
     return () => {
       if (node) node.inert = false;
-      if (control && control.isConnected && typeof control.focus === 'function') control.focus();
+      if (control instanceof HTMLElement && control.isConnected && typeof control.focus === 'function') control.focus();
     };
   }, [modal, opener]);
   return page;
+}
+
+/**
+ * On the phone, notes the view that each tap lands on, finger or TalkBack's double tap, without
+ * taking the touch: the control that opens a sheet gets TalkBack's focus back when it closes.
+ */
+function useNoteTouches(lastTouchedRef: RefObject<number | null>): object {
+  return useMemo(() => {
+    if (Platform.OS === 'web') return {};
+    const note = (event: { nativeEvent: { target?: unknown } }) => {
+      const target = event.nativeEvent.target;
+      if (typeof target === 'number') lastTouchedRef.current = target;
+    };
+    return {
+      onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        note(event);
+        return false;
+      },
+      onClickCapture: note,
+    };
+  }, [lastTouchedRef]);
 }
 
 /** While any overlay is open, Back (and Escape in a browser) dismisses the top one. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import {
+  AccessibilityInfo,
   BackHandler,
   Keyboard,
   Pressable,
@@ -23,6 +24,7 @@ import {
   VeltoSwitch,
   type Feedback,
 } from './forms';
+import { PHONE_FOCUS_DELAY_MS } from './a11y';
 import { TAP_SHIELD_MS } from './feedback-host';
 
 let feedback: Feedback;
@@ -360,9 +362,9 @@ describe('showVeltoSheet', () => {
           easing: 'keyboard',
         }),
       );
-      expect(screen.getByLabelText('New prompt')).toHaveStyle({ paddingBottom: 300 });
+      expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 300 });
       await act(async () => listeners.keyboardDidHide({ endCoordinates: coordinates } as KeyboardEvent));
-      expect(screen.getByLabelText('New prompt')).toHaveStyle({ paddingBottom: 0 });
+      expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 0 });
     } finally {
       spy.mockRestore();
     }
@@ -448,6 +450,35 @@ describe('showVeltoSheet', () => {
       await act(async () => jest.advanceTimersByTime(TAP_SHIELD_MS));
       expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('moves TalkBack into the sheet when it opens, and back to the control that opened it', async () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined);
+    // The test renderer has no native views: every view gets one handle.
+    // Typed as a plain value: Jest's types offer a getter spy only on properties that are not functions.
+    const native = require('react-native') as { findNodeHandle: unknown };
+    const handles = jest.spyOn(native, 'findNodeHandle', 'get').mockReturnValue(() => 77);
+    try {
+      await renderHost();
+      // The host notes the view a tap (or TalkBack's double tap) lands on.
+      screen.getByTestId('feedback-host').props.onClickCapture({ nativeEvent: { target: 4242 } });
+      await openSheet();
+      await act(async () => jest.advanceTimersByTime(PHONE_FOCUS_DELAY_MS));
+      const handle = screen.getByTestId('sheet-handle');
+      expect(handle.props).toMatchObject({ accessible: true, accessibilityLabel: 'New prompt' });
+      expect(focus.mock.calls).toEqual([[77]]);
+
+      await fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
+      await act(async () => jest.advanceTimersByTime(PHONE_FOCUS_DELAY_MS));
+
+      expect(focus).toHaveBeenLastCalledWith(4242);
+    } finally {
+      await act(async () => jest.runOnlyPendingTimers());
+      handles.mockRestore();
+      focus.mockRestore();
       jest.useRealTimers();
     }
   });
