@@ -2,3 +2,5 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// keyboard-controller's own stand-in: its views render as plain ones, its events never fire.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

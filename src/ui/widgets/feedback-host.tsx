@@ -10,14 +10,13 @@ import {
 } from 'react';
 import {
   BackHandler,
-  Keyboard,
   Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
-  type KeyboardEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { onKeyboardHeight } from '@/platform/keyboard';
 import { moveScreenReaderFocus, PHONE_FOCUS_DELAY_MS } from './a11y';
 import {
   FeedbackHostContext,
@@ -61,7 +60,7 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
   const { toast, showToast } = useToast();
   const { toastInset, setToastInset } = useToastInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const keyboardTop = useKeyboardTop();
+  const keyboard = useKeyboardHeight();
   const hasLayers = layers.length > 0;
   useDismissTopOnBack(layers);
   const page = useModalPage(hasLayers, opener);
@@ -73,8 +72,6 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
     setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
   };
 
-  // When the window shrinks for the keyboard itself, its top is at or below the host's bottom.
-  const keyboard = keyboardTop == null || size.height === 0 ? 0 : Math.max(0, size.height - keyboardTop);
   const frame = useMemo<HostFrame>(() => ({ ...size, keyboard }), [size, keyboard]);
 
   return (
@@ -303,24 +300,11 @@ function useDismissTopOnBack(layers: readonly Layer[]) {
   }, [hasLayers]);
 }
 
-/** The keyboard's top edge in window coordinates, or null while it is hidden. */
-function useKeyboardTop(): number | null {
-  const [top, setTop] = useState<number | null>(null);
-  useEffect(() => {
-    const show = (event: KeyboardEvent) => {
-      const { screenY, height } = event.endCoordinates;
-      if (height <= 0) setTop(null);
-      else setTop(screenY);
-    };
-    const hide = () => setTop(null);
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', show),
-      Keyboard.addListener('keyboardDidChangeFrame', show),
-      Keyboard.addListener('keyboardDidHide', hide),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, []);
-  return top;
+/** How much of the window's bottom the keyboard covers (the window is drawn edge to edge). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => onKeyboardHeight(setHeight), []);
+  return height;
 }
 
 const styles = StyleSheet.create({

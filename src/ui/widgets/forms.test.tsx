@@ -3,13 +3,11 @@ import { useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   BackHandler,
-  Keyboard,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   type HardwareBackPressEvent,
-  type KeyboardEvent,
 } from 'react-native';
 import { ApiException, SessionExpiredException } from '@/data/api-client';
 import { VText } from '@/core/theme/text';
@@ -343,31 +341,21 @@ describe('showVeltoSheet', () => {
 
   beforeEach(() => save.mockReset());
 
-  it('rises above the on-screen keyboard', async () => {
-    const listeners: Record<string, (event: KeyboardEvent) => void> = {};
-    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
-      listeners[name] = listener as (event: KeyboardEvent) => void;
-      return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
+  it('rises above the keyboard by the height keyboard-controller reports, edge to edge', async () => {
+    const { KeyboardEvents } = jest.requireMock<{ KeyboardEvents: { addListener: jest.Mock } }>(
+      'react-native-keyboard-controller',
+    );
+    const listeners: Record<string, (event: { height: number }) => void> = {};
+    KeyboardEvents.addListener.mockImplementation((name: string, listener: (event: { height: number }) => void) => {
+      listeners[name] = listener;
+      return { remove: () => undefined };
     });
-    try {
-      await renderHost();
-      await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-      await openSheet();
-      const coordinates = { screenX: 0, screenY: 544, width: 390, height: 300 };
-      await act(async () =>
-        listeners.keyboardDidShow({
-          startCoordinates: coordinates,
-          endCoordinates: coordinates,
-          duration: 0,
-          easing: 'keyboard',
-        }),
-      );
-      expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 300 });
-      await act(async () => listeners.keyboardDidHide({ endCoordinates: coordinates } as KeyboardEvent));
-      expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 0 });
-    } finally {
-      spy.mockRestore();
-    }
+    await renderHost();
+    await openSheet();
+    await act(async () => listeners.keyboardWillShow({ height: 300 }));
+    expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 300 });
+    await act(async () => listeners.keyboardWillHide({ height: 0 }));
+    expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 0 });
   });
 
   it('shows its title, subtitle and content', async () => {

@@ -3,7 +3,7 @@ import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Env } from '@/core/env';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -20,6 +20,7 @@ import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfa
 import { roleWord } from '@/ui/widgets/role-words';
 import { showPasswordSheet } from './password-sheet';
 import { touchSlop } from '@/ui/widgets/touch-target';
+import { KeyboardScroll } from '@/platform/keyboard';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
@@ -67,7 +68,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
   return (
     <View style={styles.page}>
       <DetailAppBar title="Your profile" />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <KeyboardScroll contentContainerStyle={styles.list}>
         <_IdentityCard session={session} />
 
         <VeltoCard style={styles.gap}>
@@ -102,7 +103,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
         />
         <View style={styles.footerGap} />
         <_AboutFooter appName={config?.name ?? 'Velto'} />
-      </ScrollView>
+      </KeyboardScroll>
     </View>
   );
 };

@@ -9,6 +9,7 @@ import { Aperture, hasMoreContrast, setMoreContrast } from '@/core/theme/apertur
 import { nunitoFonts } from '@/core/theme/fonts';
 import { setAppTitle } from '@/platform/app-title';
 import { onMoreContrastChange, readMoreContrast } from '@/platform/contrast';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { holdLaunchWindow } from '@/platform/launch-window';
 import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
@@ -50,9 +51,11 @@ export function VeltoApp() {
     );
   }
   return (
-    <ContainerProvider container={container}>
-      <_Root contrast={contrast} />
-    </ContainerProvider>
+    <KeyboardRoot>
+      <ContainerProvider container={container}>
+        <_Root contrast={contrast} />
+      </ContainerProvider>
+    </KeyboardRoot>
   );
 }
 
