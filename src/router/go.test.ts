@@ -1,4 +1,4 @@
-import { stackAboveRoot, stacksWithDetails, tabOf } from './go';
+import { detailResets, stackAboveRoot, tabOf } from './go';
 
 describe('tabOf', () => {
   it.each<[string, string | null]>([
@@ -46,7 +46,7 @@ describe('stackAboveRoot', () => {
   });
 });
 
-describe('stacksWithDetails', () => {
+describe('detailResets', () => {
   const tabs = (runs: string[], more: string[]) => ({
     routes: [
       {
@@ -55,20 +55,40 @@ describe('stacksWithDetails', () => {
           key: 'tabs',
           routes: [
             { name: 'overview', state: { key: 'overview-stack', routes: [{ name: 'index' }] } },
-            { name: 'runs', state: { key: 'runs-stack', routes: runs.map((name) => ({ name })) } },
-            { name: 'more', state: { key: 'more-stack', routes: more.map((name) => ({ name })) } },
+            { name: 'runs', state: { key: 'runs-stack', routes: runs.map((name) => ({ name, key: name })) } },
+            { name: 'more', state: { key: 'more-stack', routes: more.map((name) => ({ name, key: name })) } },
           ],
         },
       },
     ],
   });
+  const kept = (...names: string[]) => names.map((name) => ({ name, key: name }));
 
-  it.each<[string, string[], string[], string[]]>([
-    ['a run open', ['index', '[runId]'], ['index'], ['runs-stack']],
-    ['an audit open above its list', ['index'], ['index', 'audits/index', 'audits/[auditId]'], ['more-stack']],
-    ['both', ['index', '[runId]'], ['index', 'audits/[auditId]'], ['runs-stack', 'more-stack']],
+  it.each<[string, string[], string[], { target: string; routes: object[] }[]]>([
+    ['a run open', ['index', '[runId]'], ['index'], [{ target: 'runs-stack', routes: kept('index') }]],
+    [
+      'an audit open above its list',
+      ['index'],
+      ['index', 'audits/index', 'audits/[auditId]'],
+      [{ target: 'more-stack', routes: kept('index', 'audits/index') }],
+    ],
+    [
+      'an audit opened without its list below',
+      ['index'],
+      ['index', 'audits/[auditId]'],
+      [{ target: 'more-stack', routes: [...kept('index'), { name: 'audits/index' }] }],
+    ],
+    [
+      'both',
+      ['index', '[runId]'],
+      ['index', 'audits/index', 'audits/[auditId]'],
+      [
+        { target: 'runs-stack', routes: kept('index') },
+        { target: 'more-stack', routes: kept('index', 'audits/index') },
+      ],
+    ],
     ['only lists and settings', ['index'], ['index', 'profile'], []],
   ])('%s', (_label, runs, more, expected) => {
-    expect(stacksWithDetails(tabs(runs, more))).toEqual(expected);
+    expect(detailResets(tabs(runs, more))).toEqual(expected);
   });
 });

@@ -12,7 +12,7 @@ export function tabOf(location: string): string | null {
 interface NavState {
   readonly key?: string;
   readonly index?: number;
-  readonly routes?: readonly { readonly name: string; readonly state?: NavState }[];
+  readonly routes?: readonly NavRoute[];
 }
 
 /** The key of a tab's stack when screens sit above its root, else null. */
@@ -27,26 +27,52 @@ export function stackAboveRoot(state: unknown, tab: string): string | null {
   return null;
 }
 
+interface NavRoute {
+  readonly name: string;
+  readonly key?: string;
+  readonly params?: object;
+  readonly state?: NavState;
+}
+
+/** The list a record's detail route belongs to: "audits/[auditId]" to "audits/index", "[runId]" to "index". */
+export function listOf(detailRoute: string): string {
+  const slash = detailRoute.lastIndexOf('/');
+  return slash < 0 ? 'index' : `${detailRoute.slice(0, slash)}/index`;
+}
+
+export interface StackReset {
+  /** The tab stack's key. */
+  readonly target: string;
+  /** What stays below the first record, then that record's list. */
+  readonly routes: readonly NavRoute[];
+}
+
 /**
- * The keys of the tab stacks that hold a record's detail (a route with a path parameter) above
- * their root: the screens that belong to one brand's data.
+ * For every tab stack that shows a record's detail (a route with a path parameter) above its
+ * root: the stack cut back to the record's list, which is kept where it was or put in the
+ * detail's place (a record opened from elsewhere, such as the overview, has no list below it).
  */
-export function stacksWithDetails(state: unknown): string[] {
-  const found: string[] = [];
+export function detailResets(state: unknown): StackReset[] {
+  const found: StackReset[] = [];
   const walk = (node: NavState | undefined) => {
-    const routes = node?.routes ?? [];
-    if (node?.key && routes.some((r, i) => i > 0 && r.name.includes('['))) found.push(node.key);
+    const routes = (node?.routes ?? []) as readonly NavRoute[];
+    const first = routes.findIndex((r, i) => i > 0 && r.name.includes('['));
+    if (node?.key && first > 0) {
+      const kept = routes.slice(0, first);
+      const list = listOf(routes[first].name);
+      found.push({ target: node.key, routes: kept.at(-1)?.name === list ? kept : [...kept, { name: list }] });
+    }
     routes.forEach((r) => walk(r.state));
   };
   walk(state as NavState | undefined);
   return found;
 }
 
-/** Returns every stack that shows a record's detail to its first location (after a brand switch). */
+/** Takes every stack that shows a record's detail back to that record's list (after a brand switch). */
 export function closeDetails(): void {
   const navigation = rootNavigation();
-  for (const key of stacksWithDetails(navigation.getRootState())) {
-    navigation.dispatch({ type: 'POP_TO_TOP', target: key });
+  for (const { target, routes } of detailResets(navigation.getRootState())) {
+    navigation.dispatch({ type: 'RESET', payload: { index: routes.length - 1, routes }, target });
   }
 }
 

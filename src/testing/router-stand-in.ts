@@ -25,6 +25,7 @@ export const expoRouterStandIn = {
   useLocalSearchParams: () => ({}),
   useSegments: () => [],
   usePathname: () => '/',
+  useIsFocused: () => true,
 };
 
 beforeEach(() => {

@@ -1,13 +1,50 @@
 // The app's design tokens: one light palette, two radii, one font family and four semantic tones.
 
+/**
+ * Darker tones of the same hues for the secondary text colours, each at least 4.5:1 on every
+ * background it is drawn on, used while the system asks for more contrast.
+ */
+export const MoreContrastTones = {
+  muted: '#5D6963',
+  faint: '#5F6F68',
+  steel: '#5F6A76',
+  amberDeep: '#8D5E11',
+} as const;
+
+const DEFAULT_TONES = { muted: '#77877F', faint: '#A3B0AA', steel: '#6E7A88', amberDeep: '#A66F14' } as const;
+
+// In the browser the preference is known at once, before any style is built.
+let moreContrast =
+  typeof window !== 'undefined' &&
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-contrast: more)').matches;
+
+/** Whether the darker secondary tones are in force. */
+export function hasMoreContrast(): boolean {
+  return moreContrast;
+}
+
+/** Switches the secondary tones; true when that changed anything (the app then draws again). */
+export function setMoreContrast(on: boolean): boolean {
+  if (moreContrast === on) return false;
+  moreContrast = on;
+  return true;
+}
+
+const tone = (name: keyof typeof DEFAULT_TONES): string => (moreContrast ? MoreContrastTones : DEFAULT_TONES)[name];
+
 export const Aperture = {
   canvas: '#F7F6F1',
   surface: '#FFFFFF',
   line: '#EAE8E1',
   ink: '#18271F',
   inkSoft: '#3D4F47',
-  muted: '#77877F',
-  faint: '#A3B0AA',
+  get muted() {
+    return tone('muted');
+  },
+  get faint() {
+    return tone('faint');
+  },
   jade: '#34C77B',
   jadeDeep: '#22A867',
   jadeText: '#1B8753',
@@ -24,10 +61,14 @@ export const Aperture = {
   rustWash: '#FCEDEA',
   rustEdge: '#F7D9D3',
   amber: '#C98A22',
-  amberDeep: '#A66F14',
+  get amberDeep() {
+    return tone('amberDeep');
+  },
   amberWash: '#FDF6E7',
   amberEdge: '#F9E9C6',
-  steel: '#6E7A88',
+  get steel() {
+    return tone('steel');
+  },
   steelWash: '#F0F2F3',
   steelSoft: '#A7B2B9',
   steelMid: '#8D9AA2',
@@ -93,17 +134,29 @@ export const ApertureToneColors: Readonly<Record<ApertureTone, ToneColors>> = {
   },
   steel: {
     chipBackground: '#F0F2F3',
-    chipForeground: '#6E7A88',
+    get chipForeground() {
+      return tone('steel');
+    },
     chipBorder: '#EAE8E1',
-    toneColor: '#6E7A88',
-    captionColor: '#77877F',
+    get toneColor() {
+      return tone('steel');
+    },
+    get captionColor() {
+      return tone('muted');
+    },
   },
   amber: {
     chipBackground: '#FDF6E7',
-    chipForeground: '#A66F14',
+    get chipForeground() {
+      return tone('amberDeep');
+    },
     chipBorder: '#F9E9C6',
-    toneColor: '#A66F14',
-    captionColor: '#A66F14',
+    get toneColor() {
+      return tone('amberDeep');
+    },
+    get captionColor() {
+      return tone('amberDeep');
+    },
   },
   rust: {
     chipBackground: '#FCEDEA',

@@ -99,8 +99,21 @@ const theme: ApertureTheme = {
     headlineSmall: { size: 20, weight: 800, letterSpacing: -0.2, color: Aperture.ink },
     titleMedium: { size: 15, weight: 700, color: Aperture.ink },
     bodyMedium: { size: 14, weight: 400, height: 1.5, color: Aperture.inkSoft },
-    bodySmall: { size: 13, weight: 400, color: Aperture.muted },
-    labelSmall: { size: 11, weight: 700, letterSpacing: 1.1, color: Aperture.muted },
+    bodySmall: {
+      size: 13,
+      weight: 400,
+      get color() {
+        return Aperture.muted;
+      },
+    },
+    labelSmall: {
+      size: 11,
+      weight: 700,
+      letterSpacing: 1.1,
+      get color() {
+        return Aperture.muted;
+      },
+    },
   },
   appBar: {
     background: Aperture.canvas,
@@ -114,9 +127,21 @@ const theme: ApertureTheme = {
     radius: Aperture.controlRadius,
     input: { size: 14, weight: 600, color: Aperture.ink },
     label: { size: 13, weight: 700, color: Aperture.inkSoft },
-    hint: { size: 14, weight: 400, color: Aperture.faint },
+    hint: {
+      size: 14,
+      weight: 400,
+      get color() {
+        return Aperture.faint;
+      },
+    },
     error: { size: 12, weight: 600, color: Aperture.rustDeep },
-    help: { size: 12, weight: 500, color: Aperture.muted },
+    help: {
+      size: 12,
+      weight: 500,
+      get color() {
+        return Aperture.muted;
+      },
+    },
     border: { color: Aperture.line, width: 1 },
     focusedBorder: { color: Aperture.jade, width: 1.6 },
     errorBorder: { color: Aperture.rustSoft, width: 1 },
@@ -155,7 +180,13 @@ const theme: ApertureTheme = {
     indicator: Aperture.jade,
     divider: Aperture.line,
     selected: { size: 14, weight: 800, color: Aperture.ink },
-    unselected: { size: 14, weight: 600, color: Aperture.muted },
+    unselected: {
+      size: 14,
+      weight: 600,
+      get color() {
+        return Aperture.muted;
+      },
+    },
   },
   navigation: {
     ...DefaultTheme,

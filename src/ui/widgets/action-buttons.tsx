@@ -3,8 +3,11 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
 import { useBusyRun } from './use-busy-run';
+import { touchSlop } from './touch-target';
 import { useTooltip } from './use-tooltip';
 import { Space, Type } from '@/core/theme/scale';
+
+const TEXT_BUTTON_SLOP = touchSlop(40);
 
 export interface IconButtonProps {
   icon: IconComponent;
@@ -60,7 +63,7 @@ export function IconButton({
         {...tip.handlers}
         disabled={busy}
         // A dense button keeps a finger-sized target.
-        hitSlop={diameter < 44 ? 4 : undefined}
+        hitSlop={touchSlop(diameter, diameter)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tooltip}
         accessibilityHint={accessibilityHint}
@@ -91,6 +94,7 @@ export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
+      hitSlop={TEXT_BUTTON_SLOP}
       style={({ pressed }) => [styles.textButton, pressed ? styles.textPressed : null]}
     >
       {busy ? (

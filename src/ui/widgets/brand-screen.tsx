@@ -1,8 +1,20 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent, type RefreshControlProps } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { useContainer, useShownBrandId } from '@/state/container';
+import { HostFrameContext } from './feedback-context';
+import { useToastInset } from './forms';
 import { VeltoRefreshControl } from './refresh-control';
 import { RefreshHandlerContext, usePullToRefresh } from './states';
 
@@ -83,10 +95,32 @@ const _BrandContent = function BrandContent({ brandId, builder, onRefresh, float
       <BrandRefreshContext.Provider value={value}>
         <View style={styles.content}>
           {builder(brandId)}
-          {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
+          {floatingAction ? <_FloatingSlot>{floatingAction}</_FloatingSlot> : null}
         </View>
       </BrandRefreshContext.Provider>
     </RefreshHandlerContext.Provider>
+  );
+};
+
+/** The floating button's place; while the screen is in front, toasts show above the button. */
+const _FloatingSlot = function FloatingSlot({ children }: { children: ReactNode }) {
+  const frame = useContext(HostFrameContext);
+  const focused = useIsFocused();
+  const slot = useRef<View>(null);
+  const [top, setTop] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    // A screen whose button is hidden (nothing to add yet) draws an empty slot.
+    if (event.nativeEvent.layout.height <= 0) {
+      setTop(null);
+      return;
+    }
+    slot.current?.measureInWindow((_x, y, _width, height) => setTop(height > 0 ? y : null));
+  };
+  useToastInset(focused && top !== null && frame.height > top ? frame.height - top : null);
+  return (
+    <View ref={slot} style={styles.fab} onLayout={onLayout}>
+      {children}
+    </View>
   );
 };
 

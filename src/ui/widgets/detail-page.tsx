@@ -1,5 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { useShownBrandId } from '@/state/container';
@@ -7,9 +7,16 @@ import type { Keyed } from '@/state/providers';
 import { ScreenLoading } from './screen-loading';
 import { AsyncView } from './states';
 
-/** A pushed screen of brand data: a spinner until the brand is known, then the page for it. */
+/**
+ * A pushed screen of one record of brand data: a spinner until the brand is known, then the page
+ * for it. The record belongs to the brand it was opened in: after a switch the page goes blank
+ * (the shell then takes the tab back to the record's list) and never asks the new brand for it.
+ */
 export function BrandDetail({ builder }: { builder: (brandId: number) => ReactNode }) {
   const brandId = useShownBrandId();
+  const [openedIn, setOpenedIn] = useState<number | null>(brandId);
+  if (openedIn === null && brandId !== null) setOpenedIn(brandId);
+  if (openedIn !== null && brandId !== openedIn) return <View style={styles.page} />;
   if (brandId === null) {
     return (
       <View style={[styles.page, styles.centered]}>

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type Text } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useFocusOnOpen } from './a11y';
 import { nativeDriver } from './motion';
 import { Space, Type } from '@/core/theme/scale';
+import { touchSlop } from './touch-target';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -18,7 +19,8 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ title, message, confirmLabel, onResult }: ConfirmDialogProps) {
   const appear = useState(() => new Animated.Value(0))[0];
   const surface = useRef<View>(null);
-  useFocusOnOpen(surface);
+  const heading = useRef<Text>(null);
+  useFocusOnOpen(surface, heading);
   useEffect(() => {
     const animation = Animated.timing(appear, { toValue: 1, duration: 150, useNativeDriver: nativeDriver });
     animation.start();
@@ -48,7 +50,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
           },
         ]}
       >
-        <VText {...look.title} accessibilityRole="header">
+        <VText {...look.title} accessibilityRole="header" ref={heading}>
           {title}
         </VText>
         <VText {...look.content} style={styles.message}>
@@ -58,6 +60,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
           <Pressable
             onPress={() => onResult(false)}
             accessibilityRole="button"
+            hitSlop={BUTTON_SLOP}
             style={({ pressed }) => [styles.button, pressed ? styles.textPressed : null]}
           >
             <VText {...appTheme.textButton.text}>Cancel</VText>
@@ -65,6 +68,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
           <Pressable
             onPress={() => onResult(true)}
             accessibilityRole="button"
+            hitSlop={BUTTON_SLOP}
             style={({ pressed }) => [styles.button, styles.confirm, pressed ? styles.confirmPressed : null]}
           >
             <VText {...Type.strong} color={Aperture.white}>
@@ -76,6 +80,9 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
     </View>
   );
 }
+
+// The buttons are drawn 40 high.
+const BUTTON_SLOP = touchSlop(40);
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.x6, paddingVertical: Space.x3 },

@@ -10,13 +10,14 @@ import {
 } from 'react';
 import {
   BackHandler,
-  Keyboard,
   Platform,
   StyleSheet,
   View,
-  type KeyboardEvent,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { onKeyboardHeight } from '@/platform/keyboard';
+import { moveScreenReaderFocus, PHONE_FOCUS_DELAY_MS } from './a11y';
 import {
   FeedbackHostContext,
   HostFrameContext,
@@ -37,6 +38,9 @@ interface Layer {
 
 const SUCCESS_MS = 3000;
 const ERROR_MS = 5000;
+// After a sheet or dialog closes, taps are swallowed this long: the second tap of a quick double
+// tap on its button would otherwise land on whatever lay beneath it.
+export const TAP_SHIELD_MS = 400;
 
 let nextId = 1;
 
@@ -49,11 +53,14 @@ export interface FeedbackHostProps {
  * (bottom sheets, confirmation dialogs, drop-down menus and the one toast).
  */
 export function FeedbackHost({ children }: FeedbackHostProps) {
-  const { layers, open, opener } = useLayers();
+  const { shielded, raiseShield } = useTapShield();
+  const lastTouched = useRef<number | null>(null);
+  const touches = useNoteTouches(lastTouched);
+  const { layers, open, opener } = useLayers(raiseShield, lastTouched);
   const { toast, showToast } = useToast();
   const { toastInset, setToastInset } = useToastInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const keyboardTop = useKeyboardTop();
+  const keyboard = useKeyboardHeight();
   const hasLayers = layers.length > 0;
   useDismissTopOnBack(layers);
   const page = useModalPage(hasLayers, opener);
@@ -65,14 +72,12 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
     setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
   };
 
-  // When the window shrinks for the keyboard itself, its top is at or below the host's bottom.
-  const keyboard = keyboardTop == null || size.height === 0 ? 0 : Math.max(0, size.height - keyboardTop);
   const frame = useMemo<HostFrame>(() => ({ ...size, keyboard }), [size, keyboard]);
 
   return (
     <FeedbackHostContext.Provider value={api}>
       <HostFrameContext.Provider value={frame}>
-        <View style={styles.root} onLayout={onLayout}>
+        <View style={styles.root} onLayout={onLayout} {...touches} testID="feedback-host">
           <View
             ref={page}
             style={styles.root}
@@ -87,6 +92,16 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
               {layer.render()}
             </View>
           ))}
+          {shielded ? (
+            <View
+              style={StyleSheet.absoluteFill}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={() => undefined}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              testID="tap-shield"
+            />
+          ) : null}
           {Platform.OS === 'web' ? (
             // Present from the start, so that a change of its text is announced.
             <View style={styles.liveRegion} aria-live={toast?.isError ? 'assertive' : 'polite'} testID="toast-live">
@@ -130,14 +145,15 @@ function useToast() {
 }
 
 /** The overlays in the order they opened; each settles once, with its result or its dismissal. */
-function useLayers() {
+function useLayers(onClosed: () => void, lastTouched: RefObject<number | null>) {
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const count = useRef(0);
   useLayoutEffect(() => {
     count.current = layers.length;
   }, [layers]);
-  // The control that opened the first layer, for focus to return to.
-  const opener = useRef<HTMLElement | null>(null);
+  // The control that opened the first layer, for focus to return to: the focused element in the
+  // browser, on the phone the view last tapped (by finger or by TalkBack).
+  const opener = useRef<HTMLElement | number | null>(null);
   const open = useCallback(
     <R,>(kind: LayerKind, dismissed: R, render: (finish: (result: R) => void) => ReactNode): OpenedLayer<R> => {
       const id = nextId++;
@@ -149,21 +165,46 @@ function useLayers() {
       const finish = (value: R) => {
         if (done) return;
         done = true;
+        onClosed();
         setLayers((current) => current.filter((layer) => layer.id !== id));
         settle(value);
       };
       const dismiss = () => finish(dismissed);
       const layer: Layer = { id, kind, render: () => render(finish), dismiss };
       // Read before the layer mounts and takes focus.
-      if (count.current === 0 && typeof document !== 'undefined') {
-        opener.current = document.activeElement as HTMLElement | null;
+      if (count.current === 0) {
+        opener.current =
+          Platform.OS === 'web' && typeof document !== 'undefined'
+            ? (document.activeElement as HTMLElement | null)
+            : lastTouched.current;
       }
       setLayers((current) => [...current, layer]);
       return { result, dismiss };
     },
-    [],
+    [onClosed, lastTouched],
   );
   return { layers, open, opener };
+}
+
+/** A brief, invisible cover over the whole host that takes every tap. */
+function useTapShield() {
+  const [shielded, setShielded] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current != null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const raiseShield = useCallback(() => {
+    if (timer.current != null) clearTimeout(timer.current);
+    setShielded(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setShielded(false);
+    }, TAP_SHIELD_MS);
+  }, []);
+  return { shielded, raiseShield };
 }
 
 /** Room a bottom bar asks for under the toast; the latest request wins until it is withdrawn. */
@@ -183,20 +224,49 @@ function useToastInsets() {
  * and of the accessibility tree), and focus goes back to the control that opened it once it closes.
  * Returns the ref of the page's element.
  */
-function useModalPage(modal: boolean, opener: RefObject<HTMLElement | null>) {
+function useModalPage(modal: boolean, opener: RefObject<HTMLElement | number | null>) {
   const page = useRef<View>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !modal || typeof document === 'undefined') return undefined;
-    const node = page.current as unknown as HTMLElement | null;
+    if (!modal) return undefined;
     // Recorded when the first layer was asked for, before it mounted and took focus.
     const control = opener.current;
+    if (Platform.OS !== 'web') {
+      return () => {
+        if (typeof control !== 'number') return;
+        // Once the page is back in the accessibility tree.
+        setTimeout(() => moveScreenReaderFocus(control), PHONE_FOCUS_DELAY_MS);
+      };
+    }
+    if (typeof document === 'undefined') return undefined;
+    const node = page.current as unknown as HTMLElement | null;
     if (node) node.inert = true;
     return () => {
       if (node) node.inert = false;
-      if (control && control.isConnected && typeof control.focus === 'function') control.focus();
+      if (control instanceof HTMLElement && control.isConnected && typeof control.focus === 'function') control.focus();
     };
   }, [modal, opener]);
   return page;
+}
+
+/**
+ * On the phone, notes the view that each tap lands on, finger or TalkBack's double tap, without
+ * taking the touch: the control that opens a sheet gets TalkBack's focus back when it closes.
+ */
+function useNoteTouches(lastTouchedRef: RefObject<number | null>): object {
+  return useMemo(() => {
+    if (Platform.OS === 'web') return {};
+    const note = (event: { nativeEvent: { target?: unknown } }) => {
+      const target = event.nativeEvent.target;
+      if (typeof target === 'number') lastTouchedRef.current = target;
+    };
+    return {
+      onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        note(event);
+        return false;
+      },
+      onClickCapture: note,
+    };
+  }, [lastTouchedRef]);
 }
 
 /** While any overlay is open, Back (and Escape in a browser) dismisses the top one. */
@@ -232,24 +302,11 @@ function useDismissTopOnBack(layers: readonly Layer[]) {
   }, [hasLayers]);
 }
 
-/** The keyboard's top edge in window coordinates, or null while it is hidden. */
-function useKeyboardTop(): number | null {
-  const [top, setTop] = useState<number | null>(null);
-  useEffect(() => {
-    const show = (event: KeyboardEvent) => {
-      const { screenY, height } = event.endCoordinates;
-      if (height <= 0) setTop(null);
-      else setTop(screenY);
-    };
-    const hide = () => setTop(null);
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', show),
-      Keyboard.addListener('keyboardDidChangeFrame', show),
-      Keyboard.addListener('keyboardDidHide', hide),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, []);
-  return top;
+/** How much of the window's bottom the keyboard covers (the window is drawn edge to edge). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => onKeyboardHeight(setHeight), []);
+  return height;
 }
 
 const styles = StyleSheet.create({

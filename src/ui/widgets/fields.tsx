@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -90,16 +90,26 @@ export function VeltoField({
   testID,
 }: VeltoFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => input.current as TextInput, []);
   const scale = clampTextScale(useWindowDimensions().fontScale);
   const shownError = error ?? (validate && validator ? validator(value) : null) ?? null;
   const lines = obscure ? 1 : Math.max(1, maxLines);
   const { fontFamily, fontSize, lineHeight } = inputFont(value, hint, scale);
   const { border, padding } = fieldFrame(shownError !== null, focused);
+  // A password stays one while "Show password" reveals it: an Android keyboard would otherwise
+  // capitalise or correct it, and the sign-in would fail.
+  const password = obscure || secret || isPasswordHint(autofillHints);
 
   return (
     <View style={styles.column}>
       <VText {...field.label}>{label}</VText>
-      <View
+      {/* The whole drawn box takes the tap, not only the text line inside it. */}
+      <Pressable
+        onPress={() => input.current?.focus()}
+        disabled={!editable}
+        accessible={false}
+        focusable={false}
         style={[
           styles.box,
           {
@@ -118,7 +128,7 @@ export function VeltoField({
           </View>
         ) : null}
         <TextInput
-          ref={inputRef}
+          ref={input}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
@@ -130,10 +140,10 @@ export function VeltoField({
           autoComplete={secret ? 'off' : autofillHints}
           importantForAutofill={secret ? 'no' : undefined}
           autoCapitalize={
-            autoCapitalize ?? (secret || obscure || keyboardType === 'email-address' ? 'none' : undefined)
+            password ? 'none' : (autoCapitalize ?? (keyboardType === 'email-address' ? 'none' : undefined))
           }
-          autoCorrect={secret || obscure ? false : undefined}
-          spellCheck={secret ? false : undefined}
+          autoCorrect={password ? false : undefined}
+          spellCheck={password ? false : undefined}
           returnKeyType={textInputAction}
           onSubmitEditing={onSubmitted ? (event) => onSubmitted(event.nativeEvent.text ?? value) : undefined}
           submitBehavior={lines > 1 ? 'newline' : undefined}
@@ -160,10 +170,14 @@ export function VeltoField({
           ]}
         />
         {suffix != null ? <View style={styles.suffix}>{suffix}</View> : null}
-      </View>
+      </Pressable>
       <_FieldNotes error={shownError} helpText={helpText} />
     </View>
   );
+}
+
+function isPasswordHint(hint: TextInputProps['autoComplete']): boolean {
+  return hint === 'password' || hint === 'current-password' || hint === 'new-password' || hint === 'password-new';
 }
 
 /** The input's font; the hint takes it too, so an empty field shows the hint's lighter weight. */

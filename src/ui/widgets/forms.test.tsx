@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import {
+  AccessibilityInfo,
   BackHandler,
-  Keyboard,
   Pressable,
   StyleSheet,
   Text,
+  TextInput,
   type HardwareBackPressEvent,
-  type KeyboardEvent,
 } from 'react-native';
 import { ApiException, SessionExpiredException } from '@/data/api-client';
 import { VText } from '@/core/theme/text';
@@ -22,6 +22,8 @@ import {
   VeltoSwitch,
   type Feedback,
 } from './forms';
+import { PHONE_FOCUS_DELAY_MS } from './a11y';
+import { TAP_SHIELD_MS } from './feedback-host';
 
 let feedback: Feedback;
 
@@ -339,31 +341,21 @@ describe('showVeltoSheet', () => {
 
   beforeEach(() => save.mockReset());
 
-  it('rises above the on-screen keyboard', async () => {
-    const listeners: Record<string, (event: KeyboardEvent) => void> = {};
-    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
-      listeners[name] = listener as (event: KeyboardEvent) => void;
-      return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
+  it('rises above the keyboard by the height keyboard-controller reports, edge to edge', async () => {
+    const { KeyboardEvents } = jest.requireMock<{ KeyboardEvents: { addListener: jest.Mock } }>(
+      'react-native-keyboard-controller',
+    );
+    const listeners: Record<string, (event: { height: number }) => void> = {};
+    KeyboardEvents.addListener.mockImplementation((name: string, listener: (event: { height: number }) => void) => {
+      listeners[name] = listener;
+      return { remove: () => undefined };
     });
-    try {
-      await renderHost();
-      await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-      await openSheet();
-      const coordinates = { screenX: 0, screenY: 544, width: 390, height: 300 };
-      await act(async () =>
-        listeners.keyboardDidShow({
-          startCoordinates: coordinates,
-          endCoordinates: coordinates,
-          duration: 0,
-          easing: 'keyboard',
-        }),
-      );
-      expect(screen.getByLabelText('New prompt')).toHaveStyle({ paddingBottom: 300 });
-      await act(async () => listeners.keyboardDidHide({ endCoordinates: coordinates } as KeyboardEvent));
-      expect(screen.getByLabelText('New prompt')).toHaveStyle({ paddingBottom: 0 });
-    } finally {
-      spy.mockRestore();
-    }
+    await renderHost();
+    await openSheet();
+    await act(async () => listeners.keyboardWillShow({ height: 300 }));
+    expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 300 });
+    await act(async () => listeners.keyboardWillHide({ height: 0 }));
+    expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 0 });
   });
 
   it('shows its title, subtitle and content', async () => {
@@ -429,6 +421,56 @@ describe('showVeltoSheet', () => {
     expect(screen.getByText('Prompt added.')).toBeTruthy();
   });
 
+  it('covers the screen for a moment after it closes, so a second quick tap reaches nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderHost();
+      await openSheet();
+      expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
+      await fireEvent.changeText(screen.getByLabelText('Prompt'), 'best crm');
+      save.mockResolvedValueOnce(undefined);
+      await fireEvent.press(screen.getByRole('button', { name: 'Add prompt' }));
+      expect(screen.queryByText('New prompt')).toBeNull();
+      // The cover takes the touch itself, above the page.
+      expect(screen.getByTestId('tap-shield', { includeHiddenElements: true }).props.onStartShouldSetResponder()).toBe(
+        true,
+      );
+      await act(async () => jest.advanceTimersByTime(TAP_SHIELD_MS));
+      expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('moves TalkBack into the sheet when it opens, and back to the control that opened it', async () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined);
+    // The test renderer has no native views: every view gets one handle.
+    // Typed as a plain value: Jest's types offer a getter spy only on properties that are not functions.
+    const native = require('react-native') as { findNodeHandle: unknown };
+    const handles = jest.spyOn(native, 'findNodeHandle', 'get').mockReturnValue(() => 77);
+    try {
+      await renderHost();
+      // The host notes the view a tap (or TalkBack's double tap) lands on.
+      screen.getByTestId('feedback-host').props.onClickCapture({ nativeEvent: { target: 4242 } });
+      await openSheet();
+      await act(async () => jest.advanceTimersByTime(PHONE_FOCUS_DELAY_MS));
+      const handle = screen.getByTestId('sheet-handle');
+      expect(handle.props).toMatchObject({ accessible: true, accessibilityLabel: 'New prompt' });
+      expect(focus.mock.calls).toEqual([[77]]);
+
+      await fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
+      await act(async () => jest.advanceTimersByTime(PHONE_FOCUS_DELAY_MS));
+
+      expect(focus).toHaveBeenLastCalledWith(4242);
+    } finally {
+      await act(async () => jest.runOnlyPendingTimers());
+      handles.mockRestore();
+      focus.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
   it('closes when the component that opened it leaves the screen', async () => {
     function Opener() {
       const { showVeltoSheet } = useFeedback();
@@ -484,6 +526,30 @@ describe('fields', () => {
     const input = screen.getByLabelText('API key');
     expect(input.props.multiline).toBe(false);
     expect(input.props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['hidden', true, 'current-password' as const],
+    ['shown', false, 'current-password' as const],
+    ['shown, new', false, 'new-password' as const],
+  ])('never capitalises, corrects or spell-checks a password (%s)', async (_case, obscure, hint) => {
+    await render(
+      <VeltoField label="Password" value="" onChangeText={() => undefined} obscure={obscure} autofillHints={hint} />,
+    );
+    const input = screen.getByLabelText('Password');
+    expect(input.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, spellCheck: false });
+  });
+
+  it('focuses its input on a tap anywhere in the drawn box', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    try {
+      await render(<VeltoField label="Name" value="" onChangeText={() => undefined} testID="name-input" />);
+      // The box is the input's parent: a tap on its padding reaches the box's own handler.
+      pressHandlerOf(screen.getByTestId('name-input'))();
+      expect(focus).toHaveBeenCalledTimes(1);
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('grows a plain field to its maxLines', async () => {

@@ -165,10 +165,13 @@ export function useVeltoSheet<T = void>(): SheetHandle<T> {
   return handle as SheetHandle<T>;
 }
 
-/** Lifts toasts above a bottom bar while the calling component is on screen: `px` from the bottom edge, safe area included. */
-export function useToastInset(px: number): void {
+/**
+ * Lifts toasts above a bottom bar or a floating button while the calling component is on screen:
+ * `px` from the bottom edge, safe area included; null asks for nothing.
+ */
+export function useToastInset(px: number | null): void {
   const host = useHost();
-  useEffect(() => host.setToastInset(px), [host, px]);
+  useEffect(() => (px === null ? undefined : host.setToastInset(px)), [host, px]);
 }
 
 export interface BusyButtonProps {

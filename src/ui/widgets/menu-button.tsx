@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { MenuFrame, useAnchoredMenu, type MenuAnchor } from './anchored-menu';
@@ -21,6 +21,8 @@ export interface MenuButtonProps<T> {
   /** What the button shows. */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Grows the drawn button to a 48 × 48 touch target (see `touchSlop`). */
+  hitSlop?: Insets;
   testID?: string;
   /** A change chosen from it is on the way: the button is disabled until it lands. */
   busy?: boolean;
@@ -31,7 +33,16 @@ const MENU_MIN_WIDTH = 190;
 const MENU_MAX_HEIGHT = 360;
 
 /** A button that opens a small menu of choices beside it; a choice calls `onSelected`. */
-export function MenuButton<T>({ items, onSelected, label, children, style, testID, busy = false }: MenuButtonProps<T>) {
+export function MenuButton<T>({
+  items,
+  onSelected,
+  label,
+  children,
+  style,
+  hitSlop,
+  testID,
+  busy = false,
+}: MenuButtonProps<T>) {
   const { anchorRef, open } = useAnchoredMenu<T>();
 
   const onPress = () => {
@@ -53,7 +64,7 @@ export function MenuButton<T>({ items, onSelected, label, children, style, testI
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
       accessibilityHint={inactive ? undefined : 'Opens a menu'}
-      hitSlop={6}
+      hitSlop={hitSlop ?? 6}
       testID={testID}
       style={({ pressed }) => [style, pressed ? styles.pressed : null, busy ? styles.busy : null]}
     >

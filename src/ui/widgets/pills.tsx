@@ -218,6 +218,7 @@ function FilterChip({ text, selected, onPress, onLayout }: FilterChipProps) {
       {...toggleState(selected)}
       onPress={onPress}
       onLayout={(e) => onLayout(e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
+      style={styles.chipTarget}
     >
       <Animated.View
         style={[
@@ -295,8 +296,10 @@ const styles = StyleSheet.create({
   pillDense: { paddingHorizontal: Space.s, paddingVertical: 3 },
   pillIcon: { marginRight: 5 },
   rail: { width: 4, borderRadius: Aperture.stadiumRadius },
-  chipStrip: { height: 38, flexGrow: 0 },
+  // 48 high for the chips' touch targets, drawn in the 38 the strip takes.
+  chipStrip: { height: 48, marginVertical: -5, flexGrow: 0 },
   chipStripContent: { paddingHorizontal: STRIP_END, gap: Space.s, alignItems: 'stretch' },
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: {
     height: 38,
     justifyContent: 'center',

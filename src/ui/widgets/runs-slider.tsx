@@ -139,7 +139,7 @@ export function RunsSlider({ label, value, min, max, onChanged }: RunsSliderProp
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       testID="runs-slider"
-      style={styles.area}
+      style={[styles.area, styles.webArea]}
       {...keys}
       {...responder.panHandlers}
     >
@@ -159,7 +159,11 @@ export function RunsSlider({ label, value, min, max, onChanged }: RunsSliderProp
 }
 
 const styles = StyleSheet.create({
-  area: { height: 44, justifyContent: 'center' },
+  // 48 high for the touch target, in the 44 the slider takes.
+  area: { height: 48, marginVertical: -2, justifyContent: 'center' },
+  // In the browser the slider keeps a horizontal drag for itself: otherwise the page takes it and a
+  // stroke to the edge goes back in history.
+  webArea: Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as object) : {},
   rail: { height: 4, borderRadius: 2, backgroundColor: Aperture.jadeTrack, marginHorizontal: 0, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: Aperture.jade },
   fillOff: { backgroundColor: Aperture.steelLine },

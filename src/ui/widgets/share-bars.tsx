@@ -46,7 +46,7 @@ export function ShareOfVoiceBar({
           {...Type.body14}
           weight={isYou ? 800 : 600}
           color={isYou ? Aperture.ink : Aperture.inkSoft}
-          numberOfLines={1}
+          numberOfLines={2}
           style={styles.shrink}
         >
           {name}

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -31,7 +31,8 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   const rise = useRise();
   const { drag, pan } = useDragToClose(onDismiss);
   const surface = useRef<View>(null);
-  useFocusOnOpen(surface);
+  const handle = useRef<View>(null);
+  useFocusOnOpen(surface, handle);
 
   const top = insets?.top ?? 0;
   const keyboard = frame.keyboard;
@@ -72,7 +73,16 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
           },
         ]}
       >
-        <View style={styles.handleArea} {...pan.panHandlers} testID="sheet-handle">
+        {/* On the phone the handle is where TalkBack lands on open: it names the sheet. */}
+        <View
+          ref={handle}
+          style={styles.handleArea}
+          {...pan.panHandlers}
+          {...(Platform.OS === 'web'
+            ? null
+            : { accessible: true, accessibilityLabel, accessibilityRole: 'header' as const })}
+          testID="sheet-handle"
+        >
           <View style={[styles.handle, { backgroundColor: look.handle }]} />
         </View>
         {scroll ? (

@@ -10,6 +10,7 @@ import { VText } from '@/core/theme/text';
 import { decorative } from './a11y';
 import type { IconComponent } from './icon';
 import { Space, Type } from '@/core/theme/scale';
+import { touchSlop } from './touch-target';
 
 export interface VeltoCardProps {
   children?: ReactNode;
@@ -89,12 +90,16 @@ export interface CardLinkProps {
 }
 
 /** A compact green text button with a forward arrow. */
+// Drawn 26 high (a 13 px line and 4 px padding).
+const CARD_LINK_SLOP = touchSlop(26);
+
 export function CardLink({ label, onTap }: CardLinkProps) {
   return (
     <View style={styles.shrinkWrap}>
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
+        hitSlop={CARD_LINK_SLOP}
         style={({ pressed }) => [styles.cardLink, pressed ? styles.pressedText : null]}
       >
         <VText {...Type.label} color={Aperture.jadeText}>

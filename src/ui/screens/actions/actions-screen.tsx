@@ -21,6 +21,7 @@ import { VeltoCard } from '@/ui/widgets/surfaces';
 import { useRowChange } from '@/ui/widgets/use-row-change';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { Space, Type } from '@/core/theme/scale';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 const EVERYTHING = 'all';
 
@@ -202,6 +203,7 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, o
       label={`Change status: ${actionText}`}
       style={styles.move}
       busy={busy}
+      hitSlop={MOVE_SLOP}
     >
       <VText {...Type.captionBold} color={Aperture.muted}>
         Move
@@ -210,6 +212,9 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, o
     </MenuButton>
   );
 };
+
+// "Move" is drawn 30 high.
+const MOVE_SLOP = touchSlop(30);
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },

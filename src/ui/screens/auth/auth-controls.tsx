@@ -6,8 +6,12 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
+import { touchSlop } from '@/ui/widgets/touch-target';
 import { useTooltip } from '@/ui/widgets/use-tooltip';
 import { Space, Type } from '@/core/theme/scale';
+
+// The eye is drawn in a 28 px circle.
+const TOGGLE_SLOP = touchSlop(28, 28);
 
 export interface PasswordToggleProps {
   /** Whether the password is hidden now. */
@@ -37,7 +41,7 @@ export function PasswordToggle({ obscured, onToggle, tooltips = false }: Passwor
         accessibilityLabel={label}
         onPress={onToggle}
         {...tip.handlers}
-        hitSlop={8}
+        hitSlop={TOGGLE_SLOP}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
       >
         <Icon size={19} color={Aperture.muted} />

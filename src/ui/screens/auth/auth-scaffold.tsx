@@ -4,7 +4,7 @@ import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
@@ -12,6 +12,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { configProvider } from '@/state/providers';
 import { Space, Type } from '@/core/theme/scale';
+import { KeyboardScroll } from '@/platform/keyboard';
 
 export interface AuthScaffoldProps {
   title: string;
@@ -46,44 +47,37 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
           </Pressable>
         </View>
       ) : null}
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={styles.body}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          {showBack ? null : <View style={styles.gap28} />}
-          <View style={styles.header}>
-            <View style={[styles.mark, { backgroundColor: Aperture.accentFrom(config?.accent) }]}>
-              <ApertureIcon size={23} color={Aperture.forest} weight="bold" />
-            </View>
-            <View style={styles.headerText}>
-              <VText {...Type.heading} color={Aperture.ink} numberOfLines={1}>
-                {name}
-              </VText>
-              <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1} ellipsizeMode="tail">
-                {tagline}
-              </VText>
-            </View>
+      <KeyboardScroll style={styles.flex} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
+        {showBack ? null : <View style={styles.gap28} />}
+        <View style={styles.header}>
+          <View style={[styles.mark, { backgroundColor: Aperture.accentFrom(config?.accent) }]}>
+            <ApertureIcon size={23} color={Aperture.forest} weight="bold" />
           </View>
-          <VText {...Type.display} color={Aperture.ink} accessibilityRole="header" style={styles.title}>
-            {title}
-          </VText>
-          <VText {...appTheme.text.bodyMedium} style={styles.subtitle}>
-            {subtitle}
-          </VText>
-          <View style={styles.form}>{form}</View>
-          <View style={styles.flex} />
-          {footer != null ? <View style={styles.footer}>{footer}</View> : null}
-          <View style={styles.host}>
-            <GlobeSimpleIcon size={12} color={Aperture.faint} />
-            <VText {...Type.small} color={Aperture.faint} style={styles.hostText}>
-              {Env.host}
+          <View style={styles.headerText}>
+            <VText {...Type.heading} color={Aperture.ink} numberOfLines={1}>
+              {name}
+            </VText>
+            <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1} ellipsizeMode="tail">
+              {tagline}
             </VText>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+        <VText {...Type.display} color={Aperture.ink} accessibilityRole="header" style={styles.title}>
+          {title}
+        </VText>
+        <VText {...appTheme.text.bodyMedium} style={styles.subtitle}>
+          {subtitle}
+        </VText>
+        <View style={styles.form}>{form}</View>
+        <View style={styles.flex} />
+        {footer != null ? <View style={styles.footer}>{footer}</View> : null}
+        <View style={styles.host}>
+          <GlobeSimpleIcon size={12} color={Aperture.faint} />
+          <VText {...Type.small} color={Aperture.faint} style={styles.hostText}>
+            {Env.host}
+          </VText>
+        </View>
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }

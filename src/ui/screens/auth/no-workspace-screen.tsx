@@ -1,7 +1,7 @@
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -11,6 +11,7 @@ import { BusyButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
 import { IconChip } from '@/ui/widgets/pills';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
 import { Space, Type } from '@/core/theme/scale';
+import { KeyboardScroll } from '@/platform/keyboard';
 
 /** For a signed-in account without any brand: owners and admins create the first workspace here. */
 export function NoWorkspaceScreen() {
@@ -34,7 +35,7 @@ export function NoWorkspaceScreen() {
         </Pressable>
         <View style={styles.barEnd} />
       </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScroll contentContainerStyle={styles.body}>
         <VeltoCard insets={Space.x3}>
           <View style={styles.explain}>
             <IconChip icon={ApertureIcon} tone="jade" size={52} />
@@ -53,7 +54,7 @@ export function NoWorkspaceScreen() {
           </View>
         </VeltoCard>
         {canCreate ? <_CreateWorkspace /> : null}
-      </ScrollView>
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }

@@ -63,8 +63,15 @@ function overview(extra: Json = {}): Json {
   };
 }
 
+const me = (role: string) => ({
+  body: { user: { id: 1, role }, brands: [{ id: 3, name: 'Acme' }] },
+});
+
 async function showBilling(body: Json, routes: ScriptedRoutes = {}) {
-  return renderScreen(<BillingScreen />, { routes: { 'GET /brands/3/billing': { body }, ...routes } });
+  return renderScreen(<BillingScreen />, {
+    routes: { 'GET /me': me('tenant_owner'), 'GET /brands/3/billing': { body }, ...routes },
+    restoreSession: true,
+  });
 }
 
 let open: jest.SpyInstance;
@@ -128,6 +135,26 @@ describe('BillingScreen', () => {
         'No payment gateway is configured on this install, so purchases are handled by your administrator.',
       ),
     ).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "the server's words for the roles",
+      { roles: { tenant_owner: 'Account owner', admin: 'Manager' } },
+      'Only account owners and managers can buy credits or change the plan.',
+    ],
+    [
+      'its own words while the team page fails',
+      { status: 500 },
+      'Only owners and admins can buy credits or change the plan.',
+    ],
+  ])('shows a member the offers without buttons, and who can buy, in %s', async (_case, team, notice) => {
+    const teamReply = 'status' in team ? { status: team.status, body: {} } : { body: { data: [], ...team } };
+    await showBilling(overview(), { 'GET /me': me('member'), 'GET /brands/3/team': teamReply });
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByText('$25')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Buy / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Switch to / })).toBeNull();
   });
 
   it('writes the history: +0 for nothing, the key of an unknown reason, payments with their status', async () => {
@@ -224,10 +251,7 @@ describe('BillingScreen checkout', () => {
   });
 
   it('without an active workspace says why and sends nothing', async () => {
-    const { server, container } = await showBilling(overview(), {
-      'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3, name: 'Acme' }] } },
-    });
-    await act(() => container.auth.restore());
+    const { server, container } = await showBilling(overview());
     // The screen still shows the session's first brand, but no workspace is chosen.
     await act(async () => container.appStore.setState({ activeBrandId: null }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Buy Top-up for $25' }));

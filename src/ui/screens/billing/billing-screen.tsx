@@ -2,6 +2,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
+import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +13,7 @@ import type { BillingOverview } from '@/data/models/billing';
 import { Routes } from '@/router/routes';
 import { billingProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { useManagersOnlyNotice } from '@/ui/widgets/managers-only';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
 import { AsyncView, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
@@ -66,9 +68,12 @@ interface BillingBodyProps {
   brandId: number;
 }
 
-const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
+const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProps) {
   const checkout = useCheckoutLock();
-  const { tenant, canBuy } = overview;
+  const { tenant } = overview;
+  // A member sees the offers, never a button the server would refuse.
+  const rolesNotice = useManagersOnlyNotice(brandId, 'buy credits or change the plan');
+  const canBuy = overview.canBuy && rolesNotice === null;
   const plan = tenant?.plan ?? null;
   const rows: ReactElement[] = [];
   const add = (key: string, node: ReactElement, gap: number) =>
@@ -110,6 +115,9 @@ const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
     );
   }
   add('plan', <CurrentPlanCard plan={plan} usage={overview.usage} />, 16);
+  if (rolesNotice !== null) {
+    add('roles', <NoticeBar message={rolesNotice} icon={LockKeyIcon} tone="steel" />, 16);
+  }
 
   if (overview.packs.length > 0) {
     add('packs-label', <SectionLabel label="Top up credits" />, 0);
@@ -131,7 +139,7 @@ const _BillingBody = function BillingBody({ overview }: BillingBodyProps) {
       ),
     );
   }
-  if (!canBuy) add('no-gateway', <NoticeBar message={NO_GATEWAY} icon={InfoIcon} tone="steel" />, 16);
+  if (!overview.canBuy) add('no-gateway', <NoticeBar message={NO_GATEWAY} icon={InfoIcon} tone="steel" />, 16);
 
   if (overview.enginePrices.length > 0) {
     add('prices-label', <SectionLabel label="What a run costs" />, 0);

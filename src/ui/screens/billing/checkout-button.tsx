@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { Space, Type } from '@/core/theme/scale';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 export interface CheckoutButtonProps {
   label: string;
@@ -28,6 +29,7 @@ export function CheckoutButton({ label, accessibilityLabel, variant, busy, disab
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ busy, disabled: inactive }}
+      hitSlop={filled ? FILLED_SLOP : OUTLINED_SLOP}
       style={({ pressed }) => [
         filled ? styles.filled : styles.outlined,
         filled && inactive ? styles.filledInactive : null,
@@ -47,6 +49,10 @@ export function CheckoutButton({ label, accessibilityLabel, variant, busy, disab
     </Pressable>
   );
 }
+
+// A pack's price is drawn 40 high, a plan's switch 46.
+const FILLED_SLOP = touchSlop(40);
+const OUTLINED_SLOP = touchSlop(46);
 
 const styles = StyleSheet.create({
   filled: {

@@ -121,7 +121,7 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
       <View style={styles.card}>
         <View style={styles.head}>
           <View style={styles.fill}>
-            <VText {...appTheme.text.titleMedium} numberOfLines={1}>
+            <VText {...appTheme.text.titleMedium} numberOfLines={2}>
               {name}
             </VText>
             {domains.length > 0 ? (

@@ -13,6 +13,7 @@ import { invalidateKeys, keysProvider } from '@/state/providers';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
 import { Space, Type } from '@/core/theme/scale';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 export const NO_PROVIDERS = 'No providers are enabled on this install.';
 const NOT_A_KEY = 'That does not look like a key.';
@@ -71,6 +72,7 @@ const _KeyForm = function KeyForm({ feedback, brandId, page }: KeySheetInput & F
         <Pressable
           onPress={() => void openExternalUrl(option.keyUrl)}
           accessibilityRole="link"
+          hitSlop={KEY_LINK_SLOP}
           style={({ pressed }) => [styles.keyLink, pressed ? styles.pressed : null]}
         >
           <ArrowSquareOutIcon size={15} color={Aperture.jadeText} weight="bold" />
@@ -109,6 +111,9 @@ export function showKeySheet(feedback: Feedback, input: KeySheetInput): Promise<
   }
   return _openKeyForm(feedback, input);
 }
+
+// The link is drawn 30 high.
+const KEY_LINK_SLOP = touchSlop(30);
 
 const styles = StyleSheet.create({
   gap12: { height: Space.m },

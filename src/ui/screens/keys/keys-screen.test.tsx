@@ -24,8 +24,15 @@ const keys = [
   { id: 2, provider_name: 'Anthropic', label: null, masked: 'sk-…f06a', is_active: false },
 ];
 
+const me = (role: string) => ({
+  body: { user: { id: 1, role }, brands: [{ id: 3, name: 'Acme' }] },
+});
+
 async function showKeys(page: Json, routes: ScriptedRoutes = {}) {
-  return renderScreen(<KeysScreen />, { routes: { 'GET /brands/3/keys': { body: page }, ...routes } });
+  return renderScreen(<KeysScreen />, {
+    routes: { 'GET /me': me('admin'), 'GET /brands/3/keys': { body: page }, ...routes },
+    restoreSession: true,
+  });
 }
 
 const lastButton = (name: string | RegExp) => screen.getAllByRole('button', { name }).at(-1)!;
@@ -47,6 +54,19 @@ describe('KeysScreen', () => {
     expect(
       screen.getByText('Keys are encrypted before they are stored and are never sent back to this app in full.'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['with keys', keys],
+    ['without keys', []],
+  ])('shows a member the keys (%s) with who can change them, and nothing to add or remove', async (_case, data) => {
+    await showKeys(
+      { data, providers },
+      { 'GET /me': me('member'), 'GET /brands/3/team': { body: { data: [], roles: { admin: 'Admin' } } } },
+    );
+    expect(await screen.findByText('Only owners and admins can add or remove keys.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Add (a )?key$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Remove/ })).toBeNull();
   });
 
   it('without keys shows the empty state, whose button opens the sheet', async () => {

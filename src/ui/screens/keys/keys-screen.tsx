@@ -1,4 +1,5 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { KeyIcon } from 'phosphor-react-native/src/icons/Key';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
@@ -13,6 +14,7 @@ import { useContainer } from '@/state/container';
 import { invalidateKeys, keysProvider, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { useCanManage, useManagersOnlyNotice } from '@/ui/widgets/managers-only';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { confirmThenRun } from '@/ui/widgets/removal';
@@ -23,6 +25,7 @@ import { CardSlice, DetailAppBar, NoticeBar, slicePlace } from '@/ui/widgets/sur
 import { showKeySheet } from './key-sheet';
 import { Space, Type } from '@/core/theme/scale';
 
+const KEYS_CHANGE = 'add or remove keys';
 const LOCK_NOTICE = 'Keys are encrypted before they are stored and are never sent back to this app in full.';
 
 const refreshKeys = (client: QueryClient, brandId: number) => reload(client, keysProvider(brandId));
@@ -34,20 +37,25 @@ export function KeysScreen() {
       appBar={<DetailAppBar title="API keys" fallbackHref={Routes.more} />}
       onRefresh={refreshKeys}
       builder={(brandId) => <_KeysPage key={brandId} brandId={brandId} />}
-      floatingAction={
-        // Only once the keys have loaded (the last page counts while reloading).
-        <BrandFloatingButton
-          label="Add key"
-          icon={KeyIcon}
-          query={keysProvider}
-          onPress={(brandId, feedback, page) => {
-            if (page) void showKeySheet(feedback, { brandId, page });
-          }}
-        />
-      }
+      floatingAction={<_AddKeyButton />}
     />
   );
 }
+
+/** Only once the keys have loaded (the last page counts while reloading), and only for who may add one. */
+const _AddKeyButton = function AddKeyButton() {
+  if (!useCanManage()) return null;
+  return (
+    <BrandFloatingButton
+      label="Add key"
+      icon={KeyIcon}
+      query={keysProvider}
+      onPress={(brandId, feedback, page) => {
+        if (page) void showKeySheet(feedback, { brandId, page });
+      }}
+    />
+  );
+};
 
 const _KeysPage = function KeysPage({ brandId }: { brandId: number }) {
   const provider = keysProvider(brandId);
@@ -70,11 +78,21 @@ interface KeysBodyProps {
 }
 
 const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) {
+  // A member sees the keys, never a button the server would refuse.
+  const rolesNotice = useManagersOnlyNotice(brandId, KEYS_CHANGE);
+  const canChange = rolesNotice === null;
   const rows: ReactElement[] = [
     <View key="notice" style={styles.notice}>
       <NoticeBar message={LOCK_NOTICE} icon={LockKeyIcon} tone="steel" />
     </View>,
   ];
+  if (rolesNotice !== null) {
+    rows.push(
+      <View key="roles" style={styles.notice}>
+        <NoticeBar message={rolesNotice} icon={InfoIcon} tone="steel" />
+      </View>,
+    );
+  }
   if (page.keys.length === 0) {
     rows.push(
       <EmptyState
@@ -83,14 +101,16 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
         title="No keys yet"
         message="Add a provider key and this workspace measures with your own account, billed directly by the provider."
         action={
-          <BusyButton
-            label="Add a key"
-            icon={KeyIcon}
-            expand={false}
-            onPressed={() => {
-              void showKeySheet(feedback, { brandId, page });
-            }}
-          />
+          canChange ? (
+            <BusyButton
+              label="Add a key"
+              icon={KeyIcon}
+              expand={false}
+              onPressed={() => {
+                void showKeySheet(feedback, { brandId, page });
+              }}
+            />
+          ) : undefined
         }
       />,
     );
@@ -98,7 +118,7 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
     page.keys.forEach((key, index) =>
       rows.push(
         <CardSlice key={`key-${index}`} {...slicePlace(index, page.keys.length)}>
-          <_KeyRow apiKey={key} brandId={brandId} />
+          <_KeyRow apiKey={key} brandId={brandId} canRemove={canChange} />
         </CardSlice>,
       ),
     );
@@ -111,9 +131,10 @@ const _KeysBody = function KeysBody({ page, brandId, feedback }: KeysBodyProps) 
 interface KeyRowProps {
   apiKey: ProviderKey;
   brandId: number;
+  canRemove: boolean;
 }
 
-const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
+const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
 
@@ -142,14 +163,16 @@ const _KeyRow = function KeyRow({ apiKey, brandId }: KeyRowProps) {
           </VText>
         ) : null}
       </View>
-      <IconButton
-        icon={TrashIcon}
-        tooltip="Remove"
-        accessibilityLabel={`Remove ${apiKey.title}`}
-        size={17}
-        color={Aperture.faint}
-        onPress={() => void remove()}
-      />
+      {canRemove ? (
+        <IconButton
+          icon={TrashIcon}
+          tooltip="Remove"
+          accessibilityLabel={`Remove ${apiKey.title}`}
+          size={17}
+          color={Aperture.faint}
+          onPress={() => void remove()}
+        />
+      ) : null}
     </View>
   );
 };

@@ -3,7 +3,7 @@ import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Env } from '@/core/env';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -20,6 +20,8 @@ import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfa
 import { roleWord } from '@/ui/widgets/role-words';
 import { showPasswordSheet } from './password-sheet';
 import { Space, Type } from '@/core/theme/scale';
+import { touchSlop } from '@/ui/widgets/touch-target';
+import { KeyboardScroll } from '@/platform/keyboard';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
@@ -67,7 +69,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
   return (
     <View style={styles.page}>
       <DetailAppBar title="Your profile" />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <KeyboardScroll contentContainerStyle={styles.list}>
         <_IdentityCard session={session} />
 
         <VeltoCard style={styles.gap}>
@@ -102,7 +104,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
         />
         <View style={styles.footerGap} />
         <_AboutFooter appName={config?.name ?? 'Velto'} />
-      </ScrollView>
+      </KeyboardScroll>
     </View>
   );
 };
@@ -162,7 +164,7 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
   const line = info ? `${appName} · v${info.version} (${info.buildNumber})` : appName;
   return (
     <View style={styles.footer}>
-      <Pressable onPress={() => void openExternalUrl(Env.origin)} accessibilityRole="link" hitSlop={6}>
+      <Pressable onPress={() => void openExternalUrl(Env.origin)} accessibilityRole="link" hitSlop={ABOUT_SLOP}>
         <VText {...Type.body13Medium} color={Aperture.muted} align="center">
           {line}
         </VText>
@@ -173,6 +175,9 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
     </View>
   );
 };
+
+// One 13 px line.
+const ABOUT_SLOP = { ...touchSlop(18), left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },

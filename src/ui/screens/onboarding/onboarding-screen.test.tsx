@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { SessionStore } from '@/data/session-store';
 import { decideRedirect } from '@/router/redirect';
 import { AuthState } from '@/state/auth-state';
@@ -59,6 +59,36 @@ describe('OnboardingScreen', () => {
     await fireEvent.press(screen.getByText('Get started'));
     expect(navigation.replace).toHaveBeenCalledWith('/login');
     expect(await firstScreenOfNextStart(prefs)).toBe('/splash');
+  });
+
+  it('Back turns to the previous page on pages 2 to 4, and leaves the app from the first', async () => {
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    // What the platform does: the newest listener first, until one takes it.
+    const pressBack = async () => {
+      let taken = false;
+      await act(async () => {
+        const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        taken = [...handlers].reverse().some((handler) => handler(event) === true);
+      });
+      return taken;
+    };
+    await show();
+    await fireEvent.press(screen.getByText('Next'));
+    await fireEvent.press(screen.getByText('Next'));
+    await fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByText('Get started')).toBeTruthy();
+    for (const title of ['See who owns the answer', 'Measured, not guessed', 'AI answers are the new front page']) {
+      expect(await pressBack()).toBe(true);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText('Get started')).toBeNull();
+    }
+    expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ now: 1 });
+    expect(await pressBack()).toBe(false);
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it('turns pages by the accessibility actions of the pager, marking the page dot', async () => {

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { Aperture } from '@/core/theme/aperture';
@@ -68,6 +68,16 @@ export function OnboardingScreen() {
   const still = useReduceMotion();
   const name = config?.name || 'Velto';
   const last = page === _pages.length - 1;
+
+  // Back turns to the previous page; on the first it leaves the app as usual.
+  useEffect(() => {
+    if (page === 0) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setPage((current) => Math.max(0, current - 1));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [page]);
 
   const finish = async () => {
     await store.setOnboarded();

@@ -11,6 +11,7 @@ import { TrendChart } from '@/ui/widgets/charts';
 import { AsyncView, EmptyState, Skeleton } from '@/ui/widgets/states';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
 import { Space, Type } from '@/core/theme/scale';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 /** The range the card opens on, and the one a pull-to-refresh reloads whatever the card shows. */
 /** The range the card opens on, which the app also asks for at start. */
@@ -54,6 +55,9 @@ const _TrendCard = function TrendCard({ brandId, youColor }: { brandId: number; 
   );
 };
 
+// Drawn about 26 × 34: grown to 48 high, and sideways into the neighbours' halves.
+const RANGE_SLOP = { ...touchSlop(26), left: 8, right: 8 };
+
 const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; onChanged: (days: number) => void }) {
   return (
     <View style={styles.toggle} accessibilityRole="tablist">
@@ -67,7 +71,7 @@ const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; o
             }}
             accessibilityRole="tab"
             {...tabState(selected)}
-            hitSlop={4}
+            hitSlop={RANGE_SLOP}
             style={[styles.range, selected ? styles.rangeSelected : null]}
           >
             <VText {...Type.captionHeavy} color={selected ? Aperture.jadeInk : Aperture.muted}>

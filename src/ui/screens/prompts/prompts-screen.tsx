@@ -23,6 +23,7 @@ import { useMounted } from '@/ui/widgets/use-mounted';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { showPromptSheet } from './prompt-sheet';
 import { Space, Type } from '@/core/theme/scale';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 /** The brand's prompts by type, with a menu on each to pause, edit or remove it. */
 export function PromptsScreen() {
@@ -196,6 +197,7 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
             items={items}
             onSelected={(choice) => void _handle(choice)}
             label={`Prompt actions: ${prompt.text}`}
+            hitSlop={MENU_SLOP}
           >
             <View style={styles.menuIcon}>
               <DotsThreeVerticalIcon size={20} color={Aperture.muted} />
@@ -220,6 +222,9 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
     </VeltoCard>
   );
 };
+
+// The dots are drawn 36 × 30 (raised 6 into the row above).
+const MENU_SLOP = touchSlop(30, 36);
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

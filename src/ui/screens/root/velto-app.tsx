@@ -1,19 +1,22 @@
 import { useQuery } from '@tanstack/react-query';
 import { loadAsync } from 'expo-font';
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { buildApertureTheme } from '@/core/theme/app-theme';
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, hasMoreContrast, setMoreContrast } from '@/core/theme/aperture';
 import { nunitoFonts } from '@/core/theme/fonts';
 import { setAppTitle } from '@/platform/app-title';
+import { onMoreContrastChange, readMoreContrast } from '@/platform/contrast';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { holdLaunchWindow } from '@/platform/launch-window';
 import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { boot } from './boot';
 import { RootErrorBoundary, screenBoundary } from './root-error-boundary';
+import { statusBarStyleFor } from './status-bar-style';
 import { useLaunchWindow } from './use-launch-window';
 import { useRedirect } from './use-redirect';
 
@@ -21,11 +24,17 @@ holdLaunchWindow();
 
 // Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
 // A font that fails to load leaves the platform's face in its place rather than blocking the app.
-const booting = Promise.all([boot(), loadAsync(nunitoFonts).catch(() => undefined)]).then(([container]) => container);
+// The contrast the system asks for is read before the first screen, so nothing is drawn twice.
+const booting = Promise.all([
+  boot(),
+  loadAsync(nunitoFonts).catch(() => undefined),
+  readMoreContrast().then(setMoreContrast),
+]).then(([container]) => container);
 
 /** The root: waits for the session store and the fonts, then runs the app under the redirect rules. */
 export function VeltoApp() {
   const [container, setContainer] = useState<AppContainer | null>(null);
+  const contrast = useMoreContrast();
 
   useEffect(() => {
     let live = true;
@@ -35,26 +44,52 @@ export function VeltoApp() {
     };
   }, []);
 
-  if (!container) return <View style={styles.boot} />;
+  if (!container) {
+    return (
+      <View style={styles.boot}>
+        <StatusBar style={statusBarStyleFor(null)} />
+      </View>
+    );
+  }
   return (
-    <ContainerProvider container={container}>
-      <RootErrorBoundary>
-        <_Root />
-      </RootErrorBoundary>
-    </ContainerProvider>
+    <KeyboardRoot>
+      <ContainerProvider container={container}>
+        <RootErrorBoundary>
+          <_Root contrast={contrast} />
+        </RootErrorBoundary>
+      </ContainerProvider>
+    </KeyboardRoot>
   );
 }
 
-const _Root = function Root() {
+/**
+ * Follows the system's contrast request while the app runs: the tones switch and the app draws
+ * again. Returns the setting, which the root passes down so that it does redraw.
+ */
+function useMoreContrast(): boolean {
+  const [on, setOn] = useState(hasMoreContrast);
+  useEffect(
+    () =>
+      onMoreContrastChange((next) => {
+        setMoreContrast(next);
+        setOn(next);
+      }),
+    [],
+  );
+  return on;
+}
+
+const _Root = function Root({ contrast }: { contrast: boolean }) {
   const config = useQuery(configProvider()).data;
   const redirecting = useRedirect();
+  const pathname = usePathname();
   useLaunchWindow(!useAuthState().isLoading);
 
   useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
 
   return (
-    <ThemeProvider value={buildApertureTheme().navigation}>
-      <StatusBar style="dark" />
+    <ThemeProvider value={buildApertureTheme().navigation} key={contrast ? 'more-contrast' : 'default'}>
+      <StatusBar style={statusBarStyleFor(pathname)} />
       <FeedbackHost>
         <Stack
           screenLayout={screenBoundary}

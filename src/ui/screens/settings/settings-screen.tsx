@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Brand } from '@/data/models/account';
@@ -12,6 +12,7 @@ import { BusyButton, useFeedback, VeltoField, VeltoSwitch } from '@/ui/widgets/f
 import { CardHead, DetailAppBar, Hairline, VeltoCard } from '@/ui/widgets/surfaces';
 import { clampWhole, RunsSlider } from '@/ui/widgets/runs-slider';
 import { Space, Type } from '@/core/theme/scale';
+import { KeyboardScroll } from '@/platform/keyboard';
 
 /** The install's ceiling while its configuration has not loaded. */
 const DEFAULT_MAX_RUNS = 10;
@@ -82,7 +83,7 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+    <KeyboardScroll contentContainerStyle={styles.list}>
       <VeltoCard>
         <CardHead title="Identity" subtitle="How Velto recognizes you in an answer" />
         <View style={styles.cardBody}>
@@ -148,7 +149,7 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
           {disclaimer}
         </VText>
       ) : null}
-    </ScrollView>
+    </KeyboardScroll>
   );
 };
 

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { AppContainer } from '@/state/container';
 import { createTestContainer, TestApp } from '@/testing/test-container';
 import { fakeServer } from '@/testing/fake-server';
+import { BrandDetail } from '@/ui/widgets/detail-page';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { AppShell } from './app-shell';
 import { TabStack } from './tab-stack';
@@ -54,9 +55,22 @@ function RunsList() {
   );
 }
 
-function RunDetail() {
-  return <Text>Run 42 detail</Text>;
+/** The brands each detail screen was drawn for. */
+const drawnFor: { record: string; brandId: number }[] = [];
+
+function detailScreen(record: string) {
+  return function Detail() {
+    return (
+      <BrandDetail
+        builder={(brandId) => {
+          drawnFor.push({ record, brandId });
+          return <Text>{`${record} detail`}</Text>;
+        }}
+      />
+    );
+  };
 }
+const RunDetail = detailScreen('Run 42');
 
 function Root() {
   return (
@@ -84,6 +98,8 @@ const routes = {
   '(shell)/more/index': screenNamed('More'),
   '(shell)/more/profile': screenNamed('Profile'),
   '(shell)/more/brands': screenNamed('Brands'),
+  '(shell)/more/audits/index': screenNamed('Audits'),
+  '(shell)/more/audits/[auditId]': detailScreen('Audit 8'),
 };
 
 async function startShell(options: { highPriority?: number; activeBrandId?: number } = {}) {
@@ -197,5 +213,23 @@ describe('AppShell', () => {
       jest.advanceTimersByTime(100);
     });
     await waitFor(() => expect(result.getPathname()).toBe('/more'));
+  });
+
+  it('a brand switch takes a tab on a record back to its list, never drawing it for the new brand', async () => {
+    const { result } = await startShell({ activeBrandId: 3 });
+    drawnFor.length = 0;
+    await fireEvent.press(tab('Runs'));
+    await fireEvent.press(screen.getByText('Open run 42'));
+    await fireEvent.press(tab('More'));
+    await act(async () => router.push('/more/audits/8'));
+    expect(await screen.findByText('Audit 8 detail')).toBeTruthy();
+
+    await act(async () => container.appStore.setState({ activeBrandId: 5 }));
+    await waitFor(() => expect(result.getPathname()).toBe('/more/audits'));
+    expect(screen.getByText('Audits screen')).toBeTruthy();
+    await fireEvent.press(tab('Runs'));
+    expect(result.getPathname()).toBe('/runs');
+    expect(drawnFor.filter((drawn) => drawn.brandId !== 3)).toEqual([]);
+    expect(drawnFor.map((drawn) => drawn.record)).toEqual(expect.arrayContaining(['Run 42', 'Audit 8']));
   });
 });

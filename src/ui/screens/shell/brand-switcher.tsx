@@ -15,6 +15,7 @@ import { switchBrand } from '@/state/switch-brand';
 import { currentState, decorative } from '@/ui/widgets/a11y';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
+import { touchSlop } from '@/ui/widgets/touch-target';
 import { Hairline } from '@/ui/widgets/surfaces';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -67,6 +68,7 @@ export function BrandSwitcherButton() {
       onPress={openSwitcher}
       accessibilityRole="button"
       accessibilityLabel={`Switch workspace, ${brand.name}`}
+      hitSlop={SWITCHER_SLOP}
       style={({ pressed }) => [styles.switcher, pressed && styles.pressed]}
     >
       <View {...decorative}>
@@ -151,6 +153,9 @@ const _BrandRow = function BrandRow({ brand, selected, onTap }: BrandRowProps) {
     </Pressable>
   );
 };
+
+// Drawn 40 high: a 28 px avatar in 5 px of padding and a border.
+const SWITCHER_SLOP = touchSlop(40);
 
 const styles = StyleSheet.create({
   switcher: {

@@ -20,6 +20,7 @@ import { confirmThenRun, runRemoval } from '@/ui/widgets/removal';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
 import { Space, Type } from '@/core/theme/scale';
 import { useRowChange } from '@/ui/widgets/use-row-change';
+import { touchSlop } from '@/ui/widgets/touch-target';
 
 const ROLE_CHOICE = 'role:';
 const REMOVE_CHOICE = 'remove';
@@ -107,6 +108,7 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
           onSelected={(choice) => void change.run(() => _handle(choice))}
           busy={change.busy}
           style={styles.menuButton}
+          hitSlop={ICON_SLOP}
         >
           <DotsThreeVerticalIcon size={19} color={Aperture.muted} weight="bold" />
         </MenuButton>
@@ -185,6 +187,8 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
     </View>
   );
 }
+
+const ICON_SLOP = touchSlop(40, 40);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: Space.l, paddingVertical: Space.m, gap: Space.m },

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RunningServer } from '../../server/src/app';
+import { devToken, startDevServer } from '@/testing/dev-server';
+import { renderScreen } from '@/testing/render-screen';
+import { FIELD_CLEARANCE } from '@/platform/keyboard';
+import { smallTargets, type JsonNode } from '@/testing/touch-targets';
+import { ActionsScreen } from '@/ui/screens/actions/actions-screen';
+import { AlertsScreen } from '@/ui/screens/alerts/alerts-screen';
+import { AuditDetailScreen } from '@/ui/screens/audits/audit-detail-screen';
+import { AuditsScreen } from '@/ui/screens/audits/audits-screen';
+import { ForgotPasswordScreen } from '@/ui/screens/auth/forgot-password-screen';
+import { LoginScreen } from '@/ui/screens/auth/login-screen';
+import { NoWorkspaceScreen } from '@/ui/screens/auth/no-workspace-screen';
+import { RegisterScreen } from '@/ui/screens/auth/register-screen';
+import { BillingScreen } from '@/ui/screens/billing/billing-screen';
+import { BrandsScreen } from '@/ui/screens/brands/brands-screen';
+import { CompetitorsScreen } from '@/ui/screens/competitors/competitors-screen';
+import { KeysScreen } from '@/ui/screens/keys/keys-screen';
+import { MoreScreen } from '@/ui/screens/more/more-screen';
+import { ProfileScreen } from '@/ui/screens/more/profile-screen';
+import { OnboardingScreen } from '@/ui/screens/onboarding/onboarding-screen';
+import { OverviewScreen } from '@/ui/screens/overview/overview-screen';
+import { PromptsScreen } from '@/ui/screens/prompts/prompts-screen';
+import { ReportsScreen } from '@/ui/screens/reports/reports-screen';
+import { RunDetailScreen } from '@/ui/screens/runs/run-detail-screen';
+import { RunsScreen } from '@/ui/screens/runs/runs-screen';
+import { SettingsScreen } from '@/ui/screens/settings/settings-screen';
+import { SourcesScreen } from '@/ui/screens/sources/sources-screen';
+import { TeamScreen } from '@/ui/screens/team/team-screen';
+
+jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
+
+let server: RunningServer;
+let owner: string;
+let firstRunId: number;
+let firstAuditId: number;
+beforeAll(async () => {
+  server = await startDevServer();
+  owner = await devToken(server);
+  firstRunId = (await api<{ data: { id: number }[] }>('/brands/1/runs')).data[0].id;
+  firstAuditId = (await api<{ data: { id: number }[] }>('/brands/1/audits')).data[0].id;
+});
+afterAll(() => server.close());
+
+async function api<T>(path: string): Promise<T> {
+  const { fetch: realFetch } = require('undici') as { fetch: typeof fetch };
+  const response = await realFetch(`${server.url}/api/v1${path}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${owner}` },
+  });
+  return (await response.json()) as T;
+}
+
+interface Case {
+  ui: () => ReactElement;
+  /** Text that shows once the screen has its data. */
+  ready: string | RegExp;
+  signedOut?: boolean;
+  email?: string;
+  /** Opens what the screen shows over itself (a sheet, a menu, a dialog). */
+  open?: () => Promise<void>;
+}
+
+const press = async (name: string | RegExp) => {
+  await fireEvent.press((await screen.findAllByRole('button', { name }))[0]);
+};
+
+const cases: Record<string, Case> = {
+  overview: { ui: () => <OverviewScreen />, ready: 'Share of voice' },
+  runs: { ui: () => <RunsScreen />, ready: /ChatGPT|Claude/ },
+  'run detail': { ui: () => <RunDetailScreen runId={firstRunId} />, ready: /Answer|answer/ },
+  prompts: { ui: () => <PromptsScreen />, ready: /\?/ },
+  'prompt menu': { ui: () => <PromptsScreen />, ready: /\?/, open: () => press(/^Prompt actions/) },
+  'prompt sheet': { ui: () => <PromptsScreen />, ready: /\?/, open: () => press('Add prompt') },
+  actions: { ui: () => <ActionsScreen />, ready: /High|Medium/ },
+  competitors: { ui: () => <CompetitorsScreen />, ready: /\./ },
+  sources: { ui: () => <SourcesScreen />, ready: /\./ },
+  audits: { ui: () => <AuditsScreen />, ready: /https?:/ },
+  'audit detail': { ui: () => <AuditDetailScreen auditId={firstAuditId} />, ready: /AEO/ },
+  alerts: { ui: () => <AlertsScreen />, ready: /Email|Slack|Webhook/ },
+  reports: { ui: () => <ReportsScreen />, ready: 'Weekly visibility summary' },
+  team: { ui: () => <TeamScreen />, ready: 'Owner' },
+  billing: { ui: () => <BillingScreen />, ready: /credits/i },
+  keys: { ui: () => <KeysScreen />, ready: /encrypted/ },
+  'key sheet': { ui: () => <KeysScreen />, ready: /encrypted/, open: () => press('Add key') },
+  'remove dialog': { ui: () => <KeysScreen />, ready: /encrypted/, open: () => press(/^Remove/) },
+  brands: { ui: () => <BrandsScreen />, ready: 'New workspace' },
+  settings: { ui: () => <SettingsScreen />, ready: /Runs per engine|runs/i },
+  more: { ui: () => <MoreScreen />, ready: 'Team' },
+  profile: { ui: () => <ProfileScreen />, ready: /Owner/ },
+  login: { ui: () => <LoginScreen />, ready: 'Sign in', signedOut: true },
+  register: { ui: () => <RegisterScreen />, ready: /Create/, signedOut: true },
+  'forgot password': { ui: () => <ForgotPasswordScreen />, ready: /reset/i, signedOut: true },
+  onboarding: { ui: () => <OnboardingScreen />, ready: /Skip/, signedOut: true },
+  'no workspace': { ui: () => <NoWorkspaceScreen />, ready: /workspace/i, email: 'empty@velto.test' },
+};
+
+async function show({ ui, ready, signedOut, email, open }: Case) {
+  const token = email ? await devToken(server, email) : owner;
+  const { container } = await renderScreen(
+    ui(),
+    signedOut ? { origin: server.url, signedOut: true } : { origin: server.url, token, activeBrandId: 1 },
+  );
+  if (!signedOut) await act(() => container.auth.restore());
+  await screen.findAllByText(ready, {}, { timeout: 8000 });
+  if (open) await open();
+}
+
+describe('every control that takes a tap', () => {
+  it.each(Object.keys(cases))('has a target of at least 48 × 48 on %s', async (name) => {
+    await show(cases[name]);
+    expect(smallTargets(screen.toJSON() as JsonNode | JsonNode[] | null)).toEqual([]);
+  });
+});
+
+/** Every node of the rendered tree. */
+function nodesOf(tree: JsonNode | JsonNode[] | null): JsonNode[] {
+  const all: JsonNode[] = [];
+  const visit = (node: JsonNode | string) => {
+    if (typeof node === 'string') return;
+    all.push(node);
+    (node.children ?? []).forEach(visit);
+  };
+  (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(visit);
+  return all;
+}
+
+describe('the screens with fields', () => {
+  // The window is edge to edge: each form scrolls its focused field above the keyboard itself.
+  it.each(['login', 'register', 'forgot password', 'no workspace', 'settings', 'profile'])(
+    'scroll the focused field clear of the keyboard on %s',
+    async (name) => {
+      await show(cases[name]);
+      const scrolls = nodesOf(screen.toJSON() as JsonNode | JsonNode[] | null).filter(
+        (node) => node.props.bottomOffset !== undefined,
+      );
+      expect(scrolls.map((node) => node.props.bottomOffset)).toEqual([FIELD_CLEARANCE]);
+    },
+  );
+});
