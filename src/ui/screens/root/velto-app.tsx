@@ -1,30 +1,24 @@
 import { useQuery } from '@tanstack/react-query';
-import { loadAsync } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { buildApertureTheme } from '@/core/theme/app-theme';
 import { Aperture } from '@/core/theme/aperture';
-import { nunitoFonts } from '@/core/theme/fonts';
 import { setAppTitle } from '@/platform/app-title';
 import { ContainerProvider, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
-import { boot } from './boot';
+import { starting } from './start';
 import { useRedirect } from './use-redirect';
 
-// Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
-// A font that fails to load leaves the platform's face in its place rather than blocking the app.
-const booting = Promise.all([boot(), loadAsync(nunitoFonts).catch(() => undefined)]).then(([container]) => container);
-
-/** The root: waits for the session store and the fonts, then runs the app under the redirect rules. */
+/** The root: waits for the session store (and on the phone the fonts), then runs the app under the redirect rules. */
 export function VeltoApp() {
   const [container, setContainer] = useState<AppContainer | null>(null);
 
   useEffect(() => {
     let live = true;
-    void booting.then((c) => live && setContainer(c));
+    void starting.then((c) => live && setContainer(c));
     return () => {
       live = false;
     };
