@@ -40,18 +40,15 @@ module.exports = {
     primaryColor: FOREST,
     platforms: ['android', 'web'],
     icon: './assets/icon.png',
-    splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: FOREST },
     android: {
       package: identity.androidPackage,
       versionCode: identity.versionCode,
-      screenOrientation: 'portrait',
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundImage: './assets/adaptive-icon-background.png',
         monochromeImage: './assets/adaptive-icon-monochrome.png',
         backgroundColor: JADE,
       },
-      splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: FOREST },
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: BLOCKED_PERMISSIONS,
       allowBackup: false,
@@ -67,7 +64,13 @@ module.exports = {
       'expo-font',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
       ['./plugins/android-network', { origin }],
-      ['./plugins/android-splash', { backgroundColor: FOREST }],
+      // The launch window: the mark on the forest colour, kept up until the session is restored.
+      [
+        'expo-splash-screen',
+        { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: FOREST },
+      ],
+      'expo-system-ui',
+      './plugins/android-light-theme',
     ],
     experiments: {
       typedRoutes: false,

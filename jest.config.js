@@ -1,22 +1,37 @@
 /** Unit and component tests (the browser journeys run separately). */
+const appProject = {
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '<rootDir>/server/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|phosphor-react-native|@tanstack|standard-navigation|native-base|@sentry/react-native))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  moduleNameMapper: {
+    '^phosphor-react-native/src/icons/(.*)$': '<rootDir>/node_modules/phosphor-react-native/src/icons/$1',
+    '\\.css$': '<rootDir>/jest/style-stub.js',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  setupFiles: ['<rootDir>/jest/setup.js'],
+};
+
+// Files that only the browser build uses; they are tested as the browser build resolves them.
+const WEB_ONLY_TESTS = '\\.web\\.test\\.tsx?$';
+
 module.exports = {
   testTimeout: 20000,
   projects: [
     {
+      // The app as it ships: Platform.OS is 'android' and .android files win.
+      ...appProject,
       displayName: 'app',
-      preset: 'jest-expo',
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '<rootDir>/server/'],
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|phosphor-react-native|@tanstack|standard-navigation|native-base|@sentry/react-native))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
-      moduleNameMapper: {
-        '^phosphor-react-native/src/icons/(.*)$': '<rootDir>/node_modules/phosphor-react-native/src/icons/$1',
-        '\\.css$': '<rootDir>/jest/style-stub.js',
-        '^@/(.*)$': '<rootDir>/src/$1',
-      },
-      setupFiles: ['<rootDir>/jest/setup.js'],
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...appProject.testPathIgnorePatterns, WEB_ONLY_TESTS],
+    },
+    {
+      ...appProject,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       // The development server runs in plain Node, over real HTTP.

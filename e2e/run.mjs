@@ -2,6 +2,7 @@
 // free port, and drives Debian's Chromium through each journey at a phone viewport.
 //   node e2e/run.mjs [--only name,name]
 // Writes e2e/artifacts/totals.json ({ passed, failed }), <journey>.png and <journey>.log.
+import '../scripts/require-node.mjs';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -2,6 +2,7 @@
 // bodies behind a bearer check, measured alternately with autocannon (50 connections).
 // node scripts/bench-server.mjs [--seconds 5] [--rounds 3] [--connections 50]
 // It prints figures; it never fails on a noisy machine.
+import './require-node.mjs';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -4,6 +4,7 @@
 // requests of the start; both bundles against the blank app's; scrolling 2,000 runs to the end;
 // and the development server against a bare Hono app (scripts/bench-server.mjs).
 //   npm run bench [-- --runs 15 --no-scroll --no-server]
+import './require-node.mjs';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';

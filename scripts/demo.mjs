@@ -1,5 +1,6 @@
 // npm run demo [-- --port 8787 --host 127.0.0.1 --speed 1 --seed 1 --no-gateway --no-key-providers]
 // Builds the web app for this server's address when needed, then serves app and API from one origin.
+import './require-node.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

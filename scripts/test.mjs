@@ -1,5 +1,6 @@
 // Runs every check: typecheck, lint, Jest, then the browser journeys.
 // Writes the totals over all runners to .test-totals.json for CI's summary line.
+import './require-node.mjs';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';

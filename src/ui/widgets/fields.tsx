@@ -231,15 +231,20 @@ export function VeltoSwitch({ label, description, value, onChanged, testID }: Ve
           {description}
         </VText>
       </View>
-      <_SwitchLook value={value}>
-        <ThemedSwitch
-          value={value}
-          onValueChange={onChanged}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-        />
-      </_SwitchLook>
+      <DrawnSwitch value={value} />
     </Pressable>
+  );
+}
+
+/**
+ * The switch inside a row that is itself the control: drawn only, hidden from assistive
+ * technology and from touches, so the row alone takes the tap and says the state.
+ */
+export function DrawnSwitch({ value }: { value: boolean }) {
+  return (
+    <_SwitchLook value={value}>
+      <ThemedSwitch value={value} importantForAccessibility="no" accessibilityElementsHidden pointerEvents="none" />
+    </_SwitchLook>
   );
 }
 

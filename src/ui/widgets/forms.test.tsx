@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, StyleSheet, Text, type KeyboardEvent } from 'react-native';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  type HardwareBackPressEvent,
+  type KeyboardEvent,
+} from 'react-native';
 import { ApiException, SessionExpiredException } from '@/data/api-client';
 import { VText } from '@/core/theme/text';
 import {
@@ -31,7 +39,8 @@ async function renderHost(children: React.ReactNode = <Probe />) {
 
 /** Captures the Android back-button listeners so a test can press back. */
 function spyBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return {
@@ -44,7 +53,8 @@ function spyBackButton() {
   const pressBack = async () => {
     await act(async () => {
       for (let i = handlers.length - 1; i >= 0; i--) {
-        if (handlers[i]()) break;
+        const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        if (handlers[i](event)) break;
       }
     });
   };

@@ -232,15 +232,11 @@ describe('AlertsScreen', () => {
         return { body: { data: rule(1, { is_active: active }) } };
       },
     });
-    const toggle = await screen.findByRole('switch', { name: /^Share of voice drops, / });
-    expect(toggle.props.value).toBe(true);
-    await fireEvent(toggle, 'valueChange', false);
+    const toggle = await screen.findByRole('switch', { name: /^Share of voice drops, /, checked: true });
+    await fireEvent.press(toggle);
     expect(await screen.findByText('Alert paused.')).toBeTruthy();
     expect(server.calls('PATCH /brands/3/alerts/1')[0].body).toEqual({ is_active: false });
-    await waitFor(() =>
-      expect(screen.getByRole('switch', { name: /^Share of voice drops, / }).props.value).toBe(false),
-    );
-    await fireEvent(screen.getByRole('switch', { name: /^Share of voice drops, / }), 'valueChange', true);
+    await fireEvent.press(await screen.findByRole('switch', { name: /^Share of voice drops, /, checked: false }));
     expect(await screen.findByText('Alert resumed.')).toBeTruthy();
   });
 
@@ -249,9 +245,9 @@ describe('AlertsScreen', () => {
       'GET /brands/3/alerts': { body: page() },
       'PATCH /brands/3/alerts/1': { status: 404, body: { message: 'That alert was not found.' } },
     });
-    await fireEvent(await screen.findByRole('switch', { name: /^Share of voice drops, / }), 'valueChange', false);
+    await fireEvent.press(await screen.findByRole('switch', { name: /^Share of voice drops, / }));
     expect(await screen.findByText('That alert was not found.')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: /^Share of voice drops, / }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: /^Share of voice drops, /, checked: true })).toBeTruthy();
     expect(server.calls('GET /brands/3/alerts')).toHaveLength(1);
   });
 

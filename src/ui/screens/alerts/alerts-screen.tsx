@@ -8,7 +8,7 @@ import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { type ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
@@ -18,7 +18,7 @@ import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
-import { ThemedSwitch } from '@/ui/widgets/fields';
+import { DrawnSwitch } from '@/ui/widgets/fields';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconChip } from '@/ui/widgets/pills';
@@ -221,26 +221,32 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
   const rule = `${alert.typeLabel}, ${detailLine(alert)}`;
   return (
     <View style={styles.row}>
-      <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
-      <View style={styles.rowText}>
-        <VText size={14} weight={700} color={Aperture.ink}>
-          {alert.typeLabel}
-        </VText>
-        <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
-          {detailLine(alert)}
-        </VText>
-        {alert.lastTriggeredAt ? (
-          <VText size={12} color={Aperture.faint} style={styles.gap3}>
-            {`Last fired ${Fmt.ago(alert.lastTriggeredAt)}`}
-          </VText>
-        ) : null}
-      </View>
-      <ThemedSwitch
-        value={alert.isActive}
-        onValueChange={() => void _toggle()}
+      {/* The rule's row is its switch: a tap anywhere on it pauses or resumes the rule. */}
+      <Pressable
+        onPress={() => void _toggle()}
         disabled={busy}
+        accessibilityRole="switch"
         accessibilityLabel={rule}
-      />
+        accessibilityState={{ checked: alert.isActive, disabled: busy, busy }}
+        aria-checked={alert.isActive}
+        style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
+      >
+        <IconChip icon={typeIcon(alert.type)} tone={alert.isActive ? 'jade' : 'steel'} size={34} />
+        <View style={styles.rowText}>
+          <VText size={14} weight={700} color={Aperture.ink}>
+            {alert.typeLabel}
+          </VText>
+          <VText size={12.5} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+            {detailLine(alert)}
+          </VText>
+          {alert.lastTriggeredAt ? (
+            <VText size={12} color={Aperture.faint} style={styles.gap3}>
+              {`Last fired ${Fmt.ago(alert.lastTriggeredAt)}`}
+            </VText>
+          ) : null}
+        </View>
+        <DrawnSwitch value={alert.isActive} />
+      </Pressable>
       <IconButton
         icon={TrashIcon}
         tooltip="Remove"
@@ -286,7 +292,9 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap2: { marginTop: 2 },
   gap3: { marginTop: 3 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 4, paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, gap: 12 },
+  pressed: { backgroundColor: Aperture.pressedTint },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 12, gap: 12 },
   rowText: { flex: 1, minWidth: 0 },
   event: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   eventIcon: { paddingTop: 1 },

@@ -6,10 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { buildApertureTheme } from '@/core/theme/app-theme';
 import { Aperture } from '@/core/theme/aperture';
 import { setAppTitle } from '@/platform/app-title';
-import { ContainerProvider, type AppContainer } from '@/state/container';
+import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { starting } from './start';
+import { useLaunchWindow } from './use-launch-window';
 import { useRedirect } from './use-redirect';
 
 /** The root: waits for the session store (and on the phone the fonts), then runs the app under the redirect rules. */
@@ -35,6 +36,7 @@ export function VeltoApp() {
 const _Root = function Root() {
   const config = useQuery(configProvider()).data;
   const redirecting = useRedirect();
+  useLaunchWindow(!useAuthState().isLoading);
 
   useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
 
