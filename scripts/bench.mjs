@@ -123,10 +123,14 @@ async function coldStart(browser, { url, text, storageState, apiPrefix }) {
       await page.waitForTimeout(QUIET_MS);
     }
   }
-  const describe = (req) => ({
-    name: `${req.method()} ${req.url().slice(apiPrefix.length)}`,
-    at: req.timing().startTime - origin,
-  });
+  const describe = (req) => {
+    const timing = req.timing();
+    return {
+      name: `${req.method()} ${req.url().slice(apiPrefix.length)}`,
+      at: timing.startTime - origin,
+      answeredAt: timing.responseEnd >= 0 ? timing.startTime - origin + timing.responseEnd : null,
+    };
+  };
   const all = apiPrefix ? requests.map(describe) : [];
   await context.close();
   return {
@@ -391,7 +395,10 @@ async function main() {
     console.log(
       `  first start: scripts loaded @ ${ms(first.scriptsAt)}, fonts loaded @ ${first.fontsAt ? ms(first.fontsAt) : '—'}, figure @ ${ms(first.ms)}`,
     );
-    console.log(`  requests: ${first.requests.map((r) => `${r.name} @ ${ms(r.at)}`).join(', ') || 'none'}`);
+    const answered = (r) => (r.answeredAt === null ? '' : `–${ms(r.answeredAt)}`);
+    console.log(
+      `  requests: ${first.requests.map((r) => `${r.name} @ ${ms(r.at)}${answered(r)}`).join(', ') || 'none'}`,
+    );
     const bad = checks.map((c, i) => ({ ...c, run: i + 1 })).filter((c) => !c.ok);
     if (bad.length === 0) console.log(`  ✓ every start made exactly the four expected requests, none twice`);
     for (const c of bad) {
