@@ -176,6 +176,11 @@ for (const [index, target] of TARGETS.entries()) {
   }
 }
 
+/** The app's entry as the walk takes it: a file of the project, or a package's entry module. */
+function entryModule(main) {
+  return existsSync(path.join(root, main)) ? `./${main}` : main;
+}
+
 if (linked.error) {
   failed = true;
   console.log(`✖ native modules: ${linked.error.message}`);
@@ -183,7 +188,7 @@ if (linked.error) {
   const used = usedPackages({
     root,
     files: routeFiles(path.join(root, 'src', 'app')),
-    modules: [JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main],
+    modules: [entryModule(JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main)],
   });
   const hasAndroidCode = (name) =>
     ['build.gradle', 'build.gradle.kts'].some((file) =>

@@ -67,11 +67,19 @@ function bundleHasOrigin(outDir, origin) {
  * `expo export` for one platform (of the app in `cwd`). For the web, the bundle must carry `origin`; a stale
  * transform cache that kept another origin is cleared and the build repeated once.
  */
-export async function exportBundle({ platform, outDir, origin, logFile, cwd = root, env: extraEnv = {} }) {
+export async function exportBundle({
+  platform,
+  outDir,
+  origin,
+  logFile,
+  cwd = root,
+  env: extraEnv = {},
+  extraArgs = [],
+}) {
   const env = { EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   if (origin) env.EXPO_PUBLIC_VELTO_ORIGIN = origin;
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
   let code = await run(expo, args, { env, logFile, cwd });
   // Android bundles are bytecode; only the web bundle can be read back.
   if (code === 0 && origin && platform === 'web' && !bundleHasOrigin(outDir, origin)) {

@@ -16,7 +16,7 @@ import { buildReportFile } from './domain/report-files';
 import { ReportSchedule } from './domain/report-schedule';
 import { Vault } from './domain/vault';
 import { HttpError } from './http/errors';
-import { readBody, refuseLargeBodies } from './http/validate';
+import { bodyTooLarge, readBody, refuseLargeBodies, tooLarge } from './http/validate';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { measurementRoutes } from './routes/measurement';
@@ -147,13 +147,17 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
     exposeHeaders: ['Content-Disposition'],
     maxAge: 600,
   });
-  app.use('/api/*', (c, next) => {
-    const origin = c.req.header('origin');
-    return origin && settings.corsOrigins.includes(origin) ? crossOrigin(c, next) : next();
-  });
-
   // A body that says it is too large is refused before a byte of it is read.
-  app.use('/api/*', refuseLargeBodies);
+  app.use('/api/*', async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin && settings.corsOrigins.includes(origin))
+      return crossOrigin(c, async () => {
+        if (bodyTooLarge(c)) c.res = tooLarge(c);
+        else await next();
+      });
+    if (bodyTooLarge(c)) return tooLarge(c);
+    await next();
+  });
   app.use('/__dev/*', refuseLargeBodies);
 
   const api = new Hono<AppEnv>();

@@ -1,7 +1,9 @@
-import { createReadStream, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Context } from 'hono';
+import { woffFromSfnt } from './woff';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +24,28 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
+/** Types worth compressing on the wire; images and web fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.txt']);
+
+/** Fonts the build ships as raw TrueType or OpenType, which are sent as WOFF. */
+const SFNT = new Set(['.ttf', '.otf']);
+
+/** The export names its bundles and assets after a hash of their content, so they never change. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+type Encoding = 'br' | 'gzip';
+
+interface Prepared {
+  readonly type: string;
+  readonly cacheControl: string;
+  readonly etag: string;
+  readonly body: Buffer;
+  readonly encoded: Map<Encoding, Promise<Buffer | null>>;
+}
+
 function fileAt(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -40,21 +64,110 @@ function fileAt(root: string, urlPath: string): string | null {
   }
 }
 
-function send(c: Context, file: string, status: 200 = 200): Response {
-  const ext = path.extname(file).toLowerCase();
-  const size = statSync(file).size;
-  const stream = Readable.toWeb(createReadStream(file)) as unknown as ReadableStream;
-  return c.body(stream, status, {
-    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-    'Content-Length': String(size),
-    'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
-  });
+/** The encoding the browser prefers among those we make, brotli first; null for none. */
+export function pickEncoding(accept: string | undefined): Encoding | null {
+  if (!accept) return null;
+  const offered = new Map<string, number>();
+  for (const part of accept.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m !== null);
+    offered.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const weight = (name: Encoding) => offered.get(name) ?? (offered.get('*') || 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+function compress(body: Buffer, encoding: Encoding): Promise<Buffer | null> {
+  const done =
+    encoding === 'br'
+      ? brotli(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 9,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : gz(body, { level: 9 });
+  // A file that does not get smaller is sent as it is.
+  return done.then((out) => (out.length < body.length ? out : null)).catch(() => null);
 }
 
 /** Serves the web build, with the app's page for every other location so deep links load. */
 export function webHandler(webDir: string) {
   const root = path.resolve(webDir);
-  return (c: Context): Response | null => {
+  // The build does not change under a running server; each file is read and compressed once
+  // (until its size or time changes).
+  const prepared = new Map<string, { stamp: string; file: Prepared }>();
+
+  const prepare = (file: string): Prepared => {
+    const stat = statSync(file);
+    const stamp = `${stat.size}-${stat.mtimeMs}`;
+    const hit = prepared.get(file);
+    if (hit && hit.stamp === stamp) return hit.file;
+    const ext = path.extname(file).toLowerCase();
+    let body: Buffer = readFileSync(file);
+    let type = TYPES[ext] ?? 'application/octet-stream';
+    if (SFNT.has(ext)) {
+      // Browsers tell a font's format by its signature, not by its address, so the build's
+      // addresses keep working.
+      const woff = woffFromSfnt(body);
+      if (woff) {
+        body = woff;
+        type = TYPES['.woff'];
+      }
+    }
+    const cacheControl =
+      ext === '.html' ? 'no-cache' : HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+    const entry: Prepared = {
+      type,
+      cacheControl,
+      etag: `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`,
+      body,
+      encoded: new Map(),
+    };
+    if (COMPRESSIBLE.has(ext))
+      for (const encoding of ['br', 'gzip'] as const) entry.encoded.set(encoding, compress(body, encoding));
+    prepared.set(file, { stamp, file: entry });
+    return entry;
+  };
+
+  const send = async (c: Context, file: string): Promise<Response> => {
+    const entry = prepare(file);
+    const headers: Record<string, string> = {
+      'Content-Type': entry.type,
+      'Cache-Control': entry.cacheControl,
+      ETag: entry.etag,
+    };
+    if (entry.encoded.size > 0) headers.Vary = 'Accept-Encoding';
+    if (c.req.header('if-none-match') === entry.etag) return c.body(null, 304, headers);
+    const encoding = entry.encoded.size > 0 ? pickEncoding(c.req.header('accept-encoding')) : null;
+    const encoded = encoding ? await entry.encoded.get(encoding) : null;
+    if (encoding && encoded) headers['Content-Encoding'] = encoding;
+    const body = encoded ?? entry.body;
+    headers['Content-Length'] = String(body.length);
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers);
+    // Buffers here are never views of shared memory.
+    return c.body(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.length), 200, headers);
+  };
+
+  // Compressing starts at once, so the first page load need not wait for it. Source maps are
+  // left until someone asks for one.
+  const warm = (dir: string): void => {
+    try {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        const ext = path.extname(entry.name).toLowerCase();
+        if (entry.isDirectory()) warm(full);
+        else if (ext !== '.map' && (COMPRESSIBLE.has(ext) || SFNT.has(ext))) prepare(full);
+      }
+    } catch {
+      // A build that cannot be read is answered file by file, as it is asked for.
+    }
+  };
+  warm(root);
+
+  return (c: Context): Promise<Response> | null => {
     const method = c.req.method;
     if (method !== 'GET' && method !== 'HEAD') return null;
     const urlPath = c.req.path;

@@ -136,6 +136,26 @@ describe('measurement', () => {
     expect(counters(after).runs_today).toBe(counters(before).runs_today + 24);
   });
 
+  it('keeps every runs page and filter current while a batch queues and finishes', async () => {
+    type RunsPage = { data: { status: string }[]; meta: { total: number } };
+    const runs = async (query: string) => (await demo.call('GET', `/brands/2/runs?${query}`)).json as RunsPage;
+    const filters = ['page=1', 'page=2', 'status=completed&page=1', 'engine=claude&page=1'];
+    const before = await Promise.all(filters.map(runs));
+    const queued = await demo.call('POST', '/brands/2/measure');
+    expect(queued.status).toBe(202);
+    const [all, second] = await Promise.all([runs('page=1'), runs('page=2')]);
+    expect(all.meta.total).toBe(before[0].meta.total + 24);
+    expect(second).not.toEqual(before[1]);
+    const batch = await until(async () => {
+      const { json } = await demo.call('GET', `/brands/2/batches/${String(queued.json.batch_id)}`);
+      return json.finished === true ? json : null;
+    });
+    const [done, , completed, claude] = await Promise.all(filters.map(runs));
+    expect(done.data.every((r) => r.status === 'completed' || r.status === 'failed')).toBe(true);
+    expect(completed.meta.total).toBe(before[2].meta.total + Number(batch.completed));
+    expect(claude.meta.total).toBe(before[3].meta.total + 6);
+  });
+
   it('refuses a measurement the balance cannot pay for, with a sentence', async () => {
     const viewer = await signIn(server, 'member@velto.test');
     await fetch(`${server.url}/__dev/credits`, {

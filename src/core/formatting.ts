@@ -20,8 +20,6 @@ const MINUTE_S = 60;
 const HOUR_S = 60 * MINUTE_S;
 const DAY_S = 24 * HOUR_S;
 
-let intFormat: Intl.NumberFormat | null = null;
-
 function isValidDate(value: Date | null | undefined): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
 }
@@ -38,6 +36,28 @@ function roundHalfAway(value: number, decimals: number): number {
 function fixed(value: number, decimals: number): string {
   const rounded = roundHalfAway(value, decimals);
   return (rounded === 0 ? 0 : rounded).toFixed(decimals);
+}
+
+// Grouping by hand: the first `Intl.NumberFormat` costs several milliseconds at start-up.
+
+/** The digits of a whole, non-negative number, written out in full as "en-US" writes them. */
+function wholeDigits(value: number): string {
+  const text = String(value);
+  const exponent = text.indexOf('e+');
+  if (exponent < 0) return text;
+  // From 1e21 on: the shortest digits that name the value, then zeros ("1.5e+21" → "15" + 20 zeros).
+  const mantissa = text.slice(0, exponent).replace('.', '');
+  const point = text.indexOf('.');
+  const intDigits = point < 0 || point > exponent ? 1 : point;
+  return mantissa.padEnd(Number(text.slice(exponent + 2)) + intDigits, '0');
+}
+
+/** "1234567" → "1,234,567". */
+function grouped(digits: string): string {
+  const head = digits.length % 3 || 3;
+  let out = digits.slice(0, head);
+  for (let i = head; i < digits.length; i += 3) out += `,${digits.slice(i, i + 3)}`;
+  return out;
 }
 
 function datePattern(pattern: string) {
@@ -68,9 +88,11 @@ export const Fmt = {
 
   /** Whole number with US digit grouping: "12,345". */
   count(value: number): string {
-    intFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-    // `|| 0` turns a negative zero into 0, which Intl would write as "-0".
-    return intFormat.format(Math.trunc(value) || 0);
+    // `|| 0` turns a negative zero (and NaN) into 0.
+    const whole = Math.trunc(value) || 0;
+    const sign = whole < 0 ? '-' : '';
+    if (!Number.isFinite(whole)) return `${sign}∞`;
+    return sign + grouped(wholeDigits(Math.abs(whole)));
   },
 
   /** A grouped count and its noun, singular for exactly one: "1 run", "2,000 runs". */

@@ -45,6 +45,24 @@ describe('SessionStore', () => {
     expect(store.isSignedIn).toBe(false);
   });
 
+  it('reads the same session at once where the platform can, and not at all where it cannot', async () => {
+    const stored: Record<string, string | null> = {
+      'velto.api_token': 'abc',
+      'velto.active_brand': '7',
+      'velto.onboarded': 'true',
+    };
+    const secure = memorySecure();
+    const now = SessionStore.loadNow(secure, undefined, (keys) =>
+      Object.fromEntries(keys.map((k) => [k, stored[k] ?? null])),
+    );
+    expect([now?.token, now?.activeBrandId, now?.hasOnboarded]).toEqual(['abc', 7, true]);
+    await now?.saveToken('t2');
+    expect(secure.data.get('velto.api_token')).toBe('t2');
+    const empty = SessionStore.loadNow(secure, undefined, () => ({}));
+    expect([empty?.isSignedIn, empty?.activeBrandId, empty?.hasOnboarded]).toEqual([false, null, false]);
+    expect(SessionStore.loadNow(secure, undefined, () => null)).toBeNull();
+  });
+
   it('persists the active brand and the onboarded flag across a restart', async () => {
     const secure = memorySecure();
     const first = await SessionStore.load(secure);

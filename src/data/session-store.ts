@@ -1,5 +1,6 @@
 import { preferences as platformPreferences } from '@/platform/preferences';
 import { secureStore as platformSecureStore } from '@/platform/secure-store';
+import { readStoredNow } from '@/platform/stored-now';
 
 const TOKEN_KEY = 'velto.api_token';
 const ACTIVE_BRAND_KEY = 'velto.active_brand';
@@ -44,6 +45,26 @@ export class SessionStore {
     for (const [k, v] of Object.entries(stored)) if (v !== null) prefs.set(k, v);
     const token = await SessionStore._readToken(secure);
     return new SessionStore(secure, preferences, prefs, token);
+  }
+
+  /**
+   * The store read at once, where the platform can (the browser): the start-up requests can then
+   * leave before the rest of the app has even loaded. Null where only `load` can read it.
+   */
+  static loadNow(
+    secure: SecureStorage = platformSecureStore,
+    preferences: PreferencesStorage = platformPreferences,
+    read: (keys: readonly string[]) => Record<string, string | null> | null = readStoredNow,
+  ): SessionStore | null {
+    const stored = read([TOKEN_KEY, ACTIVE_BRAND_KEY, ONBOARDED_KEY]);
+    if (stored === null) return null;
+    const prefs = new Map<string, string>();
+    for (const key of [ACTIVE_BRAND_KEY, ONBOARDED_KEY]) {
+      const value = stored[key];
+      if (typeof value === 'string') prefs.set(key, value);
+    }
+    const token = stored[TOKEN_KEY];
+    return new SessionStore(secure, preferences, prefs, typeof token === 'string' ? token : null);
   }
 
   private static async _readToken(secure: SecureStorage): Promise<string | null> {

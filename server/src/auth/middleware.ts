@@ -5,27 +5,40 @@ import { idParam } from '../http/validate';
 import type { AppEnv, Services } from '../services';
 import type { UserRec } from '../store/types';
 
+const BEARER = /^Bearer\s+(\S+)$/i;
+
+/** Signs the request in from its bearer token, or refuses it with 401. */
+function signIn(s: Services, c: Context<AppEnv>): UserRec {
+  const match = BEARER.exec(c.req.header('authorization') ?? '');
+  const rec = match ? s.tokens.lookup(match[1], s.now()) : undefined;
+  const user = rec ? s.store.user(rec.userId) : undefined;
+  if (!rec || !user || !user.isActive) throw new HttpError(401, 'Unauthenticated.');
+  c.set('user', user);
+  c.set('tenant', s.store.tenant(user.tenantId));
+  c.set('tokenHash', rec.hash);
+  return user;
+}
+
+/** A brand path only resolves for a brand of the caller's own account. */
+function openBrand(s: Services, c: Context<AppEnv>, user: UserRec): void {
+  const id = idParam(c.req.param('brandId'));
+  const brand = id === null ? undefined : s.store.brand(id);
+  if (!brand || !brand.isActive || brand.tenantId !== user.tenantId)
+    throw notFound('That brand workspace was not found.');
+  c.set('brand', brand);
+}
+
 export function requireAuth(s: Services): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const header = c.req.header('authorization') ?? '';
-    const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const rec = match ? s.tokens.lookup(match[1], s.now()) : undefined;
-    const user = rec ? s.store.users.find((u) => u.id === rec.userId && u.isActive) : undefined;
-    if (!rec || !user) throw new HttpError(401, 'Unauthenticated.');
-    c.set('user', user);
-    c.set('tenant', s.store.tenant(user.tenantId));
-    c.set('tokenHash', rec.hash);
+    signIn(s, c);
     await next();
   };
 }
 
-/** A brand path only resolves for a brand of the caller's own account. */
+/** Sign-in and the brand in one step, since every brand route needs both. */
 export function requireBrand(s: Services): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const id = idParam(c.req.param('brandId'));
-    const brand = id === null ? undefined : s.store.brands.find((b) => b.id === id && b.isActive);
-    if (!brand || brand.tenantId !== c.get('user').tenantId) throw notFound('That brand workspace was not found.');
-    c.set('brand', brand);
+    openBrand(s, c, signIn(s, c));
     await next();
   };
 }
@@ -90,6 +103,6 @@ export class Routes {
   /** A route under "/brands/:brandId". */
   brandScoped(method: Method, path: string, access: Access, handler: Handler<AppEnv>): void {
     const once = method === 'POST' ? [this.once] : [];
-    this.app.on(method, `/brands/:brandId${path}`, this.auth, this.brand, ...requireRole(access), ...once, handler);
+    this.app.on(method, `/brands/:brandId${path}`, this.brand, ...requireRole(access), ...once, handler);
   }
 }

@@ -1,15 +1,19 @@
-import { createHash, randomBytes } from 'node:crypto';
+import * as crypto from 'node:crypto';
 import type { Vault } from '../domain/vault';
 import type { TokenRec } from '../store/types';
 
-const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+// The one-shot digest (Node 20.12 and later) skips building a Hash object on every request.
+const oneShot = (crypto as { hash?: (algorithm: string, data: string, encoding: 'hex') => string }).hash;
+const sha256: (text: string) => string = oneShot
+  ? (text) => oneShot('sha256', text, 'hex')
+  : (text) => crypto.createHash('sha256').update(text).digest('hex');
 
 /** How a token is kept: only its SHA-256, so a copy of the store opens nothing. */
 export const hashToken = sha256;
 
 /** The token of a link (an invitation, a checkout): 160 random bits, new on every run. */
 export function newLinkToken(): string {
-  return randomBytes(20).toString('hex');
+  return crypto.randomBytes(20).toString('hex');
 }
 
 /** A new link token as a record keeps it: its hash to find it by, and a sealed copy to show it again. */
@@ -23,8 +27,9 @@ export class TokenStore {
   private readonly byHash = new Map<string, TokenRec>();
 
   issue(userId: number, deviceName: string, at: Date): string {
-    const token = randomBytes(32).toString('base64url');
-    this.byHash.set(sha256(token), { hash: sha256(token), userId, deviceName, createdAt: at, lastUsedAt: at });
+    const token = crypto.randomBytes(32).toString('base64url');
+    const hash = sha256(token);
+    this.byHash.set(hash, { hash, userId, deviceName, createdAt: at, lastUsedAt: at });
     return token;
   }
 

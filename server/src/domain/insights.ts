@@ -22,6 +22,11 @@ export class Insights {
     private readonly now: () => Date,
   ) {}
 
+  /** Changes whenever the brand's overview may: its data changed or a new day began. */
+  overviewVersion(brand: BrandRec): string {
+    return `${this.store.versionOf(brand)} ${dayKey(this.now())}`;
+  }
+
   overview(brand: BrandRec): Json {
     const version = this.store.versionOf(brand);
     const day = dayKey(this.now());

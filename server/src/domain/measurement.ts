@@ -139,6 +139,7 @@ export class MeasurementService {
       run.status = 'failed';
       run.error = 'The prompt or engine of this run no longer exists.';
       run.ranAt = at;
+      this.store.touchBrand(run.brandId);
       return;
     }
     run.ranAt = at;

@@ -40,13 +40,23 @@ function isJsonType(header: string | undefined): boolean {
 
 /** Refuses a request whose declared length is over the limit; one sent without a length is capped as it is read. */
 export const refuseLargeBodies: MiddlewareHandler = async (c, next) => {
-  if (declaredLength(c) > MAX_BODY_BYTES) return c.json({ message: BODY_TOO_LARGE }, 413);
+  if (bodyTooLarge(c)) return tooLarge(c);
   await next();
 };
 
+/** Whether the request says its body is over the limit. */
+export function bodyTooLarge(c: Context): boolean {
+  return declaredLength(c) > MAX_BODY_BYTES;
+}
+
+export function tooLarge(c: Context): Response {
+  return c.json({ message: BODY_TOO_LARGE }, 413);
+}
+
 function declaredLength(c: Context): number {
   const header = c.req.header('content-length');
-  return header !== undefined && /^\d{1,16}$/.test(header.trim()) ? Number(header.trim()) : 0;
+  if (header === undefined) return 0;
+  return /^\d{1,16}$/.test(header.trim()) ? Number(header.trim()) : 0;
 }
 
 /** The body as text, read no further than the limit. */

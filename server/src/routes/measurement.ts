@@ -1,6 +1,7 @@
 import { everyone, type Routes } from '../auth/middleware';
 import { ENGINES } from '../domain/catalog';
 import { invalid, notFound } from '../http/errors';
+import { BodyCache, jsonText } from '../http/bodies';
 import { paginate, pageParam } from '../http/paging';
 import { idParam } from '../http/validate';
 import { runDetailJson, runJson } from '../serialize';
@@ -11,7 +12,16 @@ const RUNS_PER_PAGE = 20;
 const STATUSES: readonly RunStatus[] = ['queued', 'running', 'completed', 'failed'];
 
 export function measurementRoutes(r: Routes, s: Services): void {
-  r.brandScoped('GET', '/overview', everyone, (c) => c.json(s.insights.overview(c.get('brand'))));
+  // Both are asked for far more often than the data under them changes.
+  const bodies = new BodyCache();
+
+  r.brandScoped('GET', '/overview', everyone, (c) => {
+    const brand = c.get('brand');
+    return jsonText(
+      c,
+      bodies.text(`overview ${brand.id}`, s.insights.overviewVersion(brand), () => s.insights.overview(brand)),
+    );
+  });
 
   r.brandScoped('GET', '/trend', everyone, (c) => {
     const raw = c.req.query('days');
@@ -41,13 +51,20 @@ export function measurementRoutes(r: Routes, s: Services): void {
     if (engine && !ENGINES.some((e) => e.key === engine)) errors.engine = ['The selected engine is invalid.'];
     if (status && !STATUSES.includes(status as RunStatus)) errors.status = ['The selected status is invalid.'];
     if (Object.keys(errors).length > 0) throw invalid(errors);
-    const all = s.store.runsOf(c.get('brand').id);
-    const filtered: typeof all = [];
-    for (let i = all.length - 1; i >= 0; i--) {
-      const run = all[i];
-      if ((!engine || run.engineKey === engine) && (!status || run.status === status)) filtered.push(run);
-    }
-    return c.json(paginate(filtered, page, RUNS_PER_PAGE, runJson));
+    const brand = c.get('brand');
+    const key = `runs ${brand.id} ${engine ?? ''} ${status ?? ''} ${page}`;
+    return jsonText(
+      c,
+      bodies.text(key, s.store.versionOf(brand), () => {
+        const all = s.store.runsOf(brand.id);
+        const filtered: typeof all = [];
+        for (let i = all.length - 1; i >= 0; i--) {
+          const run = all[i];
+          if ((!engine || run.engineKey === engine) && (!status || run.status === status)) filtered.push(run);
+        }
+        return paginate(filtered, page, RUNS_PER_PAGE, runJson);
+      }),
+    );
   });
 
   r.brandScoped('GET', '/runs/:runId', everyone, (c) => {

@@ -26,6 +26,19 @@ export interface SourceAgg {
   sampleUrl: string | null;
 }
 
+/** Records of an append-only list found by id; catches up with the list's new entries on each look-up. */
+class IdIndex<T extends { id: number }> {
+  private readonly byId = new Map<number, T>();
+  private seen = 0;
+
+  constructor(private readonly list: readonly T[]) {}
+
+  get(id: number): T | undefined {
+    for (; this.seen < this.list.length; this.seen++) this.byId.set(this.list[this.seen].id, this.list[this.seen]);
+    return this.byId.get(id);
+  }
+}
+
 /** Everything the server knows, held in memory. Records are mutable; changes bump a brand's version. */
 export class Store {
   readonly tenants: TenantRec[] = [];
@@ -59,6 +72,11 @@ export class Store {
   /** brand id → untracked names the answers used, with counts. */
   readonly untrackedNames = new Map<number, Map<string, number>>();
 
+  // Users, tenants and brands are only ever appended (a removal is a flag on the record).
+  private readonly userIndex = new IdIndex(this.users);
+  private readonly tenantIndex = new IdIndex(this.tenants);
+  private readonly brandIndex = new IdIndex(this.brands);
+
   private readonly versions = new Map<string, number>();
   private readonly ids = new Map<string, number>();
 
@@ -85,8 +103,16 @@ export class Store {
     this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
   }
 
+  user(id: number): UserRec | undefined {
+    return this.userIndex.get(id);
+  }
+
+  brand(id: number): BrandRec | undefined {
+    return this.brandIndex.get(id);
+  }
+
   tenant(id: number): TenantRec {
-    const t = this.tenants.find((x) => x.id === id);
+    const t = this.tenantIndex.get(id);
     if (!t) throw new Error(`tenant ${id} missing`);
     return t;
   }

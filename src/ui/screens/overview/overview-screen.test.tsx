@@ -215,7 +215,7 @@ describe('OverviewScreen', () => {
   it('shows a dark scope without engine scores even when the leaderboard has rows', async () => {
     await showOverview({ 'GET /brands/3/overview': { body: { ...seeded, per_engine: [] } } });
     await screen.findByText('Scope is dark');
-    expect(screen.getByText('You are #3 of 5')).toBeTruthy();
+    expect(await screen.findByText('You are #3 of 5')).toBeTruthy();
   });
 
   it('loads each range when chosen, ignores the chosen one, and loads a range again on return', async () => {

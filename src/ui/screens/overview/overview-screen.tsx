@@ -18,6 +18,7 @@ import { useActiveBrand } from '@/state/container';
 import { configProvider, overviewProvider, reload, trendProvider } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
+import { useAfterFirstFrame } from '@/ui/widgets/use-after-first-frame';
 import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
 import { CardHead, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { SentimentBar } from '@/ui/widgets/share-bars';
@@ -69,7 +70,7 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
   // A failed configuration load counts as none: no notice, no disclaimer, the default accent.
   const config: VeltoConfig | undefined = useQuery(configProvider()).data;
   const youColor = Aperture.accentFrom(config?.accent);
-  const { summary } = overview;
+  const rest = useAfterFirstFrame();
 
   const items: ReactNode[] = [];
   if (config?.mockEngines) {
@@ -80,6 +81,32 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
     <_HeadlineTiles key="tiles" overview={overview} />,
     <MeasureButton key="measure" brandId={brandId} />,
     <ScopeCard key="scope" overview={overview} youColor={youColor} />,
+  );
+  // What a phone screen shows first is drawn alone; the cards below it follow a frame later.
+  if (rest) pushRest(items, { brandId, overview, youColor, config });
+
+  return (
+    <RefreshableList
+      insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: Space.x4 }}
+      ItemSeparatorComponent={_Gap}
+      testID="overview-list"
+    >
+      {items}
+    </RefreshableList>
+  );
+};
+
+interface _RestProps {
+  brandId: number;
+  overview: Overview;
+  youColor: string;
+  config: VeltoConfig | undefined;
+}
+
+/** The cards below the first screen, in their order. */
+function pushRest(items: ReactNode[], { brandId, overview, youColor, config }: _RestProps): void {
+  const { summary } = overview;
+  items.push(
     <LeaderboardCard
       key="leaderboard"
       overview={overview}
@@ -96,17 +123,7 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
   if (config && config.disclaimer.trim() !== '') {
     items.push(<_Disclaimer key="disclaimer" text={config.disclaimer} />);
   }
-
-  return (
-    <RefreshableList
-      insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: Space.x4 }}
-      ItemSeparatorComponent={_Gap}
-      testID="overview-list"
-    >
-      {items}
-    </RefreshableList>
-  );
-};
+}
 
 /** When the figures were measured, or that nothing has been yet. */
 const _Headline = function Headline({ overview, brandName }: { overview: Overview; brandName: string | null }) {

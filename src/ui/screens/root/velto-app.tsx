@@ -1,44 +1,30 @@
 import { useQuery } from '@tanstack/react-query';
-import { loadAsync } from 'expo-font';
 import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { buildApertureTheme } from '@/core/theme/app-theme';
 import { Aperture, hasMoreContrast, setMoreContrast } from '@/core/theme/aperture';
-import { nunitoFonts } from '@/core/theme/fonts';
 import { setAppTitle } from '@/platform/app-title';
-import { onMoreContrastChange, readMoreContrast } from '@/platform/contrast';
+import { onMoreContrastChange } from '@/platform/contrast';
 import { KeyboardRoot } from '@/platform/keyboard';
-import { holdLaunchWindow } from '@/platform/launch-window';
 import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/providers';
 import { FeedbackHost } from '@/ui/widgets/forms';
-import { boot } from './boot';
 import { RootErrorBoundary, screenBoundary } from './root-error-boundary';
+import { starting } from './start';
 import { statusBarStyleFor } from './status-bar-style';
 import { useLaunchWindow } from './use-launch-window';
 import { useRedirect } from './use-redirect';
 
-holdLaunchWindow();
-
-// Started as soon as the bundle runs: the session, the configuration and the fonts side by side.
-// A font that fails to load leaves the platform's face in its place rather than blocking the app.
-// The contrast the system asks for is read before the first screen, so nothing is drawn twice.
-const booting = Promise.all([
-  boot(),
-  loadAsync(nunitoFonts).catch(() => undefined),
-  readMoreContrast().then(setMoreContrast),
-]).then(([container]) => container);
-
-/** The root: waits for the session store and the fonts, then runs the app under the redirect rules. */
+/** The root: waits for the session store (and on the phone the fonts), then runs the app under the redirect rules. */
 export function VeltoApp() {
   const [container, setContainer] = useState<AppContainer | null>(null);
   const contrast = useMoreContrast();
 
   useEffect(() => {
     let live = true;
-    void booting.then((c) => live && setContainer(c));
+    void starting.then((c) => live && setContainer(c));
     return () => {
       live = false;
     };
