@@ -4,7 +4,7 @@ import { whenBackOnline } from './network';
 jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn() }));
 
 describe('whenBackOnline', () => {
-  it('calls back when the device comes back after being offline, not on every report', () => {
+  it('calls back when the device comes back online, once per return', () => {
     let report: (state: { isConnected?: boolean; isInternetReachable?: boolean }) => void = () => undefined;
     const remove = jest.fn();
     jest.mocked(addNetworkStateListener).mockImplementation((listener) => {
@@ -14,14 +14,16 @@ describe('whenBackOnline', () => {
     const onOnline = jest.fn();
     const stop = whenBackOnline(onOnline);
 
-    report({ isConnected: true, isInternetReachable: true });
-    expect(onOnline).not.toHaveBeenCalled();
-    report({ isConnected: false });
-    report({ isConnected: true, isInternetReachable: false });
-    expect(onOnline).not.toHaveBeenCalled();
-    report({ isConnected: true, isInternetReachable: true });
+    // Offline when listening began (nothing said so): the first report online is the way back.
     report({ isConnected: true, isInternetReachable: true });
     expect(onOnline).toHaveBeenCalledTimes(1);
+    report({ isConnected: true, isInternetReachable: true });
+    report({ isConnected: false });
+    report({ isConnected: true, isInternetReachable: false });
+    expect(onOnline).toHaveBeenCalledTimes(1);
+    report({ isConnected: true, isInternetReachable: true });
+    report({ isConnected: true, isInternetReachable: true });
+    expect(onOnline).toHaveBeenCalledTimes(2);
 
     stop();
     expect(remove).toHaveBeenCalledTimes(1);

@@ -171,6 +171,17 @@ describe('every model reader, fed arbitrary JSON', () => {
     expect(mixed).toEqual([]);
   });
 
+  // Every field at once holding a word that names a member of every object: a getter that looks a
+  // server text up in a plain table would hand back a function or a prototype here.
+  it.each(readers)('%s keeps its kinds when every field holds such a word', (name, reader) => {
+    for (const word of HOSTILE_KEYS) {
+      const faults: string[] = [];
+      const kinds = new Map<string, Set<string>>();
+      inspect(reader(mapOf(fieldKeys.map((k) => [k, word] as const))), name, kinds, faults);
+      expect(faults).toEqual([]);
+    }
+  });
+
   it('Paged.of never throws and keeps only map items', () => {
     fc.assert(
       fc.property(readerInput, (input) => {

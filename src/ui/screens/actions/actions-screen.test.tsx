@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Aperture, ApertureToneColors } from '@/core/theme/aperture';
 import type { FakeRoute } from '@/testing/fake-server';
@@ -106,6 +106,25 @@ describe('ActionsScreen', () => {
     expect(await screen.findByText('Action updated.')).toBeTruthy();
     expect(server.calls('PATCH /brands/3/recommendations/7')[0].body).toEqual({ status: 'done' });
     await waitFor(() => expect(gets(server)).toHaveLength(3));
+  });
+
+  it('keeps the menu shut while a move is on the way, so a second one cannot race it', async () => {
+    let land: () => void = () => undefined;
+    const server = await show({
+      'GET /brands/3/recommendations': listOf([action(7)]),
+      'PATCH /brands/3/recommendations/7': () =>
+        new Promise((resolve) => (land = () => resolve({ body: { data: action(7, { status: 'done' }) } }))),
+    });
+    const move = await screen.findByRole('button', { name: /^Change status: / });
+    await fireEvent.press(move);
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Done' }));
+    expect(screen.getByRole('button', { name: /^Change status: / })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: /^Change status: / }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    await act(async () => land());
+    expect(await screen.findByText('Action updated.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Change status: / })).toBeEnabled());
+    expect(server.calls('PATCH /brands/3/recommendations/7')).toHaveLength(1);
   });
 
   it('shows the server sentence and reloads nothing when a move fails', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { Intent } from '@/data/intent';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
 import { BusyButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
 import { IconChip } from '@/ui/widgets/pills';
@@ -68,6 +69,8 @@ const _CreateWorkspace = function CreateWorkspace() {
   const websiteRef = useRef<TextInput>(null);
   // A brand created by a tap whose session reload then failed; a retry only reloads.
   const created = useRef(false);
+  // A tap after a lost answer is the same request: it carries the same key.
+  const intent = useRef(new Intent()).current;
 
   const create = async () => {
     if (name.trim() === '') {
@@ -78,7 +81,9 @@ const _CreateWorkspace = function CreateWorkspace() {
     // Reported before the session reload: once the session holds the brand, the redirect opens
     // its overview and this screen is gone.
     if (!created.current) {
-      const ok = await runAction(() => repository.createBrand(name, site === '' ? [] : [site]), {
+      const domains = site === '' ? [] : [site];
+      const idempotencyKey = intent.keyFor([name.trim(), domains]);
+      const ok = await runAction(() => repository.createBrand(name, domains, { idempotencyKey }), {
         success: 'Workspace created.',
       });
       if (!ok) return;

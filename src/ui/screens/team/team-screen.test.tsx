@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TeamMember, TeamPage } from '@/data/models/workspace';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { memberMenuEntries } from './team-rows';
@@ -186,6 +186,26 @@ describe('TeamScreen', () => {
     await act(async () => answer({ body: {} }));
     expect(await screen.findByText('Invitation revoked.')).toBeTruthy();
     expect(server.calls('DELETE /brands/3/team/invitations/8')).toHaveLength(1);
+  });
+
+  it.each<[string, { status: number; body: unknown }, string]>([
+    [
+      'already gone (404)',
+      { status: 404, body: { message: 'That invitation was not found.' } },
+      'That invitation was not found.',
+    ],
+    [
+      'refused by the server',
+      { status: 503, body: {} },
+      'The server had a problem with that request. Try again shortly.',
+    ],
+  ])('a revoke that is %s says so, and reloads only when the row may be gone', async (_label, reply, sentence) => {
+    const server = await showTeam(team(), { 'DELETE /brands/3/team/invitations/9': reply });
+    await fireEvent.press(
+      within(row('jordan@client.example')).getByRole('button', { name: /^Revoke the invitation to / }),
+    );
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    await waitFor(() => expect(server.calls('GET /brands/3/team')).toHaveLength(reply.status === 404 ? 2 : 1));
   });
 
   it('shows the error state with the failure sentence when the team does not load', async () => {
