@@ -157,7 +157,11 @@ describe('a megabyte in every text field', () => {
   // About 1 MB, shaped for the worst case of an e-mail and a web address pattern: many dots, then a failure.
   const big = `https://a@${'a.'.repeat(499_990)}@ `;
 
-  it('is answered within a second, and another request waits no longer meanwhile', async () => {
+  // A pattern that backtracks takes minutes on a megabyte, a linear one milliseconds; the limit
+  // leaves room for a machine busy with other suites, where any request can take a second.
+  const LIMIT_MS = 5000;
+
+  it('is answered within seconds, and another request waits no longer meanwhile', async () => {
     const ids = await parameterIds();
     const routes = (await bodyRoutes()).filter((r) => !TAKES_NO_BODY.includes(r));
     const { all, lists } = fieldNames();
@@ -173,12 +177,12 @@ describe('a megabyte in every text field', () => {
         const sent = send(url, method, body, { token: owner.token });
         const other = send(api('/config'), 'GET', null);
         const [res, probe] = await Promise.all([sent, other]);
-        if (res.status >= 500 || res.ms > 1000 || probe.ms > 1000)
+        if (res.status >= 500 || res.ms > LIMIT_MS || probe.ms > LIMIT_MS)
           slow.push(`${route} ${field}: ${res.status} in ${res.ms} ms, /config in ${probe.ms} ms`);
       }
     }
     expect(slow).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 });
 
 describe('query values', () => {

@@ -1,5 +1,5 @@
 import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { fakeServer, type FakeReply } from '@/testing/fake-server';
 import { createTestContainer } from '@/testing/test-container';
 import type { AppContainer } from './container';
@@ -82,10 +82,8 @@ describe('the first screen at start', () => {
   it('drops the answers unseen when the session does not have the stored brand', async () => {
     const { me } = await startWith([5]);
     me.release();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect(keysOf(container!)).not.toContain('overviewProvider');
+    // The restore, the release and the cache's collection each take a turn of the event loop.
+    await waitFor(() => expect(keysOf(container!)).not.toContain('overviewProvider'));
     expect(keysOf(container!)).not.toContain('trendProvider');
   });
 

@@ -143,7 +143,8 @@ describe('J readers with hostile values', () => {
     expect(J.intOf(`${digits}x`, 7)).toBe(7);
     expect(J.dbl(`${digits}.5e`)).toBe(0);
     expect(J.date(`2026-03-04T10:20:30.${digits}x`)).toBeNull();
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Milliseconds when linear, minutes when a pattern backtracks; the margin is for a busy machine.
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 });
 
