@@ -80,6 +80,7 @@ export const Type = {
   quoteLarge: { size: 15, weight: 600, height: 1.5 },
   lead: { size: 15, weight: 400, height: 1.6 },
   title16: { size: 16, weight: 700 },
+  title16Heavy: { size: 16, weight: 800 },
   /** A card's or a sheet's heading. */
   heading: { size: 18, weight: 800 },
   headingLarge: { size: 20, weight: 800 },

@@ -7,6 +7,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { releaseLaunchWindow } from '@/platform/launch-window';
 import { Routes } from '@/router/routes';
+import { Space, Type } from '@/core/theme/scale';
 
 export const SCREEN_FAILURE = 'Something went wrong showing this screen.';
 export const BACK_TO_OVERVIEW = 'Back to the overview';
@@ -52,7 +53,7 @@ export class RootErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.page} accessibilityRole="alert">
         <WarningCircleIcon size={34} color={Aperture.rust} weight="bold" />
-        <VText size={16} weight={800} color={Aperture.ink} align="center" style={styles.text}>
+        <VText {...Type.title16Heavy} color={Aperture.ink} align="center" style={styles.text}>
           {SCREEN_FAILURE}
         </VText>
         <Pressable
@@ -74,12 +75,18 @@ export function screenBoundary({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Aperture.canvas, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  text: { marginTop: 14 },
+  page: {
+    flex: 1,
+    backgroundColor: Aperture.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.x4,
+  },
+  text: { marginTop: Space.ml },
   button: {
-    marginTop: 20,
+    marginTop: Space.xxl,
     minHeight: 50,
-    paddingHorizontal: 22,
+    paddingHorizontal: Space.x3,
     borderRadius: Aperture.controlRadius,
     backgroundColor: Aperture.jade,
     alignItems: 'center',
