@@ -145,7 +145,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
           {invitation.email}
         </VText>
         {invitation.hasExpired ? (
-          <VText size={12} weight={600} color={Aperture.rust} style={styles.gap2}>
+          <VText size={12} weight={600} color={Aperture.rustText} style={styles.gap2}>
             Expired
           </VText>
         ) : (
