@@ -7,7 +7,7 @@ const identity = {
   androidPackage: process.env.VELTO_ANDROID_PACKAGE ?? 'app.velto.mobile',
   /** Shown to people (About footer, user agent). */
   version: process.env.VELTO_VERSION ?? '1.0.0',
-  /** Raised for every build uploaded to a store. */
+  /** Raised for every build uploaded to a store by hand; EAS builds count it themselves. */
   versionCode: Number(process.env.VELTO_VERSION_CODE ?? 1),
 };
 
@@ -71,6 +71,7 @@ module.exports = {
       ],
       'expo-system-ui',
       './plugins/android-light-theme',
+      './plugins/release-signing',
     ],
     experiments: {
       typedRoutes: false,

@@ -1,19 +1,57 @@
-// Generates the native Android project into a temporary folder, once for a company's https origin
-// and once for a development origin on the local network, and checks what each manifest carries.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// Generates the native Android project into temporary folders, once for a company's https origin
+// and once for a development origin on the local network, and checks what each carries: the
+// manifest, the launch window, the theme, release signing, and that every linked native module is
+// one the app loads. The two prebuilds and the autolinking run side by side.
+import './require-node.mjs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { manifestProblems } = createRequire(import.meta.url)('../plugins/manifest-checks.js');
+const require = createRequire(import.meta.url);
+const { manifestProblems } = require('../plugins/manifest-checks.js');
+const { splashProblems, themeProblems, versionOf, signingProblems } = require('../plugins/native-checks.js');
+const {
+  usedPackages,
+  routeFiles,
+  unusedModuleProblems,
+  unlinkedModuleProblems,
+} = require('../plugins/native-modules.js');
+const { templatePath, readTarball } = require('../plugins/expo-template.js');
+const { UPLOAD_PROPERTIES } = require('../plugins/release-signing.js');
 
-const ORIGINS = [
-  { origin: 'https://velto.example.com', clearTextExpected: false },
-  { origin: 'http://10.0.2.2:8787', clearTextExpected: true },
+const DEBUG_SIGNING_NOTICE = 'Release builds will be signed with the debug key';
+
+// The https build is made by someone without an upload key, the development one by someone with one
+// (fake values): prebuild must say which key release builds get, and the project must not care.
+const TARGETS = [
+  { origin: 'https://velto.example.com', clearTextExpected: false, uploadKey: false },
+  { origin: 'http://10.0.2.2:8787', clearTextExpected: true, uploadKey: true },
 ];
+
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+  });
+}
 
 /** The secure store's backup rules, by resource name, from the library that ships them. */
 function backupRules() {
@@ -26,46 +64,142 @@ function backupRules() {
   };
 }
 
-function prebuild({ origin }) {
+async function prebuild({ origin, uploadKey }) {
   const dir = mkdtempSync(path.join(tmpdir(), 'velto-prebuild-'));
   for (const item of ['app.config.js', 'package.json', 'assets', 'plugins']) {
     cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const run = spawnSync(
+  const gradleHome = path.join(dir, 'gradle-home');
+  mkdirSync(gradleHome);
+  if (uploadKey) {
+    writeFileSync(path.join(gradleHome, 'upload.keystore'), 'not a real key');
+    const properties = UPLOAD_PROPERTIES.map((name) =>
+      name === 'VELTO_UPLOAD_STORE_FILE' ? `${name}=${path.join(gradleHome, 'upload.keystore')}` : `${name}=fake`,
+    );
+    writeFileSync(path.join(gradleHome, 'gradle.properties'), properties.join('\n') + '\n');
+  }
+  // The builder's environment must not decide what this check sees.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('ORG_GRADLE_PROJECT_') && key !== 'EAS_BUILD'),
+  );
+  const result = await run(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--platform', 'android', '--no-install'],
     {
       cwd: dir,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_VELTO_ORIGIN: origin, CI: '1' },
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_PUBLIC_VELTO_ORIGIN: origin, CI: '1', GRADLE_USER_HOME: gradleHome },
     },
   );
-  return { dir, run };
+  return { dir, result };
 }
 
-let failed = false;
-for (const target of ORIGINS) {
-  const { dir, run } = prebuild(target);
-  try {
-    const manifest = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    if (run.status !== 0 || !existsSync(manifest)) {
-      failed = true;
-      console.log(`✖ prebuild for ${target.origin} failed\n${run.stdout}\n${run.stderr}`);
-      continue;
+/** The files of a generated project under `relative`, by path inside the project. */
+function filesUnder(dir, relative) {
+  const files = new Map();
+  const walk = (folder) => {
+    for (const entry of readdirSync(path.join(dir, folder), { withFileTypes: true })) {
+      const file = `${folder}/${entry.name}`;
+      if (entry.isDirectory()) walk(file);
+      else files.set(file, readFileSync(path.join(dir, file)));
     }
-    const problems = manifestProblems(readFileSync(manifest, 'utf8'), {
+  };
+  if (existsSync(path.join(dir, relative))) walk(relative);
+  return files;
+}
+
+async function autolinkedModules() {
+  const bin = path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
+  const options = { cwd: root, env: process.env };
+  const [expoModules, reactNative] = await Promise.all([
+    run(bin, ['resolve', '--platform', 'android', '--json'], options),
+    run(bin, ['react-native-config', '--platform', 'android', '--json'], options),
+  ]);
+  if (expoModules.status !== 0 || reactNative.status !== 0) {
+    throw new Error(`autolinking failed\n${expoModules.stderr}\n${reactNative.stderr}`);
+  }
+  return [
+    ...JSON.parse(expoModules.stdout).modules.map((module) => ({
+      name: module.packageName,
+      startsNatively: module.projects.some((project) => project.packages?.length > 0),
+    })),
+    ...Object.keys(JSON.parse(reactNative.stdout).dependencies).map((name) => ({ name, startsNatively: false })),
+  ];
+}
+
+function projectProblems(dir, target, output, template) {
+  const read = (file) => (existsSync(path.join(dir, file)) ? readFileSync(path.join(dir, file), 'utf8') : '');
+  const gradle = read('android/app/build.gradle');
+  const problems = [
+    ...manifestProblems(read('android/app/src/main/AndroidManifest.xml'), {
       clearTextExpected: target.clearTextExpected,
       backupRules: backupRules(),
-    });
+    }),
+    ...splashProblems(filesUnder(dir, 'android/app/src/main/res'), template),
+    ...themeProblems(read('android/app/src/main/res/values/styles.xml')),
+    ...signingProblems(gradle, read('android/gradle.properties')),
+  ];
+  const noticed = output.includes(DEBUG_SIGNING_NOTICE);
+  if (target.uploadKey && noticed) problems.push('Prebuild says the debug key signs releases, with an upload key set.');
+  if (!target.uploadKey && !noticed) problems.push('Prebuild does not say that the debug key signs releases.');
+  return { problems, version: versionOf(gradle) };
+}
+
+const template = readTarball(templatePath(root));
+const [prebuilds, linked] = await Promise.all([
+  Promise.all(TARGETS.map(prebuild)),
+  autolinkedModules().then(
+    (modules) => ({ modules }),
+    (error) => ({ error }),
+  ),
+]);
+
+let failed = false;
+for (const [index, target] of TARGETS.entries()) {
+  const { dir, result } = prebuilds[index];
+  try {
+    if (result.status !== 0 || !existsSync(path.join(dir, 'android', 'app', 'build.gradle'))) {
+      failed = true;
+      console.log(`✖ prebuild for ${target.origin} failed\n${result.stdout}\n${result.stderr}`);
+      continue;
+    }
+    const { problems, version } = projectProblems(dir, target, result.stdout + result.stderr, template);
+    const label = `native project for ${target.origin} (version ${version.versionName}, code ${version.versionCode})`;
     if (problems.length === 0) {
-      console.log(`✔ native project for ${target.origin}`);
+      console.log(`✔ ${label}`);
     } else {
       failed = true;
-      console.log(`✖ native project for ${target.origin}:\n  ${problems.join('\n  ')}`);
+      console.log(`✖ ${label}:\n  ${problems.join('\n  ')}`);
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (linked.error) {
+  failed = true;
+  console.log(`✖ native modules: ${linked.error.message}`);
+} else {
+  const used = usedPackages({
+    root,
+    files: routeFiles(path.join(root, 'src', 'app')),
+    modules: [JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main],
+  });
+  const hasAndroidCode = (name) =>
+    ['build.gradle', 'build.gradle.kts'].some((file) =>
+      existsSync(path.join(root, 'node_modules', name, 'android', file)),
+    );
+  const problems = [
+    ...unusedModuleProblems(linked.modules, used),
+    ...unlinkedModuleProblems(used, linked.modules, hasAndroidCode),
+  ];
+  if (problems.length === 0) {
+    console.log(
+      `✔ native modules: all ${new Set(linked.modules.map(({ name }) => name)).size} linked are used, none used is left out`,
+    );
+  } else {
+    failed = true;
+    console.log(`✖ native modules:\n  ${problems.join('\n  ')}`);
   }
 }
 process.exit(failed ? 1 : 0);
