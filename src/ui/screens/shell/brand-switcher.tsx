@@ -1,7 +1,7 @@
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
@@ -9,7 +9,7 @@ import { VText } from '@/core/theme/text';
 import type { Brand } from '@/data/models/account';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
-import { useActiveBrand, useContainer, type AppContainer } from '@/state/container';
+import { useActiveBrand, useContainer } from '@/state/container';
 import { brandsOf } from '@/state/providers';
 import { switchBrand } from '@/state/switch-brand';
 import { currentState, decorative } from '@/ui/widgets/a11y';
@@ -19,41 +19,43 @@ import { touchSlop } from '@/ui/widgets/touch-target';
 import { Hairline } from '@/ui/widgets/surfaces';
 
 /**
- * Opens the workspace switcher. The brand list and the active id are read once, now: a change
- * while the sheet is open shows the next time it opens.
+ * Opens the workspace switcher. The brand list and the active id are read once, as it opens: a
+ * change while the sheet is open shows the next time it opens.
  */
-export function showBrandSwitcher(feedback: Feedback, container: AppContainer): Promise<void> {
-  const state = container.appStore.getState();
-  const brands = brandsOf(state.auth);
-  const activeId = state.activeBrandId;
-
-  return feedback
-    .showBottomSheet<void>({
-      accessibilityLabel: 'Workspaces',
-      builder: (sheet) => (
-        <_SwitcherContent
-          brands={brands}
-          activeId={activeId}
-          onChoose={(brand) => {
-            sheet.close();
-            switchBrand(container, brand.id);
-          }}
-          onManage={() => {
-            sheet.close();
-            goTo(Routes.brands);
-          }}
-        />
-      ),
-    })
-    .then(() => undefined);
+export async function showBrandSwitcher(feedback: Feedback): Promise<void> {
+  await feedback.showBottomSheet<void>({
+    accessibilityLabel: 'Workspaces',
+    builder: (sheet) => <_Switcher onDone={() => sheet.close()} />,
+  });
 }
 
 /** `showBrandSwitcher` for the calling component. */
 export function useBrandSwitcher(): () => void {
   const feedback = useFeedback();
-  const container = useContainer();
-  return useCallback(() => void showBrandSwitcher(feedback, container), [feedback, container]);
+  return useCallback(() => void showBrandSwitcher(feedback), [feedback]);
 }
+
+const _Switcher = function Switcher({ onDone }: { onDone: () => void }) {
+  const container = useContainer();
+  const [{ brands, activeId }] = useState(() => {
+    const state = container.appStore.getState();
+    return { brands: brandsOf(state.auth), activeId: state.activeBrandId };
+  });
+  return (
+    <_SwitcherContent
+      brands={brands}
+      activeId={activeId}
+      onChoose={(brand) => {
+        onDone();
+        switchBrand(container, brand.id);
+      }}
+      onManage={() => {
+        onDone();
+        goTo(Routes.brands);
+      }}
+    />
+  );
+};
 
 /** The active brand's initials with a caret; opens the switcher. Nothing without a brand. */
 export function BrandSwitcherButton() {

@@ -1,0 +1,143 @@
+import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
+import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
+import { StyleSheet, View } from 'react-native';
+import { Fmt } from '@/core/formatting';
+import { Aperture } from '@/core/theme/aperture';
+import { appTheme } from '@/core/theme/app-theme';
+import { VText } from '@/core/theme/text';
+import type { Plan } from '@/data/models/account';
+import type { CreditPack } from '@/data/models/billing';
+import { IconChip, Pill } from '@/ui/widgets/pills';
+import { VeltoCard } from '@/ui/widgets/surfaces';
+import { type Checkout, pendingKey } from './checkout';
+import { CheckoutButton } from './checkout-button';
+
+export interface PackCardProps {
+  pack: CreditPack;
+  canBuy: boolean;
+  checkout: Checkout;
+}
+
+/** A credit pack with its price; a tap buys it where the install takes payments. */
+export function PackCard({ pack, canBuy, checkout }: PackCardProps) {
+  const price = Fmt.money(pack.currency, pack.price);
+  const line = `${Fmt.counted(pack.credits, 'credit')} · ${Fmt.money(pack.currency, pack.pricePerThousand)} per 1,000`;
+  const key = pendingKey('credits', pack.id);
+  return (
+    <VeltoCard insets={16}>
+      <View style={styles.packRow}>
+        <IconChip icon={CoinsIcon} tone="jade" size={40} />
+        <View style={styles.packText}>
+          <VText {...appTheme.text.titleMedium} numberOfLines={1}>
+            {pack.name}
+          </VText>
+          <VText {...appTheme.text.bodySmall} style={styles.gap2}>
+            {line}
+          </VText>
+        </View>
+        {canBuy ? (
+          <CheckoutButton
+            variant="filled"
+            label={price}
+            accessibilityLabel={`Buy ${pack.name} for ${price}`}
+            busy={checkout.pending === key}
+            disabled={checkout.pending !== null && checkout.pending !== key}
+            onPress={() => checkout.start('credits', pack.id)}
+          />
+        ) : (
+          <VText size={15} weight={700} tabular color={Aperture.ink}>
+            {price}
+          </VText>
+        )}
+      </View>
+    </VeltoCard>
+  );
+}
+
+export interface PlanCardProps {
+  plan: Plan;
+  isCurrent: boolean;
+  canBuy: boolean;
+  checkout: Checkout;
+}
+
+/** A plan: its price, what it includes, and a switch to it unless it is the current one. */
+export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
+  const key = pendingKey('subscription', plan.id);
+  return (
+    <VeltoCard insets={16}>
+      <View style={styles.planHead}>
+        <VText size={16} weight={700} color={Aperture.ink} numberOfLines={1} style={styles.shrink}>
+          {plan.name}
+        </VText>
+        {isCurrent ? (
+          <View style={styles.currentPill}>
+            <Pill label="Current" tone="jade" dense />
+          </View>
+        ) : null}
+        <View style={styles.flex} />
+        {plan.price <= 0 ? (
+          <VText size={18} weight={800} color={Aperture.ink}>
+            Free
+          </VText>
+        ) : (
+          <VText size={18} weight={800} tabular color={Aperture.ink}>
+            {Fmt.money(plan.currency, plan.price)}
+            <VText size={12} weight={600} color={Aperture.muted}>
+              {`/${plan.interval}`}
+            </VText>
+          </VText>
+        )}
+      </View>
+      {plan.description ? (
+        <VText {...appTheme.text.bodySmall} style={styles.gap6}>
+          {plan.description}
+        </VText>
+      ) : null}
+      {plan.monthlyCredits > 0 ? (
+        <VText size={13} weight={700} color={Aperture.jadeInk} style={styles.gap10}>
+          {`${Fmt.counted(plan.monthlyCredits, 'credit')} a month`}
+        </VText>
+      ) : null}
+      {plan.features.length > 0 ? (
+        <View style={styles.features}>
+          {plan.features.map((feature, index) => (
+            <View key={index} style={styles.feature}>
+              <CheckIcon size={14} color={Aperture.jadeDeep} weight="bold" />
+              <VText size={13} color={Aperture.inkSoft} style={styles.featureText}>
+                {feature}
+              </VText>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {canBuy && !isCurrent ? (
+        <View style={styles.switchGap}>
+          <CheckoutButton
+            variant="outlined"
+            label={`Switch to ${plan.name}`}
+            busy={checkout.pending === key}
+            disabled={checkout.pending !== null && checkout.pending !== key}
+            onPress={() => checkout.start('subscription', plan.id)}
+          />
+        </View>
+      ) : null}
+    </VeltoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  packRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  packText: { flex: 1, minWidth: 0 },
+  gap2: { marginTop: 2 },
+  gap6: { marginTop: 6 },
+  gap10: { marginTop: 10 },
+  planHead: { flexDirection: 'row', alignItems: 'center' },
+  currentPill: { marginLeft: 8 },
+  features: { marginTop: 12 },
+  feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  featureText: { marginLeft: 8, flex: 1 },
+  switchGap: { marginTop: 14 },
+});
