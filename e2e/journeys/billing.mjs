@@ -117,9 +117,22 @@ export const journeys = [
   },
   {
     name: 'billing-member-refused',
-    title: "a member's checkout and new key are refused in the server's words",
+    title: "a member whose role the app still reads as admin is refused checkout and a new key in the server's words",
     async run(t) {
-      await openFromMore(t, 'member@velto.test', 'Billing');
+      const { token, session } = await t.api.login('member@velto.test');
+      const brand = session.brands[0];
+      await t.open('/more', { onboarded: true, token, activeBrand: brand.id });
+      // The app offers a member no buy or add buttons; here it still holds an admin's session (a
+      // role taken away since sign-in), so the server's own refusal is what the member reads.
+      await t.page.route('**/api/v1/me', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        body.user = { ...body.user, role: 'admin' };
+        await route.fulfill({ response, json: body });
+      });
+      await t.page.reload();
+      await t.at('/more');
+      await t.tap(/^Billing/);
       await t.at('/more/billing');
       await t.tap('Buy Top-up for $25');
       await t.see('Only owners and admins can buy credits or change the plan.');

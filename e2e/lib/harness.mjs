@@ -38,6 +38,8 @@ class JourneyKit {
     this.page = null;
     // Screens already checked by axe, per page: the address and whether a sheet or dialog is open.
     this.checked = new WeakMap();
+    // Pages opened asking for more contrast, where every colour must reach its ratio.
+    this.moreContrast = new WeakSet();
     this.pageErrors = [];
     // Rejects at the first uncaught error of any page, so a crashed screen fails at once.
     this.crashed = new Promise((_, reject) => {
@@ -48,15 +50,17 @@ class JourneyKit {
 
   /**
    * A fresh browser context with the given stored state, opened at `location`; `touch` makes it a
-   * touch screen (for the pull-to-refresh gesture); `before(page)` runs before the page opens.
+   * touch screen (for the pull-to-refresh gesture); `contrast: 'more'` asks for more contrast, and
+   * axe's colour-contrast findings then fail the journey; `before(page)` runs before the page opens.
    */
-  async open(location, storage = {}, { touch = false, before } = {}) {
+  async open(location, storage = {}, { touch = false, contrast, before } = {}) {
     const context = await this.browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
       storageState: storageState(this.origin, storage),
       serviceWorkers: 'block',
       ...(touch ? { hasTouch: true, isMobile: true } : {}),
+      ...(contrast ? { contrast } : {}),
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     this.contexts.push(context);
@@ -73,6 +77,7 @@ class JourneyKit {
       this.log(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText ?? ''}`),
     );
     this.page = page;
+    if (contrast === 'more') this.moreContrast.add(page);
     // Faults a journey injects (page.route) are in place before the first request.
     if (before) await before(page);
     await page.goto(`${this.origin}${location}`);
@@ -116,7 +121,7 @@ class JourneyKit {
     this.checked.set(page, seen);
     if (seen.has(key) && !force) return;
     seen.add(key);
-    const { blocking, logged } = await axeFindings(page);
+    const { blocking, logged } = await axeFindings(page, { contrast: this.moreContrast.has(page) });
     for (const line of logged) this.log(`axe, not failed: ${key}: ${line}`);
     if (blocking.length > 0) {
       throw new Error(`Accessibility check of ${key} found:\n${blocking.join('\n')}`);

@@ -69,12 +69,19 @@ describe('more contrast on request', () => {
   it('switches the secondary text and the steel and amber pills to tones that reach 4.5:1', () => {
     expect(setMoreContrast(true)).toBe(true);
     expect(setMoreContrast(true)).toBe(false);
-    const texts = [Aperture.muted, Aperture.faint, Aperture.steel, Aperture.amberDeep];
+    const texts = [
+      Aperture.muted,
+      Aperture.faint,
+      Aperture.steel,
+      Aperture.amberDeep,
+      Aperture.jadeText,
+      Aperture.rustText,
+    ];
     const backgrounds = [Aperture.surface, Aperture.canvas, Aperture.jadeWash, Aperture.rustWash];
     for (const text of texts) {
       for (const background of backgrounds) expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
     }
-    for (const tone of ['steel', 'amber'] as const) {
+    for (const tone of ['steel', 'amber', 'rust'] as const) {
       const colors = ApertureToneColors[tone];
       expect(contrast(colors.chipForeground, colors.chipBackground)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(colors.captionColor, Aperture.surface)).toBeGreaterThanOrEqual(4.5);

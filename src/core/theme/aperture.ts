@@ -47,7 +47,10 @@ export const Aperture = {
   },
   jade: '#34C77B',
   jadeDeep: '#22A867',
-  jadeText: '#1B8753',
+  get jadeText() {
+    // Green text; with more contrast, the darker green of text on a jade wash.
+    return moreContrast ? '#166B43' : '#1B8753';
+  },
   jadeInk: '#166B43',
   jadeWash: '#EAF7F0',
   jadeEdge: '#A7DFC2',
@@ -57,6 +60,10 @@ export const Aperture = {
   pine: '#123A2E',
   rust: '#D4553F',
   rustDeep: '#B23E2A',
+  /** Red text drawn in the error colour itself; with more contrast, the deeper red that reaches 4.5:1. */
+  get rustText() {
+    return moreContrast ? '#B23E2A' : '#D4553F';
+  },
   rustSoft: '#E88177',
   rustWash: '#FCEDEA',
   rustEdge: '#F7D9D3',
@@ -163,7 +170,10 @@ export const ApertureToneColors: Readonly<Record<ApertureTone, ToneColors>> = {
     chipForeground: '#B23E2A',
     chipBorder: '#F7D9D3',
     toneColor: '#B23E2A',
-    captionColor: '#D4553F',
+    // The caption's lighter red is under 4.5:1 on white; with more contrast it takes the text red.
+    get captionColor() {
+      return moreContrast ? '#B23E2A' : '#D4553F';
+    },
   },
 };
 

@@ -155,7 +155,18 @@ const theme: ApertureTheme = {
     border: { color: Aperture.line, width: 1 },
     text: { size: 14, weight: 700, color: Aperture.inkSoft },
   },
-  textButton: { foreground: Aperture.jadeText, text: { size: 14, weight: 700, color: Aperture.jadeText } },
+  textButton: {
+    get foreground() {
+      return Aperture.jadeText;
+    },
+    text: {
+      size: 14,
+      weight: 700,
+      get color() {
+        return Aperture.jadeText;
+      },
+    },
+  },
   sheet: { background: Aperture.surface, topRadius: 24, handle: Aperture.line },
   dialog: {
     background: Aperture.surface,

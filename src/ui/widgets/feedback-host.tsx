@@ -87,11 +87,7 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
           >
             {children}
           </View>
-          {layers.map((layer) => (
-            <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-              {layer.render()}
-            </View>
-          ))}
+          {/* Under any layer still open (a menu's choice that opens a sheet): only the page is covered. */}
           {shielded ? (
             <View
               style={StyleSheet.absoluteFill}
@@ -102,6 +98,11 @@ export function FeedbackHost({ children }: FeedbackHostProps) {
               testID="tap-shield"
             />
           ) : null}
+          {layers.map((layer) => (
+            <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              {layer.render()}
+            </View>
+          ))}
           {Platform.OS === 'web' ? (
             // Present from the start, so that a change of its text is announced.
             <View style={styles.liveRegion} aria-live={toast?.isError ? 'assertive' : 'polite'} testID="toast-live">

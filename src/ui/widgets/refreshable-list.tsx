@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { FlatList, StyleSheet, type FlatListProps, type ListRenderItem, type ViewStyle } from 'react-native';
+import { FlatList, Platform, StyleSheet, type FlatListProps, type ListRenderItem, type ViewStyle } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VeltoRefreshControl } from './refresh-control';
 import { useMounted } from './use-mounted';
@@ -112,6 +112,8 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     onEndReachedThreshold: rest.onEndReachedThreshold,
     keyboardShouldPersistTaps: rest.keyboardShouldPersistTaps ?? ('handled' as const),
     testID: rest.testID,
+    // In the browser a list with nothing to tab to (a member's billing) still scrolls by keyboard.
+    ...(Platform.OS === 'web' ? { focusable: true } : {}),
   };
 
   if (rest.data !== undefined) {

@@ -151,7 +151,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
           {invitation.email}
         </VText>
         {invitation.hasExpired ? (
-          <VText {...Type.captionStrong} color={Aperture.rust} style={styles.gap2}>
+          <VText {...Type.captionStrong} color={Aperture.rustText} style={styles.gap2}>
             Expired
           </VText>
         ) : (
