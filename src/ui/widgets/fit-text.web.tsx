@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type Text, type ViewStyle } from 'react-native';
 import { VText, type VTextProps } from '@/core/theme/text';
 import { FIT_MIN_SCALE, fitScale } from './fit-scale';
@@ -28,7 +28,9 @@ export interface FitTextProps extends Omit<VTextProps, 'numberOfLines' | 'childr
 /**
  * One line of text that shrinks to fit its box at any text size, and ends in an ellipsis only when
  * even the smallest size would not fit. Browsers have no shrink-to-fit, so the shown text itself
- * is measured once before it is painted (and again when its box or its font changes).
+ * is measured once, just after it is first painted, when the page's layout is already done and
+ * reading it costs nothing (and again when its box or its font changes); a label that does not fit
+ * shrinks in the next frame.
  */
 export function FitText({
   children,
@@ -65,7 +67,7 @@ export function FitText({
     }
   }, [minScale]);
 
-  useLayoutEffect(measure, [measure, children, size]);
+  useEffect(measure, [measure, children, size]);
 
   useEffect(() => {
     // Until its font arrives the text is drawn in a fallback face of another width.
