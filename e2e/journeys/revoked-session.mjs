@@ -1,8 +1,9 @@
 export const journey = {
   name: 'revoked-session',
   title: 'a session the server revokes mid-use: the next request lands on /login',
+  // Revoking ends every session of that user, and other journeys sign in as the member too.
+  exclusive: true,
   async run(t) {
-    // Its own user: revoking ends every session of that user.
     const email = 'member@velto.test';
     const { token } = await t.api.login(email);
 
