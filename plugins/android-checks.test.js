@@ -1,4 +1,4 @@
-/* global describe, it, expect, __dirname */
+/* global describe, it, expect, afterAll, __dirname */
 const { allowsClearText } = require('./android-network');
 const { manifestProblems } = require('./manifest-checks');
 
@@ -105,8 +105,13 @@ const {
 const template = readTarball(templatePath(path.join(__dirname, '..')));
 const templateGradle = template.get('android/app/build.gradle').toString('utf8');
 
+const tempDirs = [];
+afterAll(() => tempDirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
 function tempDir() {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'velto-plugin-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-plugin-test-'));
+  tempDirs.push(dir);
+  return dir;
 }
 
 /** Writes a tree of files ({ 'a/b.js': 'text' }) under a new folder and returns the folder. */
