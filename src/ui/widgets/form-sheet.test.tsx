@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { QueryClient, queryOptions } from '@tanstack/react-query';
 import { AnswerLostException, ApiException, CUT_OFF_MESSAGE } from '@/data/api-client';
 import { lookIn, type LookAgain } from '@/state/look-again';
 import { formSheet, MAY_NOT_HAVE_GONE_THROUGH, useSheetSubmit, type FormSheetProps } from './form-sheet';
-import { BusyButton, FeedbackHost, useFeedback, VeltoField, type Feedback } from './forms';
+import { BusyButton, FeedbackHost, VeltoField, type Feedback } from './forms';
+import { FeedbackProbe } from '@/testing/feedback-probe';
 
 const save = jest.fn<Promise<void>, [number, string, string?]>();
 let look: LookAgain | undefined;
@@ -44,13 +45,7 @@ const showNoteSheet = formSheet<NoteInput>(
 );
 
 let feedback: Feedback;
-function Probe() {
-  const value = useFeedback();
-  useEffect(() => {
-    feedback = value;
-  }, [value]);
-  return null;
-}
+const Probe = () => <FeedbackProbe onFeedback={(value) => (feedback = value)} />;
 
 async function open(input: NoteInput) {
   await render(

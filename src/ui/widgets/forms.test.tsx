@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   AccessibilityInfo,
   BackHandler,
@@ -24,16 +24,10 @@ import {
 } from './forms';
 import { PHONE_FOCUS_DELAY_MS } from './a11y';
 import { TAP_SHIELD_MS } from './feedback-host';
+import { FeedbackProbe } from '@/testing/feedback-probe';
 
 let feedback: Feedback;
-
-function Probe() {
-  const value = useFeedback();
-  useEffect(() => {
-    feedback = value;
-  }, [value]);
-  return null;
-}
+const Probe = () => <FeedbackProbe onFeedback={(value) => (feedback = value)} />;
 
 async function renderHost(children: React.ReactNode = <Probe />) {
   return render(<FeedbackHost>{children}</FeedbackHost>);

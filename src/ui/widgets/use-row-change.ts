@@ -9,7 +9,7 @@ export interface RowChange {
 }
 
 /**
- * One change at a time for a row (a status, a role): its controls are disabled while it is on
+ * One change at a time (a row's status or role, a button's action): its controls are disabled while it is on
  * the way, so two changes never race and the last one to land never decides by chance.
  */
 export function useRowChange(): RowChange {

@@ -17,6 +17,19 @@ jest.mock('@/platform/network', () => ({
 
 let container: AppContainer | null = null;
 
+/** Restores a stored session while the device is offline, until `goOnline`. */
+async function restoreOffline() {
+  let online = false;
+  const server = fakeServer({ 'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3 }] } } });
+  ({ container } = await renderScreen(<SplashScreen />, {
+    fetch: (input, init) => (online ? server.fetch(input, init) : offlineFetch(input, init)),
+    token: 't',
+    activeBrandId: undefined,
+    restoreSession: true,
+  }));
+  return { server, goOnline: () => (online = true) };
+}
+
 describe('SplashScreen', () => {
   it('shows the install name and tagline, or the built-in ones before the configuration', async () => {
     ({ container } = await renderScreen(<SplashScreen />, {
@@ -33,34 +46,20 @@ describe('SplashScreen', () => {
   });
 
   it('explains a failed restore, retries, and offers another account', async () => {
-    let online = false;
-    const server = fakeServer({ 'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3 }] } } });
-    ({ container } = await renderScreen(<SplashScreen />, {
-      fetch: (input, init) => (online ? server.fetch(input, init) : offlineFetch(input, init)),
-      token: 't',
-      activeBrandId: undefined,
-      restoreSession: true,
-    }));
+    const { goOnline } = await restoreOffline();
     expect(screen.getByText(`Could not reach ${Env.host}. Check your connection.`)).toBeTruthy();
 
-    online = true;
+    goOnline();
     await fireEvent.press(screen.getByText('Try again'));
     await screen.findByLabelText('Loading');
-    expect(container.auth.state.session?.brands).toHaveLength(1);
+    expect(container?.auth.state.session?.brands).toHaveLength(1);
   });
 
   it('tries again by itself once the device is back online', async () => {
-    let online = false;
-    const server = fakeServer({ 'GET /me': { body: { user: { id: 1 }, brands: [{ id: 3 }] } } });
-    ({ container } = await renderScreen(<SplashScreen />, {
-      fetch: (input, init) => (online ? server.fetch(input, init) : offlineFetch(input, init)),
-      token: 't',
-      activeBrandId: undefined,
-      restoreSession: true,
-    }));
+    const { server, goOnline } = await restoreOffline();
     await screen.findByText('Try again');
     expect(mockBackOnline.size).toBe(1);
-    online = true;
+    goOnline();
     await act(async () => [...mockBackOnline].forEach((onOnline) => onOnline()));
     await waitFor(() => expect(container?.auth.state.session?.brands).toHaveLength(1));
     expect(server.calls('GET /me')).toHaveLength(1);
