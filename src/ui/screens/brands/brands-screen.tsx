@@ -11,10 +11,11 @@ import { VText } from '@/core/theme/text';
 import type { Brand } from '@/data/models/account';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
-import { useActiveBrandId, useAuthState, useBrands, useContainer, type AppContainer } from '@/state/container';
+import { useActiveBrandId, useBrands, useContainer, type AppContainer } from '@/state/container';
 import { switchBrand } from '@/state/switch-brand';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { useFeedback } from '@/ui/widgets/forms';
+import { useCanManage } from '@/ui/widgets/managers-only';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
@@ -33,7 +34,7 @@ export function BrandsScreen() {
   const feedback = useFeedback();
   const brands = useBrands();
   const activeId = useActiveBrandId();
-  const canCreate = useAuthState().session?.user.canManageTeam ?? false;
+  const canCreate = useCanManage();
   const refresh = useCallback(() => container.auth.refreshSession(), [container]);
 
   return (
