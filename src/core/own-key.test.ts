@@ -1,4 +1,4 @@
-import { Report } from '@/data/models/delivery';
+import { Report } from '@/data/models/reports';
 import { mimeTypeOf } from '@/platform/shared-file';
 import { StatusStyle } from '@/ui/widgets/pills';
 import { Fmt } from './formatting';

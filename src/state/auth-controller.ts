@@ -1,9 +1,10 @@
 import { SessionExpiredException } from '@/data/api-client';
 import type { Session } from '@/data/models/account';
 import type { SessionStore } from '@/data/session-store';
-import type { SignedIn, VeltoRepository } from '@/data/velto-repository';
+import type { SignedIn } from '@/data/repository/account';
+import type { VeltoRepository } from '@/data/velto-repository';
 import { AuthState } from './auth-state';
-import type { ActiveBrandId, AppStore } from './providers';
+import type { ActiveBrandId, AppStore } from './app-store';
 
 function _deviceName(): string {
   return 'Android device';

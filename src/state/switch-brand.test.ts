@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AppContainer } from './container';
-import { invalidateBrandData } from './providers';
+import { invalidateBrandData } from './queries/families';
 import { switchBrand } from './switch-brand';
 
-jest.mock('./providers', () => ({ invalidateBrandData: jest.fn(async () => undefined) }));
+jest.mock('./queries/families', () => ({ invalidateBrandData: jest.fn(async () => undefined) }));
 
 function containerWith(activeBrandId: number | null) {
   const queryClient = {} as QueryClient;

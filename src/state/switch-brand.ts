@@ -1,5 +1,5 @@
 import type { AppContainer } from './container';
-import { invalidateBrandData } from './providers';
+import { invalidateBrandData } from './queries/families';
 
 /**
  * Makes `brandId` the active brand (stored at once) and invalidates the brand data of the brand

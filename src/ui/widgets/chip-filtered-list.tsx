@@ -5,7 +5,7 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
-import type { Keyed } from '@/state/providers';
+import type { Keyed } from '@/state/query-client';
 import { ScreenLoading } from './screen-loading';
 import { AsyncView, RefreshableList } from './states';
 import { Space, Type } from '@/core/theme/scale';

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { useShownBrandId } from '@/state/container';
-import type { Keyed } from '@/state/providers';
+import type { Keyed } from '@/state/query-client';
 import { ScreenLoading } from './screen-loading';
 import { AsyncView } from './states';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAuthState } from '@/state/container';
-import { teamProvider } from '@/state/providers';
+import { teamProvider } from '@/state/queries/team';
 import { roleInSentence, roleLabel } from './role-words';
 
 /** Whether the signed-in user may change what belongs to the whole account (owners and admins). */

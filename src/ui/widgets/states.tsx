@@ -4,7 +4,7 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import { ApiException } from '@/data/api-client';
-import { reload, type Keyed } from '@/state/providers';
+import { type Keyed, reload } from '@/state/query-client';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';

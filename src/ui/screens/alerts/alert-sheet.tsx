@@ -1,12 +1,12 @@
 import { BellRingingIcon } from 'phosphor-react-native/src/icons/BellRinging';
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import type { AlertsPage } from '@/data/models/delivery';
+import type { AlertsPage } from '@/data/models/alerts';
 import { parseReal } from '@/data/models/json';
 import { useAuthState, useContainer } from '@/state/container';
 import { ownValue } from '@/core/own-key';
 import { lookIn } from '@/state/look-again';
-import { alertsProvider, invalidateAlerts } from '@/state/providers';
+import { alertsProvider, invalidateAlerts } from '@/state/queries/alerts';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { Space } from '@/core/theme/scale';

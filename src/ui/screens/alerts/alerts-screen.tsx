@@ -11,9 +11,10 @@ import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-nati
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { Alert, AlertEvent, AlertsPage } from '@/data/models/delivery';
+import type { Alert, AlertEvent, AlertsPage } from '@/data/models/alerts';
 import { useContainer } from '@/state/container';
-import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
+import { alertsProvider, invalidateAlerts } from '@/state/queries/alerts';
+import { reload } from '@/state/query-client';
 import { IconButton } from '@/ui/widgets/action-buttons';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import type { Audit } from '@/data/models/insights';
+import type { Audit } from '@/data/models/audits';
 import { ScoreDial } from '@/ui/widgets/visibility-scope';
 
 export interface AuditDialsProps {

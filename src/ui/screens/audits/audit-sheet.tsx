@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { auditsProvider, invalidateAudits } from '@/state/providers';
+import { auditsProvider, invalidateAudits } from '@/state/queries/audits';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 

@@ -10,7 +10,7 @@ import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { Space, Type } from '@/core/theme/scale';
 import { KeyboardScroll } from '@/platform/keyboard';
 

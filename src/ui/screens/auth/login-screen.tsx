@@ -11,7 +11,7 @@ import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { Routes } from '@/router/routes';
 import { useAuthController } from '@/state/container';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 import { AuthScaffold } from './auth-scaffold';
 import { ErrorNotice, FormNotice, PasswordToggle, TextLink } from './auth-controls';

@@ -13,7 +13,7 @@ import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import type { VeltoConfig } from '@/data/models/account';
 import { useAuthController } from '@/state/container';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 import { ErrorNotice, PasswordToggle } from './auth-controls';
 import { AuthScaffold } from './auth-scaffold';

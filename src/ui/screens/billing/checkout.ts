@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Intent } from '@/data/intent';
-import type { CheckoutType, VeltoRepository } from '@/data/velto-repository';
+import type { CheckoutType } from '@/data/repository/billing';
+import type { VeltoRepository } from '@/data/velto-repository';
 import { openExternalUrl } from '@/platform/open-url';
 import { useActiveBrandId, useRepository } from '@/state/container';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';

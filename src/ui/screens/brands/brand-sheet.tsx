@@ -1,7 +1,7 @@
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { commaList } from '@/data/models/workspace';
+import { commaList } from '@/data/models/brands';
 import { useContainer } from '@/state/container';
 import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';

@@ -8,7 +8,7 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrandId, useBrands, useContainer, type AppContainer } from '@/state/container';

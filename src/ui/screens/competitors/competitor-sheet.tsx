@@ -1,10 +1,10 @@
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { commaList } from '@/data/models/workspace';
+import { commaList } from '@/data/models/brands';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { competitorsProvider, invalidateCompetitors } from '@/state/providers';
+import { competitorsProvider, invalidateCompetitors } from '@/state/queries/competitors';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField } from '@/ui/widgets/forms';
 

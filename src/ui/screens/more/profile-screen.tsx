@@ -13,7 +13,7 @@ import type { Session, Tenant } from '@/data/models/account';
 import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { BusyButton, OutlinedButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfaces';

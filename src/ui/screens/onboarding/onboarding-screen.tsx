@@ -10,7 +10,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { fontFamilyFor, VText } from '@/core/theme/text';
 import { Routes } from '@/router/routes';
 import { useSessionStore } from '@/state/container';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { illustrationShapes } from './illustration-shapes';
 import { SwipePager } from './swipe-pager';
 import { usePageProgress } from './use-page-progress';

@@ -4,7 +4,7 @@ import { Fmt } from '@/core/formatting';
 import { priorityColor } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Run } from '@/data/models/measurement';
+import type { Run } from '@/data/models/runs';
 import type { Overview } from '@/data/models/overview';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, CardLink, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { Run } from '@/data/models/measurement';
+import type { Run } from '@/data/models/runs';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/pills';

@@ -6,7 +6,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { FIRST_TREND_DAYS } from '@/state/first-screen';
 import { tabState } from '@/ui/widgets/a11y';
-import { trendProvider } from '@/state/providers';
+import { trendProvider } from '@/state/queries/overview';
 import { TrendChart } from '@/ui/widgets/charts';
 import { AsyncView, EmptyState, Skeleton } from '@/ui/widgets/states';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { builtInPromptTypes, type Prompt } from '@/data/models/prompts';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { invalidatePrompts, promptsProvider } from '@/state/providers';
+import { invalidatePrompts, promptsProvider } from '@/state/queries/prompts';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { Space } from '@/core/theme/scale';

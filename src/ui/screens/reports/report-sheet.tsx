@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { invalidateReports, reportsProvider } from '@/state/providers';
+import { invalidateReports, reportsProvider } from '@/state/queries/reports';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { Space } from '@/core/theme/scale';

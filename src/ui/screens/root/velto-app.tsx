@@ -9,7 +9,7 @@ import { setAppTitle } from '@/platform/app-title';
 import { onMoreContrastChange } from '@/platform/contrast';
 import { KeyboardRoot } from '@/platform/keyboard';
 import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { FeedbackHost } from '@/ui/widgets/forms';
 import { RootErrorBoundary, screenBoundary } from './root-error-boundary';
 import { starting } from './start';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { Fmt } from '@/core/formatting';
 import { VText } from '@/core/theme/text';
-import type { Citation } from '@/data/models/measurement';
+import type { Citation } from '@/data/models/runs';
 import { isWebAddress, openExternalUrl } from '@/platform/open-url';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';

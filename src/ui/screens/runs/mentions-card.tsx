@@ -3,7 +3,7 @@ import { UserCircleIcon } from 'phosphor-react-native/src/icons/UserCircle';
 import { StyleSheet, View } from 'react-native';
 import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { Mention, RunDetail } from '@/data/models/measurement';
+import type { Mention, RunDetail } from '@/data/models/runs';
 import { Pill } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, Inset, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';

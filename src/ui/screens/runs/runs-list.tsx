@@ -20,7 +20,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import type { Paged } from '@/data/models/json';
-import type { Run } from '@/data/models/measurement';
+import type { Run } from '@/data/models/runs';
 import { useRepository } from '@/state/container';
 import { RunRow } from '@/ui/screens/overview/run-row';
 import { useBrandRefreshControl } from '@/ui/widgets/brand-screen';

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useActiveBrandId, useAuthState } from '@/state/container';
-import { overviewProvider } from '@/state/providers';
+import { overviewProvider } from '@/state/queries/overview';
 import { decorative } from '@/ui/widgets/a11y';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { useToastInset } from '@/ui/widgets/forms';

@@ -11,7 +11,7 @@ import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { whenBackOnline } from '@/platform/network';
 import { useAuthController, useAuthState } from '@/state/container';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { Space, Type } from '@/core/theme/scale';
 
 /** Shown while the stored session is restored, and in its place when that failed. */

@@ -1,10 +1,10 @@
 import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { TeamPage } from '@/data/models/workspace';
+import type { TeamPage } from '@/data/models/team';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { invalidateTeam, teamProvider } from '@/state/providers';
+import { invalidateTeam, teamProvider } from '@/state/queries/team';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
 import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
 import { roleLabel } from '@/ui/widgets/role-words';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { TeamMember, TeamPage } from '@/data/models/workspace';
+import { TeamMember, TeamPage } from '@/data/models/team';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { memberMenuEntries } from './team-rows';
 import { TeamScreen } from './team-screen';
