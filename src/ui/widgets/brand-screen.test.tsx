@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { AppContainer } from '@/state/container';
 import { renderScreen } from '@/testing/render-screen';
 import { BrandScreen } from './brand-screen';
-import { RefreshableList } from './states';
+import { RefreshableList } from './refreshable-list';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 

@@ -14,9 +14,9 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent, type Refre
 import { Aperture } from '@/core/theme/aperture';
 import { useContainer, useShownBrandId } from '@/state/container';
 import { HostFrameContext } from './feedback-context';
-import { useToastInset } from './forms';
+import { useToastInset } from './feedback';
 import { VeltoRefreshControl } from './refresh-control';
-import { RefreshHandlerContext, usePullToRefresh } from './states';
+import { RefreshHandlerContext, usePullToRefresh } from './refreshable-list';
 
 export interface BrandScreenProps {
   /** The top bar, as a rule a `WorkspaceAppBar` or a `DetailAppBar`. */

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { dragAxis, TrendChart, type TrendSeriesLike } from './charts';
+import { dragAxis, TrendChart } from './charts';
+import { type TrendSeriesLike } from './trend-geometry';
 
 const YOU = '#3366CC';
 

@@ -26,7 +26,6 @@ import {
 import { trendDescription } from './chart-descriptions';
 import { Space, Type } from '@/core/theme/scale';
 
-export type { TrendPointLike, TrendSeriesLike } from './trend-geometry';
 // The ranking and sentiment bars sit with the scope graphics; they are offered here too.
 
 export interface TrendChartProps {

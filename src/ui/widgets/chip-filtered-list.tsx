@@ -7,7 +7,8 @@ import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
 import type { Keyed } from '@/state/query-client';
 import { ScreenLoading } from './screen-loading';
-import { AsyncView, RefreshableList } from './states';
+import { RefreshableList } from './refreshable-list';
+import { AsyncView } from './states';
 import { Space, Type } from '@/core/theme/scale';
 
 export interface ChipFilteredBodyProps<T> {

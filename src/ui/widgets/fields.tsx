@@ -21,9 +21,6 @@ import { Space, Type } from '@/core/theme/scale';
 
 const field = appTheme.field;
 
-export { VeltoSelect } from './select-field';
-export type { VeltoSelectProps } from './select-field';
-
 // The browser build's switch has its own prop for the thumb colour while on.
 const webSwitchColors = Platform.OS === 'web' ? ({ activeThumbColor: appTheme.switch.thumb } as object) : {};
 

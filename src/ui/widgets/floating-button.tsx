@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useActiveBrandId } from '@/state/container';
-import { useFeedback, type Feedback } from './forms';
+import { type Feedback, useFeedback } from './feedback';
 import type { IconComponent, IconWeight } from './icon';
 import { Space, Type } from '@/core/theme/scale';
 

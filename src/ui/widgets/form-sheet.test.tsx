@@ -4,7 +4,9 @@ import { QueryClient, queryOptions } from '@tanstack/react-query';
 import { AnswerLostException, ApiException, CUT_OFF_MESSAGE } from '@/data/api-client';
 import { lookIn, type LookAgain } from '@/state/look-again';
 import { formSheet, MAY_NOT_HAVE_GONE_THROUGH, useSheetSubmit, type FormSheetProps } from './form-sheet';
-import { BusyButton, FeedbackHost, VeltoField, type Feedback } from './forms';
+import { BusyButton, type Feedback } from './feedback';
+import { FeedbackHost } from './feedback-host';
+import { VeltoField } from './fields';
 import { FeedbackProbe } from '@/testing/feedback-probe';
 
 const save = jest.fn<Promise<void>, [number, string, string?]>();

@@ -2,7 +2,7 @@ import { useRef, type ComponentType } from 'react';
 import { AnswerLostException, ApiException } from '@/data/api-client';
 import { Intent } from '@/data/intent';
 import { foundAfterReload, idsBefore, type LookAgain } from '@/state/look-again';
-import { useVeltoSheet, type Feedback } from './forms';
+import { type Feedback, useVeltoSheet } from './feedback';
 
 /** What a create sends along: the key that every try of this submission carries. */
 export interface SubmitRequest {

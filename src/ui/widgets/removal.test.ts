@@ -1,5 +1,5 @@
 import { AnswerLostException, ApiException, CUT_OFF_MESSAGE, NotFoundException } from '@/data/api-client';
-import type { Feedback } from './forms';
+import type { Feedback } from './feedback';
 import { confirmThenRun, type Removal } from './removal';
 
 interface Setup {

@@ -1,5 +1,5 @@
 import { AnswerLostException, NotFoundException } from '@/data/api-client';
-import type { Feedback } from './forms';
+import type { Feedback } from './feedback';
 
 export interface Removal {
   /** The question, such as "Remove this prompt?". */

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
 import { AccessibilityInfo, Text } from 'react-native';
 import { ApiException } from '@/data/api-client';
-import { AsyncView, EmptyState, ErrorState, LoadingCards, loadingCardCount, RefreshableList, Skeleton } from './states';
+import { RefreshableList } from './refreshable-list';
+import { AsyncView, EmptyState, ErrorState, loadingCardCount, LoadingCards, Skeleton } from './states';
 
 const queryClient = new QueryClient({
   defaultOptions: { queries: { retry: false, gcTime: Infinity, networkMode: 'always' } },

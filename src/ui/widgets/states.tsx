@@ -210,9 +210,6 @@ export function Skeleton({ height, width, radius }: SkeletonProps) {
 
 const linear = (t: number) => t;
 
-export { RefreshableList, RefreshHandlerContext, usePullToRefresh } from './refreshable-list';
-export type { Insets, RefreshableListProps } from './refreshable-list';
-
 const styles = StyleSheet.create({
   stateColumn: {
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { SentimentBar, ShareOfVoiceBar } from './share-bars';
-import { ScoreDial, ScopeLegend, VisibilityScope } from './visibility-scope';
+import { ScopeLegend, ScoreDial, VisibilityScope } from './visibility-scope';
 
 const YOU = '#3366CC';
 const ENGINES = [

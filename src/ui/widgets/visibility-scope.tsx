@@ -20,8 +20,6 @@ import {
 import { roundHalfAway } from './trend-geometry';
 import { Space, Type } from '@/core/theme/scale';
 
-export type { EngineScoreLike } from './scope-geometry';
-
 const SCOPE_MS = 850;
 const DIAL_MS = 700;
 
@@ -216,8 +214,6 @@ const _DialPainter = memo(function DialPainter({ value, color, size }: { value: 
     </Svg>
   );
 });
-
-export type { SentimentBarProps, ShareOfVoiceBarProps } from './share-bars';
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -13,7 +13,7 @@ import { invalidateRecommendations, recommendationsProvider } from '@/state/quer
 import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
-import { useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback';
 import { MenuButton } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';

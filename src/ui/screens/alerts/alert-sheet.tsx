@@ -8,7 +8,9 @@ import { ownValue } from '@/core/own-key';
 import { lookIn } from '@/state/look-again';
 import { alertsProvider, invalidateAlerts } from '@/state/queries/alerts';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { BusyButton } from '@/ui/widgets/feedback';
+import { VeltoField } from '@/ui/widgets/fields';
+import { VeltoSelect } from '@/ui/widgets/select-field';
 import { Space } from '@/core/theme/scale';
 
 /** The threshold field of the types that have one. */

@@ -5,7 +5,8 @@ import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { auditsProvider, invalidateAudits } from '@/state/queries/audits';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { BusyButton } from '@/ui/widgets/feedback';
+import { VeltoField } from '@/ui/widgets/fields';
 
 /** Only web addresses, typed with their scheme: "http" exactly, so "HTTPS://…" and bare hosts are refused. */
 export function isAuditAddress(text: string): boolean {

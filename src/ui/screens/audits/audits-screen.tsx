@@ -14,9 +14,10 @@ import { auditsProvider } from '@/state/queries/audits';
 import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { BusyButton, useFeedback } from '@/ui/widgets/feedback';
 import { Pill, StatusRail } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
+import { RefreshableList } from '@/ui/widgets/refreshable-list';
+import { AsyncView, EmptyState } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import {
   CardHead,

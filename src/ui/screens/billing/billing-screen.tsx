@@ -16,7 +16,8 @@ import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { useManagersOnlyNotice } from '@/ui/widgets/managers-only';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
-import { AsyncView, RefreshableList } from '@/ui/widgets/states';
+import { RefreshableList } from '@/ui/widgets/refreshable-list';
+import { AsyncView } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
 import {
   CardSlice,

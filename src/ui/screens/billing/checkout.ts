@@ -4,7 +4,7 @@ import type { CheckoutType } from '@/data/repository/billing';
 import type { VeltoRepository } from '@/data/velto-repository';
 import { openExternalUrl } from '@/platform/open-url';
 import { useActiveBrandId, useRepository } from '@/state/container';
-import { useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback';
 import { useMounted } from '@/ui/widgets/use-mounted';
 import { isCheckoutAddress } from './checkout-address';
 

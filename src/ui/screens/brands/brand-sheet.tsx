@@ -4,7 +4,8 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/brands';
 import { useContainer } from '@/state/container';
 import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { BusyButton } from '@/ui/widgets/feedback';
+import { VeltoField } from '@/ui/widgets/fields';
 import { Space } from '@/core/theme/scale';
 
 const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {

@@ -6,7 +6,8 @@ import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { competitorsProvider, invalidateCompetitors } from '@/state/queries/competitors';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { BusyButton } from '@/ui/widgets/feedback';
+import { VeltoField } from '@/ui/widgets/fields';
 
 export interface CompetitorSheetInput {
   brandId: number;

@@ -11,7 +11,9 @@ import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidateKeys, keysProvider } from '@/state/queries/keys';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { BusyButton, type Feedback } from '@/ui/widgets/feedback';
+import { VeltoField } from '@/ui/widgets/fields';
+import { VeltoSelect } from '@/ui/widgets/select-field';
 import { Space, Type } from '@/core/theme/scale';
 import { touchSlop } from '@/ui/widgets/touch-target';
 

@@ -6,7 +6,7 @@ import { VText } from '@/core/theme/text';
 import { Fmt } from '@/core/formatting';
 import type { BatchProgress } from '@/data/models/overview';
 import { useContainer } from '@/state/container';
-import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { BusyButton, useFeedback } from '@/ui/widgets/feedback';
 import { CircularProgress, LinearProgress } from '@/ui/widgets/progress';
 import { launchersOf, type LauncherShown } from './measure-launcher';
 import { Space, Type } from '@/core/theme/scale';

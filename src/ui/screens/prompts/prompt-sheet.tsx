@@ -6,7 +6,9 @@ import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidatePrompts, promptsProvider } from '@/state/queries/prompts';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { BusyButton } from '@/ui/widgets/feedback';
+import { VeltoField } from '@/ui/widgets/fields';
+import { VeltoSelect } from '@/ui/widgets/select-field';
 import { Space } from '@/core/theme/scale';
 
 const DEFAULT_TYPE = 'category';

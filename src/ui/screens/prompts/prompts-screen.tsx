@@ -14,7 +14,7 @@ import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { BusyButton, type Feedback, useFeedback } from '@/ui/widgets/feedback';
 import { confirmThenRun } from '@/ui/widgets/removal';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';

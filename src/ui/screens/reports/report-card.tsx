@@ -16,7 +16,7 @@ import { mimeTypeOf } from '@/platform/shared-file';
 import { useContainer } from '@/state/container';
 import { invalidateReports } from '@/state/queries/reports';
 import { IconButton, TextButton } from '@/ui/widgets/action-buttons';
-import { useFeedback } from '@/ui/widgets/forms';
+import { useFeedback } from '@/ui/widgets/feedback';
 import { confirmThenRun } from '@/ui/widgets/removal';
 import { IconChip, Pill } from '@/ui/widgets/pills';
 import { VeltoCard } from '@/ui/widgets/surfaces';

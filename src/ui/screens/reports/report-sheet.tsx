@@ -5,7 +5,9 @@ import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidateReports, reportsProvider } from '@/state/queries/reports';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { BusyButton } from '@/ui/widgets/feedback';
+import { VeltoField } from '@/ui/widgets/fields';
+import { VeltoSelect } from '@/ui/widgets/select-field';
 import { Space } from '@/core/theme/scale';
 
 const FORMATS: ReadonlyMap<string, string> = new Map([

@@ -12,7 +12,7 @@ import type { RunDetail } from '@/data/models/runs';
 import { copyText } from '@/platform/clipboard';
 import { Routes } from '@/router/routes';
 import { runDetailProvider } from '@/state/queries/runs';
-import { useFeedback } from '@/ui/widgets/forms';
+import { useFeedback } from '@/ui/widgets/feedback';
 import { Pill } from '@/ui/widgets/pills';
 import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
 import { EmptyState } from '@/ui/widgets/states';

@@ -24,7 +24,7 @@ import type { Run } from '@/data/models/runs';
 import { useRepository } from '@/state/container';
 import { RunRow } from '@/ui/screens/overview/run-row';
 import { useBrandRefreshControl } from '@/ui/widgets/brand-screen';
-import { LOAD_FAILURE, EmptyState } from '@/ui/widgets/states';
+import { EmptyState, LOAD_FAILURE } from '@/ui/widgets/states';
 import { CardSlice } from '@/ui/widgets/surfaces';
 import { useMounted } from '@/ui/widgets/use-mounted';
 import { Space, Type } from '@/core/theme/scale';

@@ -5,7 +5,7 @@ import type { AppContainer } from '@/state/container';
 import { createTestContainer, TestApp } from '@/testing/test-container';
 import { fakeServer } from '@/testing/fake-server';
 import { BrandDetail } from '@/ui/widgets/detail-page';
-import { FeedbackHost } from '@/ui/widgets/forms';
+import { FeedbackHost } from '@/ui/widgets/feedback-host';
 import { AppShell } from './app-shell';
 import { TabStack } from './tab-stack';
 import { WorkspaceAppBar } from './workspace-app-bar';

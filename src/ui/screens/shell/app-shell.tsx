@@ -13,7 +13,7 @@ import { useActiveBrandId, useAuthState } from '@/state/container';
 import { overviewProvider } from '@/state/queries/overview';
 import { decorative } from '@/ui/widgets/a11y';
 import type { IconComponent } from '@/ui/widgets/icon';
-import { useToastInset } from '@/ui/widgets/forms';
+import { useToastInset } from '@/ui/widgets/feedback';
 import { useCloseDetailsOnSwitch } from './use-close-details-on-switch';
 import { useInsets } from './use-insets';
 import { Type } from '@/core/theme/scale';

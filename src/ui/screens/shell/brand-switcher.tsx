@@ -13,7 +13,7 @@ import { useActiveBrand, useContainer } from '@/state/container';
 import { brandsOf } from '@/state/app-store';
 import { switchBrand } from '@/state/switch-brand';
 import { currentState, decorative } from '@/ui/widgets/a11y';
-import { useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback';
 import { InitialsAvatar } from '@/ui/widgets/pills';
 import { touchSlop } from '@/ui/widgets/touch-target';
 import { Hairline } from '@/ui/widgets/surfaces';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
-import { BusyButton } from '@/ui/widgets/forms';
+import { BusyButton } from '@/ui/widgets/feedback';
 import { EmptyState } from '@/ui/widgets/states';
 import { WorkspaceAppBar } from './workspace-app-bar';
 import { Space } from '@/core/theme/scale';

@@ -6,7 +6,9 @@ import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidateTeam, teamProvider } from '@/state/queries/team';
 import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { BusyButton } from '@/ui/widgets/feedback';
+import { VeltoField } from '@/ui/widgets/fields';
+import { VeltoSelect } from '@/ui/widgets/select-field';
 import { roleLabel } from '@/ui/widgets/role-words';
 
 /** The role a new invitation starts with: "member" when offered, else the first role offered. */

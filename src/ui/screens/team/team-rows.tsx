@@ -12,7 +12,7 @@ import { copyText } from '@/platform/clipboard';
 import { useContainer } from '@/state/container';
 import { invalidateTeam } from '@/state/queries/team';
 import { IconButton } from '@/ui/widgets/action-buttons';
-import { useFeedback } from '@/ui/widgets/forms';
+import { useFeedback } from '@/ui/widgets/feedback';
 import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
 import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
 import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';

@@ -11,19 +11,11 @@ import {
 } from 'react-native';
 import { ApiException, SessionExpiredException } from '@/data/api-client';
 import { VText } from '@/core/theme/text';
-import {
-  BusyButton,
-  FeedbackHost,
-  useFeedback,
-  useToastInset,
-  useVeltoSheet,
-  VeltoField,
-  VeltoSelect,
-  VeltoSwitch,
-  type Feedback,
-} from './forms';
+import { BusyButton, type Feedback, useFeedback, useToastInset, useVeltoSheet } from './feedback';
+import { FeedbackHost, TAP_SHIELD_MS } from './feedback-host';
+import { VeltoField, VeltoSwitch } from './fields';
+import { VeltoSelect } from './select-field';
 import { PHONE_FOCUS_DELAY_MS } from './a11y';
-import { TAP_SHIELD_MS } from './feedback-host';
 import { FeedbackProbe } from '@/testing/feedback-probe';
 
 let feedback: Feedback;

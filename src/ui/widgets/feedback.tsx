@@ -10,11 +10,6 @@ import { SheetFrame, SheetHeader } from './sheet';
 import { useBusyRun } from './use-busy-run';
 import { Space, Type } from '@/core/theme/scale';
 
-export { FeedbackHost, type FeedbackHostProps } from './feedback-host';
-export { VeltoField, VeltoSelect, VeltoSwitch } from './fields';
-export { OutlinedButton, type OutlinedButtonProps } from './outlined-button';
-export type { VeltoFieldProps, VeltoSelectProps, VeltoSwitchProps } from './fields';
-
 export const GENERIC_FAILURE = 'Something went wrong. Try again.';
 
 /** Lets a sheet's content close the sheet it sits in. */
