@@ -30,8 +30,8 @@ export class AppContainer {
     this.repository = new VeltoRepository(this.api);
     this.appStore = createAppStore(sessionStore);
     this.activeBrandId = new ActiveBrandId(this.appStore, sessionStore);
-    this.auth = new AuthController(sessionStore, this.repository, this.appStore, this.activeBrandId);
     this.queryClient = createQueryClient();
+    this.auth = new AuthController(sessionStore, this.repository, this.appStore, this.activeBrandId, this.queryClient);
     bindRepository(this.queryClient, this.repository);
   }
 
@@ -56,7 +56,7 @@ export function ContainerProvider({ container, children }: { container: AppConta
 
 export function useContainer(): AppContainer {
   const container = useContext(ContainerContext);
-  if (!container) throw new Error('SessionStore was not provided');
+  if (!container) throw new Error('AppContainer was not provided');
   return container;
 }
 

@@ -168,3 +168,30 @@ describe('activeBrandOf', () => {
     expect(activeBrandOf({ auth: AuthState.data(null), activeBrandId: 3 })).toBeNull();
   });
 });
+
+describe('signing out', () => {
+  it('leaves no brand or account entry, only the install configuration and engines', async () => {
+    const server = fakeServer({
+      'GET /config': { body: { brand: { name: 'Acme Insights' } } },
+      'GET /engines': { body: { data: [{ key: 'chatgpt', name: 'ChatGPT' }] } },
+      'GET /brands/3/overview': { body: {} },
+      'GET /brands/3/keys': { body: { data: [], providers: [] } },
+      'POST /auth/logout': { body: {} },
+    });
+    container = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: 3 });
+    const client = container.queryClient;
+    await Promise.all([
+      client.fetchQuery(configProvider()),
+      client.fetchQuery(enginesProvider()),
+      client.prefetchQuery({ ...overviewProvider(3), gcTime: Infinity }),
+      client.prefetchQuery({ ...keysProvider(3), gcTime: Infinity }),
+    ]);
+    expect(client.getQueryData(overviewProvider(3).queryKey)).toBeDefined();
+    await container.auth.signOut();
+    const left = client
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey[0]);
+    expect(left.sort()).toEqual(['configProvider', 'enginesProvider']);
+  });
+});

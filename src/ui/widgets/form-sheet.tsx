@@ -38,7 +38,7 @@ export interface SheetSubmit {
  *     const submit = useSheetSubmit(feedback);
  *     const save = () => submit({
  *       check: () => (name.trim() === '' ? 'Give the competitor a name.' : null),
- *       run: () => repository.createCompetitor(brandId, { name, domains: commaList(domains) }),
+ *       run: (request) => repository.createCompetitor(brandId, commaList(domains), name, request),
  *       success: 'Competitor added.',
  *       invalidate: () => invalidateCompetitors(queryClient, brandId),
  *     });

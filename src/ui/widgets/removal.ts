@@ -29,7 +29,7 @@ export interface Removal {
  *
  *     void confirmThenRun(feedback, {
  *       title: 'Remove this key?', message: '…',
- *       run: () => repository.deleteKey(brandId, key.id),
+ *       run: () => repository.deleteKey({ brandId, keyId: key.id }),
  *       success: 'API key removed.',
  *       invalidate: () => invalidateKeys(queryClient, brandId),
  *     });
