@@ -22,7 +22,7 @@ describe('AuthController.restore', () => {
   it.each<[string, number | undefined, number[], number | null]>([
     ['keeps a stored brand the session has', 5, [3, 5], 5],
     ['replaces a brand the account no longer has by the first', 12, [3, 5], 3],
-    ['chooses the first brand when none was stored', undefined, [3, 5], 3],
+    ['leaves no stored brand as it is', undefined, [3, 5], null],
     ['stores nothing for an account without brands', 12, [], 12],
   ])('%s', async (_, stored, brands, expected) => {
     const server = fakeServer({ 'GET /me': { body: session(brands) } });

@@ -42,8 +42,9 @@ export class AuthController {
       if (run !== this.restoreRun) return;
       // A stored brand the account no longer has (a colleague removed it) could never load:
       // it gives way to the first brand, as at sign-in, before any screen asks for it.
-      const id = initialBrandOf(session, this.store.activeBrandId);
-      if (id !== null && id !== this.store.activeBrandId) this.activeBrandId.set(id);
+      const stored = this.store.activeBrandId;
+      const id = initialBrandOf(session, stored);
+      if (stored !== null && id !== null && id !== stored) this.activeBrandId.set(id);
       this.publish(AuthState.data(session));
     } catch (error) {
       if (run !== this.restoreRun) return;
