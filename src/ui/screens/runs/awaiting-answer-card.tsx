@@ -8,7 +8,7 @@ export const AWAITING_ANSWER = "Waiting for the engine's answer.";
 export function AwaitingAnswerCard({ title, message }: { title: string; message: string }) {
   return (
     <VeltoCard>
-      <CardHead title={title} subtitle="Not in yet" />
+      <CardHead title={title} subtitle="This run has not answered yet" />
       <EmptyState compact icon={HourglassMediumIcon} title="Not in yet" message={message} />
     </VeltoCard>
   );
