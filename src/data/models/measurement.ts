@@ -1,6 +1,9 @@
 import { J, type JsonMap } from './json';
 import { Model } from './model';
 
+/** Queued or running: the engine has not answered yet. */
+const underWay = (status: string) => status === 'queued' || status === 'running';
+
 /** One prompt sent once to one engine. */
 export class Run extends Model<{
   id: number;
@@ -31,6 +34,10 @@ export class Run extends Model<{
   get engineLine(): string {
     return `${this.model ?? this.engineKey} · run ${this.runIndex}`;
   }
+
+  get isUnderWay(): boolean {
+    return underWay(this.status);
+  }
 }
 
 /** A run as far as telling whether a measurement is under way needs it: its batch and when it was queued. */
@@ -50,7 +57,7 @@ export class PendingRun extends Model<{
   }
 
   get isUnderWay(): boolean {
-    return this.status === 'queued' || this.status === 'running';
+    return underWay(this.status);
   }
 }
 

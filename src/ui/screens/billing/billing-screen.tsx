@@ -69,7 +69,7 @@ interface BillingBodyProps {
 }
 
 const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProps) {
-  const checkout = useCheckoutLock();
+  const checkout = useCheckoutLock(brandId);
   const { tenant } = overview;
   // A member sees the offers, never a button the server would refuse.
   const rolesNotice = useManagersOnlyNotice(brandId, 'buy credits or change the plan');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
+import { fakeServer } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { navigation } from '@/testing/router-stand-in';
 import { BrandsScreen } from './brands-screen';
@@ -143,5 +144,52 @@ describe('the new-workspace sheet', () => {
     expect(screen.queryByText('New brand workspace')).toBeNull();
     expect(screen.getByText('Signal Works')).toBeTruthy();
     expect(container.activeBrandId.value).toBe(3);
+  });
+
+  it.each([
+    ['made', true, 'Workspace created.'],
+    [
+      'not made',
+      false,
+      'No answer came back, so this may not have gone through. Check your connection, then try again.',
+    ],
+  ])("after a lost answer, a brand %s is looked for among the account's brands", async (_, makes, said) => {
+    const brands: Json[] = [NORTHWIND, { id: 5, name: 'Signal Works (old)' }];
+    const server = fakeServer({
+      'POST /brands': (request) => {
+        if (makes) brands.push({ id: 9, ...(request.body as Json) });
+        return { status: 201, body: { data: { id: 9 } } };
+      },
+      'GET /me': () => ({ body: me('admin', brands) }),
+    });
+    let lose = true;
+    // The server does the work; its answer to the first create never arrives.
+    const losing: typeof fetch = async (input, init) => {
+      const response = await server.fetch(input, init);
+      if (init?.method === 'POST' && lose) {
+        lose = false;
+        throw new TypeError('Network request failed');
+      }
+      return response;
+    };
+    const { container } = await renderScreen(<BrandsScreen />, { fetch: losing });
+    await act(() => container.auth.restore());
+    await fireEvent.press(screen.getByRole('button', { name: 'New workspace' }));
+    await fireEvent.changeText(await screen.findByLabelText('Brand name'), 'signal works ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Create workspace' }));
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByText('New brand workspace') === null).toBe(makes);
+    if (makes) {
+      expect(screen.getByText('signal works')).toBeTruthy();
+      expect(server.calls('POST /brands')).toHaveLength(1);
+      return;
+    }
+    // Tried again, the same submission carries the same key.
+    await fireEvent.press(screen.getByRole('button', { name: 'Create workspace' }));
+    expect(await screen.findByText('Workspace created.')).toBeTruthy();
+    const keys = server.calls('POST /brands').map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
   });
 });

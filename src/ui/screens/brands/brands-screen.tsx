@@ -56,7 +56,7 @@ export function BrandsScreen() {
             onRefresh={refresh}
             insets={{ left: Space.l, top: Space.s, right: Space.l, bottom: 96 }}
             data={brands}
-            keyExtractor={(brand) => String(brand.id)}
+            keyExtractor={(brand, index) => `${index}:${brand.id}`}
             renderItem={({ item }) => (
               <View style={styles.cardGap}>
                 <_BrandCard brand={item} isActive={item.id === activeId} onTap={() => chooseBrand(container, item)} />

@@ -87,7 +87,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
     <RefreshableList
       insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: 96 }}
       data={competitors}
-      keyExtractor={(c) => String(c.id)}
+      keyExtractor={(c, index) => `${index}:${c.id}`}
       ListHeaderComponent={
         <VText {...appTheme.text.bodySmall} style={styles.measuredAgainst}>
           {`Measured against ${brandName ?? 'your brand'} across every engine`}

@@ -12,11 +12,26 @@ import { isWebAddress, openExternalUrl } from '@/platform/open-url';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { Space, Type } from '@/core/theme/scale';
+import { AWAITING_ANSWER, AwaitingAnswerCard } from './awaiting-answer-card';
 
 // The sources a run's answer linked, each opened outside the app when it is a web address.
 
-const _CitationsCard = function CitationsCard({ citations }: { citations: readonly Citation[] }) {
+interface CitationsCardProps {
+  citations: readonly Citation[];
+  /** The engine has not answered yet. */
+  awaiting: boolean;
+}
+
+const _CitationsCard = function CitationsCard({ citations, awaiting }: CitationsCardProps) {
   const empty = citations.length === 0;
+  if (empty && awaiting) {
+    return (
+      <AwaitingAnswerCard
+        title="Sources it linked"
+        message={`${AWAITING_ANSWER} The sources it links show here then.`}
+      />
+    );
+  }
   const subtitle = empty ? 'This answer cited nothing' : Fmt.counted(citations.length, 'source');
   return (
     <VeltoCard>

@@ -8,11 +8,16 @@ import { Pill } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, Inset, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { Space, Type } from '@/core/theme/scale';
+import { AWAITING_ANSWER, AwaitingAnswerCard } from './awaiting-answer-card';
 
 // Who a run's answer named: the brand and its rivals, with position, citation and sentiment.
 
 const _MentionsCard = function MentionsCard({ detail }: { detail: RunDetail }) {
   const empty = detail.mentions.length === 0;
+  // Before the engine answers, an empty list says nothing about who the answer names.
+  if (empty && detail.run.isUnderWay) {
+    return <AwaitingAnswerCard title="Who was named" message={`${AWAITING_ANSWER} Who it names shows here then.`} />;
+  }
   const subtitle = empty
     ? 'Nobody was matched in this answer'
     : `${detail.yourMentions.length} for you · ${detail.rivalMentions.length} for rivals`;

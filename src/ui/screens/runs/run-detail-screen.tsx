@@ -77,7 +77,7 @@ const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
       </VeltoCard>
       {run.error ? <NoticeBar tone="rust" icon={WarningCircleIcon} message={run.error} /> : null}
       <MentionsCard detail={detail} />
-      <CitationsCard citations={detail.citations} />
+      <CitationsCard citations={detail.citations} awaiting={run.isUnderWay} />
       <_AnswerCard answer={detail.rawResponse} />
     </ScrollView>
   );

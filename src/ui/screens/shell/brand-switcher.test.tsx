@@ -15,11 +15,11 @@ const me = {
 
 let container: AppContainer;
 
-async function showBar(activeBrandId?: number) {
+async function showBar(activeBrandId?: number, session: typeof me = me) {
   ({ container } = await renderScreen(<WorkspaceAppBar title="Overview" showBrand />, {
     activeBrandId,
     restoreSession: true,
-    routes: { 'GET /me': { body: me } },
+    routes: { 'GET /me': { body: session } },
   }));
   const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
   return { invalidate };
@@ -47,6 +47,16 @@ describe('WorkspaceAppBar with the brand switcher', () => {
     expect(row('Birch Bikes').props.accessibilityState).toEqual({ selected: true });
     expect(row('Acme Coffee').props.accessibilityState).toEqual({ selected: false });
     expect(screen.getAllByTestId('brand-selected')).toHaveLength(1);
+  });
+
+  it('lists a brand the server repeats twice, under keys of its own, with one row marked', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showBar(5, { ...me, brands: [...me.brands, me.brands[1]] });
+    await openSheet();
+    expect(screen.getAllByRole('button', { name: 'Birch Bikes' })).toHaveLength(2);
+    expect(screen.getAllByTestId('brand-selected')).toHaveLength(1);
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
   });
 
   it('choosing the active brand only closes the sheet', async () => {

@@ -89,6 +89,8 @@ interface SwitcherContentProps {
 }
 
 const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, onManage }: SwitcherContentProps) {
+  // One row is the active one, even when the server lists a brand twice.
+  const selectedIndex = brands.findIndex((brand) => brand.id === activeId);
   return (
     <View style={styles.content}>
       <View style={styles.header}>
@@ -100,8 +102,13 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
         </VText>
       </View>
       <ScrollView style={styles.list} bounces={false}>
-        {brands.map((brand) => (
-          <_BrandRow key={brand.id} brand={brand} selected={brand.id === activeId} onTap={() => onChoose(brand)} />
+        {brands.map((brand, index) => (
+          <_BrandRow
+            key={`${index}:${brand.id}`}
+            brand={brand}
+            selected={index === selectedIndex}
+            onTap={() => onChoose(brand)}
+          />
         ))}
       </ScrollView>
       <Hairline />

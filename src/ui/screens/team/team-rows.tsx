@@ -38,16 +38,17 @@ interface MemberRowProps {
   member: TeamMember;
   page: TeamPage;
   brandId: number;
-  /** The signed-in user's id, to mark "you". */
+  /** This row is the signed-in user, marked "you". */
+  isYou: boolean;
+  /** The signed-in user's id: a row that carries it is never offered changes, which would act on the user. */
   userId: number | null;
 }
 
 /** One member: avatar, name and e-mail, role; a menu where the user may change them. */
-export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
+export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowProps) {
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
-  const isYou = userId !== null && member.id === userId;
-  const offersActions = page.canManage && !member.isOwner && !isYou;
+  const offersActions = page.canManage && !member.isOwner && !isYou && member.id !== userId;
 
   // The menu stays shut while a change chosen from it (and the reload behind it) is on the way.
   const change = useRowChange();
