@@ -61,11 +61,6 @@ function fixed(value: number, decimals: number): string {
   return (rounded === 0 ? 0 : rounded).toFixed(decimals);
 }
 
-/** A whole number as it is, else fixed decimals; no grouping. */
-function plain(value: number, decimals: number): string {
-  return Number.isInteger(value) && isShown(value) ? String(value || 0) : fixed(value, decimals);
-}
-
 // Grouping by hand: the first `Intl.NumberFormat` costs several milliseconds at start-up.
 
 /** "1234567" → "1,234,567". */
@@ -106,8 +101,8 @@ export const Fmt = {
     return `${days}d ago`;
   },
 
-  /** Whole number with US digit grouping: "12,345"; "—" for a value that is not a real count. */
-  count(value: number): string {
+  /** Whole number with US digit grouping: "12,345"; "—" for a missing value or one that is no real count. */
+  count(value: number | null | undefined): string {
     if (!isShown(value)) return DASH;
     // `|| 0` turns a negative zero into 0.
     const whole = Math.trunc(value) || 0;
@@ -137,13 +132,18 @@ export const Fmt = {
   /** A score change with its sign: "+3 pts", "-1.5 pts", "0 pts". */
   signed(value: number | null | undefined): string {
     if (value == null) return DASH;
-    const number = plain(value, 1);
+    const number = Fmt.decimal(value, 1);
     return number === DASH ? DASH : `${value > 0 ? '+' : ''}${number} pts`;
+  },
+
+  /** A whole number as it is, else with `decimals` places, without grouping: "2", "2.5". */
+  decimal(value: number, decimals: number): string {
+    return Number.isInteger(value) && isShown(value) ? String(value || 0) : fixed(value, decimals);
   },
 
   /** A price: "$49", "€9.50", or "120 CAD" for a currency without a known sign. */
   money(currency: string, amount: number): string {
-    const number = plain(amount, 2);
+    const number = Fmt.decimal(amount, 2);
     if (number === DASH) return DASH;
     const code = Fmt.line(currency.toUpperCase());
     const sign = ownValue(CURRENCY_SIGNS, code);

@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
@@ -161,7 +162,7 @@ export function FilterChips({ options, selected, onSelected }: FilterChipsProps)
       {options.map((option, index) => {
         const value = option.value ?? null;
         const isSelected = value === (selected ?? null);
-        const text = option.count != null ? `${option.label} · ${option.count}` : option.label;
+        const text = option.count != null ? `${option.label} · ${Fmt.count(option.count)}` : option.label;
         return (
           <FilterChip
             key={`${value ?? ''}:${index}`}

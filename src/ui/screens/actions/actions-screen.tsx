@@ -157,7 +157,7 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
           </VText>
           {action.impact !== null ? (
             <VText {...Type.captionStrong} color={Aperture.faint} tabular>
-              {`impact ${action.impact}`}
+              {`impact ${Fmt.count(action.impact)}`}
             </VText>
           ) : null}
         </View>

@@ -37,7 +37,7 @@ const NAMED_CRAWLERS = 3;
 export function blockedNotice(blocked: readonly string[]): string {
   const names = blocked.slice(0, NAMED_CRAWLERS).join(', ');
   const more = blocked.length > NAMED_CRAWLERS ? '…' : '';
-  return `${blocked.length} AI crawlers are blocked in robots.txt: ${names}${more}`;
+  return `${Fmt.count(blocked.length)} AI crawlers are blocked in robots.txt: ${names}${more}`;
 }
 
 /** Steel without a score, jade from 80, amber from 50, rust below. */
@@ -135,7 +135,7 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
 
 /** The card is one button, so its name carries what the dials and the notice say. */
 function latestLabel(audit: Audit): string {
-  const parts = [`Latest audit, ${audit.host}`, `AEO ${audit.aeoScore ?? '—'}`, `SEO ${audit.seoScore ?? '—'}`];
+  const parts = [`Latest audit, ${audit.host}`, `AEO ${Fmt.count(audit.aeoScore)}`, `SEO ${Fmt.count(audit.seoScore)}`];
   if (audit.blocked.length > 0) parts.push(blockedNotice(audit.blocked));
   return parts.join(', ');
 }
@@ -188,7 +188,7 @@ const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${audit.url}, AEO ${audit.aeoScore ?? '—'}, SEO ${audit.seoScore ?? '—'}`}
+      accessibilityLabel={`${audit.url}, AEO ${Fmt.count(audit.aeoScore)}, SEO ${Fmt.count(audit.seoScore)}`}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       {content}
@@ -212,7 +212,7 @@ const _ScoreChip = function ScoreChip({
       style={[styles.chip, { backgroundColor: muted ? Aperture.canvas : colors.chipBackground }]}
     >
       <VText {...Type.captionHeavy} tabular color={muted ? Aperture.inkSoft : colors.chipForeground}>
-        {`${label} ${score === null ? '—' : String(score)}`}
+        {`${label} ${Fmt.count(score)}`}
       </VText>
     </View>
   );

@@ -83,10 +83,10 @@ function menuSections({ overview, config, brandCount, email }: MenuFacts): Secti
         {
           icon: BinocularsIcon,
           label: 'Competitors',
-          trailing: counters ? String(counters.competitors) : null,
+          trailing: counters ? Fmt.count(counters.competitors) : null,
           route: Routes.competitors,
         },
-        { icon: StackIcon, label: 'Brands', trailing: String(brandCount), route: Routes.brands },
+        { icon: StackIcon, label: 'Brands', trailing: Fmt.count(brandCount), route: Routes.brands },
       ],
     },
     {

@@ -94,7 +94,7 @@ const _Totals = function Totals({ report }: { report: SourceReport }) {
           label="Yours"
           value={Fmt.percentWhole(report.ownShare)}
           icon={HouseLineIcon}
-          caption={`${report.own} point at you`}
+          caption={`${Fmt.count(report.own)} point at you`}
           tone="jade"
         />
       </StatGrid>
@@ -132,7 +132,7 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
           {domain.domain}
         </VText>
         <VText {...Type.strong} color={Aperture.ink} tabular>
-          {String(domain.hits)}
+          {Fmt.count(domain.hits)}
         </VText>
       </View>
       <View style={styles.track}>
@@ -151,7 +151,7 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
           <Pill key={index} dense label={engine} tone="steel" />
         ))}
         {engines.length > SHOWN_ENGINES ? (
-          <Pill dense label={`+${engines.length - SHOWN_ENGINES}`} tone="steel" />
+          <Pill dense label={`+${Fmt.count(engines.length - SHOWN_ENGINES)}`} tone="steel" />
         ) : null}
       </View>
     </View>
