@@ -48,7 +48,7 @@ export class PlanUsage extends Model<{
   }
 
   get allowance(): string {
-    return this.limit === null ? 'Unlimited' : `${Fmt.count(this.used)} of ${Fmt.count(this.limit)}`;
+    return this.limit === null ? 'Unlimited' : `${Fmt.decimal(this.used, 0)} of ${Fmt.decimal(this.limit, 0)}`;
   }
 }
 

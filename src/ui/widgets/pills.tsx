@@ -32,7 +32,8 @@ export class StatusStyle {
 
   /** Known statuses from the table; anything else in steel, "Unknown" when empty. */
   static of(status: string | null | undefined): StatusStyle {
-    const key = (status ?? '').toLowerCase();
+    // Cut first: a status is a word, and a huge one must stay cheap on every draw.
+    const key = Fmt.line(status ?? '').toLowerCase();
     const known = ownValue(STATUS_TABLE, key);
     if (known) return new StatusStyle(known[0], known[1]);
     if (key === '') return new StatusStyle('Unknown', 'steel');
@@ -43,7 +44,7 @@ export class StatusStyle {
 
   /** The colour of a row's status rail: only finished, failed and running runs stand out. */
   static rail(status: string | null | undefined): string {
-    switch ((status ?? '').toLowerCase()) {
+    switch (Fmt.line(status ?? '').toLowerCase()) {
       case 'completed':
         return Aperture.jade;
       case 'failed':
