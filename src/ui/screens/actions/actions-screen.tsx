@@ -200,7 +200,7 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, o
     <MenuButton
       items={items}
       onSelected={onChosen}
-      label={`Change status: ${actionText}`}
+      label={`Change status: ${Fmt.line(actionText)}`}
       style={styles.move}
       busy={busy}
       hitSlop={MOVE_SLOP}

@@ -135,7 +135,11 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
 
 /** The card is one button, so its name carries what the dials and the notice say. */
 function latestLabel(audit: Audit): string {
-  const parts = [`Latest audit, ${audit.host}`, `AEO ${Fmt.count(audit.aeoScore)}`, `SEO ${Fmt.count(audit.seoScore)}`];
+  const parts = [
+    `Latest audit, ${Fmt.line(audit.host)}`,
+    `AEO ${Fmt.count(audit.aeoScore)}`,
+    `SEO ${Fmt.count(audit.seoScore)}`,
+  ];
   if (audit.blocked.length > 0) parts.push(blockedNotice(audit.blocked));
   return parts.join(', ');
 }
@@ -188,7 +192,7 @@ const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${audit.url}, AEO ${Fmt.count(audit.aeoScore)}, SEO ${Fmt.count(audit.seoScore)}`}
+      accessibilityLabel={`${Fmt.line(audit.url)}, AEO ${Fmt.count(audit.aeoScore)}, SEO ${Fmt.count(audit.seoScore)}`}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       {content}

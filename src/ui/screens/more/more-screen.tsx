@@ -141,7 +141,7 @@ export function MoreScreen() {
         <VeltoCard
           insets={Space.l}
           onTap={openSwitcher}
-          accessibilityLabel={`Switch workspace, ${brand?.name ?? 'Workspace'}`}
+          accessibilityLabel={`Switch workspace, ${Fmt.line(brand?.name ?? 'Workspace')}`}
         >
           <View style={styles.workspace}>
             <InitialsAvatar

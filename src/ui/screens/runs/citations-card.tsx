@@ -64,7 +64,7 @@ const _CitationRow = function CitationRow({ citation }: { citation: Citation }) 
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Open ${domain}`}
+      accessibilityLabel={`Open ${Fmt.line(domain)}`}
       onPress={() => void openExternalUrl(url)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >

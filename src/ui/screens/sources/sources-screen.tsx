@@ -161,7 +161,7 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
     <Pressable
       onPress={() => void openExternalUrl(sampleUrl)}
       accessibilityRole="link"
-      accessibilityLabel={`${domain.domain}, ${Fmt.counted(domain.hits, 'citation')}`}
+      accessibilityLabel={`${Fmt.line(domain.domain)}, ${Fmt.counted(domain.hits, 'citation')}`}
       accessibilityHint="Opens a cited page in the browser"
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >

@@ -103,7 +103,7 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
       </View>
       {offersActions ? (
         <MenuButton
-          label={`Actions for ${member.name}`}
+          label={`Actions for ${Fmt.line(member.name)}`}
           items={memberMenuEntries(member, page)}
           onSelected={(choice) => void change.run(() => _handle(choice))}
           busy={change.busy}
@@ -144,7 +144,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
   );
 
   return (
-    <View style={styles.invitation} accessibilityLabel={`Invitation to ${invitation.email}`}>
+    <View style={styles.invitation} accessibilityLabel={`Invitation to ${Fmt.line(invitation.email)}`}>
       <EnvelopeSimpleIcon size={19} color={Aperture.faint} />
       <View style={styles.column}>
         <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
@@ -164,7 +164,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
       {invitation.acceptUrl !== null ? (
         <IconButton
           tooltip="Copy invite link"
-          accessibilityLabel={`Copy invite link for ${invitation.email}`}
+          accessibilityLabel={`Copy invite link for ${Fmt.line(invitation.email)}`}
           icon={LinkIcon}
           size={18}
           diameter={40}
@@ -175,7 +175,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
       {page.canManage ? (
         <IconButton
           tooltip="Revoke"
-          accessibilityLabel={`Revoke the invitation to ${invitation.email}`}
+          accessibilityLabel={`Revoke the invitation to ${Fmt.line(invitation.email)}`}
           icon={XCircleIcon}
           size={18}
           diameter={40}
