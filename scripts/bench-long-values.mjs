@@ -17,7 +17,7 @@ import { exportBundle, freePort, root } from '../e2e/lib/web-build.mjs';
 const MB = 1024 * 1024;
 const GOAL = 2;
 const SCROLL_STEPS = 10;
-const RUNS_PAGE = /\/api\/v1\/brands\/\d+\/runs$/;
+const RUNS = /\/api\/v1\/brands\/\d+\/runs(\?|$)/;
 
 const ms = (value) => `${Math.round(value)} ms`;
 
@@ -45,14 +45,29 @@ export async function demoStorage(origin) {
   };
 }
 
+// In the page: the moment the runs list first holds a row, noted by a mutation observer.
+function watchFirstRow() {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="runs-list"] [role="button"]')) {
+      window.__firstRowAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
 /**
- * One cold open of /runs: ms from the first page's answer to its first row on screen, then the
- * ms of ten scroll steps of a screen each. With `long`, two runs of that page carry 1 MB texts.
+ * One cold open of /runs: ms from the browser's receipt of the list's first page to its first row
+ * in the page, then the ms of ten scroll steps of a screen each. With `long`, two runs of that page
+ * carry 1 MB texts.
  */
 async function openRuns(browser, { origin, storageState, long }) {
   const context = await browser.newContext({ viewport: PHONE, storageState, serviceWorkers: 'block' });
-  let answeredAt = null;
-  await context.route(RUNS_PAGE, async (route) => {
+  let firstPage = null;
+  await context.route(RUNS, async (route) => {
+    // Only the list's own first page; the chips' counts ask for one status each.
+    const query = new URL(route.request().url()).searchParams;
+    if ((query.get('page') ?? '1') !== '1' || query.has('status')) return route.continue();
     const response = await route.fetch();
     const json = await response.json();
     if (long && Array.isArray(json.data)) {
@@ -65,14 +80,19 @@ async function openRuns(browser, { origin, storageState, long }) {
     const headers = Object.fromEntries(
       Object.entries(response.headers()).filter(([name]) => !['content-encoding', 'content-length'].includes(name)),
     );
-    answeredAt = performance.now();
+    firstPage = route.request().url();
     await route.fulfill({ status: response.status(), headers, json });
   });
+  await context.addInitScript(watchFirstRow);
   const page = await context.newPage();
   await page.goto(`${origin}/runs`);
   const list = page.getByTestId('runs-list');
   await list.getByRole('button').first().waitFor({ timeout: 120_000 });
-  const firstDraw = performance.now() - answeredAt;
+  if (firstPage === null) throw new Error('The runs list never asked for its first page.');
+  const firstDraw = await page.evaluate((url) => {
+    const answer = performance.getEntriesByType('resource').find((entry) => entry.name === url);
+    return window.__firstRowAt - (answer?.responseEnd ?? 0);
+  }, firstPage);
   const scroll = await list.evaluate(async (el, steps) => {
     const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 10) ?? el;
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -57,7 +57,15 @@ const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; a
         ];
   return (
     <DetailPage
-      appBar={<DetailAppBar title="Audit" subtitle={subtitle} actions={actions} fallbackHref={Routes.audits} />}
+      appBar={
+        <DetailAppBar
+          title="Audit"
+          subtitle={subtitle}
+          subtitleIsAddress
+          actions={actions}
+          fallbackHref={Routes.audits}
+        />
+      }
       value={detail}
       query={provider}
       loading={{ count: 3, height: 130 }}

@@ -1,3 +1,4 @@
+import { AddressText } from '@/ui/widgets/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
@@ -169,9 +170,7 @@ const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: (
     <View style={styles.row}>
       <StatusRail status={audit.status} height={36} />
       <View style={styles.rowText}>
-        <VText {...Type.rowTitle} color={Aperture.inkSoft} numberOfLines={1}>
-          {audit.url}
-        </VText>
+        <AddressText {...Type.rowTitle} color={Aperture.inkSoft} address={audit.url} />
         <VText {...Type.captionStrong} color={Aperture.muted} style={styles.rowAge}>
           {Fmt.ago(audit.ranAt)}
         </VText>

@@ -1,3 +1,4 @@
+import { AddressText } from '@/ui/widgets/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
 import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
@@ -122,15 +123,12 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
     <View style={styles.row}>
       <View style={styles.rowHead}>
         <Icon size={16} color={iconColor} />
-        <VText
+        <AddressText
           {...Type.strong}
-
           color={isOwn ? Aperture.jadeInk : Aperture.ink}
-          numberOfLines={1}
-          style={styles.domain}
-        >
-          {domain.domain}
-        </VText>
+          address={domain.domain}
+          boxStyle={styles.domain}
+        />
         <VText {...Type.strong} color={Aperture.ink} tabular>
           {Fmt.count(domain.hits)}
         </VText>
