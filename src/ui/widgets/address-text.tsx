@@ -3,9 +3,11 @@ import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle }
 import { Fmt } from '@/core/formatting';
 import { clampTextScale, VText, type VTextProps } from '@/core/theme/text';
 
-// A generous average advance of an address's characters in Nunito, as a share of the text size:
-// an estimate a little wide cuts a few characters early, one too narrow leaves the end ellipsis.
-const CHAR_EM = 0.56;
+// A generous average advance of an address's characters in Nunito, and the extra width of the
+// ellipsis, as shares of the text size (measured in the browser build): an estimate a little wide
+// cuts a few characters early, one too narrow would leave the end ellipsis as well.
+const CHAR_EM = 0.54;
+const ELLIPSIS_EXTRA_EM = 0.5;
 
 export interface AddressTextProps extends Omit<VTextProps, 'numberOfLines' | 'children'> {
   address: string;
@@ -21,7 +23,8 @@ export interface AddressTextProps extends Omit<VTextProps, 'numberOfLines' | 'ch
 export function AddressText({ address, boxStyle, size = 14, ...text }: AddressTextProps) {
   const [width, setWidth] = useState<number | null>(null);
   const fontSize = size * clampTextScale(useWindowDimensions().fontScale);
-  const shown = width === null ? address : Fmt.address(address, width / (fontSize * CHAR_EM));
+  const shown =
+    width === null ? address : Fmt.address(address, (width - fontSize * ELLIPSIS_EXTRA_EM) / (fontSize * CHAR_EM));
   return (
     <View style={[styles.box, boxStyle]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <VText size={size} {...text} numberOfLines={1} ellipsizeMode="tail">
