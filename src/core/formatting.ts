@@ -54,7 +54,7 @@ function roundHalfAway(value: number, decimals: number): number {
 }
 
 /** Fixed decimals without a minus sign on a value that rounds to zero; "—" for a value not shown. */
-function fixed(value: number, decimals: number): string {
+function fixed(value: number | null | undefined, decimals: number): string {
   if (!isShown(value)) return DASH;
   const rounded = roundHalfAway(value, decimals);
   if (!isShown(rounded)) return DASH;
@@ -124,7 +124,6 @@ export const Fmt = {
 
   /** A percentage (0 to 100) rounded to a whole number: "42%". */
   percentWhole(value: number | null | undefined): string {
-    if (value == null) return DASH;
     const number = fixed(value, 0);
     return number === DASH ? DASH : `${number}%`;
   },
@@ -145,7 +144,7 @@ export const Fmt = {
   money(currency: string, amount: number): string {
     const number = Fmt.decimal(amount, 2);
     if (number === DASH) return DASH;
-    const code = Fmt.line(currency.toUpperCase());
+    const code = Fmt.line(currency).toUpperCase();
     const sign = ownValue(CURRENCY_SIGNS, code);
     return sign != null ? `${sign}${number}` : `${number} ${code}`;
   },
