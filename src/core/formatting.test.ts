@@ -206,7 +206,12 @@ describe('Fmt.line', () => {
 
 describe('Fmt.address', () => {
   it.each([
-    ['an address that fits stays whole', 'https://northwind.example.com/pricing', 40, 'https://northwind.example.com/pricing'],
+    [
+      'an address that fits stays whole',
+      'https://northwind.example.com/pricing',
+      40,
+      'https://northwind.example.com/pricing',
+    ],
     ['the scheme goes first', 'https://northwind.example.com/pricing', 30, 'northwind.example.com/pricing'],
     [
       'the host and the last segments stay',
@@ -220,7 +225,12 @@ describe('Fmt.address', () => {
       34,
       'northwind.example.com…-a-long-page',
     ],
-    ['a bare domain keeps more of its end', 'docs.very-long-subdomain.northwind.example.com', 34, 'docs.very-l….northwind.example.com'],
+    [
+      'a bare domain keeps more of its end',
+      'docs.very-long-subdomain.northwind.example.com',
+      34,
+      'docs.very-l….northwind.example.com',
+    ],
     [
       'a host too long for any path is cut like a domain',
       'https://averyveryverylonghostname.example.com/pricing',
