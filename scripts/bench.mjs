@@ -2,6 +2,7 @@
 // with a stored token and onboarding seen, the time from navigation to the overview's share-of-voice
 // figure against a blank expo-router app of the same versions, started alternately; the API
 // requests of the start; both bundles against the blank app's; scrolling 2,000 runs to the end;
+// the runs list with two 1 MB texts against the list without (scripts/bench-long-values.mjs);
 // and the development server against a bare Hono app (scripts/bench-server.mjs).
 //   npm run bench [-- --runs 15 --no-scroll --no-server]
 import './require-node.mjs';
@@ -11,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { apiOf, dataOf } from '../e2e/lib/api.mjs';
+import { longValueRuns } from './bench-long-values.mjs';
 import { findChromium, launchOptions, missingChromiumMessage, PHONE } from '../e2e/lib/chromium.mjs';
 import { startDevServer } from '../e2e/lib/dev-server.mjs';
 import { Fmt } from '../e2e/lib/fmt.mjs';
@@ -425,6 +427,8 @@ async function main() {
     console.log(
       `  ${mark(androidBytes / blankAndroid <= GOAL.androidBytes)} Android ${mb(androidBytes)} / ${mb(blankAndroid)}: ${ratio(androidBytes, blankAndroid)} (goal ≤ ${GOAL.androidBytes}×)`,
     );
+
+    console.log(await longValueRuns(browser, { origin, storageState: (await signedIn(origin)).storageState }));
 
     if (!WITH_SCROLL) return;
     const scroll = await scrollRuns(browser, {

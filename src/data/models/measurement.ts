@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { J, type JsonMap } from './json';
 import { Model } from './model';
 
@@ -32,7 +33,7 @@ export class Run extends Model<{
 
   /** The model (or the engine when the model is unknown) and the repetition: "gpt-4o · run 2". */
   get engineLine(): string {
-    return `${this.model ?? this.engineKey} · run ${this.runIndex}`;
+    return `${this.model ?? this.engineKey} · run ${Fmt.count(this.runIndex)}`;
   }
 
   get isUnderWay(): boolean {

@@ -1,3 +1,4 @@
+import { AddressText } from './address-text';
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { ArrowRightIcon } from 'phosphor-react-native/src/icons/ArrowRight';
 import { Children, Fragment, isValidElement, useContext, type ReactElement, type ReactNode } from 'react';
@@ -206,6 +207,8 @@ export function RowDivider({ children }: RowDividerProps) {
 export interface DetailAppBarProps {
   title: string;
   subtitle?: string | null;
+  /** The subtitle is an address or a domain, cut in the middle rather than at its end. */
+  subtitleIsAddress?: boolean;
   /** Controls at the right, in order. */
   actions?: readonly ReactNode[];
   /** Where the back button goes when there is nothing to go back to (opened by a deep link). */
@@ -213,7 +216,7 @@ export interface DetailAppBarProps {
 }
 
 /** The title bar of a screen pushed over the shell, with a back button. */
-export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: DetailAppBarProps) {
+export function DetailAppBar({ title, subtitle, subtitleIsAddress, actions = [], fallbackHref }: DetailAppBarProps) {
   const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const back = () => {
@@ -242,7 +245,9 @@ export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: De
           >
             {title}
           </VText>
-          {subtitle ? (
+          {subtitle && subtitleIsAddress ? (
+            <AddressText {...Type.captionMedium} color={Aperture.muted} address={subtitle} />
+          ) : subtitle ? (
             <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
               {subtitle}
             </VText>

@@ -157,7 +157,7 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
           </VText>
           {action.impact !== null ? (
             <VText {...Type.captionStrong} color={Aperture.faint} tabular>
-              {`impact ${action.impact}`}
+              {`impact ${Fmt.count(action.impact)}`}
             </VText>
           ) : null}
         </View>
@@ -200,7 +200,7 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, o
     <MenuButton
       items={items}
       onSelected={onChosen}
-      label={`Change status: ${actionText}`}
+      label={`Change status: ${Fmt.line(actionText)}`}
       style={styles.move}
       busy={busy}
       hitSlop={MOVE_SLOP}

@@ -1,3 +1,4 @@
+import { AddressText } from '@/ui/widgets/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
@@ -37,7 +38,7 @@ const NAMED_CRAWLERS = 3;
 export function blockedNotice(blocked: readonly string[]): string {
   const names = blocked.slice(0, NAMED_CRAWLERS).join(', ');
   const more = blocked.length > NAMED_CRAWLERS ? '…' : '';
-  return `${blocked.length} AI crawlers are blocked in robots.txt: ${names}${more}`;
+  return `${Fmt.count(blocked.length)} AI crawlers are blocked in robots.txt: ${names}${more}`;
 }
 
 /** Steel without a score, jade from 80, amber from 50, rust below. */
@@ -135,7 +136,11 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
 
 /** The card is one button, so its name carries what the dials and the notice say. */
 function latestLabel(audit: Audit): string {
-  const parts = [`Latest audit, ${audit.host}`, `AEO ${audit.aeoScore ?? '—'}`, `SEO ${audit.seoScore ?? '—'}`];
+  const parts = [
+    `Latest audit, ${Fmt.line(audit.host)}`,
+    `AEO ${Fmt.count(audit.aeoScore)}`,
+    `SEO ${Fmt.count(audit.seoScore)}`,
+  ];
   if (audit.blocked.length > 0) parts.push(blockedNotice(audit.blocked));
   return parts.join(', ');
 }
@@ -165,9 +170,7 @@ const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: (
     <View style={styles.row}>
       <StatusRail status={audit.status} height={36} />
       <View style={styles.rowText}>
-        <VText {...Type.rowTitle} color={Aperture.inkSoft} numberOfLines={1}>
-          {audit.url}
-        </VText>
+        <AddressText {...Type.rowTitle} color={Aperture.inkSoft} address={audit.url} />
         <VText {...Type.captionStrong} color={Aperture.muted} style={styles.rowAge}>
           {Fmt.ago(audit.ranAt)}
         </VText>
@@ -188,7 +191,7 @@ const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${audit.url}, AEO ${audit.aeoScore ?? '—'}, SEO ${audit.seoScore ?? '—'}`}
+      accessibilityLabel={`${Fmt.line(audit.url)}, AEO ${Fmt.count(audit.aeoScore)}, SEO ${Fmt.count(audit.seoScore)}`}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       {content}
@@ -212,7 +215,7 @@ const _ScoreChip = function ScoreChip({
       style={[styles.chip, { backgroundColor: muted ? Aperture.canvas : colors.chipBackground }]}
     >
       <VText {...Type.captionHeavy} tabular color={muted ? Aperture.inkSoft : colors.chipForeground}>
-        {`${label} ${score === null ? '—' : String(score)}`}
+        {`${label} ${Fmt.count(score)}`}
       </VText>
     </View>
   );

@@ -90,7 +90,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
     brand.promptsCount === null
       ? null
       : `${Fmt.counted(brand.promptsCount, 'prompt')} · ${Fmt.counted(brand.competitorsCount ?? 0, 'rival')} · ${Fmt.counted(brand.runsCount ?? 0, 'run')}`;
-  const name = isActive ? `${brand.name}, active` : brand.name;
+  const name = isActive ? `${Fmt.line(brand.name)}, active` : Fmt.line(brand.name);
   return (
     <VeltoCard
       insets={Space.l}

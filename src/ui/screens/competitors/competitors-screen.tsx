@@ -133,9 +133,9 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
           <IconButton
             icon={XIcon}
             tooltip="Remove"
-            accessibilityLabel={`Remove ${name}`}
+            accessibilityLabel={`Remove ${Fmt.line(name)}`}
             tooltipPlacement="below"
-            accessibilityHint={`Stops tracking ${name}`}
+            accessibilityHint={`Stops tracking ${Fmt.line(name)}`}
             size={18}
             color={Aperture.faint}
             onPress={() => void remove()}

@@ -196,7 +196,7 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           <MenuButton
             items={items}
             onSelected={(choice) => void _handle(choice)}
-            label={`Prompt actions: ${prompt.text}`}
+            label={`Prompt actions: ${Fmt.line(prompt.text)}`}
             hitSlop={MENU_SLOP}
           >
             <View style={styles.menuIcon}>

@@ -1,3 +1,4 @@
+import { AddressText } from '@/ui/widgets/address-text';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
 import { HouseLineIcon } from 'phosphor-react-native/src/icons/HouseLine';
@@ -63,9 +64,7 @@ const _CitationRow = function CitationRow({ citation }: { citation: Citation }) 
     <View style={[styles.row, styles.citationRow]}>
       <Icon size={17} color={citation.isOwn ? Aperture.jadeDeep : Aperture.faint} />
       <View style={[styles.fill, styles.citationText]}>
-        <VText {...Type.label} color={citation.isOwn ? Aperture.jadeInk : Aperture.ink} numberOfLines={1}>
-          {domain}
-        </VText>
+        <AddressText {...Type.label} color={citation.isOwn ? Aperture.jadeInk : Aperture.ink} address={domain} />
         {citation.title !== null ? (
           <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
             {citation.title}
@@ -79,7 +78,7 @@ const _CitationRow = function CitationRow({ citation }: { citation: Citation }) 
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Open ${domain}`}
+      accessibilityLabel={`Open ${Fmt.line(domain)}`}
       onPress={() => void openExternalUrl(url)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >

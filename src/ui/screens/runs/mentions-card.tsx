@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { LinkSimpleIcon } from 'phosphor-react-native/src/icons/LinkSimple';
 import { UserCircleIcon } from 'phosphor-react-native/src/icons/UserCircle';
 import { StyleSheet, View } from 'react-native';
@@ -20,7 +21,7 @@ const _MentionsCard = function MentionsCard({ detail }: { detail: RunDetail }) {
   }
   const subtitle = empty
     ? 'Nobody was matched in this answer'
-    : `${detail.yourMentions.length} for you · ${detail.rivalMentions.length} for rivals`;
+    : `${Fmt.count(detail.yourMentions.length)} for you · ${Fmt.count(detail.rivalMentions.length)} for rivals`;
   return (
     <VeltoCard>
       <CardHead title="Who was named" subtitle={subtitle} />
@@ -63,7 +64,7 @@ const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
         </VText>
         {mention.position !== null ? (
           <VText {...Type.captionStrong} color={Aperture.muted} style={styles.position}>
-            {`#${mention.position}`}
+            {`#${Fmt.count(mention.position)}`}
           </VText>
         ) : null}
         {mention.cited ? (

@@ -66,7 +66,7 @@ const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
         </View>
         <MetricRow label="Engine" value={run.engineKey} />
         <MetricRow label="Model" value={run.model ?? '—'} />
-        <MetricRow label="Sample" value={`Run ${run.runIndex}`} />
+        <MetricRow label="Sample" value={`Run ${Fmt.count(run.runIndex)}`} />
         <MetricRow label="Credits used" value={Fmt.count(run.creditsUsed)} />
         {detail.completionTokens > 0 ? (
           <MetricRow

@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
@@ -67,7 +68,7 @@ export function BrandSwitcherButton() {
     <Pressable
       onPress={openSwitcher}
       accessibilityRole="button"
-      accessibilityLabel={`Switch workspace, ${brand.name}`}
+      accessibilityLabel={`Switch workspace, ${Fmt.line(brand.name)}`}
       hitSlop={SWITCHER_SLOP}
       style={({ pressed }) => [styles.switcher, pressed && styles.pressed]}
     >

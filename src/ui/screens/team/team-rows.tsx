@@ -104,7 +104,7 @@ export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowPro
       </View>
       {offersActions ? (
         <MenuButton
-          label={`Actions for ${member.name}`}
+          label={`Actions for ${Fmt.line(member.name)}`}
           items={memberMenuEntries(member, page)}
           onSelected={(choice) => void change.run(() => _handle(choice))}
           busy={change.busy}
@@ -145,7 +145,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
   );
 
   return (
-    <View style={styles.invitation} accessibilityLabel={`Invitation to ${invitation.email}`}>
+    <View style={styles.invitation} accessibilityLabel={`Invitation to ${Fmt.line(invitation.email)}`}>
       <EnvelopeSimpleIcon size={19} color={Aperture.faint} />
       <View style={styles.column}>
         <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
@@ -165,7 +165,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
       {invitation.acceptUrl !== null ? (
         <IconButton
           tooltip="Copy invite link"
-          accessibilityLabel={`Copy invite link for ${invitation.email}`}
+          accessibilityLabel={`Copy invite link for ${Fmt.line(invitation.email)}`}
           icon={LinkIcon}
           size={18}
           diameter={40}
@@ -176,7 +176,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
       {page.canManage ? (
         <IconButton
           tooltip="Revoke"
-          accessibilityLabel={`Revoke the invitation to ${invitation.email}`}
+          accessibilityLabel={`Revoke the invitation to ${Fmt.line(invitation.email)}`}
           icon={XCircleIcon}
           size={18}
           diameter={40}
