@@ -112,7 +112,7 @@ async function drain(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<v
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), DRAIN_MS)));
   try {
-    for (let dropped = 0; dropped <= DRAIN_BYTES; ) {
+    for (let dropped = 0; dropped <= DRAIN_BYTES;) {
       const next = await Promise.race([reader.read(), late]);
       if (next === null || next.done) return;
       dropped += next.value.byteLength;
