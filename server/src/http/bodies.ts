@@ -11,7 +11,7 @@ export class CachedJson {
   readonly bytes: Uint8Array<ArrayBuffer>;
   private readonly encoded = new Map<Encoding, Promise<Buffer | null>>();
 
-  constructor(readonly text: string) {
+  constructor(text: string) {
     this.bytes = bytesOf(Buffer.from(text, 'utf8'));
   }
 
