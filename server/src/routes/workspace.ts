@@ -14,7 +14,7 @@ import {
 import { buildReportFile } from '../domain/report-files';
 import { maskKey } from '../domain/vault';
 import { forbidden, HttpError, notFound } from '../http/errors';
-import { idParam, isEmail, readBody, Validator } from '../http/validate';
+import { idParam, isEmail, readBody, readNoBody, Validator } from '../http/validate';
 import {
   alertEventJson,
   alertJson,
@@ -150,6 +150,7 @@ export function reportRoutes(r: Routes, s: Services): void {
   r.brandScoped('POST', '/reports/:reportId/generate', everyone, async (c) => {
     const brand = c.get('brand');
     const report = findReport(brand.id, c.req.param('reportId'));
+    await readNoBody(c);
     // Building takes a moment on a real install; the answer comes once the file exists.
     await s.scheduler.wait(1500);
     const at = s.now();
