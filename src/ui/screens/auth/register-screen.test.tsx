@@ -113,7 +113,9 @@ describe('RegisterScreen', () => {
   ])('shows the terms line only with a legal link (%j)', async (config, shown) => {
     await show(config);
     await screen.findByText('Velto');
-    expect(screen.queryByText(TERMS) !== null).toBe(shown);
+    // The configuration may land after the first frame on a loaded machine.
+    if (shown) expect(await screen.findByText(TERMS)).toBeTruthy();
+    else expect(screen.queryByText(TERMS)).toBeNull();
   });
 
   it('goes back with the back button', async () => {
