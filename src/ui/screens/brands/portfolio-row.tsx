@@ -17,7 +17,7 @@ import type { BrandFigures } from './portfolio-order';
 const DASH = '—';
 
 /** The row read as one sentence: the name, then the figures or what became of them. */
-export function portfolioRowLabel(brand: Brand, figures: BrandFigures, isActive: boolean): string {
+function portfolioRowLabel(brand: Brand, figures: BrandFigures, isActive: boolean): string {
   const name = isActive ? `${brand.name}, active` : brand.name;
   if (figures.state === 'waiting') return `${name}: figures loading.`;
   if (figures.state === 'failed') return `${name}: the figures could not be loaded.`;

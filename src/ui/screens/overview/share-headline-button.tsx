@@ -8,7 +8,7 @@ import { useFeedback } from '@/ui/widgets/forms';
 import { useBusyRun } from '@/ui/widgets/use-busy-run';
 import { headlineShareText, headlineShareTitle } from './headline-share';
 
-export const COPIED = 'Headline copied — paste it wherever you like.';
+const COPIED = 'Headline copied — paste it wherever you like.';
 
 /** The overview bar's share action: shown once the shown brand has been measured. */
 export function ShareHeadlineButton() {
