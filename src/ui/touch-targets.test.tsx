@@ -15,6 +15,7 @@ import { NoWorkspaceScreen } from '@/ui/screens/auth/no-workspace-screen';
 import { RegisterScreen } from '@/ui/screens/auth/register-screen';
 import { BillingScreen } from '@/ui/screens/billing/billing-screen';
 import { BrandsScreen } from '@/ui/screens/brands/brands-screen';
+import { PortfolioScreen } from '@/ui/screens/brands/portfolio-screen';
 import { CompetitorsScreen } from '@/ui/screens/competitors/competitors-screen';
 import { KeysScreen } from '@/ui/screens/keys/keys-screen';
 import { MoreScreen } from '@/ui/screens/more/more-screen';
@@ -85,6 +86,7 @@ const cases: Record<string, Case> = {
   'key sheet': { ui: () => <KeysScreen />, ready: /encrypted/, open: () => press('Add key') },
   'remove dialog': { ui: () => <KeysScreen />, ready: /encrypted/, open: () => press(/^Remove/) },
   brands: { ui: () => <BrandsScreen />, ready: 'New workspace' },
+  portfolio: { ui: () => <PortfolioScreen />, ready: /\d%/ },
   settings: { ui: () => <SettingsScreen />, ready: /Runs per engine|runs/i },
   more: { ui: () => <MoreScreen />, ready: 'Team' },
   profile: { ui: () => <ProfileScreen />, ready: /Owner/ },

@@ -39,6 +39,9 @@ type ListExtras<T> = Pick<
   | 'onEndReachedThreshold'
   | 'keyboardShouldPersistTaps'
   | 'testID'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
 >;
 
 export type RefreshableListProps<T> = ListExtras<T> & {
@@ -112,6 +115,9 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     onEndReachedThreshold: rest.onEndReachedThreshold,
     keyboardShouldPersistTaps: rest.keyboardShouldPersistTaps ?? ('handled' as const),
     testID: rest.testID,
+    initialNumToRender: rest.initialNumToRender,
+    maxToRenderPerBatch: rest.maxToRenderPerBatch,
+    windowSize: rest.windowSize,
     // In the browser a list with nothing to tab to (a member's billing) still scrolls by keyboard.
     ...(Platform.OS === 'web' ? { focusable: true } : {}),
   };

@@ -64,6 +64,19 @@ describe('BrandsScreen', () => {
     expect(screen.queryByRole('button', { name: 'New workspace' }) !== null).toBe(shown);
   });
 
+  it.each([
+    ['two brands or more', [NORTHWIND, HARBOR], true],
+    ['a single brand', [NORTHWIND], false],
+  ])('with %s the bar leads to every brand at a glance: %s', async (_, brands, shown) => {
+    await showBrands('member', {}, brands);
+    const action = screen.queryByRole('button', { name: 'All brands' });
+    expect(action !== null).toBe(shown);
+    if (action) {
+      await fireEvent.press(action);
+      expect(navigation.push).toHaveBeenCalledWith('/more/portfolio');
+    }
+  });
+
   it('tapping the active brand only goes to the overview', async () => {
     const { container } = await showBrands();
     const invalidate = invalidatedKeys(container);

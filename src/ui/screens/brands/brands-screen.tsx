@@ -1,7 +1,9 @@
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
@@ -13,6 +15,7 @@ import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrandId, useBrands, useContainer, type AppContainer } from '@/state/container';
 import { switchBrand } from '@/state/switch-brand';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { useFeedback } from '@/ui/widgets/forms';
 import { useCanManage } from '@/ui/widgets/managers-only';
@@ -23,7 +26,7 @@ import { showBrandSheet } from './brand-sheet';
 import { Space, Type } from '@/core/theme/scale';
 
 /** Makes a brand the active one and opens its overview. */
-function chooseBrand(container: AppContainer, brand: Brand): void {
+export function chooseBrand(container: AppContainer, brand: Brand): void {
   switchBrand(container, brand.id);
   goTo(Routes.overview);
 }
@@ -36,10 +39,25 @@ export function BrandsScreen() {
   const activeId = useActiveBrandId();
   const canCreate = useCanManage();
   const refresh = useCallback(() => container.auth.refreshSession(), [container]);
+  const router = useRouter();
+  // Every brand's headline on one screen is worth a button once there is more than one.
+  const actions =
+    brands.length >= 2
+      ? [
+          <IconButton
+            key="portfolio"
+            icon={SquaresFourIcon}
+            tooltip="All brands"
+            tooltipPlacement="below"
+            accessibilityHint="Every brand's share of voice and its change on one screen"
+            onPress={() => router.push(Routes.portfolio)}
+          />,
+        ]
+      : [];
 
   return (
     <View style={styles.page}>
-      <DetailAppBar title="Brands" />
+      <DetailAppBar title="Brands" actions={actions} />
       <View style={styles.content}>
         {brands.length === 0 ? (
           <RefreshableList onRefresh={refresh}>
