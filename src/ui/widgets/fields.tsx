@@ -200,22 +200,20 @@ function fieldFrame(hasError: boolean, focused: boolean) {
   return { border, padding: field.padding + field.border.width - border.width };
 }
 
-/** The error under a field (announced as it appears), then its help text. */
+/** One note under a field: its error (announced as it appears) in place of its help text. */
 const _FieldNotes = function FieldNotes({ error, helpText }: { error: string | null; helpText?: string }) {
-  return (
-    <>
-      {error ? (
-        <VText {...field.error} accessibilityLiveRegion="polite">
-          {error}
-        </VText>
-      ) : null}
-      {helpText ? (
-        <VText {...field.help} numberOfLines={3}>
-          {helpText}
-        </VText>
-      ) : null}
-    </>
-  );
+  if (error) {
+    return (
+      <VText {...field.error} accessibilityLiveRegion="polite">
+        {error}
+      </VText>
+    );
+  }
+  return helpText ? (
+    <VText {...field.help} numberOfLines={3}>
+      {helpText}
+    </VText>
+  ) : null;
 };
 
 export interface VeltoSwitchProps {
