@@ -36,5 +36,12 @@ export const journey = {
     t.log(`A switch sent ${sent.length} requests: ${sent.join(', ')}`);
     const stored = await t.page.evaluate(() => localStorage.getItem('velto.active_brand'));
     t.check(stored === String(second.id), `The active brand stored is ${stored}, not ${second.id}.`);
+
+    // The brand left loads afresh when it is shown again.
+    await t.button(`Switch workspace, ${second.name}`).click();
+    const again = t.page.waitForResponse((r) => r.url().includes(`/brands/${first.id}/overview`));
+    await t.tap(first.name);
+    t.check((await again).ok(), `The overview of ${first.name} did not load again.`);
+    await t.button(`Switch workspace, ${first.name}`).waitFor();
   },
 };
