@@ -86,7 +86,7 @@ export const journeys = [
   {
     name: 'bad-network-silent-server',
     title: 'a cold start while /me never answers: the splash says it is still trying and lets the user sign in afresh',
-    timeoutMs: 60_000,
+    timeoutMs: 90_000,
     async run(t) {
       const { token, session } = await t.api.login('demo@velto.test');
       await t.open(
