@@ -3,8 +3,8 @@ import { markBrandDataStale } from './providers';
 
 /**
  * Makes `brandId` the active brand (stored at once) and marks the data of the brand being left
- * stale without fetching it, so that it reloads when it is chosen again. Choosing the active brand does nothing.
- * True when the brand changed.
+ * stale without fetching it, so that it reloads when it is chosen again. Choosing the active
+ * brand does nothing. True when the brand changed.
  */
 export function switchBrand(
   container: Pick<AppContainer, 'appStore' | 'activeBrandId' | 'queryClient'>,

@@ -55,8 +55,8 @@ const _TrendCard = function TrendCard({ brandId, youColor }: { brandId: number; 
   );
 };
 
-// Drawn about 26 × 34: grown to 48 high, and sideways into the neighbours' halves.
-// Each range is drawn at least this big, so the slop makes 48 × 48 whatever the text size.
+// Each range is drawn at least 26 × 32, whatever the text size: its slop grows it to 48 high,
+// and sideways into the neighbours' halves.
 const RANGE_HEIGHT = 26;
 const RANGE_WIDTH = 32;
 const RANGE_SLOP = touchSlop(RANGE_HEIGHT, RANGE_WIDTH);
