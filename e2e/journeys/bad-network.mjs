@@ -84,6 +84,27 @@ export const journeys = [
     },
   },
   {
+    name: 'bad-network-silent-server',
+    title: 'a cold start while /me never answers: the splash says it is still trying and lets the user sign in afresh',
+    timeoutMs: 90_000,
+    async run(t) {
+      const { token, session } = await t.api.login('demo@velto.test');
+      await t.open(
+        '/overview',
+        { onboarded: true, token, activeBrand: session.brands[0].id },
+        {
+          // Held until the page goes: no answer ever comes.
+          before: (page) => page.route(/\/api\/v1\/me$/, () => new Promise(() => {})),
+        },
+      );
+      await t.at('/splash');
+      await t.see(/^Still trying to reach .+\. It has not answered yet\.$/, { timeout: 20_000 });
+      await t.tap('Sign in with a different account');
+      await t.at('/login');
+      await t.see('Your workspace, your prompts, and what the engines said today.');
+    },
+  },
+  {
     name: 'bad-network-lost-answers',
     title: 'lost answers to a prompt, an alert, a key and a measurement: exactly one of each on the server',
     // It measures, which moves the figures other journeys read.

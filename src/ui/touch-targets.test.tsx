@@ -4,7 +4,9 @@ import type { RunningServer } from '../../server/src/app';
 import { devToken, startDevServer } from '@/testing/dev-server';
 import { renderScreen } from '@/testing/render-screen';
 import { FIELD_CLEARANCE } from '@/platform/keyboard';
-import { smallTargets, type JsonNode } from '@/testing/touch-targets';
+import { offlineFetch } from '@/testing/fake-server';
+import { atTextScale, smallTargets, type JsonNode } from '@/testing/touch-targets';
+import { MIN_TEXT_SCALE } from '@/core/theme/text';
 import { ActionsScreen } from '@/ui/screens/actions/actions-screen';
 import { AlertsScreen } from '@/ui/screens/alerts/alerts-screen';
 import { AuditDetailScreen } from '@/ui/screens/audits/audit-detail-screen';
@@ -28,6 +30,7 @@ import { RunDetailScreen } from '@/ui/screens/runs/run-detail-screen';
 import { RunsScreen } from '@/ui/screens/runs/runs-screen';
 import { SettingsScreen } from '@/ui/screens/settings/settings-screen';
 import { SourcesScreen } from '@/ui/screens/sources/sources-screen';
+import { SplashScreen } from '@/ui/screens/startup/splash-screen';
 import { TeamScreen } from '@/ui/screens/team/team-screen';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
@@ -36,13 +39,35 @@ let server: RunningServer;
 let owner: string;
 let firstRunId: number;
 let firstAuditId: number;
+let longAnswerRunId: number;
+// Text drawn at its smallest gives the smallest targets: controls sized by their text are measured there.
+let restoreTextScale: () => void;
 beforeAll(async () => {
+  restoreTextScale = atTextScale(MIN_TEXT_SCALE);
   server = await startDevServer();
   owner = await devToken(server);
-  firstRunId = (await api<{ data: { id: number }[] }>('/brands/1/runs')).data[0].id;
+  const runs = (await api<{ data: { id: number }[] }>('/brands/1/runs')).data;
+  firstRunId = runs[0].id;
+  longAnswerRunId = await runWithLongAnswer();
   firstAuditId = (await api<{ data: { id: number }[] }>('/brands/1/audits')).data[0].id;
 });
-afterAll(() => server.close());
+afterAll(() => {
+  restoreTextScale();
+  return server.close();
+});
+
+/** A run whose answer is long enough to be cut, so that its detail offers to read the rest. */
+async function runWithLongAnswer(): Promise<number> {
+  for (let page = 1; page <= 20; page++) {
+    const runs = (await api<{ data: { id: number }[] }>(`/brands/1/runs?page=${page}`)).data;
+    for (const { id } of runs) {
+      const run = await api<{ data: { raw_response?: string | null } }>(`/brands/1/runs/${id}`);
+      if ((run.data.raw_response ?? '').length > 700) return id;
+    }
+    if (runs.length === 0) break;
+  }
+  throw new Error('No seeded run has a long answer.');
+}
 
 async function api<T>(path: string): Promise<T> {
   const { fetch: realFetch } = require('undici') as { fetch: typeof fetch };
@@ -57,6 +82,8 @@ interface Case {
   /** Text that shows once the screen has its data. */
   ready: string | RegExp;
   signedOut?: boolean;
+  /** Restores a stored session while the device is offline. */
+  offline?: boolean;
   email?: string;
   /** Opens what the screen shows over itself (a sheet, a menu, a dialog). */
   open?: () => Promise<void>;
@@ -70,6 +97,15 @@ const cases: Record<string, Case> = {
   overview: { ui: () => <OverviewScreen />, ready: 'Share of voice' },
   runs: { ui: () => <RunsScreen />, ready: /ChatGPT|Claude/ },
   'run detail': { ui: () => <RunDetailScreen runId={firstRunId} />, ready: /Answer|answer/ },
+  'run detail, a long answer': { ui: () => <RunDetailScreen runId={longAnswerRunId} />, ready: 'Read the full answer' },
+  'run detail, the whole answer': {
+    ui: () => <RunDetailScreen runId={longAnswerRunId} />,
+    ready: 'Read the full answer',
+    open: async () => {
+      await press('Read the full answer');
+      await screen.findByText('Show less');
+    },
+  },
   prompts: { ui: () => <PromptsScreen />, ready: /\?/ },
   'prompt menu': { ui: () => <PromptsScreen />, ready: /\?/, open: () => press(/^Prompt actions/) },
   'prompt sheet': { ui: () => <PromptsScreen />, ready: /\?/, open: () => press('Add prompt') },
@@ -90,18 +126,21 @@ const cases: Record<string, Case> = {
   settings: { ui: () => <SettingsScreen />, ready: /Runs per engine|runs/i },
   more: { ui: () => <MoreScreen />, ready: 'Team' },
   profile: { ui: () => <ProfileScreen />, ready: /Owner/ },
-  login: { ui: () => <LoginScreen />, ready: 'Sign in', signedOut: true },
+  login: { ui: () => <LoginScreen />, ready: 'Create an account', signedOut: true },
+  'splash failure': { ui: () => <SplashScreen />, ready: 'Sign in with a different account', offline: true },
   register: { ui: () => <RegisterScreen />, ready: /Create/, signedOut: true },
   'forgot password': { ui: () => <ForgotPasswordScreen />, ready: /reset/i, signedOut: true },
   onboarding: { ui: () => <OnboardingScreen />, ready: /Skip/, signedOut: true },
   'no workspace': { ui: () => <NoWorkspaceScreen />, ready: /workspace/i, email: 'empty@velto.test' },
 };
 
-async function show({ ui, ready, signedOut, email, open }: Case) {
+async function show({ ui, ready, signedOut, offline, email, open }: Case) {
   const token = email ? await devToken(server, email) : owner;
   const { container } = await renderScreen(
     ui(),
-    signedOut ? { origin: server.url, signedOut: true } : { origin: server.url, token, activeBrandId: 1 },
+    signedOut
+      ? { origin: server.url, signedOut: true }
+      : { origin: server.url, token, activeBrandId: 1, ...(offline ? { fetch: offlineFetch } : {}) },
   );
   if (!signedOut) await act(() => container.auth.restore());
   await screen.findAllByText(ready, {}, { timeout: 8000 });

@@ -569,20 +569,23 @@ describe('fields', () => {
     expect(screen.getByText('Enter your e-mail address.')).toBeTruthy();
   });
 
-  it('puts the error above the help text, which stays', async () => {
+  it('shows one note at a time: the help text until the error takes its place', async () => {
     const long = (text: string) => (text.length >= 8 ? null : 'Use at least 8 characters.');
-    await render(
+    const field = (validate: boolean) => (
       <VeltoField
         label="Password"
         value="abc"
         onChangeText={() => undefined}
         helpText="At least 8 characters."
         validator={long}
-        validate
-      />,
+        validate={validate}
+      />
     );
-    const texts = screen.getAllByText(/8 characters/).map((node) => node.props.children);
-    expect(texts).toEqual(['Use at least 8 characters.', 'At least 8 characters.']);
+    const notes = () => screen.queryAllByText(/8 characters/).map((node) => node.props.children);
+    const { rerender } = await render(field(false));
+    expect(notes()).toEqual(['At least 8 characters.']);
+    await rerender(field(true));
+    expect(notes()).toEqual(['Use at least 8 characters.']);
   });
 
   it('lets a drop-down choose an option and keeps showing the choice', async () => {

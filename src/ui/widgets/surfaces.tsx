@@ -92,7 +92,8 @@ export interface CardLinkProps {
 
 /** A compact green text button with a forward arrow. */
 // Drawn 26 high (a 13 px line and 4 px padding).
-const CARD_LINK_SLOP = touchSlop(26);
+const CARD_LINK_HEIGHT = 26;
+const CARD_LINK_SLOP = touchSlop(CARD_LINK_HEIGHT);
 
 export function CardLink({ label, onTap }: CardLinkProps) {
   return (
@@ -344,6 +345,8 @@ const styles = StyleSheet.create({
   cardHeadSubtitle: { marginTop: Space.xxxs },
   cardHeadTrailing: { marginLeft: Space.s },
   cardLink: {
+    // The height the hit slop counts on, also when the system text is small.
+    minHeight: CARD_LINK_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Space.s,

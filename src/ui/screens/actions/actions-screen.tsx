@@ -214,7 +214,8 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, o
 };
 
 // "Move" is drawn 30 high.
-const MOVE_SLOP = touchSlop(30);
+const MOVE_HEIGHT = 30;
+const MOVE_SLOP = touchSlop(MOVE_HEIGHT);
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
@@ -225,6 +226,7 @@ const styles = StyleSheet.create({
   footer: { marginTop: Space.m },
   age: { flex: 1, marginHorizontal: Space.s },
   move: {
+    minHeight: MOVE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.xxs,

@@ -86,14 +86,14 @@ describe('BrandsScreen', () => {
     expect(container.activeBrandId.value).toBe(3);
   });
 
-  it('tapping another brand makes it active and reloads the data of the brand left', async () => {
+  it('tapping another brand makes it active and marks the data of the brand left stale', async () => {
     const { container } = await showBrands();
     const invalidate = invalidatedKeys(container);
     await fireEvent.press(screen.getByRole('button', { name: /^Harbor CRM/ }));
     expect(container.activeBrandId.value).toBe(4);
     expect(container.sessionStore.activeBrandId).toBe(4);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['overviewProvider', 3] });
-    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: ['overviewProvider', 4] });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['overviewProvider', 3], refetchType: 'none' });
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).not.toContainEqual(['overviewProvider', 4]);
     expect(navigation.navigate).toHaveBeenCalledWith('/overview');
     expect(screen.getByRole('button', { name: /^Harbor CRM, active/ })).toBeTruthy();
   });

@@ -68,7 +68,7 @@ describe('WorkspaceAppBar with the brand switcher', () => {
     expect(invalidate).not.toHaveBeenCalled();
   });
 
-  it('choosing another brand makes it active and reloads the brand that was left', async () => {
+  it('choosing another brand makes it active and marks the brand that was left stale', async () => {
     const { invalidate } = await showBar(5);
     await openSheet();
     await fireEvent.press(row('Acme Coffee'));
@@ -76,8 +76,9 @@ describe('WorkspaceAppBar with the brand switcher', () => {
     expect(container.activeBrandId.value).toBe(3);
     expect(container.sessionStore.activeBrandId).toBe(3);
     expect(screen.getByText('Acme Coffee')).toBeTruthy();
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['overviewProvider', 5] });
-    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: ['overviewProvider', 3] });
+    // Marked stale, not fetched: its screens are on their way out.
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['overviewProvider', 5], refetchType: 'none' });
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).not.toContainEqual(['overviewProvider', 3]);
   });
 
   it('with no stored id marks no row and a choice invalidates nothing', async () => {
