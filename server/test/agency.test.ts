@@ -17,7 +17,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Every row of a paged list, asking page after page until the server says there is no more. */
-async function everyPage(path: string): Promise<{ rows: { id: number; status?: string }[]; pages: number; total: number }> {
+async function everyPage(
+  path: string,
+): Promise<{ rows: { id: number; status?: string }[]; pages: number; total: number }> {
   const rows: { id: number; status?: string }[] = [];
   for (let page = 1; ; page++) {
     const sep = path.includes('?') ? '&' : '?';
