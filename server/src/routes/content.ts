@@ -100,7 +100,11 @@ export function contentRoutes(r: Routes, s: Services): void {
           (PRIORITY_ORDER[a.priority] ?? 3) - (PRIORITY_ORDER[b.priority] ?? 3) ||
           b.createdAt.getTime() - a.createdAt.getTime(),
       );
-    return c.json({ ...paginate(list, page, ACTIONS_PER_PAGE, recommendationJson), counts, statuses: RECOMMENDATION_STATUSES });
+    return c.json({
+      ...paginate(list, page, ACTIONS_PER_PAGE, recommendationJson),
+      counts,
+      statuses: RECOMMENDATION_STATUSES,
+    });
   });
 
   r.brandScoped('PATCH', '/recommendations/:recId', everyone, async (c) => {
