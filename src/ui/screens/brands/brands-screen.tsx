@@ -60,7 +60,7 @@ export function BrandsScreen() {
             onRefresh={refresh}
             insets={{ left: Space.l, top: Space.s, right: Space.l, bottom: 96 }}
             data={shown}
-            keyExtractor={(brand) => String(brand.id)}
+            keyExtractor={(brand, index) => `${index}:${brand.id}`}
             ListHeaderComponent={
               brands.length > SEARCH_ABOVE ? (
                 <View style={styles.search}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
 import { manyBrands } from '@/testing/many-brands';
 import { renderScreen } from '@/testing/render-screen';
@@ -120,7 +120,7 @@ describe('WorkspaceAppBar with the brand switcher', () => {
     ])('finds a brand by %s, and choosing it switches', async (_, query) => {
       await showAgency();
       await fireEvent.press(row('Café Lumière')); // closes: it is the active one
-      container.activeBrandId.set(100);
+      await act(async () => container.activeBrandId.set(100));
       await openSheet();
       await fireEvent.changeText(screen.getByLabelText('Find a workspace'), query);
       expect(clientRows()).toHaveLength(0);

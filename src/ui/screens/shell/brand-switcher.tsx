@@ -99,11 +99,13 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
     const index = brands.findIndex((brand) => brand.id === activeId);
     return index < FIRST_SCREENFUL ? undefined : index - 2;
   });
+  // One row is the active one, even when the server lists a brand twice.
+  const selectedIndex = shown.findIndex((brand) => brand.id === activeId);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Brand>) => (
-      <_BrandRow brand={item} selected={item.id === activeId} onTap={() => onChoose(item)} />
+    ({ item, index }: ListRenderItemInfo<Brand>) => (
+      <_BrandRow brand={item} selected={index === selectedIndex} onTap={() => onChoose(item)} />
     ),
-    [activeId, onChoose],
+    [selectedIndex, onChoose],
   );
   return (
     <View style={styles.content}>
@@ -128,7 +130,7 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
           key={query === '' ? 'all' : 'found'}
           style={styles.list}
           data={shown}
-          keyExtractor={(brand) => String(brand.id)}
+          keyExtractor={(brand, index) => `${index}:${brand.id}`}
           renderItem={renderItem}
           getItemLayout={rowLayout}
           initialScrollIndex={query === '' ? firstRow : undefined}
