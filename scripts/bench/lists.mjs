@@ -67,9 +67,11 @@ async function openSwitcher(browser, { origin, token, session, brands }) {
         }),
       active.name,
     );
+    // The rows drawn once the list has filled its window, not only its first batch.
+    await page.waitForTimeout(500);
     rows = await page.locator('[data-testid="brand-switcher-list"] [role="button"]').count();
     times.push(ms);
-    await page.getByRole('button', { name: 'Close' }).first().click();
+    await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
     await page.getByText('Workspaces').waitFor({ state: 'detached' });
   }
   await context.close();
