@@ -234,10 +234,10 @@ export class VeltoRepository {
 
   // Prompts and recommended actions.
 
-  /** The first page of a brand's prompts; the type is sent only when one is chosen. */
-  async prompts(brandId: number, type?: string | null): Promise<PromptsPage> {
+  /** One page of a brand's prompts (the first unless asked); the type is sent only when one is chosen. */
+  async prompts(brandId: number, type?: string | null, page = 1): Promise<PromptsPage> {
     const response = await this.api.get(this._brand(brandId, '/prompts'), {
-      query: { page: 1, type: type ?? null },
+      query: { page, type: type ?? null },
       ...OBJECT,
     });
     return PromptsPage.fromJson(response);
@@ -282,10 +282,10 @@ export class VeltoRepository {
     await this.api.delete(this._brand(brandId, `/prompts/${promptId}`));
   }
 
-  /** The first page of a brand's actions in one status; "all" stands for every status. */
-  async recommendations(brandId: number, status: string): Promise<RecommendationsPage> {
+  /** One page of a brand's actions in one status (the first unless asked); "all" stands for every status. */
+  async recommendations(brandId: number, status: string, page = 1): Promise<RecommendationsPage> {
     const response = await this.api.get(this._brand(brandId, '/recommendations'), {
-      query: { page: 1, status },
+      query: { page, status },
       ...OBJECT,
     });
     return RecommendationsPage.fromJson(response);
@@ -332,8 +332,9 @@ export class VeltoRepository {
     return SourceReport.fromJson(await this.api.get(this._brand(brandId, '/sources'), OBJECT));
   }
 
-  async audits(brandId: number): Promise<AuditPage> {
-    return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page: 1 }, ...OBJECT }));
+  /** One page of a brand's audits, the first unless asked. */
+  async audits(brandId: number, page = 1): Promise<AuditPage> {
+    return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page }, ...OBJECT }));
   }
 
   async audit({ brandId, auditId }: { brandId: number; auditId: number }): Promise<Audit> {

@@ -8,6 +8,8 @@ import { auditJson, promptJson, recommendationJson } from '../serialize';
 import type { Services } from '../services';
 
 const PER_PAGE = 50;
+// An action card is several times a prompt's height: a smaller page still fills a few screens.
+const ACTIONS_PER_PAGE = 20;
 const URL_MAX = 2000;
 const PRIORITY_ORDER: Record<string, number> = { high: 0, medium: 1, low: 2 };
 
@@ -97,7 +99,11 @@ export function contentRoutes(r: Routes, s: Services): void {
           (PRIORITY_ORDER[a.priority] ?? 3) - (PRIORITY_ORDER[b.priority] ?? 3) ||
           b.createdAt.getTime() - a.createdAt.getTime(),
       );
-    return c.json({ ...paginate(list, page, PER_PAGE, recommendationJson), counts, statuses: RECOMMENDATION_STATUSES });
+    return c.json({
+      ...paginate(list, page, ACTIONS_PER_PAGE, recommendationJson),
+      counts,
+      statuses: RECOMMENDATION_STATUSES,
+    });
   });
 
   r.brandScoped('PATCH', '/recommendations/:recId', everyone, async (c) => {

@@ -37,6 +37,8 @@ type ListExtras<T> = Pick<
   | 'ItemSeparatorComponent'
   | 'onEndReached'
   | 'onEndReachedThreshold'
+  | 'onScroll'
+  | 'scrollEventThrottle'
   | 'keyboardShouldPersistTaps'
   | 'testID'
   | 'initialNumToRender'
@@ -113,6 +115,8 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     ItemSeparatorComponent: rest.ItemSeparatorComponent,
     onEndReached: rest.onEndReached,
     onEndReachedThreshold: rest.onEndReachedThreshold,
+    onScroll: rest.onScroll,
+    scrollEventThrottle: rest.scrollEventThrottle,
     keyboardShouldPersistTaps: rest.keyboardShouldPersistTaps ?? ('handled' as const),
     testID: rest.testID,
     initialNumToRender: rest.initialNumToRender,

@@ -9,10 +9,10 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Recommendation } from '@/data/models/overview';
 import type { RecommendationsPage } from '@/data/models/prompts';
-import { useContainer } from '@/state/container';
+import { useContainer, useRepository } from '@/state/container';
 import { invalidateRecommendations, recommendationsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
+import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/chip-filtered-list';
 import { useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { MenuButton } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
@@ -97,11 +97,17 @@ const _ActionsList = function ActionsList({ data, brandId, status, feedback }: A
     ),
     [brandId, data.statuses, feedback],
   );
+  const repository = useRepository();
+  const fetchPage = useCallback(
+    async (next: number) => (await repository.recommendations(brandId, status, next)).page,
+    [repository, brandId, status],
+  );
 
   return (
-    <FirstPageList
+    <PagedCardList
       testID="actions-list"
-      page={data.page}
+      first={data.page}
+      fetchPage={fetchPage}
       noun="actions"
       bottomInset={28}
       renderCard={renderCard}

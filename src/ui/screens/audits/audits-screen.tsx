@@ -5,28 +5,24 @@ import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 import { RobotIcon } from 'phosphor-react-native/src/icons/Robot';
 import { ScanIcon } from 'phosphor-react-native/src/icons/Scan';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Audit, AuditPage } from '@/data/models/insights';
 import { Routes } from '@/router/routes';
+import { useRepository } from '@/state/container';
 import { auditsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/forms';
+import { PageFooter } from '@/ui/widgets/page-footer';
 import { Pill, StatusRail } from '@/ui/widgets/pills';
 import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import {
-  CardHead,
-  CardSlice,
-  DetailAppBar,
-  NoticeBar,
-  SectionLabel,
-  slicePlace,
-  VeltoCard,
-} from '@/ui/widgets/surfaces';
+import { useNextPages } from '@/ui/widgets/use-next-pages';
+import { CardHead, CardSlice, DetailAppBar, NoticeBar, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
 import { showAuditSheet } from './audit-sheet';
 import { AuditDials } from './audit-dials';
 import { Space, Type } from '@/core/theme/scale';
@@ -88,8 +84,16 @@ const _AuditsPage = function AuditsPage({ brandId }: { brandId: number }) {
 const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; brandId: number }) {
   const feedback = useFeedback();
   const router = useRouter();
+  const repository = useRepository();
   const open = (audit: Audit) => router.push(Routes.audit(audit.id));
-  const { audits, latest } = page;
+  const fetchPage = useCallback(
+    async (next: number) => (await repository.audits(brandId, next)).page,
+    [repository, brandId],
+  );
+  const { paged, loadingMore, failure, onScroll, retry } = useNextPages(page.page, fetchPage);
+  const { latest } = page;
+  const audits = paged.items;
+  const hasMore = paged.meta.hasMore;
   if (audits.length === 0) {
     return (
       <RefreshableList insets={{ top: Space.x6 }}>
@@ -112,9 +116,12 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
   }
   return (
     <RefreshableList<Audit>
+      testID="audits-list"
       insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: 96 }}
       data={audits}
       keyExtractor={(audit, index) => `${index}:${audit.id}`}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       ListHeaderComponent={
         <View>
           {latest !== null ? (
@@ -126,10 +133,21 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
         </View>
       }
       renderItem={({ item, index }) => (
-        <CardSlice {...slicePlace(index, audits.length)}>
+        // While more may come the footer closes the card.
+        <CardSlice first={index === 0} last={!hasMore && index === audits.length - 1}>
           <_AuditRow audit={item} onOpen={() => open(item)} />
         </CardSlice>
       )}
+      ListFooterComponent={
+        <PageFooter
+          open={hasMore}
+          loadingMore={loadingMore}
+          failure={failure}
+          onRetry={retry}
+          noun="audits"
+          closesCard
+        />
+      }
     />
   );
 };

@@ -315,4 +315,30 @@ describe('BillingScreen checkout', () => {
     expect(await screen.findByText(CHECKOUT_WITHOUT_BRAND)).toBeTruthy();
     expect(server.calls(checkoutRoute)).toHaveLength(0);
   });
+
+  it('shows the first 10 credit entries, then every one on "Show all"', async () => {
+    const ledger = Array.from({ length: 28 }, (_, i) => ({ delta: -(i + 1), balance_after: 1000 - i, reason: 'run' }));
+    // Only the history and the payments, so the list draws every row.
+    await showBilling(overview({ ledger, plans: [], packs: [], usage: [], engine_prices: [] }));
+    expect(await screen.findByText('1,000 left')).toBeTruthy();
+    const list = () => screen.getByTestId('billing-list');
+    const keys = () => (list().props.data as { key: string }[]).map((row) => row.key.replace(/^\.\$/, ''));
+    const entries = () => keys().filter((key) => /^ledger-\d+$/.test(key)).length;
+    expect(entries()).toBe(10);
+    expect(keys().slice(-3)).toEqual(['ledger-more', 'payments-label', 'payment-0']);
+    // Jest lays nothing out, so the list draws only its first rows: the button is taken from its row.
+    type Row = { key: string; props: { children: Row; label?: string; onPress?: () => void } };
+    const row = (list().props.data as Row[]).find((r) => r.key.endsWith('ledger-more'))!;
+    const button = row.props.children.props.children.props.children;
+    expect(button.props.label).toBe('Show all 28 entries');
+    await act(async () => button.props.onPress?.());
+    expect(entries()).toBe(28);
+    expect(screen.queryByRole('button', { name: /^Show all/ })).toBeNull();
+  });
+
+  it('offers no "Show all" when the history is short', async () => {
+    await showBilling(overview());
+    await screen.findByText('24,319');
+    expect(screen.queryByRole('button', { name: /^Show all/ })).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
 import { fakeServer } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
+import { manyBrands } from '@/testing/many-brands';
 import { navigation } from '@/testing/router-stand-in';
 import { BrandsScreen } from './brands-screen';
 
@@ -204,5 +205,22 @@ describe('the new-workspace sheet', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('finds a brand among many by name or domain, and says when none matches', async () => {
+    await showBrands('tenant_owner', {}, manyBrands(30, 25));
+    const field = screen.getByLabelText('Find a workspace');
+    await fireEvent.changeText(field, 'lumiere');
+    expect(screen.getByRole('button', { name: /^Café Lumière/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Client 1\b/ })).toBeNull();
+    await fireEvent.changeText(field, 'client-7.example');
+    expect(screen.getByRole('button', { name: /^Client 7\b/ })).toBeTruthy();
+    await fireEvent.changeText(field, 'zzz');
+    expect(screen.getByText('No workspace matches')).toBeTruthy();
+  });
+
+  it('offers no search with a handful of brands', async () => {
+    await showBrands();
+    expect(screen.queryByLabelText('Find a workspace')).toBeNull();
   });
 });

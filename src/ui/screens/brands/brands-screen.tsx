@@ -4,7 +4,7 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -23,6 +23,8 @@ import { InitialsAvatar } from '@/ui/widgets/pills';
 import { EmptyState, RefreshableList } from '@/ui/widgets/states';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { showBrandSheet } from './brand-sheet';
+import { BrandSearchField, NoBrandMatches } from './brand-search-field';
+import { filterBrands, SEARCH_ABOVE } from './brand-search';
 import { Space, Type } from '@/core/theme/scale';
 
 /** Makes a brand the active one and opens its overview. */
@@ -54,6 +56,8 @@ export function BrandsScreen() {
           />,
         ]
       : [];
+  const [query, setQuery] = useState('');
+  const shown = filterBrands(brands, query);
 
   return (
     <View style={styles.page}>
@@ -73,8 +77,16 @@ export function BrandsScreen() {
           <RefreshableList<Brand>
             onRefresh={refresh}
             insets={{ left: Space.l, top: Space.s, right: Space.l, bottom: 96 }}
-            data={brands}
+            data={shown}
             keyExtractor={(brand, index) => `${index}:${brand.id}`}
+            ListHeaderComponent={
+              brands.length > SEARCH_ABOVE ? (
+                <View style={styles.search}>
+                  <BrandSearchField value={query} onChangeText={setQuery} />
+                </View>
+              ) : null
+            }
+            ListEmptyComponent={<NoBrandMatches query={query} />}
             renderItem={({ item }) => (
               <View style={styles.cardGap}>
                 <_BrandCard brand={item} isActive={item.id === activeId} onTap={() => chooseBrand(container, item)} />
@@ -154,6 +166,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   emptyGap: { paddingTop: Space.x6 },
   cardGap: { paddingBottom: Space.sm },
+  search: { paddingBottom: Space.m },
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.ml },
   column: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },

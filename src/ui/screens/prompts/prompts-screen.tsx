@@ -8,10 +8,10 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Prompt, PromptsPage } from '@/data/models/prompts';
-import { useContainer } from '@/state/container';
+import { useContainer, useRepository } from '@/state/container';
 import { invalidatePrompts, promptsProvider, reload } from '@/state/providers';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
+import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/chip-filtered-list';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
 import { confirmThenRun } from '@/ui/widgets/removal';
@@ -99,15 +99,21 @@ interface PromptsListProps {
 }
 
 const _PromptsList = function PromptsList({ page, brandId, type, feedback }: PromptsListProps) {
+  const repository = useRepository();
   const renderCard = useCallback(
     (prompt: Prompt) => <_PromptCard prompt={prompt} brandId={brandId} feedback={feedback} />,
     [brandId, feedback],
   );
+  const fetchPage = useCallback(
+    async (next: number) => (await repository.prompts(brandId, type, next)).page,
+    [repository, brandId, type],
+  );
 
   return (
-    <FirstPageList
+    <PagedCardList
       testID="prompts-list"
-      page={page.page}
+      first={page.page}
+      fetchPage={fetchPage}
       noun="prompts"
       bottomInset={96}
       renderCard={renderCard}
