@@ -5,6 +5,7 @@ import { devToken, startDevServer } from '@/testing/dev-server';
 import { renderScreen } from '@/testing/render-screen';
 import { FIELD_CLEARANCE } from '@/platform/keyboard';
 import { offlineFetch } from '@/testing/fake-server';
+import { hideKeyboard, placeViews, showKeyboard } from '@/testing/keyboard';
 import { atTextScale, smallTargets, type JsonNode } from '@/testing/touch-targets';
 import { MIN_TEXT_SCALE } from '@/core/theme/text';
 import { ActionsScreen } from '@/ui/screens/actions/actions-screen';
@@ -154,28 +155,22 @@ describe('every control that takes a tap', () => {
   });
 });
 
-/** Every node of the rendered tree. */
-function nodesOf(tree: JsonNode | JsonNode[] | null): JsonNode[] {
-  const all: JsonNode[] = [];
-  const visit = (node: JsonNode | string) => {
-    if (typeof node === 'string') return;
-    all.push(node);
-    (node.children ?? []).forEach(visit);
-  };
-  (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(visit);
-  return all;
-}
-
 describe('the screens with fields', () => {
-  // The window is edge to edge: each form scrolls its focused field above the keyboard itself.
+  // The window is edge to edge: each form ends its scrolling above the keyboard itself.
   it.each(['login', 'register', 'forgot password', 'no workspace', 'settings', 'profile'])(
-    'scroll the focused field clear of the keyboard on %s',
+    'keep the focused field clear of the keyboard on %s',
     async (name) => {
-      await show(cases[name]);
-      const scrolls = nodesOf(screen.toJSON() as JsonNode | JsonNode[] | null).filter(
-        (node) => node.props.bottomOffset !== undefined,
-      );
-      expect(scrolls.map((node) => node.props.bottomOffset)).toEqual([FIELD_CLEARANCE]);
+      const unplace = placeViews();
+      try {
+        await show(cases[name]);
+        expect(screen.getByTestId('keyboard-frame')).toHaveStyle({ paddingBottom: 0 });
+        await showKeyboard(300);
+        expect(screen.getByTestId('keyboard-frame')).toHaveStyle({ paddingBottom: 300 + FIELD_CLEARANCE });
+        await hideKeyboard();
+        expect(screen.getByTestId('keyboard-frame')).toHaveStyle({ paddingBottom: 0 });
+      } finally {
+        unplace();
+      }
     },
   );
 });

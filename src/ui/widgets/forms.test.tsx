@@ -25,6 +25,7 @@ import {
 import { PHONE_FOCUS_DELAY_MS } from './a11y';
 import { TAP_SHIELD_MS } from './feedback-host';
 import { FeedbackProbe } from '@/testing/feedback-probe';
+import { hideKeyboard, showKeyboard } from '@/testing/keyboard';
 
 let feedback: Feedback;
 const Probe = () => <FeedbackProbe onFeedback={(value) => (feedback = value)} />;
@@ -335,20 +336,12 @@ describe('showVeltoSheet', () => {
 
   beforeEach(() => save.mockReset());
 
-  it('rises above the keyboard by the height keyboard-controller reports, edge to edge', async () => {
-    const { KeyboardEvents } = jest.requireMock<{ KeyboardEvents: { addListener: jest.Mock } }>(
-      'react-native-keyboard-controller',
-    );
-    const listeners: Record<string, (event: { height: number }) => void> = {};
-    KeyboardEvents.addListener.mockImplementation((name: string, listener: (event: { height: number }) => void) => {
-      listeners[name] = listener;
-      return { remove: () => undefined };
-    });
+  it('rises above the part of the screen the keyboard covers, edge to edge', async () => {
     await renderHost();
     await openSheet();
-    await act(async () => listeners.keyboardWillShow({ height: 300 }));
+    await showKeyboard(300);
     expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 300 });
-    await act(async () => listeners.keyboardWillHide({ height: 0 }));
+    await hideKeyboard();
     expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 0 });
   });
 
