@@ -7,5 +7,3 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-network', () => ({
   addNetworkStateListener: () => ({ remove: () => undefined }),
 }));
-// keyboard-controller's own stand-in: its views render as plain ones, its events never fire.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -4,6 +4,7 @@
 // that library needs) counts too, while a file of a library that nothing reaches adds nothing.
 const fs = require('node:fs');
 const path = require('node:path');
+const { isKeptOut } = require('./kept-out');
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'];
 const PLATFORMS = ['android', 'native'];
@@ -158,6 +159,7 @@ function usedPackages({ root, files = [], modules = [] }) {
     }
   };
   const visitModule = (specifier, fromDir) => {
+    if (isKeptOut(specifier)) return;
     if (specifier.startsWith('.') || specifier.startsWith('/')) {
       visit(resolveFile(path.resolve(fromDir, specifier)));
       return;
@@ -229,4 +231,12 @@ function unlinkedModuleProblems(used, linked, hasAndroidCode) {
     .map((name) => `The app loads ${name}, whose native module is not linked.`);
 }
 
-module.exports = { importsOf, usedPackages, routeFiles, unusedModuleProblems, unlinkedModuleProblems };
+module.exports = {
+  importsOf,
+  resolveFile,
+  resolvePackage,
+  usedPackages,
+  routeFiles,
+  unusedModuleProblems,
+  unlinkedModuleProblems,
+};

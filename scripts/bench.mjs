@@ -2,8 +2,10 @@
 // with a stored token and onboarding seen, the time from navigation to the overview's share-of-voice
 // figure against a blank expo-router app of the same versions, started alternately; the API
 // requests of the start; both bundles against the blank app's; scrolling 2,000 runs to the end;
-// and the development server against a bare Hono app (scripts/bench-server.mjs).
-//   npm run bench [-- --runs 15 --no-scroll --no-server]
+// the runs list with two 1 MB texts against the list without (scripts/bench-long-values.mjs);
+// the agency account's brand switcher and prompts list (scripts/bench/lists.mjs); and the
+// development server against a bare Hono app (scripts/bench-server.mjs).
+//   npm run bench [-- --runs 15 --no-scroll --no-lists --no-server]
 import './require-node.mjs';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -11,14 +13,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { apiOf, dataOf } from '../e2e/lib/api.mjs';
+import { longValueRuns } from './bench-long-values.mjs';
 import { findChromium, launchOptions, missingChromiumMessage, PHONE } from '../e2e/lib/chromium.mjs';
 import { startDevServer } from '../e2e/lib/dev-server.mjs';
 import { Fmt } from '../e2e/lib/fmt.mjs';
 import { exportBundle, filesUnder, freePort, root, totalBytes } from '../e2e/lib/web-build.mjs';
+import { benchLists } from './bench/lists.mjs';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
 const WITH_SERVER = !process.argv.includes('--no-server');
 const WITH_SCROLL = !process.argv.includes('--no-scroll');
+const WITH_LISTS = !process.argv.includes('--no-lists');
 const SCROLL_RUNS = 2000;
 const logDir = path.join(root, 'e2e', 'artifacts');
 const MB = 1024 * 1024;
@@ -425,6 +430,9 @@ async function main() {
     console.log(
       `  ${mark(androidBytes / blankAndroid <= GOAL.androidBytes)} Android ${mb(androidBytes)} / ${mb(blankAndroid)}: ${ratio(androidBytes, blankAndroid)} (goal ≤ ${GOAL.androidBytes}×)`,
     );
+
+    console.log(await longValueRuns(browser, { origin, storageState: (await signedIn(origin)).storageState }));
+    if (WITH_LISTS) await benchLists(browser, { origin, api });
 
     if (!WITH_SCROLL) return;
     const scroll = await scrollRuns(browser, {

@@ -1,7 +1,9 @@
 // Generates the native Android project into temporary folders, once for a company's https origin
 // and once for a development origin on the local network, and checks what each carries: the
-// manifest, the launch window, the theme, release signing, and that every linked native module is
-// one the app loads. The two prebuilds and the autolinking run side by side.
+// manifest, the launch window, the theme, release signing, that every linked native module is one
+// the app loads, and that every font and image of the Android export is one the app draws. The two
+// prebuilds, the autolinking and the export run side by side.
+//   node scripts/check-android.mjs [--export dist-android]   (an export made with --dump-assetmap)
 import './require-node.mjs';
 import {
   cpSync,
@@ -31,6 +33,7 @@ const {
   unlinkedModuleProblems,
 } = require('../plugins/native-modules.js');
 const { templatePath, readTarball } = require('../plugins/expo-template.js');
+const { appImports, unusedAssetProblems } = require('../plugins/export-assets.js');
 const { UPLOAD_PROPERTIES } = require('../plugins/release-signing.js');
 
 const DEBUG_SIGNING_NOTICE = 'Release builds will be signed with the debug key';
@@ -145,13 +148,37 @@ function projectProblems(dir, target, output, template) {
   return { problems, version: versionOf(gradle) };
 }
 
+/** The asset map of the Android export: the one given, or a fresh export's. */
+async function exportedAssets() {
+  const given = process.argv.includes('--export') ? process.argv[process.argv.indexOf('--export') + 1] : null;
+  const dir = given ? path.resolve(given) : mkdtempSync(path.join(tmpdir(), 'velto-android-export-'));
+  try {
+    if (!given) {
+      const result = await run(
+        path.join(root, 'node_modules', '.bin', 'expo'),
+        ['export', '--platform', 'android', '--output-dir', dir, '--dump-assetmap'],
+        { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      );
+      if (result.status !== 0) throw new Error(`expo export failed\n${result.stdout}\n${result.stderr}`);
+    }
+    const file = path.join(dir, 'assetmap.json');
+    if (!existsSync(file)) throw new Error(`${file} is missing: export with --dump-assetmap`);
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } finally {
+    if (!given) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const template = readTarball(templatePath(root));
-const [prebuilds, linked] = await Promise.all([
-  Promise.all(TARGETS.map(prebuild)),
-  autolinkedModules().then(
-    (modules) => ({ modules }),
+const settle = (promise) =>
+  promise.then(
+    (value) => ({ value }),
     (error) => ({ error }),
-  ),
+  );
+const [prebuilds, linked, assets] = await Promise.all([
+  Promise.all(TARGETS.map(prebuild)),
+  settle(autolinkedModules()),
+  settle(exportedAssets()),
 ]);
 
 let failed = false;
@@ -181,30 +208,42 @@ function entryModule(main) {
   return existsSync(path.join(root, main)) ? `./${main}` : main;
 }
 
+const appEntry = entryModule(JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main);
+
 if (linked.error) {
   failed = true;
   console.log(`✖ native modules: ${linked.error.message}`);
 } else {
-  const used = usedPackages({
-    root,
-    files: routeFiles(path.join(root, 'src', 'app')),
-    modules: [entryModule(JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main)],
-  });
+  const used = usedPackages({ root, files: routeFiles(path.join(root, 'src', 'app')), modules: [appEntry] });
   const hasAndroidCode = (name) =>
     ['build.gradle', 'build.gradle.kts'].some((file) =>
       existsSync(path.join(root, 'node_modules', name, 'android', file)),
     );
   const problems = [
-    ...unusedModuleProblems(linked.modules, used),
-    ...unlinkedModuleProblems(used, linked.modules, hasAndroidCode),
+    ...unusedModuleProblems(linked.value, used),
+    ...unlinkedModuleProblems(used, linked.value, hasAndroidCode),
   ];
   if (problems.length === 0) {
     console.log(
-      `✔ native modules: all ${new Set(linked.modules.map(({ name }) => name)).size} linked are used, none used is left out`,
+      `✔ native modules: all ${new Set(linked.value.map(({ name }) => name)).size} linked are used, none used is left out`,
     );
   } else {
     failed = true;
     console.log(`✖ native modules:\n  ${problems.join('\n  ')}`);
+  }
+}
+if (assets.error) {
+  failed = true;
+  console.log(`✖ export assets: ${assets.error.message}`);
+} else {
+  const entryFile = path.join(root, appEntry);
+  const appFiles = [...routeFiles(path.join(root, 'src', 'app')), ...(existsSync(entryFile) ? [entryFile] : [])];
+  const problems = unusedAssetProblems(assets.value, appImports({ root, files: appFiles }), root);
+  if (problems.length === 0) {
+    console.log(`✔ export assets: the app draws all ${Object.keys(assets.value).length} fonts and images`);
+  } else {
+    failed = true;
+    console.log(`✖ export assets:\n  ${problems.join('\n  ')}`);
   }
 }
 process.exit(failed ? 1 : 0);

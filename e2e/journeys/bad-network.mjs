@@ -84,6 +84,27 @@ export const journeys = [
     },
   },
   {
+    name: 'bad-network-silent-server',
+    title: 'a cold start while /me never answers: the splash says it is still trying and lets the user sign in afresh',
+    timeoutMs: 90_000,
+    async run(t) {
+      const { token, session } = await t.api.login('demo@velto.test');
+      await t.open(
+        '/overview',
+        { onboarded: true, token, activeBrand: session.brands[0].id },
+        {
+          // Held until the page goes: no answer ever comes.
+          before: (page) => page.route(/\/api\/v1\/me$/, () => new Promise(() => {})),
+        },
+      );
+      await t.at('/splash');
+      await t.see(/^Still trying to reach .+\. It has not answered yet\.$/, { timeout: 20_000 });
+      await t.tap('Sign in with a different account');
+      await t.at('/login');
+      await t.see('Your workspace, your prompts, and what the engines said today.');
+    },
+  },
+  {
     name: 'bad-network-lost-answers',
     title: 'lost answers to a prompt, an alert, a key and a measurement: exactly one of each on the server',
     // It measures, which moves the figures other journeys read.
@@ -202,6 +223,52 @@ export const journeys = [
       );
       t.check(measure.state.sent === 1, 'The measurement was asked for again.');
       await until(async () => (await charges()) === chargedBefore + 1, 'The measurement was not charged exactly once.');
+    },
+  },
+  {
+    name: 'bad-network-lost-workspace',
+    title: 'a new workspace whose answer is lost, first unseen and then found: exactly one on the server',
+    async run(t) {
+      const { token, brand } = await signedIn(t);
+      const brandsNamed = async (name) => (await t.api.get('/me', token)).brands.filter((b) => b.name === name);
+      await t.open('/overview', { onboarded: true, token, activeBrand: brand.id });
+      await t.at('/overview');
+      await openFromMore(t, 'Brands');
+      await t.at('/more/brands');
+
+      // The answer is dropped and the account's brands cannot be read either: the sheet stays with
+      // what was typed and says so; the second try carries the same key and makes nothing new.
+      const name = `Lost Works ${Date.now() % 1e7}`;
+      const lost = await loseAnswer(t.page, 'POST', /^\/brands$/);
+      const noLook = await refuse(t.page, 'GET', /^\/me$/, { times: 1 });
+      await t.tap('New workspace');
+      await t.see('One brand per workspace — its own prompts, rivals and history.');
+      await t.field('Brand name').fill(name);
+      await t.dialogButton('Create workspace').click();
+      await lost.fired;
+      await t.see('No answer came back, so this may not have gone through. Check your connection, then try again.');
+      t.check(noLook.refused === 1, "The account's brands were not looked at after the lost answer.");
+      t.check((await t.field('Brand name').inputValue()) === name, 'The typed name is gone.');
+      t.check((await brandsNamed(name)).length === 1, 'The first try did not reach the server.');
+      await t.dialogButton('Create workspace').click();
+      await t.see('Workspace created.');
+      await t.notSee('New brand workspace');
+      await t.see(name);
+      t.check(lost.state.sent === 2, `The workspace was sent ${lost.state.sent} times.`);
+      t.check((await brandsNamed(name)).length === 1, 'The retry created the workspace again.');
+
+      // Dropped again, but this time the account's brands show it: the sheet closes as after a success.
+      const found = `Found Works ${Date.now() % 1e7}`;
+      const dropped = await loseAnswer(t.page, 'POST', /^\/brands$/);
+      await t.tap('New workspace');
+      await t.field('Brand name').fill(found);
+      await t.dialogButton('Create workspace').click();
+      await dropped.fired;
+      await t.see('Workspace created.');
+      await t.notSee('New brand workspace');
+      await t.see(found);
+      t.check(dropped.state.sent === 1, 'The found workspace was sent again.');
+      t.check((await brandsNamed(found)).length === 1, 'There is not exactly one new workspace.');
     },
   },
 ];

@@ -30,32 +30,57 @@ async function balanceOf(t, token, brandId) {
   return billing.tenant.credit_balance;
 }
 
+/** How many credit purchases the ledger holds. */
+async function purchasesOf(t, token, brandId) {
+  const billing = await t.api.get(`/brands/${brandId}/billing`, token);
+  return billing.ledger.filter((entry) => entry.reason === 'purchase').length;
+}
+
 export const journeys = [
   {
     name: 'billing-buy-credits',
-    title: 'buying a credit pack through the checkout page, the new balance once the screen reloads',
+    title: 'two quick taps on a credit pack: one checkout, one purchase, the new balance once back in the app',
     async run(t) {
       const { token, brand } = await openFromMore(t, 'solo@velto.test', 'Billing');
       await t.at('/more/billing');
       const before = await balanceOf(t, token, brand.id);
+      const purchasesBefore = await purchasesOf(t, token, brand.id);
       await t.see(Fmt.count(before));
       await t.see('0 days left in your trial.');
       await t.see('1 of 1');
 
-      const checkout = await tapToOpenOutside(t, 'Buy Top-up for $25');
+      const checkouts = [];
+      t.page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().includes('/billing/checkout')) checkouts.push(request);
+      });
+      const pages = [];
+      t.page.context().on('page', (page) => pages.push(page));
+      const opened = t.page.context().waitForEvent('page');
+      // Two taps 60 ms apart, as a hurried thumb makes them.
+      const box = await t.button('Buy Top-up for $25').boundingBox();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await t.page.mouse.click(x, y);
+      await t.page.waitForTimeout(60);
+      await t.page.mouse.click(x, y);
+      const checkout = await opened;
+      await checkout.waitForLoadState('domcontentloaded');
       await checkout.getByText('Payment complete').waitFor();
       t.check(checkout.url().includes('/checkout/'), `The app opened ${checkout.url()}.`);
       await checkout.close();
+      // Still held while the user may be paying: another tap does nothing.
+      await t.page.mouse.click(x, y);
 
-      // Nothing reloads on return: the old balance stays until the screen loads again.
-      await t.see(Fmt.count(before));
-      t.check((await balanceOf(t, token, brand.id)) === before + 5000, 'The purchase did not add 5,000 credits.');
-      // The browser build has no pull gesture; leaving the screen and coming back loads it afresh.
-      await t.tap('Back');
-      await t.at('/more');
-      await t.tap(/^Billing/);
-      await t.see(Fmt.count(before + 5000));
+      // Back in the app, the screen reloads by itself and shows what was bought.
+      await t.see(Fmt.count(before + 5000), { timeout: 30_000 });
       await t.see('Credit purchase');
+      t.check(checkouts.length === 1, `${checkouts.length} checkout requests were sent.`);
+      t.check(pages.length === 1, `${pages.length} checkout pages were opened.`);
+      t.check(
+        (await balanceOf(t, token, brand.id)) === before + 5000,
+        'The purchase did not add exactly 5,000 credits.',
+      );
+      const purchases = (await purchasesOf(t, token, brand.id)) - purchasesBefore;
+      t.check(purchases === 1, `${purchases} purchases were made.`);
     },
   },
   {

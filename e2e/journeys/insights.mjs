@@ -147,7 +147,8 @@ export const journeys = [
       await t.see('Audit queued — results appear once the worker picks it up.');
       await reloaded;
       await t.notSee('Run an AEO audit');
-      await t.see(url);
+      // A row too narrow for the whole address drops the scheme first; the host and the path stay.
+      await t.see(/^(https:\/\/)?harborcrm\.example\/integrations$/);
 
       // The completed audit opens; its failed checks come first.
       const detail = (await t.api.get(`/brands/${second.id}/audits/${done.id}`, token)).data;

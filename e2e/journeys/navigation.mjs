@@ -46,6 +46,23 @@ export const journeys = [
     },
   },
   {
+    name: 'cold-public-links',
+    title: 'Back on /register or /forgot-password opened cold by a link leads to sign-in',
+    async run(t) {
+      for (const [location, header] of [
+        ['/register', 'Create your workspace'],
+        ['/forgot-password', 'Reset your password'],
+      ]) {
+        await t.open(location, { onboarded: true });
+        await t.at(location);
+        await t.see(header);
+        await t.tap('Back');
+        await t.at('/login');
+        await t.see('Your workspace, your prompts, and what the engines said today.');
+      }
+    },
+  },
+  {
     name: 'not-found',
     title: 'an unknown location shows the app’s own not-found screen, after the redirect rules',
     async run(t) {

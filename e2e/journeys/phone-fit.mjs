@@ -295,6 +295,7 @@ export const journeys = [
         '/more/billing',
         '/more/keys',
         '/more/brands',
+        '/more/portfolio',
         '/more/settings',
         '/more/profile',
       ];

@@ -15,6 +15,7 @@ import { GATEWAY } from './domain/catalog';
 import { buildReportFile } from './domain/report-files';
 import { ReportSchedule } from './domain/report-schedule';
 import { Vault } from './domain/vault';
+import { compressJsonAnswer } from './http/bodies';
 import { HttpError } from './http/errors';
 import { bodyTooLarge, readBody, refuseLargeBodies, tooLarge } from './http/validate';
 import { accountRoutes } from './routes/account';
@@ -159,13 +160,18 @@ export async function createApp(options: AppOptions = {}): Promise<VeltoApp> {
   // A body that says it is too large is refused before a byte of it is read.
   app.use('/api/*', async (c, next) => {
     const origin = c.req.header('origin');
-    if (origin && settings.corsOrigins.includes(origin))
-      return crossOrigin(c, async () => {
+    if (origin && settings.corsOrigins.includes(origin)) {
+      const preflight = await crossOrigin(c, async () => {
         if (bodyTooLarge(c)) c.res = tooLarge(c);
         else await next();
       });
-    if (bodyTooLarge(c)) return tooLarge(c);
-    await next();
+      if (preflight) return preflight;
+    } else if (bodyTooLarge(c)) {
+      return tooLarge(c);
+    } else {
+      await next();
+    }
+    await compressJsonAnswer(c);
   });
   app.use('/__dev/*', refuseLargeBodies);
 

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Context } from 'hono';
+import { bytesOf, compress, ENCODINGS, pickEncoding, type Encoding } from './http/encoding';
 import { woffFromSfnt } from './woff';
 
 const TYPES: Record<string, string> = {
@@ -33,11 +32,6 @@ const SFNT = new Set(['.ttf', '.otf']);
 /** The export names its bundles and assets after a hash of their content, so they never change. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
-const brotli = promisify(brotliCompress);
-const gz = promisify(gzip);
-
-type Encoding = 'br' | 'gzip';
-
 interface Prepared {
   readonly type: string;
   readonly cacheControl: string;
@@ -62,35 +56,6 @@ function fileAt(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** The encoding the browser prefers among those we make, brotli first; null for none. */
-export function pickEncoding(accept: string | undefined): Encoding | null {
-  if (!accept) return null;
-  const offered = new Map<string, number>();
-  for (const part of accept.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m !== null);
-    offered.set(name.trim(), q ? Number(q[1]) : 1);
-  }
-  const weight = (name: Encoding) => offered.get(name) ?? (offered.get('*') || 0);
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return null;
-}
-
-function compress(body: Buffer, encoding: Encoding): Promise<Buffer | null> {
-  const done =
-    encoding === 'br'
-      ? brotli(body, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 9,
-            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })
-      : gz(body, { level: 9 });
-  // A file that does not get smaller is sent as it is.
-  return done.then((out) => (out.length < body.length ? out : null)).catch(() => null);
 }
 
 /** Serves the web build, with the app's page for every other location so deep links load. */
@@ -127,7 +92,7 @@ export function webHandler(webDir: string) {
       encoded: new Map(),
     };
     if (COMPRESSIBLE.has(ext))
-      for (const encoding of ['br', 'gzip'] as const) entry.encoded.set(encoding, compress(body, encoding));
+      for (const encoding of ENCODINGS) entry.encoded.set(encoding, compress(body, encoding, 'thorough'));
     prepared.set(file, { stamp, file: entry });
     return entry;
   };
@@ -147,8 +112,7 @@ export function webHandler(webDir: string) {
     const body = encoded ?? entry.body;
     headers['Content-Length'] = String(body.length);
     if (c.req.method === 'HEAD') return c.body(null, 200, headers);
-    // Buffers here are never views of shared memory.
-    return c.body(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.length), 200, headers);
+    return c.body(bytesOf(body), 200, headers);
   };
 
   // Compressing starts at once, so the first page load need not wait for it. Source maps are

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { createApp, startServer, type RunningServer } from '../src/app';
 import { boot, PASSWORD, signIn, type Client } from './helpers';
@@ -12,16 +13,28 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+interface SendOptions {
+  token?: string | null;
+  localAddress?: string;
+  chunked?: boolean;
+  /** Headers sent beside (or instead of) the JSON type. */
+  headers?: Record<string, string>;
+}
+
 /** One request over a fresh connection, from `localAddress`, with the body as raw text; chunked when no length is given. */
 function send(
   url: string,
   method: string,
   body: string | null,
-  options: { token?: string | null; localAddress?: string; chunked?: boolean } = {},
+  options: SendOptions = {},
 ): Promise<{ status: number; json: Record<string, unknown>; ms: number }> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...options.headers,
+    };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     if (body !== null && !options.chunked) headers['Content-Length'] = String(Buffer.byteLength(body));
     const req = http.request(url, { method, headers, localAddress: options.localAddress, agent: false }, (res) => {
@@ -49,21 +62,42 @@ function send(
 
 const api = (p: string) => `${server.url}/api/v1${p}`;
 
-// Routes that read no body at all; every other POST and PATCH reads a JSON object.
+// The creates that read no body at all; so does every DELETE. Every other POST and PATCH reads a JSON object.
 const TAKES_NO_BODY = [
   'POST /auth/logout',
   'POST /brands/:brandId/measure',
   'POST /brands/:brandId/reports/:reportId/generate',
 ];
+const takesNoBody = (route: string) => route.startsWith('DELETE ') || TAKES_NO_BODY.includes(route);
 
-/** Every POST and PATCH route of the API, as "METHOD /path" with its parameters. */
+/** Every POST, PATCH and DELETE route of the API, as "METHOD /path" with its parameters. */
 async function bodyRoutes(): Promise<string[]> {
   const velto = await createApp({ seed: 7 });
   velto.stop();
   const all = velto.app.routes
-    .filter((r) => (r.method === 'POST' || r.method === 'PATCH') && r.path.startsWith('/api/v1/'))
+    .filter((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && r.path.startsWith('/api/v1/'))
     .map((r) => `${r.method} ${r.path.slice('/api/v1'.length)}`);
   return [...new Set(all)];
+}
+
+/** A raw exchange on one connection: what came back, and how the server left the connection. */
+function exchange(writes: string[]): Promise<{ text: string; ended: boolean; reset: boolean }> {
+  return new Promise((resolve) => {
+    let text = '';
+    let reset = false;
+    const socket = net.connect(server.port, '127.0.0.1', async () => {
+      for (const piece of writes) {
+        if (socket.destroyed || socket.writableEnded) break;
+        socket.write(piece);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+    });
+    socket.on('data', (data: Buffer) => (text += data.toString('latin1')));
+    socket.on('error', (error: NodeJS.ErrnoException) => (reset ||= error.code === 'ECONNRESET'));
+    let ended = false;
+    socket.on('end', () => (ended = true));
+    socket.on('close', () => resolve({ text, ended, reset }));
+  });
 }
 
 /** Ids that each path parameter stands for in the seeded data of brand 1. */
@@ -82,6 +116,9 @@ async function parameterIds(): Promise<Record<string, number>> {
     reportId: await first('/brands/1/reports'),
     memberId: await first('/brands/1/team', (m) => m.role === 'member'),
     competitorId: await first('/brands/1/competitors'),
+    // Removals look at the body before they look for the thing, so these need not exist.
+    keyId: 999_999,
+    invitationId: 999_999,
   };
 }
 
@@ -119,6 +156,26 @@ describe('bodies', () => {
     expect((await owner.call('GET', '/me')).status).toBe(200);
   });
 
+  it('closes the connection cleanly after refusing an over-large chunked body, and a new one works', async () => {
+    const piece = 'a'.repeat(64 * 1024);
+    const head =
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n';
+    // 3 MB, then a second request on the same connection, which must not be taken for a new one.
+    const writes = [
+      head,
+      ...Array<string>(48).fill(`${piece.length.toString(16)}\r\n${piece}\r\n`),
+      '0\r\n\r\n',
+      'GET /api/v1/config HTTP/1.1\r\nHost: x\r\n\r\n',
+    ];
+    const { text, ended, reset } = await exchange(writes);
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(text).toMatch(/\r\nconnection: close\r\n/i);
+    expect(text).toContain('The request body may not be larger than 1 MB.');
+    expect(text.match(/HTTP\/1\.1 /g)).toHaveLength(1);
+    expect({ ended, reset }).toEqual({ ended: true, reset: false });
+    expect((await send(api('/config'), 'GET', null)).status).toBe(200);
+  });
+
   it('lists every route that reads no body, so each new one is looked at', async () => {
     const routes = await bodyRoutes();
     expect(routes.length).toBeGreaterThan(15);
@@ -130,9 +187,9 @@ describe('bodies', () => {
     ['a list', '[]', 'The request body must be a JSON object.'],
     ['a text', '"active"', 'The request body must be a JSON object.'],
     ['null', 'null', 'The request body must be a JSON object.'],
-  ])('%s is refused with 400 and a sentence on every route that reads a body', async (_label, body, message) => {
+  ])('%s is refused with 400 and a sentence on every route that may carry a body', async (_label, body, message) => {
     const ids = await parameterIds();
-    const routes = (await bodyRoutes()).filter((r) => !TAKES_NO_BODY.includes(r));
+    const routes = await bodyRoutes();
     const wrong: string[] = [];
     for (const route of routes) {
       const { method, url } = fill(route, ids);
@@ -140,6 +197,63 @@ describe('bodies', () => {
       if (res.status !== 400 || res.json.message !== message) wrong.push(`${route}: ${res.status} ${res.json.message}`);
     }
     expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['text', 'hello', { 'Content-Type': 'text/plain' }],
+    ['form data', 'name=Rival&domains=rival.example', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    [
+      'a multipart form',
+      '--b\r\nContent-Disposition: form-data; name="name"\r\n\r\nRival\r\n--b--\r\n',
+      { 'Content-Type': 'multipart/form-data; boundary=b' },
+    ],
+    ['an empty XML body', '', { 'Content-Type': 'application/xml' }],
+    ['JSON sent compressed', '{}', { 'Content-Encoding': 'gzip' }],
+  ])('%s is refused with 415 on every route, and sets off nothing', async (_label, body, headers) => {
+    const ids = await parameterIds();
+    const routes = await bodyRoutes();
+    const store = server.services.store;
+    const before = { batches: store.batches.size, balance: store.tenant(1).creditBalance };
+    const wrong: string[] = [];
+    for (const route of routes) {
+      const { method, url } = fill(route, ids);
+      const res = await send(url, method, body, { token: owner.token, headers });
+      if (res.status !== 415) wrong.push(`${route}: ${res.status} ${res.json.message}`);
+    }
+    expect(wrong).toEqual([]);
+    expect({ batches: store.batches.size, balance: store.tenant(1).creditBalance }).toEqual(before);
+    expect((await owner.call('GET', '/me')).status).toBe(200);
+  });
+
+  it('a route that reads no body refuses one with fields in it', async () => {
+    const ids = await parameterIds();
+    const routes = (await bodyRoutes()).filter(takesNoBody);
+    expect(routes).toEqual(expect.arrayContaining(TAKES_NO_BODY));
+    const wrong: string[] = [];
+    for (const route of routes) {
+      const { method, url } = fill(route, ids);
+      const res = await send(url, method, '{"engines": ["chatgpt"]}', { token: owner.token });
+      if (res.status !== 400 || res.json.message !== 'This request takes no body. Send none, or an empty JSON object.')
+        wrong.push(`${route}: ${res.status} ${res.json.message}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['no body', null],
+    ['an empty object', '{}'],
+  ])('a route that reads no body takes %s', async (_label, body) => {
+    const ids = await parameterIds();
+    const measured = await send(api('/brands/1/measure'), 'POST', body, { token: owner.token });
+    expect(measured.status).toBe(202);
+    const built = await send(api(`/brands/1/reports/${ids.reportId}/generate`), 'POST', body, { token: owner.token });
+    expect(built.status).toBe(200);
+    const alert = await owner.call('POST', '/brands/1/alerts', { type: 'run_complete', channel: 'email' });
+    const id = (alert.json.data as { id: number }).id;
+    expect((await send(api(`/brands/1/alerts/${id}`), 'DELETE', body, { token: owner.token })).status).toBe(200);
+    const other = await signIn(server);
+    expect((await send(api('/auth/logout'), 'POST', body, { token: other.token })).status).toBe(200);
+    expect((await other.call('GET', '/me')).status).toBe(401);
   });
 
   it('a pause sent as cut-off JSON leaves the prompt as it was', async () => {
@@ -163,7 +277,7 @@ describe('a megabyte in every text field', () => {
 
   it('is answered within seconds, and another request waits no longer meanwhile', async () => {
     const ids = await parameterIds();
-    const routes = (await bodyRoutes()).filter((r) => !TAKES_NO_BODY.includes(r));
+    const routes = (await bodyRoutes()).filter((r) => !takesNoBody(r));
     const { all, lists } = fieldNames();
     expect(all).toEqual(expect.arrayContaining(['email', 'destination', 'domains', 'text']));
     const slow: string[] = [];

@@ -203,3 +203,94 @@ describe('lengths', () => {
     expect([saved.status, (saved.json.user as Json).name]).toEqual([200, 'n'.repeat(120)]);
   });
 });
+
+describe('text fields', () => {
+  let ids: Record<string, number>;
+  beforeAll(async () => {
+    const first = async (p: string, pick: (item: Json) => boolean = () => true) =>
+      Number(((await owner.call('GET', p)).json.data as Json[]).find(pick)?.id);
+    ids = {
+      prompt: await first('/brands/1/prompts'),
+      rec: await first('/brands/1/recommendations?status=all'),
+      member: await first('/brands/1/team', (m) => m.role === 'member'),
+    };
+  });
+
+  const login = { email: 'demo@velto.test', password: 'whatever-1' };
+  const register = {
+    name: 'New',
+    email: 'typed@example.com',
+    password: 'long-enough-1',
+    password_confirmation: 'long-enough-1',
+  };
+  // Each row: the route, a body that is otherwise fine, the field that gets a value of another type, its label.
+  const FIELDS: [string, Json, string, string][] = [
+    ['POST /auth/login', login, 'email', 'email'],
+    ['POST /auth/login', login, 'password', 'password'],
+    ['POST /auth/login', login, 'device_name', 'device name'],
+    ['POST /auth/register', register, 'name', 'name'],
+    ['POST /auth/register', register, 'email', 'email'],
+    ['POST /auth/register', register, 'password', 'password'],
+    ['POST /auth/register', register, 'company', 'company'],
+    ['POST /auth/register', register, 'brand', 'brand'],
+    ['POST /auth/forgot-password', {}, 'email', 'email'],
+    ['PATCH /me', {}, 'name', 'name'],
+    [
+      'POST /me/password',
+      { password: 'long-enough-1', password_confirmation: 'long-enough-1' },
+      'current_password',
+      'current password',
+    ],
+    ['POST /brands', { name: 'Typed' }, 'name', 'name'],
+    ['POST /brands', { name: 'Typed' }, 'category', 'category'],
+    ['PATCH /brands/2', { name: 'Second brand' }, 'name', 'name'],
+    ['PATCH /brands/2', { name: 'Second brand' }, 'category', 'category'],
+    ['POST /brands/1/prompts', { text: 'A long enough prompt', type: 'category' }, 'text', 'text'],
+    ['POST /brands/1/prompts', { text: 'A long enough prompt', type: 'category' }, 'type', 'type'],
+    ['POST /brands/1/prompts', { text: 'A long enough prompt', type: 'category' }, 'region', 'region'],
+    ['PATCH /brands/1/prompts/:prompt', {}, 'text', 'text'],
+    ['PATCH /brands/1/prompts/:prompt', {}, 'type', 'type'],
+    ['PATCH /brands/1/recommendations/:rec', {}, 'status', 'status'],
+    ['POST /brands/1/competitors', { name: 'Typed Rival' }, 'name', 'name'],
+    ['POST /brands/1/audits', {}, 'url', 'url'],
+    ['POST /brands/1/alerts', { type: 'run_complete', channel: 'email' }, 'type', 'type'],
+    ['POST /brands/1/alerts', { type: 'run_complete', channel: 'email' }, 'channel', 'channel'],
+    ['POST /brands/1/alerts', { type: 'run_complete', channel: 'email' }, 'destination', 'destination'],
+    ['POST /brands/1/reports', { name: 'Typed', format: 'pdf' }, 'name', 'name'],
+    ['POST /brands/1/reports', { name: 'Typed', format: 'pdf' }, 'format', 'format'],
+    ['POST /brands/1/reports', { name: 'Typed', format: 'pdf' }, 'schedule', 'schedule'],
+    ['POST /brands/1/team', { email: 'typed@example.com', role: 'member' }, 'email', 'email'],
+    ['POST /brands/1/team', { email: 'typed@example.com', role: 'member' }, 'role', 'role'],
+    ['PATCH /brands/1/team/:member', {}, 'role', 'role'],
+    ['POST /brands/1/billing/checkout', { id: 1 }, 'type', 'type'],
+    ['POST /brands/1/keys', { provider_key: 'openai', api_key: 'sk-12345678' }, 'provider_key', 'provider'],
+    ['POST /brands/1/keys', { provider_key: 'openai', api_key: 'sk-12345678' }, 'api_key', 'API key'],
+    ['POST /brands/1/keys', { provider_key: 'openai', api_key: 'sk-12345678' }, 'label', 'label'],
+  ];
+  const OTHER_TYPES: [string, unknown][] = [
+    ['a number', 12345678],
+    ['true', true],
+    ['an object', { text: 'inside' }],
+    ['a list', ['inside']],
+  ];
+
+  it.each(FIELDS.map(([route, body, field, label]) => ({ route, body, field, label })))(
+    '$route refuses a $field that is not text',
+    async ({ route, body, field, label }) => {
+      const [method, pattern] = route.split(' ');
+      const path = pattern.replace(/:(\w+)/g, (_m, name: string) => String(ids[name]));
+      const answers = [];
+      for (const [kind, value] of OTHER_TYPES) {
+        const res = await owner.call(method, path, { ...body, [field]: value });
+        answers.push([kind, res.status, res.json.errors]);
+      }
+      expect(answers).toEqual(OTHER_TYPES.map(([kind]) => [kind, 422, { [field]: [`The ${label} must be text.`] }]));
+    },
+  );
+
+  it('leaves the name as it was when a number is sent for it', async () => {
+    const before = ((await owner.call('GET', '/me')).json.user as Json).name;
+    expect((await owner.call('PATCH', '/me', { name: 12345678 })).status).toBe(422);
+    expect(((await owner.call('GET', '/me')).json.user as Json).name).toBe(before);
+  });
+});

@@ -112,7 +112,7 @@ describe('web build', () => {
     const own = await fetch(`${server.url}/api/v1/config`);
     expect(own.status).toBe(200);
     expect(own.headers.get('access-control-allow-origin')).toBeNull();
-    expect(own.headers.get('vary')).toBeNull();
+    expect(own.headers.get('vary')).toBe('Accept-Encoding');
   });
 
   it.each([

@@ -67,7 +67,10 @@ describe('Fmt.ago', () => {
     [DAY, '1d ago'],
     [6 * DAY + 23 * HOUR, '6d ago'],
     [7 * DAY, '13 Mar 2026'],
-    [-10 * MINUTE, 'just now'],
+    [-59 * SECOND, 'just now'],
+    [-MINUTE, '20 Mar 2026'],
+    [-10 * MINUTE, '20 Mar 2026'],
+    [-400 * DAY, '24 Apr 2027'],
   ])('an age of %d ms reads %s', (ageMs, expected) => {
     expect(Fmt.ago(new Date(now.getTime() - ageMs))).toBe(expected);
   });
@@ -83,7 +86,7 @@ describe('Fmt numbers', () => {
     [-0, '0'],
     [-0.4, '0'],
     [2 ** 60, '1,152,921,504,606,847,000'],
-    [-1.5e21, '-1,500,000,000,000,000,000,000'],
+    [-9.5e20, '-950,000,000,000,000,000,000'],
   ])('count(%d) is %s', (value, expected) => {
     expect(Fmt.count(value)).toBe(expected);
   });
@@ -146,6 +149,114 @@ describe('Fmt numbers', () => {
     ['cad', 120, '120 CAD'],
   ])('money(%s, %d) is %s', (currency, amount, expected) => {
     expect(Fmt.money(currency, amount)).toBe(expected);
+  });
+});
+
+describe('Fmt with values no server should send', () => {
+  it.each([
+    ['count', (v: number) => Fmt.count(v)],
+    ['counted', (v: number) => Fmt.counted(v, 'seat')],
+    ['percent', (v: number) => Fmt.percent(v)],
+    ['percentWhole', (v: number) => Fmt.percentWhole(v)],
+    ['signed', (v: number) => Fmt.signed(v)],
+    ['money', (v: number) => Fmt.money('USD', v)],
+  ])('%s shows a non-finite or absurd value as a dash', (_name, fn) => {
+    for (const value of [Infinity, -Infinity, NaN, 1e21, -1e21, 1e308, -Number.MAX_VALUE]) {
+      expect(fn(value).replace(' seats', '')).toBe('—');
+    }
+  });
+
+  it.each([
+    ['percent', Fmt.percent(9e20), '900000000000000000000.0%'],
+    ['percent of a value that rounds up to the limit', Fmt.percent(999999999999999999999), '—'],
+    ['signed', Fmt.signed(-4e20), '-400000000000000000000 pts'],
+    ['money', Fmt.money('eur', 1e20), '€100000000000000000000'],
+    ['negative zero', Fmt.signed(-0), '0 pts'],
+    ['negative zero money', Fmt.money('usd', -0), '$0'],
+  ])('%s of a large or odd finite value is written out in full', (_name, out, expected) => {
+    expect(out).toBe(expected);
+  });
+
+  it.each([
+    ['a year before 1970', new Date(1969, 11, 31, 23, 59)],
+    ['a year past 9999', new Date(10000, 0, 1)],
+    ['the earliest date there is', new Date(-8.64e15)],
+    ['the latest date there is', new Date(8.64e15)],
+  ])('every date function shows %s as a dash', (_name, time) => {
+    for (const fn of [Fmt.date, Fmt.dateFull, Fmt.dateLong, Fmt.time, Fmt.ago]) expect(fn(time)).toBe('—');
+  });
+
+  it('shows the first and the last day of the range', () => {
+    expect(Fmt.dateFull(new Date(1970, 0, 1))).toBe('1 Jan 1970');
+    expect(Fmt.dateFull(new Date(9999, 11, 31, 23, 59))).toBe('31 Dec 9999');
+  });
+});
+
+describe('Fmt.line', () => {
+  it.each([
+    ['a short text', 'gpt-4o · run 2', 'gpt-4o · run 2'],
+    ['exactly 200 characters', 'a'.repeat(200), 'a'.repeat(200)],
+    ['201 characters', 'a'.repeat(201), `${'a'.repeat(200)}…`],
+    ['a megabyte', 'b'.repeat(1 << 20), `${'b'.repeat(200)}…`],
+    ['a pair split by the cut', `${'c'.repeat(199)}😀😀`, `${'c'.repeat(199)}…`],
+  ])('cuts %s to at most 200 characters', (_name, text, expected) => {
+    expect(Fmt.line(text)).toBe(expected);
+  });
+});
+
+describe('Fmt.address', () => {
+  it.each([
+    [
+      'an address that fits stays whole',
+      'https://northwind.example.com/pricing',
+      40,
+      'https://northwind.example.com/pricing',
+    ],
+    ['the scheme goes first', 'https://northwind.example.com/pricing', 30, 'northwind.example.com/pricing'],
+    [
+      'the host and the last segments stay',
+      'https://northwind.example.com/blog/2026/03/pricing',
+      34,
+      'northwind.example.com…/03/pricing',
+    ],
+    [
+      'a last segment longer than the room keeps its end',
+      'https://northwind.example.com/docs/install-on-a-long-page',
+      34,
+      'northwind.example.com…-a-long-page',
+    ],
+    [
+      'a bare domain keeps more of its end',
+      'docs.very-long-subdomain.northwind.example.com',
+      34,
+      'docs.very-l….northwind.example.com',
+    ],
+    [
+      'a host too long for any path is cut like a domain',
+      'https://averyveryverylonghostname.example.com/pricing',
+      34,
+      'averyveryve…me.example.com/pricing',
+    ],
+    ['a tiny width still keeps a readable stub', 'https://northwind.example.com/pricing', 3, 'nor…/pricing'],
+  ])('%s', (_name, text, max, expected) => {
+    const out = Fmt.address(text, max);
+    expect(out).toBe(expected);
+    expect(Array.from(out).length).toBeLessThanOrEqual(Math.max(max, 12));
+  });
+
+  it('tells five pages of one site apart at phone width', () => {
+    const pages = ['pricing', 'blog/launch', 'docs/install', 'about/team', 'contact'].map(
+      (p) => `https://northwind.example.com/${p}`,
+    );
+    const shown = pages.map((p) => Fmt.address(p, 30));
+    expect(new Set(shown).size).toBe(5);
+    for (const s of shown) expect(s.startsWith('northwind.example.com')).toBe(true);
+  });
+
+  it('cuts a megabyte address in bounded time and size', () => {
+    const out = Fmt.address(`https://x.example.com/${'p'.repeat(1 << 20)}`, 40);
+    expect(out.length).toBeLessThanOrEqual(40);
+    expect(out.startsWith('x.example.com…')).toBe(true);
   });
 });
 

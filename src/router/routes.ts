@@ -19,6 +19,7 @@ export const Routes = {
   alerts: '/more/alerts',
   reports: '/more/reports',
   brands: '/more/brands',
+  portfolio: '/more/portfolio',
   team: '/more/team',
   billing: '/more/billing',
   keys: '/more/keys',

@@ -19,12 +19,24 @@ describe('AuthController.restore', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('restores the session and leaves the stored brand alone', async () => {
-    const server = fakeServer({ 'GET /me': { body: session([3, 5]) } });
-    const c = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: 12 });
+  it.each<[string, number | undefined, number[], number | null]>([
+    ['keeps a stored brand the session has', 5, [3, 5], 5],
+    ['replaces a brand the account no longer has by the first', 12, [3, 5], 3],
+    ['leaves no stored brand as it is', undefined, [3, 5], null],
+    ['stores nothing for an account without brands', 12, [], 12],
+  ])('%s', async (_, stored, brands, expected) => {
+    const server = fakeServer({ 'GET /me': { body: session(brands) } });
+    const c = await createTestContainer({ fetch: server.fetch, token: 't', activeBrandId: stored });
+    const seen: (number | null)[] = [];
+    // The brand is chosen before the session shows, so no screen draws the missing one.
+    c.appStore.subscribe(({ auth, activeBrandId }) => {
+      if (auth.session) seen.push(activeBrandId);
+    });
     await c.auth.restore();
-    expect(c.auth.state.session?.brands.map((b) => b.id)).toEqual([3, 5]);
-    expect(c.sessionStore.activeBrandId).toBe(12);
+    expect(c.auth.state.session?.brands.map((b) => b.id)).toEqual(brands);
+    expect(c.appStore.getState().activeBrandId).toBe(expected);
+    expect(c.sessionStore.activeBrandId).toBe(expected);
+    expect(new Set(seen)).toEqual(new Set([expected]));
     expect(server.calls('GET /me')[0].headers.get('Authorization')).toBe('Bearer t');
   });
 

@@ -45,7 +45,13 @@ export class AuthController {
     }
     try {
       const session = await this.repository.me();
-      if (run === this.restoreRun) this.publish(AuthState.data(session));
+      if (run !== this.restoreRun) return;
+      // A stored brand the account no longer has (a colleague removed it) could never load:
+      // it gives way to the first brand, as at sign-in, before any screen asks for it.
+      const stored = this.store.activeBrandId;
+      const id = initialBrandOf(session, stored);
+      if (stored !== null && id !== null && id !== stored) this.activeBrandId.set(id);
+      this.publish(AuthState.data(session));
     } catch (error) {
       if (run !== this.restoreRun) return;
       if (error instanceof SessionExpiredException) {
@@ -111,10 +117,15 @@ export class AuthController {
   }
 
   private async _selectInitialBrand(session: Session): Promise<void> {
-    if (session.brands.length === 0) return;
-    const stored = this.store.activeBrandId;
-    const id = session.brands.some((b) => b.id === stored) && stored !== null ? stored : session.brands[0].id;
+    const id = initialBrandOf(session, this.store.activeBrandId);
+    if (id === null) return;
     await this.store.setActiveBrandId(id);
     this.activeBrandId.set(id);
   }
+}
+
+/** The stored brand when the session has it, else the session's first; none without brands. */
+function initialBrandOf(session: Session, stored: number | null): number | null {
+  if (session.brands.length === 0) return null;
+  return stored !== null && session.brands.some((b) => b.id === stored) ? stored : session.brands[0].id;
 }

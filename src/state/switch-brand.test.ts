@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AppContainer } from './container';
-import { invalidateBrandData } from './queries/families';
+import { markBrandDataStale } from './queries/families';
 import { switchBrand } from './switch-brand';
 
-jest.mock('./queries/families', () => ({ invalidateBrandData: jest.fn(async () => undefined) }));
+jest.mock('./queries/families', () => ({ markBrandDataStale: jest.fn() }));
 
 function containerWith(activeBrandId: number | null) {
   const queryClient = {} as QueryClient;
@@ -17,17 +17,17 @@ function containerWith(activeBrandId: number | null) {
 }
 
 describe('switchBrand', () => {
-  beforeEach(() => jest.mocked(invalidateBrandData).mockClear());
+  beforeEach(() => jest.mocked(markBrandDataStale).mockClear());
 
   it.each<[string, number | null, number, { changed: boolean; invalidated: number | null }]>([
-    ['sets the new brand and reloads the one left', 4, 9, { changed: true, invalidated: 4 }],
+    ['sets the new brand and marks the one left stale', 4, 9, { changed: true, invalidated: 4 }],
     ['does nothing for the active brand', 4, 4, { changed: false, invalidated: null }],
-    ['sets the first brand without reloading anything', null, 9, { changed: true, invalidated: null }],
+    ['sets the first brand without touching any data', null, 9, { changed: true, invalidated: null }],
   ])('%s', (_name, active, chosen, expected) => {
     const { container, set, queryClient } = containerWith(active);
     expect(switchBrand(container, chosen)).toBe(expected.changed);
     expect(set.mock.calls).toEqual(expected.changed ? [[chosen]] : []);
-    expect(jest.mocked(invalidateBrandData).mock.calls).toEqual(
+    expect(jest.mocked(markBrandDataStale).mock.calls).toEqual(
       expected.invalidated === null ? [] : [[queryClient, expected.invalidated]],
     );
   });

@@ -1,10 +1,10 @@
 import type { AppContainer } from './container';
-import { invalidateBrandData } from './queries/families';
+import { markBrandDataStale } from './queries/families';
 
 /**
- * Makes `brandId` the active brand (stored at once) and invalidates the brand data of the brand
- * being left, so that it reloads when it is chosen again. Choosing the active brand does nothing.
- * True when the brand changed.
+ * Makes `brandId` the active brand (stored at once) and marks the data of the brand being left
+ * stale without fetching it, so that it reloads when it is chosen again. Choosing the active
+ * brand does nothing. True when the brand changed.
  */
 export function switchBrand(
   container: Pick<AppContainer, 'appStore' | 'activeBrandId' | 'queryClient'>,
@@ -13,6 +13,6 @@ export function switchBrand(
   const left = container.appStore.getState().activeBrandId;
   if (brandId === left) return false;
   container.activeBrandId.set(brandId);
-  if (left !== null) void invalidateBrandData(container.queryClient, left);
+  if (left !== null) markBrandDataStale(container.queryClient, left);
   return true;
 }

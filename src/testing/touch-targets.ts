@@ -1,7 +1,15 @@
-import { StyleSheet, type ViewStyle, type TextStyle } from 'react-native';
+import { Dimensions, StyleSheet, type ViewStyle, type TextStyle } from 'react-native';
 
 /** Android's guideline for anything that takes a tap. */
 export const MIN_TARGET = 48;
+
+/** Lays text out at `fontScale` (the system text size) from now on; returns the undo. */
+export function atTextScale(fontScale: number): () => void {
+  const window = Dimensions.get('window');
+  const screen = Dimensions.get('screen');
+  Dimensions.set({ window: { ...window, fontScale }, screen: { ...screen, fontScale } });
+  return () => Dimensions.set({ window, screen });
+}
 
 export interface JsonNode {
   type: string;

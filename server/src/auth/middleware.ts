@@ -1,7 +1,7 @@
 import type { Context, Handler, Hono, MiddlewareHandler } from 'hono';
 import { forbidden, HttpError, notFound } from '../http/errors';
 import { idempotency } from '../http/idempotency';
-import { idParam } from '../http/validate';
+import { idParam, readNoBody } from '../http/validate';
 import type { AppEnv, Services } from '../services';
 import type { UserRec } from '../store/types';
 
@@ -72,6 +72,18 @@ function requireRole(access: Access): MiddlewareHandler<AppEnv>[] {
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+/** No removal reads a body: none, or an empty object, is all one may carry. */
+const takesNoBody: MiddlewareHandler<AppEnv> = async (c, next) => {
+  await readNoBody(c);
+  await next();
+};
+
+/** What runs between the role check and the handler: keyed creates, and removals without a body. */
+function bodyChecks(method: Method, once: MiddlewareHandler<AppEnv>): MiddlewareHandler<AppEnv>[] {
+  if (method === 'POST') return [once];
+  return method === 'DELETE' ? [takesNoBody] : [];
+}
+
 /**
  * Registers routes with the checks they need attached to the route itself, so unknown paths still
  * 404. Each signed-in route declares who may call it; the role is checked before the body is read.
@@ -94,15 +106,20 @@ export class Routes {
     this.app.on(method, path, handler);
   }
 
-  /** Creates (every POST of a signed-in user) honour the Idempotency-Key header. */
+  /** Creates (every POST of a signed-in user) honour the Idempotency-Key header; removals take no body. */
   user(method: Method, path: string, access: Access, handler: Handler<AppEnv>): void {
-    const once = method === 'POST' ? [this.once] : [];
-    this.app.on(method, path, this.auth, ...requireRole(access), ...once, handler);
+    this.app.on(method, path, this.auth, ...requireRole(access), ...bodyChecks(method, this.once), handler);
   }
 
   /** A route under "/brands/:brandId". */
   brandScoped(method: Method, path: string, access: Access, handler: Handler<AppEnv>): void {
-    const once = method === 'POST' ? [this.once] : [];
-    this.app.on(method, `/brands/:brandId${path}`, this.brand, ...requireRole(access), ...once, handler);
+    this.app.on(
+      method,
+      `/brands/:brandId${path}`,
+      this.brand,
+      ...requireRole(access),
+      ...bodyChecks(method, this.once),
+      handler,
+    );
   }
 }

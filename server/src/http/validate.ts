@@ -8,15 +8,16 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 export const BODY_TOO_LARGE = 'The request body may not be larger than 1 MB.';
 
 /**
- * The request's JSON object. No body at all counts as an empty object; a body that is not JSON, or
- * is JSON but not an object, is refused, so an edit is never silently dropped. The object has no
- * prototype: a field named "constructor" or "toString" is only ever what the client sent.
+ * The request's JSON object. No body at all counts as an empty object; a body declared as another
+ * type (even an empty one), compressed, not JSON, or JSON but not an object, is refused, so an edit
+ * is never silently dropped. The object has no prototype: a field named "constructor" or
+ * "toString" is only ever what the client sent.
  */
 export async function readBody(c: Context): Promise<Body> {
+  refuseOtherTypes(c);
   const kept: unknown = c.get('bodyText');
   const text = typeof kept === 'string' ? kept : await readCapped(c);
   if (!text.trim()) return Object.create(null) as Body;
-  if (!isJsonType(c.req.header('content-type'))) throw new HttpError(415, NOT_JSON);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -30,6 +31,23 @@ export async function readBody(c: Context): Promise<Body> {
 }
 
 export const NOT_JSON = 'Send the request body as JSON, with the Content-Type application/json.';
+export const ENCODED_BODY = 'Send the request body uncompressed.';
+export const TAKES_NO_BODY = 'This request takes no body. Send none, or an empty JSON object.';
+
+/**
+ * For a route that reads nothing from its body: none, or an empty JSON object, and nothing else,
+ * so that a stray form post or a broken one never sets off the work the route does.
+ */
+export async function readNoBody(c: Context): Promise<void> {
+  if (Object.keys(await readBody(c)).length > 0) throw new HttpError(400, TAKES_NO_BODY);
+}
+
+function refuseOtherTypes(c: Context): void {
+  const coding = c.req.header('content-encoding');
+  if (coding !== undefined && coding.trim() !== '' && coding.trim().toLowerCase() !== 'identity')
+    throw new HttpError(415, ENCODED_BODY);
+  if (!isJsonType(c.req.header('content-type'))) throw new HttpError(415, NOT_JSON);
+}
 
 /** No declared type, or a JSON one ("application/json", "application/problem+json", with any parameters). */
 function isJsonType(header: string | undefined): boolean {
@@ -59,7 +77,16 @@ function declaredLength(c: Context): number {
   return /^\d{1,16}$/.test(header.trim()) ? Number(header.trim()) : 0;
 }
 
-/** The body as text, read no further than the limit. */
+// What is left of a body over the limit is read and dropped for this long, or this much, before
+// the refusal goes out: a client still sending then reads the answer instead of a reset.
+const DRAIN_MS = 2000;
+const DRAIN_BYTES = 16 * 1024 * 1024;
+
+/**
+ * The body as text, read no further than the limit. A body that goes over it (one sent without a
+ * length) is refused with 413 and its connection closed once the answer is out, since the rest of
+ * it may never be read.
+ */
 export async function readCapped(c: Context): Promise<string> {
   if (declaredLength(c) > MAX_BODY_BYTES) throw new HttpError(413, BODY_TOO_LARGE);
   const stream = c.req.raw.body;
@@ -72,12 +99,29 @@ export async function readCapped(c: Context): Promise<string> {
     if (done) break;
     size += value.byteLength;
     if (size > MAX_BODY_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      throw new HttpError(413, BODY_TOO_LARGE);
+      await drain(reader);
+      throw new HttpError(413, BODY_TOO_LARGE, null, { Connection: 'close' });
     }
     chunks.push(value);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Reads and drops the rest of a body, within DRAIN_MS and DRAIN_BYTES. */
+async function drain(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), DRAIN_MS)));
+  try {
+    for (let dropped = 0; dropped <= DRAIN_BYTES;) {
+      const next = await Promise.race([reader.read(), late]);
+      if (next === null || next.done) return;
+      dropped += next.value.byteLength;
+    }
+  } catch {
+    // The client went away: nothing is left to answer.
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Whether `key` is one of `table`'s own keys: a value such as "constructor" is not. */
@@ -129,11 +173,11 @@ export class Validator {
       if (rule.required) this.add(field, `The ${rule.label} field is required.`);
       return null;
     }
-    if (typeof raw !== 'string' && typeof raw !== 'number') {
+    if (typeof raw !== 'string') {
       this.add(field, `The ${rule.label} must be text.`);
       return null;
     }
-    const value = String(raw).trim();
+    const value = raw.trim();
     if (rule.max !== undefined && value.length > rule.max) {
       this.add(field, `The ${rule.label} may not be longer than ${rule.max} characters.`);
     }
@@ -157,8 +201,12 @@ export class Validator {
   /** A password is taken as sent: never trimmed. */
   password(field: string, label = 'password', minLength = 0): string | null {
     const raw = this.body[field];
-    if (typeof raw !== 'string' || raw === '') {
+    if (raw === undefined || raw === null || raw === '') {
       this.add(field, `The ${label} field is required.`);
+      return null;
+    }
+    if (typeof raw !== 'string') {
+      this.add(field, `The ${label} must be text.`);
       return null;
     }
     if (raw.length < minLength) this.add(field, `The ${label} must be at least ${minLength} characters.`);

@@ -4,7 +4,7 @@ import { everyone, type Routes } from '../auth/middleware';
 import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import { ENGINES, planById } from '../domain/catalog';
 import { HttpError, invalid } from '../http/errors';
-import { readBody, Validator } from '../http/validate';
+import { readBody, readNoBody, Validator } from '../http/validate';
 import { sessionJson, userJson } from '../serialize';
 import type { Services } from '../services';
 import type { UserRec } from '../store/types';
@@ -137,7 +137,8 @@ export function accountRoutes(r: Routes, s: Services): void {
     return c.json({ message: 'If that address has an account, a reset link is on its way.' });
   });
 
-  r.user('POST', '/auth/logout', everyone, (c) => {
+  r.user('POST', '/auth/logout', everyone, async (c) => {
+    await readNoBody(c);
     s.tokens.revoke(c.get('tokenHash'));
     return c.json({ message: 'Signed out.' });
   });

@@ -1,11 +1,13 @@
 import { everyone, type Routes } from '../auth/middleware';
 import { RECOMMENDATION_STATUSES } from '../domain/catalog';
 import { invalid, notFound } from '../http/errors';
-import { pageParam, paginate, PER_PAGE } from '../http/paging';
+import { pageParam, paginate } from '../http/paging';
 import { idParam, isKeyOf, readBody, Validator } from '../http/validate';
 import { recommendationJson } from '../serialize';
 import type { Services } from '../services';
 
+// An action card is several times a prompt's height: a smaller page still fills a few screens.
+const ACTIONS_PER_PAGE = 20;
 const PRIORITY_ORDER: Record<string, number> = { high: 0, medium: 1, low: 2 };
 
 export function actionRoutes(r: Routes, s: Services): void {
@@ -26,7 +28,11 @@ export function actionRoutes(r: Routes, s: Services): void {
           (PRIORITY_ORDER[a.priority] ?? 3) - (PRIORITY_ORDER[b.priority] ?? 3) ||
           b.createdAt.getTime() - a.createdAt.getTime(),
       );
-    return c.json({ ...paginate(list, page, PER_PAGE, recommendationJson), counts, statuses: RECOMMENDATION_STATUSES });
+    return c.json({
+      ...paginate(list, page, ACTIONS_PER_PAGE, recommendationJson),
+      counts,
+      statuses: RECOMMENDATION_STATUSES,
+    });
   });
 
   r.brandScoped('PATCH', '/recommendations/:recId', everyone, async (c) => {

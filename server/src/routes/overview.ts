@@ -3,7 +3,7 @@ import { ENGINES } from '../domain/catalog';
 import { invalid, notFound } from '../http/errors';
 import { BodyCache, jsonText } from '../http/bodies';
 import { paginate, pageParam } from '../http/paging';
-import { idParam } from '../http/validate';
+import { idParam, readNoBody } from '../http/validate';
 import { runDetailJson, runJson } from '../serialize';
 import type { Services } from '../services';
 import type { RunStatus } from '../store/types';
@@ -19,7 +19,7 @@ export function overviewRoutes(r: Routes, s: Services): void {
     const brand = c.get('brand');
     return jsonText(
       c,
-      bodies.text(`overview ${brand.id}`, s.insights.overviewVersion(brand), () => s.insights.overview(brand)),
+      bodies.get(`overview ${brand.id}`, s.insights.overviewVersion(brand), () => s.insights.overview(brand)),
     );
   });
 
@@ -31,7 +31,8 @@ export function overviewRoutes(r: Routes, s: Services): void {
     return c.json(s.insights.trend(c.get('brand'), days));
   });
 
-  r.brandScoped('POST', '/measure', everyone, (c) => {
+  r.brandScoped('POST', '/measure', everyone, async (c) => {
+    await readNoBody(c);
     const batch = s.measurement.measure(c.get('brand'));
     const progress = s.measurement.progress(batch);
     return c.json({ ...progress, message: `Measurement queued: ${batch.runIds.length} runs.` }, 202);
@@ -55,7 +56,7 @@ export function overviewRoutes(r: Routes, s: Services): void {
     const key = `runs ${brand.id} ${engine ?? ''} ${status ?? ''} ${page}`;
     return jsonText(
       c,
-      bodies.text(key, s.store.versionOf(brand), () => {
+      bodies.get(key, s.store.versionOf(brand), () => {
         const all = s.store.runsOf(brand.id);
         const filtered: typeof all = [];
         for (let i = all.length - 1; i >= 0; i--) {

@@ -55,8 +55,7 @@ export function promptRoutes(r: Routes, s: Services): void {
   r.brandScoped('PATCH', '/prompts/:promptId', everyone, async (c) => {
     const prompt = findPrompt(c.get('brand').id, c.req.param('promptId'));
     const v = new Validator(await readBody(c));
-    const text = v.text('text', { label: 'text', max: 500, min: 8 });
-    if (v.has('text') && text === null) v.add('text', 'The text field is required.');
+    const text = v.text('text', { label: 'text', max: 500, min: 8, required: v.has('text') });
     const type = v.oneOf('type', 'type', Object.keys(PROMPT_TYPES), false);
     const active = v.bool('active', 'active');
     v.check();

@@ -1,7 +1,7 @@
 import { everyone, type Routes } from '../auth/middleware';
 import { buildReportFile } from '../domain/report-files';
 import { notFound } from '../http/errors';
-import { idParam, readBody, Validator } from '../http/validate';
+import { idParam, readBody, readNoBody, Validator } from '../http/validate';
 import { reportJson } from '../serialize';
 import type { Services } from '../services';
 
@@ -40,6 +40,7 @@ export function reportRoutes(r: Routes, s: Services): void {
   r.brandScoped('POST', '/reports/:reportId/generate', everyone, async (c) => {
     const brand = c.get('brand');
     const report = findReport(brand.id, c.req.param('reportId'));
+    await readNoBody(c);
     // Building takes a moment on a real install; the answer comes once the file exists.
     await s.scheduler.wait(1500);
     const at = s.now();

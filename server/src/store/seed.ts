@@ -7,6 +7,7 @@ import { adoptUntracked, dayKey, finishBatch } from '../domain/scoring';
 import type { Vault } from '../domain/vault';
 import { maskKey } from '../domain/vault';
 import type { Rng } from './rng';
+import { seedAgencyAccount, type SeededAudit } from './seed-agency';
 import type { Store } from './store';
 import type {
   AuditRec,
@@ -340,7 +341,6 @@ function seedRecommendations(ctx: SeedContext, brand: BrandRec, scale: number): 
  * keep that status. The findings depend on the address alone, so the chosen addresses give the
  * states the screens need (a score of 80 or more, five blocked crawlers, a host that does not resolve).
  */
-type SeededAudit = readonly [url: string, age: { days?: number; minutes?: number }, held?: 'queued' | 'running'];
 
 function seedAudits(ctx: SeedContext, brand: BrandRec, audits: readonly SeededAudit[]): void {
   for (const [url, age, held] of audits) {
@@ -596,7 +596,7 @@ export function seed(ctx: SeedContext): void {
   key('openai', `sk-demo-${ctx.rng.hex(32)}`, 'Production', true, atDay(ctx, 1, 8));
   key('anthropic', `sk-ant-demo-${ctx.rng.hex(32)}`, null, false, null);
 
-  const others = [...seedSmallAccounts(ctx), ...seedBillingAccounts(ctx)];
+  const others = [...seedSmallAccounts(ctx), ...seedBillingAccounts(ctx), ...seedAgency(ctx)];
 
   settleLedger(store);
   for (const b of [...brands, ...others]) store.touchBrand(b.id);
@@ -782,6 +782,19 @@ function seedBillingAccounts(ctx: SeedContext): BrandRec[] {
   store.charge(solo.id, 150, 'promo', atDay(ctx, 3, 14), 'Spring promotion');
   store.charge(unmetered.id, 2000, 'grant', atDay(ctx, 10, 9), 'Opening balance');
   return brands;
+}
+
+/** Seeded last, so that every record of the other accounts keeps its id. */
+function seedAgency(ctx: SeedContext): BrandRec[] {
+  return seedAgencyAccount({
+    store: ctx.store,
+    addUser: (tenantId, name, email, role, lastLogin) => addUser(ctx, tenantId, name, email, role, lastLogin),
+    atDay: (daysAgo, hour) => atDay(ctx, daysAgo, hour),
+    brand: (tenantId, plan, index) => seedBrand(ctx, tenantId, { ...plan, batchDays: [] }, index),
+    measureAt: (brand, daysAgo) => runBatchAt(ctx, brand, daysAgo),
+    backfill: (brand, firstDaysAgo) => backfillHistory(ctx, brand, firstDaysAgo),
+    audits: (brand, audits) => seedAudits(ctx, brand, audits),
+  });
 }
 
 /** The brands were seeded one after the other, so their charges interleave: put the credit history in time order. */

@@ -1,5 +1,6 @@
 import { Aperture, ApertureToneColors, hasMoreContrast, priorityColor, setMoreContrast } from './aperture';
 import { appTheme } from './app-theme';
+import { blend, contrastRatio } from './contrast';
 
 describe('Aperture.accentFrom', () => {
   it.each([
@@ -39,19 +40,6 @@ describe('priorityColor', () => {
   });
 });
 
-/** WCAG contrast ratio of two opaque colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b2] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 describe('more contrast on request', () => {
   afterEach(() => setMoreContrast(false));
 
@@ -79,14 +67,48 @@ describe('more contrast on request', () => {
     ];
     const backgrounds = [Aperture.surface, Aperture.canvas, Aperture.jadeWash, Aperture.rustWash];
     for (const text of texts) {
-      for (const background of backgrounds) expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+      for (const background of backgrounds) expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
     }
     for (const tone of ['steel', 'amber', 'rust'] as const) {
       const colors = ApertureToneColors[tone];
-      expect(contrast(colors.chipForeground, colors.chipBackground)).toBeGreaterThanOrEqual(4.5);
-      expect(contrast(colors.captionColor, Aperture.surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colors.chipForeground, colors.chipBackground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colors.captionColor, Aperture.surface)).toBeGreaterThanOrEqual(4.5);
     }
     expect(appTheme.text.bodySmall.color).toBe(Aperture.muted);
     expect(Aperture.muted).not.toBe('#77877F');
+  });
+});
+
+describe('loading placeholders', () => {
+  const ends = {
+    dark: Aperture.skeleton,
+    light: Aperture.skeletonGlow,
+    still: blend(Aperture.skeleton, Aperture.skeletonGlow, 0.5),
+  };
+
+  it.each(Object.entries(ends))('stand out from the page and the cards at the %s end of the pulse', (_end, colour) => {
+    for (const page of [Aperture.canvas, Aperture.surface])
+      expect(contrastRatio(colour, page)).toBeGreaterThanOrEqual(1.3);
+  });
+
+  it('pulse between tones far enough apart to see', () => {
+    expect(contrastRatio(Aperture.skeleton, Aperture.skeletonGlow)).toBeGreaterThanOrEqual(1.15);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#000000', 21],
+    ['#777777', '#777777', 1],
+    ['#767676', '#FFFFFF', 4.54],
+  ])('of %s and %s is %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('blends a colour over another by its opacity', () => {
+    expect(blend('#000000', '#FFFFFF', 0.5)).toBe('#808080');
+    expect(blend('#102030', '#FFFFFF', 0)).toBe('#102030');
+    expect(blend('#102030', '#FFFFFF', 1)).toBe('#FFFFFF');
   });
 });

@@ -37,6 +37,9 @@ export const Aperture = {
   canvas: '#F7F6F1',
   surface: '#FFFFFF',
   line: '#EAE8E1',
+  /** A loading block pulses between these two, each plain against the page and the cards. */
+  skeleton: '#CAC6BA',
+  skeletonGlow: '#DAD7CD',
   ink: '#18271F',
   inkSoft: '#3D4F47',
   get muted() {

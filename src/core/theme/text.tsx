@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import { Text, useWindowDimensions, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Fmt } from '@/core/formatting';
 import { Aperture } from './aperture';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
@@ -38,9 +39,13 @@ export interface VTextProps extends Omit<TextProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-/** The one text primitive: Nunito of the requested weight, system text size clamped to 0.9–1.4. */
+/**
+ * The one text primitive: Nunito of the requested weight, system text size clamped to 0.9–1.4.
+ * A text held to a few lines is cut to what they can show before layout, so a huge value from the
+ * server costs no more to draw than a short one.
+ */
 export const VText = forwardRef<Text, VTextProps>(function VText(
-  { size = 14, weight = 400, color = Aperture.ink, tabular, letterSpacing, height, align, style, ...rest },
+  { size = 14, weight = 400, color = Aperture.ink, tabular, letterSpacing, height, align, style, children, ...rest },
   ref,
 ) {
   const scale = clampTextScale(useWindowDimensions().fontScale);
@@ -62,6 +67,8 @@ export const VText = forwardRef<Text, VTextProps>(function VText(
         },
         style,
       ]}
-    />
+    >
+      {rest.numberOfLines != null && typeof children === 'string' ? Fmt.line(children) : children}
+    </Text>
   );
 });

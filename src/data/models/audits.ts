@@ -1,4 +1,4 @@
-import { J, type JsonMap } from './json';
+import { J, Paged, type JsonMap } from './json';
 import { Model } from './model';
 
 /** One finding of an audit. */
@@ -86,18 +86,23 @@ export class Audit extends Model<{
   }
 }
 
-/** The first page of a brand's audits, the newest audit and the address the server suggests. */
+/** A page of a brand's audits, the newest audit and the address the server suggests. */
 export class AuditPage extends Model<{
-  audits: readonly Audit[];
+  page: Paged<Audit>;
   latest: Audit | null;
   suggestedUrl: string | null;
 }>() {
   static fromJson(json: JsonMap): AuditPage {
     return new AuditPage({
-      audits: J.listOf(json.data, Audit.fromJson),
+      page: Paged.of(json, Audit.fromJson),
       latest: J.optional(json.latest, Audit.fromJson),
       suggestedUrl: J.strOrNull(json.suggested_url),
     });
+  }
+
+  /** The audits of this page, newest first. */
+  get audits(): readonly Audit[] {
+    return this.page.items;
   }
 }
 

@@ -69,6 +69,7 @@ describe('PlanUsage.allowance', () => {
   it.each<[Record<string, unknown>, string]>([
     [{ used: 3, limit: 5 }, '3 of 5'],
     [{ used: 1200, limit: 5000 }, '1200 of 5000'],
+    [{ used: 1e308, limit: 0 }, '— of 0'],
     [{ used: 3, limit: null }, 'Unlimited'],
     [{ used: 3 }, 'Unlimited'],
   ])('%j reads %j', (json, allowance) => {
@@ -112,6 +113,7 @@ describe('EnginePrice.perRunLabel', () => {
     [2.45, '2.5 credits'],
     ['3', '3 credits'],
     [null, '0 credits'],
+    [1e300, '— credits'],
   ])('%p per run reads %j', (perRun, label) => {
     expect(EnginePrice.fromJson({ per_run: perRun }).perRunLabel).toBe(label);
   });

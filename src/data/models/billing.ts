@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { Plan, Tenant } from './account';
 import { J, type JsonMap } from './json';
 import { Model } from './model';
@@ -47,7 +48,7 @@ export class PlanUsage extends Model<{
   }
 
   get allowance(): string {
-    return this.limit === null ? 'Unlimited' : `${this.used} of ${this.limit}`;
+    return this.limit === null ? 'Unlimited' : `${Fmt.decimal(this.used, 0)} of ${Fmt.decimal(this.limit, 0)}`;
   }
 }
 
@@ -115,8 +116,7 @@ export class EnginePrice extends Model<{ name: string; perRun: number }>() {
 
   /** "2 credits", "2.5 credits": no decimals for a whole number, else one. */
   get perRunLabel(): string {
-    const rounded = Math.round(this.perRun * 10) / 10;
-    const text = Number.isInteger(this.perRun) ? String(this.perRun) : rounded.toFixed(1);
+    const text = Fmt.decimal(this.perRun, 1);
     return `${text} ${text === '1' ? 'credit' : 'credits'}`;
   }
 }

@@ -1,5 +1,9 @@
+import { Fmt } from '@/core/formatting';
 import { J, type JsonMap } from './json';
 import { Model } from './model';
+
+/** Queued or running: the engine has not answered yet. */
+const underWay = (status: string) => status === 'queued' || status === 'running';
 
 /** One prompt sent once to one engine. */
 export class Run extends Model<{
@@ -29,7 +33,11 @@ export class Run extends Model<{
 
   /** The model (or the engine when the model is unknown) and the repetition: "gpt-4o · run 2". */
   get engineLine(): string {
-    return `${this.model ?? this.engineKey} · run ${this.runIndex}`;
+    return `${this.model ?? this.engineKey} · run ${Fmt.count(this.runIndex)}`;
+  }
+
+  get isUnderWay(): boolean {
+    return underWay(this.status);
   }
 }
 
@@ -50,7 +58,7 @@ export class PendingRun extends Model<{
   }
 
   get isUnderWay(): boolean {
-    return this.status === 'queued' || this.status === 'running';
+    return underWay(this.status);
   }
 }
 

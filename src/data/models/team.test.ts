@@ -87,6 +87,8 @@ describe('TeamPage', () => {
     [{ used: 3 }, '3 in the team'],
     [{ used: 3, limit: 5 }, '3 of 5 seats used'],
     [{ limit: null, used: 1 }, '1 in the team'],
+    [{ used: 1e308, limit: 0 }, '— of 0 seats used'],
+    [{ used: 2500, limit: 1 }, '2,500 of 1 seat used'],
   ])('seats %j read "%s"', (seats, summary) => {
     expect(TeamPage.fromJson({ seats }).seatSummary).toBe(summary);
   });

@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { J, type JsonMap } from './json';
 import { type PersonFields, personFieldsOf } from './account';
 import { Model } from './model';
@@ -61,8 +62,8 @@ export class TeamPage extends Model<{
 
   get seatSummary(): string {
     return this.limit === null
-      ? `${this.used} in the team`
-      : `${this.used} of ${this.limit} ${this.limit === 1 ? 'seat' : 'seats'} used`;
+      ? `${Fmt.count(this.used)} in the team`
+      : `${Fmt.count(this.used)} of ${Fmt.counted(this.limit, 'seat')} used`;
   }
 
   /** The role keys, in the server's order. */

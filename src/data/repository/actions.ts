@@ -4,10 +4,10 @@ import { OBJECT, type RepositoryClass } from './base';
 
 export function ActionsRepository<Base extends RepositoryClass>(base: Base) {
   abstract class ActionsMethods extends base {
-    /** The first page of a brand's actions in one status; "all" stands for every status. */
-    async recommendations(brandId: number, status: string): Promise<RecommendationsPage> {
+    /** One page of a brand's actions in one status (the first unless asked); "all" stands for every status. */
+    async recommendations(brandId: number, status: string, page = 1): Promise<RecommendationsPage> {
       const response = await this.api.get(this._brand(brandId, '/recommendations'), {
-        query: { page: 1, status },
+        query: { page, status },
         ...OBJECT,
       });
       return RecommendationsPage.fromJson(response);

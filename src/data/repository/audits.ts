@@ -4,8 +4,9 @@ import { type CreateOptions, OBJECT, type RepositoryClass } from './base';
 
 export function AuditsRepository<Base extends RepositoryClass>(base: Base) {
   abstract class AuditsMethods extends base {
-    async audits(brandId: number): Promise<AuditPage> {
-      return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page: 1 }, ...OBJECT }));
+    /** One page of a brand's audits, the first unless asked. */
+    async audits(brandId: number, page = 1): Promise<AuditPage> {
+      return AuditPage.fromJson(await this.api.get(this._brand(brandId, '/audits'), { query: { page }, ...OBJECT }));
     }
 
     async audit({ brandId, auditId }: { brandId: number; auditId: number }): Promise<Audit> {

@@ -4,10 +4,10 @@ import { type CreateOptions, OBJECT, type RepositoryClass } from './base';
 
 export function PromptsRepository<Base extends RepositoryClass>(base: Base) {
   abstract class PromptsMethods extends base {
-    /** The first page of a brand's prompts; the type is sent only when one is chosen. */
-    async prompts(brandId: number, type?: string | null): Promise<PromptsPage> {
+    /** One page of a brand's prompts (the first unless asked); the type is sent only when one is chosen. */
+    async prompts(brandId: number, type?: string | null, page = 1): Promise<PromptsPage> {
       const response = await this.api.get(this._brand(brandId, '/prompts'), {
-        query: { page: 1, type: type ?? null },
+        query: { page, type: type ?? null },
         ...OBJECT,
       });
       return PromptsPage.fromJson(response);

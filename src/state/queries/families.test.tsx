@@ -11,7 +11,7 @@ import { alertsProvider } from './alerts';
 import { auditsProvider } from './audits';
 import { billingProvider } from './billing';
 import { competitorsProvider } from './competitors';
-import { invalidateBrandData } from './families';
+import { invalidateBrandData, markBrandDataStale } from './families';
 import { keysProvider } from './keys';
 import { overviewProvider, trendProvider } from './overview';
 import { promptsProvider } from './prompts';
@@ -59,28 +59,33 @@ describe('configProvider', () => {
   });
 });
 
-describe('invalidateBrandData', () => {
-  it('reloads the brand overview and every trend and runs list, not another brand overview', async () => {
+describe('reloading a brand', () => {
+  const keys = [
+    ['overviewProvider', 4],
+    ['overviewProvider', 9],
+    ['trendProvider', 9, 30],
+    ['runsProvider', 9, null, 'failed'],
+    ['runDetailProvider', 4, 12],
+  ];
+
+  async function watchAll() {
     container = await createTestContainer({ fetch: offlineFetch });
     const client = container.queryClient;
     const loads: Record<string, number> = {};
-    const watch = (queryKey: unknown[]) => {
+    const stops = keys.map((queryKey) => {
       const key = JSON.stringify(queryKey);
       const observer = new QueryObserver(client, {
         queryKey,
         queryFn: async () => (loads[key] = (loads[key] ?? 0) + 1),
       });
       return observer.subscribe(() => undefined);
-    };
-    const keys = [
-      ['overviewProvider', 4],
-      ['overviewProvider', 9],
-      ['trendProvider', 9, 30],
-      ['runsProvider', 9, null, 'failed'],
-      ['runDetailProvider', 4, 12],
-    ];
-    const stops = keys.map(watch);
+    });
     await new Promise((r) => setTimeout(r, 10));
+    return { client, loads, stop: () => stops.forEach((stop) => stop()) };
+  }
+
+  it('reloads the brand overview and every trend and runs list, not another brand overview', async () => {
+    const { client, loads, stop } = await watchAll();
     await invalidateBrandData(client, 4);
     expect(loads).toEqual({
       '["overviewProvider",4]': 2,
@@ -89,7 +94,17 @@ describe('invalidateBrandData', () => {
       '["runsProvider",9,null,"failed"]': 2,
       '["runDetailProvider",4,12]': 1,
     });
-    stops.forEach((stop) => stop());
+    stop();
+  });
+
+  it('marks the same queries stale for a brand being left, fetching none of them', async () => {
+    const { client, loads, stop } = await watchAll();
+    markBrandDataStale(client, 4);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(Object.values(loads)).toEqual([1, 1, 1, 1, 1]);
+    const invalidated = keys.filter((queryKey) => client.getQueryState(queryKey)?.isInvalidated);
+    expect(invalidated).toEqual([keys[0], keys[2], keys[3]]);
+    stop();
   });
 });
 

@@ -57,14 +57,23 @@ export function brandQuery<const Name extends string, const Parts extends readon
   });
 }
 
-/**
- * Reloads a brand's data after a measurement, a settings save or a brand switch: each family as
- * its declaration says, in the table's order.
- */
-export async function invalidateBrandData(client: QueryClient, brandId: number): Promise<void> {
-  const prefixes = Object.values(queryFamilies).flatMap((f: QueryFamily) => {
+/** The prefixes of a brand's data, each family as its declaration says, in the table's order. */
+function brandDataPrefixes(brandId: number): QueryKey[] {
+  return Object.values(queryFamilies).flatMap((f: QueryFamily) => {
     if (f.onBrandReload === 'none') return [];
     return [f.key(f.onBrandReload === 'brand' ? brandId : undefined)];
   });
-  await invalidateFamilies(client, ...prefixes);
+}
+
+/** Reloads a brand's data after a measurement or a settings save. */
+export async function invalidateBrandData(client: QueryClient, brandId: number): Promise<void> {
+  await invalidateFamilies(client, ...brandDataPrefixes(brandId));
+}
+
+/**
+ * Marks the data of the brand being left stale without fetching it: its screens are still
+ * mounted for a moment, and answers for them would go unseen. It loads again when next shown.
+ */
+export function markBrandDataStale(client: QueryClient, brandId: number): void {
+  for (const queryKey of brandDataPrefixes(brandId)) void client.invalidateQueries({ queryKey, refetchType: 'none' });
 }

@@ -1,7 +1,7 @@
 // The text alternatives of the charts: what a screen reader says instead of the drawing.
 import { Fmt } from '@/core/formatting';
 import type { EngineScoreLike } from './scope-geometry';
-import { parseTrendDate, roundHalfAway, trendDates, type TrendSeriesLike } from './trend-geometry';
+import { parseTrendDate, trendDates, type TrendSeriesLike } from './trend-geometry';
 
 /** A series' points in date order, one per date (a later point with the same date wins). */
 function byDate(series: TrendSeriesLike): { date: string; value: number }[] {
@@ -46,6 +46,6 @@ export function scopeDescription(
 ): string {
   const head = `Share of voice ${Fmt.percentWhole(shareOfVoice)}, from ${Fmt.count(sampleSize)} ${sampleSize === 1 ? 'run' : 'runs'}.`;
   if (engines.length === 0) return head;
-  const rates = engines.map((e) => `${e.engine} ${roundHalfAway(e.mentionRate)}%`);
+  const rates = engines.map((e) => `${e.engine} ${Fmt.percentWhole(e.mentionRate)}`);
   return `${head} Mention rate by engine: ${rates.join(', ')}.`;
 }

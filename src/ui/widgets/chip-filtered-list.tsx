@@ -1,15 +1,14 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Fmt } from '@/core/formatting';
-import { Aperture } from '@/core/theme/aperture';
-import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
 import type { Keyed } from '@/state/query-client';
+import { PageFooter } from './page-footer';
 import { ScreenLoading } from './screen-loading';
 import { RefreshableList } from './refreshable-list';
 import { AsyncView } from './states';
-import { Space, Type } from '@/core/theme/scale';
+import { useNextPages } from './use-next-pages';
+import { Space } from '@/core/theme/scale';
 
 export interface ChipFilteredBodyProps<T> {
   /** The filter strip, or nothing while there is nothing to filter by. */
@@ -40,11 +39,14 @@ export function ChipFilteredBody<T>({ chips, value, query, loading, builder }: C
   );
 }
 
-export interface FirstPageListProps<T extends { id: number }> {
-  page: Paged<T>;
-  /** What the list holds, for the footer ("prompts"). */
+export interface PagedCardListProps<T extends { id: number }> {
+  /** The first page, as the query loaded it. */
+  first: Paged<T>;
+  /** Asks for one later page; a reload of the query starts again from page 1. */
+  fetchPage: (page: number) => Promise<Paged<T>>;
+  /** What the list holds, for the spinner's name ("prompts"). */
   noun: string;
-  /** What shows when the page is empty. */
+  /** What shows when the first page is empty. */
   empty: ReactNode;
   /** Each item's card; keep it stable (useCallback) so rows are not redrawn needlessly. */
   renderCard: (item: T) => ReactNode;
@@ -52,39 +54,36 @@ export interface FirstPageListProps<T extends { id: number }> {
   testID?: string;
 }
 
-/** The first page of a list as cards, saying so in a footer when the server holds more. */
-export function FirstPageList<T extends { id: number }>({
-  page,
+/** A list of cards, asking for the next page as the user nears its end. */
+export function PagedCardList<T extends { id: number }>({
+  first,
+  fetchPage,
   noun,
   empty,
   renderCard,
   bottomInset,
   testID,
-}: FirstPageListProps<T>) {
-  const { items, meta } = page;
+}: PagedCardListProps<T>) {
+  const { paged, loadingMore, failure, onScroll, retry } = useNextPages(first, fetchPage);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<T>) => <View style={styles.cardGap}>{renderCard(item)}</View>,
     [renderCard],
   );
 
-  if (items.length === 0) return <RefreshableList insets={{ top: Space.x6 }}>{empty}</RefreshableList>;
+  if (paged.items.length === 0) return <RefreshableList insets={{ top: Space.x6 }}>{empty}</RefreshableList>;
 
   return (
     <RefreshableList
       testID={testID}
       insets={{ left: Space.l, right: Space.l, bottom: bottomInset }}
-      data={items}
+      data={paged.items}
       renderItem={renderItem}
+      // The server may repeat a row across pages; the position keeps every key unique.
       keyExtractor={(item, index) => `${index}:${item.id}`}
-      // Only the first page is read: say so rather than let the list pass for all of them.
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       ListFooterComponent={
-        meta.hasMore ? (
-          <VText {...Type.captionStrong} color={Aperture.muted} align="center" style={styles.more}>
-            {meta.total > items.length
-              ? `Showing the first ${Fmt.count(items.length)} of ${Fmt.count(meta.total)} ${noun}.`
-              : `Showing the first page of ${noun}.`}
-          </VText>
-        ) : null
+        <PageFooter open={paged.meta.hasMore} loadingMore={loadingMore} failure={failure} onRetry={retry} noun={noun} />
       }
     />
   );
@@ -95,5 +94,4 @@ const styles = StyleSheet.create({
   space4: { height: 4 },
   space12: { height: 12 },
   cardGap: { marginBottom: Space.sm },
-  more: { paddingTop: Space.xxs, paddingBottom: Space.s },
 });

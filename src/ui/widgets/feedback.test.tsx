@@ -17,6 +17,7 @@ import { VeltoField, VeltoSwitch } from './fields';
 import { VeltoSelect } from './select-field';
 import { PHONE_FOCUS_DELAY_MS } from './a11y';
 import { FeedbackProbe } from '@/testing/feedback-probe';
+import { hideKeyboard, showKeyboard } from '@/testing/keyboard';
 
 let feedback: Feedback;
 const Probe = () => <FeedbackProbe onFeedback={(value) => (feedback = value)} />;
@@ -327,20 +328,12 @@ describe('showVeltoSheet', () => {
 
   beforeEach(() => save.mockReset());
 
-  it('rises above the keyboard by the height keyboard-controller reports, edge to edge', async () => {
-    const { KeyboardEvents } = jest.requireMock<{ KeyboardEvents: { addListener: jest.Mock } }>(
-      'react-native-keyboard-controller',
-    );
-    const listeners: Record<string, (event: { height: number }) => void> = {};
-    KeyboardEvents.addListener.mockImplementation((name: string, listener: (event: { height: number }) => void) => {
-      listeners[name] = listener;
-      return { remove: () => undefined };
-    });
+  it('rises above the part of the screen the keyboard covers, edge to edge', async () => {
     await renderHost();
     await openSheet();
-    await act(async () => listeners.keyboardWillShow({ height: 300 }));
+    await showKeyboard(300);
     expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 300 });
-    await act(async () => listeners.keyboardWillHide({ height: 0 }));
+    await hideKeyboard();
     expect(screen.getAllByLabelText('New prompt')[0]).toHaveStyle({ paddingBottom: 0 });
   });
 
@@ -561,20 +554,23 @@ describe('fields', () => {
     expect(screen.getByText('Enter your e-mail address.')).toBeTruthy();
   });
 
-  it('puts the error above the help text, which stays', async () => {
+  it('shows one note at a time: the help text until the error takes its place', async () => {
     const long = (text: string) => (text.length >= 8 ? null : 'Use at least 8 characters.');
-    await render(
+    const field = (validate: boolean) => (
       <VeltoField
         label="Password"
         value="abc"
         onChangeText={() => undefined}
         helpText="At least 8 characters."
         validator={long}
-        validate
-      />,
+        validate={validate}
+      />
     );
-    const texts = screen.getAllByText(/8 characters/).map((node) => node.props.children);
-    expect(texts).toEqual(['Use at least 8 characters.', 'At least 8 characters.']);
+    const notes = () => screen.queryAllByText(/8 characters/).map((node) => node.props.children);
+    const { rerender } = await render(field(false));
+    expect(notes()).toEqual(['At least 8 characters.']);
+    await rerender(field(true));
+    expect(notes()).toEqual(['Use at least 8 characters.']);
   });
 
   it('lets a drop-down choose an option and keeps showing the choice', async () => {

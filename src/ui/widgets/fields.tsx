@@ -17,6 +17,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { clampTextScale, fontFamilyFor, VText } from '@/core/theme/text';
 import { decorative } from './a11y';
 import type { IconComponent } from './icon';
+import { MIN_TOUCH } from './touch-target';
 import { Space, Type } from '@/core/theme/scale';
 
 const field = appTheme.field;
@@ -197,22 +198,20 @@ function fieldFrame(hasError: boolean, focused: boolean) {
   return { border, padding: field.padding + field.border.width - border.width };
 }
 
-/** The error under a field (announced as it appears), then its help text. */
+/** One note under a field: its error (announced as it appears) in place of its help text. */
 const _FieldNotes = function FieldNotes({ error, helpText }: { error: string | null; helpText?: string }) {
-  return (
-    <>
-      {error ? (
-        <VText {...field.error} accessibilityLiveRegion="polite">
-          {error}
-        </VText>
-      ) : null}
-      {helpText ? (
-        <VText {...field.help} numberOfLines={3}>
-          {helpText}
-        </VText>
-      ) : null}
-    </>
-  );
+  if (error) {
+    return (
+      <VText {...field.error} accessibilityLiveRegion="polite">
+        {error}
+      </VText>
+    );
+  }
+  return helpText ? (
+    <VText {...field.help} numberOfLines={3}>
+      {helpText}
+    </VText>
+  ) : null;
 };
 
 export interface VeltoSwitchProps {
@@ -294,12 +293,14 @@ const _SwitchLook = function SwitchLook({ value, children }: { value: boolean; c
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: Space.xs },
-  box: { flexDirection: 'row', alignItems: 'center' },
+  // A field or drop-down takes a finger whatever the text size.
+  box: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center' },
   prefix: { marginRight: Space.sm },
   suffix: { marginLeft: Space.s, marginVertical: -8 },
   input: { flex: 1, padding: 0, margin: 0 },
   webInput: { outlineStyle: 'none' } as object,
   switchRow: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: Space.xs,

@@ -71,6 +71,16 @@ describe('FilterChips', () => {
     expect(screen.getByText('All')).toBeTruthy();
   });
 
+  it('groups a large count and shows an absurd one as a dash', async () => {
+    const counted = [
+      { label: 'All', value: null, count: 1e308 },
+      { label: 'Open', value: 'open', count: 1234567 },
+    ];
+    await render(<FilterChips options={counted} selected={null} onSelected={() => undefined} />);
+    expect(screen.getByText('All · —')).toBeTruthy();
+    expect(screen.getByText('Open · 1,234,567')).toBeTruthy();
+  });
+
   it('selects the option without a value when nothing is selected', async () => {
     await render(<FilterChips options={options} selected={undefined} onSelected={() => undefined} />);
     const selected = screen.getAllByRole('button', { selected: true });

@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
@@ -31,7 +32,8 @@ export class StatusStyle {
 
   /** Known statuses from the table; anything else in steel, "Unknown" when empty. */
   static of(status: string | null | undefined): StatusStyle {
-    const key = (status ?? '').toLowerCase();
+    // Cut first: a status is a word, and a huge one must stay cheap on every draw.
+    const key = Fmt.line(status ?? '').toLowerCase();
     const known = ownValue(STATUS_TABLE, key);
     if (known) return new StatusStyle(known[0], known[1]);
     if (key === '') return new StatusStyle('Unknown', 'steel');
@@ -42,7 +44,7 @@ export class StatusStyle {
 
   /** The colour of a row's status rail: only finished, failed and running runs stand out. */
   static rail(status: string | null | undefined): string {
-    switch ((status ?? '').toLowerCase()) {
+    switch (Fmt.line(status ?? '').toLowerCase()) {
       case 'completed':
         return Aperture.jade;
       case 'failed':
@@ -161,7 +163,7 @@ export function FilterChips({ options, selected, onSelected }: FilterChipsProps)
       {options.map((option, index) => {
         const value = option.value ?? null;
         const isSelected = value === (selected ?? null);
-        const text = option.count != null ? `${option.label} · ${option.count}` : option.label;
+        const text = option.count != null ? `${option.label} · ${Fmt.count(option.count)}` : option.label;
         return (
           <FilterChip
             key={`${value ?? ''}:${index}`}

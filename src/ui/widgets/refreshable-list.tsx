@@ -37,8 +37,13 @@ type ListExtras<T> = Pick<
   | 'ItemSeparatorComponent'
   | 'onEndReached'
   | 'onEndReachedThreshold'
+  | 'onScroll'
+  | 'scrollEventThrottle'
   | 'keyboardShouldPersistTaps'
   | 'testID'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
 >;
 
 export type RefreshableListProps<T> = ListExtras<T> & {
@@ -110,8 +115,13 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     ItemSeparatorComponent: rest.ItemSeparatorComponent,
     onEndReached: rest.onEndReached,
     onEndReachedThreshold: rest.onEndReachedThreshold,
+    onScroll: rest.onScroll,
+    scrollEventThrottle: rest.scrollEventThrottle,
     keyboardShouldPersistTaps: rest.keyboardShouldPersistTaps ?? ('handled' as const),
     testID: rest.testID,
+    initialNumToRender: rest.initialNumToRender,
+    maxToRenderPerBatch: rest.maxToRenderPerBatch,
+    windowSize: rest.windowSize,
     // In the browser a list with nothing to tab to (a member's billing) still scrolls by keyboard.
     ...(Platform.OS === 'web' ? { focusable: true } : {}),
   };

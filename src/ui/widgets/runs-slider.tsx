@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   PanResponder,
@@ -150,7 +151,7 @@ export function RunsSlider({ label, value, min, max, onChanged }: RunsSliderProp
       {dragging ? (
         <View pointerEvents="none" style={[styles.bubble, { left: fraction * travel + THUMB / 2 - 18 }]}>
           <VText {...Type.captionHeavy} color={Aperture.white} align="center" tabular>
-            {String(shown)}
+            {Fmt.count(shown)}
           </VText>
         </View>
       ) : null}

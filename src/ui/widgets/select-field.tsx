@@ -6,6 +6,7 @@ import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { MenuFrame, useAnchoredMenu, type MenuAnchor } from './anchored-menu';
+import { MIN_TOUCH } from './touch-target';
 import { Space, Type } from '@/core/theme/scale';
 
 const field = appTheme.field;
@@ -161,7 +162,7 @@ function SelectMenu<T>({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: Space.xs },
-  box: { flexDirection: 'row', alignItems: 'center' },
+  box: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center' },
   selectBox: { justifyContent: 'space-between' },
   selectText: { flex: 1, marginRight: Space.s },
   menuItem: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l },

@@ -123,7 +123,7 @@ export function SentimentBar({ positive, neutral, negative }: SentimentBarProps)
           <View key={entry.key} style={styles.row}>
             <View style={[styles.dot8, { backgroundColor: SENTIMENT_COLORS[entry.key] }]} />
             <VText {...Type.captionStrong} color={Aperture.muted}>
-              {`${entry.label} ${entry.count}`}
+              {`${entry.label} ${Fmt.count(entry.count)}`}
             </VText>
           </View>
         ))}

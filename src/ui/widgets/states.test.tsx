@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
 import { AccessibilityInfo, Text } from 'react-native';
 import { ApiException } from '@/data/api-client';
+import { Aperture } from '@/core/theme/aperture';
+import { blend } from '@/core/theme/contrast';
 import { RefreshableList } from './refreshable-list';
-import { AsyncView, EmptyState, ErrorState, loadingCardCount, LoadingCards, Skeleton } from './states';
+import { AsyncView, EmptyState, ErrorState, LoadingCards, loadingCardCount, Skeleton } from './states';
 
 const queryClient = new QueryClient({
   defaultOptions: { queries: { retry: false, gcTime: Infinity, networkMode: 'always' } },
@@ -178,7 +180,10 @@ describe('Skeleton', () => {
       spy.mockResolvedValue(true);
       await render(<Skeleton height={40} radius={12} />);
       await act(async () => undefined);
-      expect(screen.getByTestId('skeleton-steady')).toHaveStyle({ opacity: 0.5 });
+      expect(screen.queryByTestId('skeleton-pulse')).toBeNull();
+      expect(screen.getByTestId('skeleton')).toHaveStyle({
+        backgroundColor: blend(Aperture.skeleton, Aperture.skeletonGlow, 0.5),
+      });
     } finally {
       spy.mockRestore();
     }

@@ -6,6 +6,7 @@ import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent
 import { ApiException } from '@/data/api-client';
 import { type Keyed, reload } from '@/state/query-client';
 import { Aperture } from '@/core/theme/aperture';
+import { blend } from '@/core/theme/contrast';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from './icon';
@@ -177,8 +178,10 @@ export interface SkeletonProps {
 }
 
 const PULSE_MS = 1100;
+/** Under reduced motion the block holds the pulse's midpoint. */
+const STEADY = blend(Aperture.skeleton, Aperture.skeletonGlow, 0.5);
 
-/** A grey block pulsing between the line and canvas colours; steady under reduced motion. */
+/** A grey block pulsing between two greys that both stand out from the page; steady under reduced motion. */
 export function Skeleton({ height, width, radius }: SkeletonProps) {
   const reduceMotion = useReduceMotion();
   const [pulse] = useState(() => new Animated.Value(0));
@@ -193,12 +196,17 @@ export function Skeleton({ height, width, radius }: SkeletonProps) {
     loop.start();
     return () => loop.stop();
   }, [pulse, reduceMotion]);
-  // The canvas layer's opacity over the line colour is the linear blend of the two.
+  // The light layer's opacity over the dark one is the linear blend of the two.
   return (
-    <View testID="skeleton" style={[styles.skeleton, { height, width: width ?? '100%', borderRadius: radius }]}>
-      {reduceMotion ? (
-        <View testID="skeleton-steady" style={[StyleSheet.absoluteFill, styles.skeletonLight, styles.midpoint]} />
-      ) : (
+    <View
+      testID="skeleton"
+      style={[
+        styles.skeleton,
+        { height, width: width ?? '100%', borderRadius: radius },
+        reduceMotion ? { backgroundColor: STEADY } : null,
+      ]}
+    >
+      {reduceMotion ? null : (
         <Animated.View
           testID="skeleton-pulse"
           style={[StyleSheet.absoluteFill, styles.skeletonLight, { opacity: pulse }]}
@@ -226,7 +234,6 @@ const styles = StyleSheet.create({
   action: { alignSelf: 'stretch', alignItems: 'center' },
   loadingBox: { flexGrow: 1, flexShrink: 1, minHeight: 0, overflow: 'hidden', alignSelf: 'stretch' },
   loadingItem: { marginBottom: CARD_GAP },
-  skeleton: { backgroundColor: Aperture.line, overflow: 'hidden' },
-  skeletonLight: { backgroundColor: Aperture.canvas },
-  midpoint: { opacity: 0.5 },
+  skeleton: { backgroundColor: Aperture.skeleton, overflow: 'hidden' },
+  skeletonLight: { backgroundColor: Aperture.skeletonGlow },
 });

@@ -1,3 +1,4 @@
+import { AddressText } from './address-text';
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { ArrowRightIcon } from 'phosphor-react-native/src/icons/ArrowRight';
 import { Children, Fragment, isValidElement, useContext, type ReactElement, type ReactNode } from 'react';
@@ -91,7 +92,8 @@ export interface CardLinkProps {
 
 /** A compact green text button with a forward arrow. */
 // Drawn 26 high (a 13 px line and 4 px padding).
-const CARD_LINK_SLOP = touchSlop(26);
+const CARD_LINK_HEIGHT = 26;
+const CARD_LINK_SLOP = touchSlop(CARD_LINK_HEIGHT);
 
 export function CardLink({ label, onTap }: CardLinkProps) {
   return (
@@ -206,6 +208,8 @@ export function RowDivider({ children }: RowDividerProps) {
 export interface DetailAppBarProps {
   title: string;
   subtitle?: string | null;
+  /** The subtitle is an address or a domain, cut in the middle rather than at its end. */
+  subtitleIsAddress?: boolean;
   /** Controls at the right, in order. */
   actions?: readonly ReactNode[];
   /** Where the back button goes when there is nothing to go back to (opened by a deep link). */
@@ -213,7 +217,7 @@ export interface DetailAppBarProps {
 }
 
 /** The title bar of a screen pushed over the shell, with a back button. */
-export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: DetailAppBarProps) {
+export function DetailAppBar({ title, subtitle, subtitleIsAddress, actions = [], fallbackHref }: DetailAppBarProps) {
   const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const back = () => {
@@ -242,7 +246,9 @@ export function DetailAppBar({ title, subtitle, actions = [], fallbackHref }: De
           >
             {title}
           </VText>
-          {subtitle ? (
+          {subtitle && subtitleIsAddress ? (
+            <AddressText {...Type.captionMedium} color={Aperture.muted} address={subtitle} />
+          ) : subtitle ? (
             <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
               {subtitle}
             </VText>
@@ -339,6 +345,8 @@ const styles = StyleSheet.create({
   cardHeadSubtitle: { marginTop: Space.xxxs },
   cardHeadTrailing: { marginLeft: Space.s },
   cardLink: {
+    // The height the hit slop counts on, also when the system text is small.
+    minHeight: CARD_LINK_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Space.s,

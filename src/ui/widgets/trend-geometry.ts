@@ -1,5 +1,7 @@
 // Pure geometry of the share-of-voice trend chart: dates, scale, vertices, paths and touch.
 
+import { Fmt } from '@/core/formatting';
+
 /** One day of one brand's line (the shape of `TrendPoint`). */
 export interface TrendPointLike {
   readonly date: string;
@@ -68,7 +70,7 @@ export function scaleMax(series: readonly TrendSeriesLike[]): number {
 
 /** The grid's labels from the top line down: top, half and 0. */
 export function scaleLabels(top: number): [string, string, string] {
-  return [`${roundHalfAway(top)}%`, `${roundHalfAway(top / 2)}%`, '0%'];
+  return [Fmt.percentWhole(top), Fmt.percentWhole(top / 2), '0%'];
 }
 
 /** Grid line heights: top, middle, bottom of the plot. */

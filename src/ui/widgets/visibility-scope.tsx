@@ -145,11 +145,11 @@ export function ScopeLegend({ engines }: { engines: readonly EngineScoreLike[] }
             {e.engine}
           </VText>
           <VText {...Type.smallMedium} color={Aperture.faint}>
-            {`n=${e.sampleSize}`}
+            {`n=${Fmt.count(e.sampleSize)}`}
           </VText>
           <View style={styles.gap10w} />
           <VText {...Type.strong} tabular color={Aperture.ink}>
-            {`${roundHalfAway(e.mentionRate)}%`}
+            {Fmt.percentWhole(e.mentionRate)}
           </VText>
         </View>
       ))}
@@ -180,7 +180,7 @@ export function ScoreDial({ label, score, caption, color, size }: ScoreDialProps
         <_DialPainter value={dialFraction(score) * progress} color={arcColor} size={size} />
         <View style={[StyleSheet.absoluteFill, styles.center, styles.passThrough]}>
           <VText {...appTheme.text.displaySmall} size={size * 0.3} testID="dial-score">
-            {score === null ? '—' : String(roundHalfAway(score))}
+            {score === null ? '—' : Fmt.count(roundHalfAway(score))}
           </VText>
           <VText {...Type.axisLabelSmall} color={Aperture.muted}>
             {label}

@@ -8,12 +8,12 @@ import { Aperture, priorityColor, type ApertureTone } from '@/core/theme/apertur
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Recommendation, RecommendationsPage } from '@/data/models/actions';
-import { useContainer } from '@/state/container';
+import { useContainer, useRepository } from '@/state/container';
 import { invalidateRecommendations, recommendationsProvider } from '@/state/queries/actions';
 import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
-import { type Feedback, useFeedback } from '@/ui/widgets/feedback';
+import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/chip-filtered-list';
+import { useFeedback, type Feedback } from '@/ui/widgets/feedback';
 import { MenuButton } from '@/ui/widgets/menu-button';
 import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
@@ -97,11 +97,17 @@ const _ActionsList = function ActionsList({ data, brandId, status, feedback }: A
     ),
     [brandId, data.statuses, feedback],
   );
+  const repository = useRepository();
+  const fetchPage = useCallback(
+    async (next: number) => (await repository.recommendations(brandId, status, next)).page,
+    [repository, brandId, status],
+  );
 
   return (
-    <FirstPageList
+    <PagedCardList
       testID="actions-list"
-      page={data.page}
+      first={data.page}
+      fetchPage={fetchPage}
       noun="actions"
       bottomInset={28}
       renderCard={renderCard}
@@ -157,7 +163,7 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
           </VText>
           {action.impact !== null ? (
             <VText {...Type.captionStrong} color={Aperture.faint} tabular>
-              {`impact ${action.impact}`}
+              {`impact ${Fmt.count(action.impact)}`}
             </VText>
           ) : null}
         </View>
@@ -200,7 +206,7 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, o
     <MenuButton
       items={items}
       onSelected={onChosen}
-      label={`Change status: ${actionText}`}
+      label={`Change status: ${Fmt.line(actionText)}`}
       style={styles.move}
       busy={busy}
       hitSlop={MOVE_SLOP}
@@ -214,7 +220,8 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, o
 };
 
 // "Move" is drawn 30 high.
-const MOVE_SLOP = touchSlop(30);
+const MOVE_HEIGHT = 30;
+const MOVE_SLOP = touchSlop(MOVE_HEIGHT);
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
@@ -225,6 +232,7 @@ const styles = StyleSheet.create({
   footer: { marginTop: Space.m },
   age: { flex: 1, marginHorizontal: Space.s },
   move: {
+    minHeight: MOVE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.xxs,

@@ -231,7 +231,7 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
       <IconButton
         icon={TrashIcon}
         tooltip="Remove"
-        accessibilityLabel={`Remove ${rule}`}
+        accessibilityLabel={`Remove ${Fmt.line(rule)}`}
         size={17}
         color={Aperture.faint}
         onPress={() => void _remove()}

@@ -58,7 +58,15 @@ const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; a
         ];
   return (
     <DetailPage
-      appBar={<DetailAppBar title="Audit" subtitle={subtitle} actions={actions} fallbackHref={Routes.audits} />}
+      appBar={
+        <DetailAppBar
+          title="Audit"
+          subtitle={subtitle}
+          subtitleIsAddress
+          actions={actions}
+          fallbackHref={Routes.audits}
+        />
+      }
       value={detail}
       query={provider}
       loading={{ count: 3, height: 130 }}
@@ -123,7 +131,9 @@ const _CrawlerCard = function CrawlerCard({
       <VeltoCard>
         <CardHead
           title="AI crawler access"
-          subtitle={blocked.length > 0 ? `${blocked.length} blocked in robots.txt` : 'Every AI crawler is allowed in'}
+          subtitle={
+            blocked.length > 0 ? `${Fmt.count(blocked.length)} blocked in robots.txt` : 'Every AI crawler is allowed in'
+          }
         />
         <View style={styles.crawlerBody}>
           {blocked.length > 0 ? (
@@ -175,9 +185,9 @@ const _ChecksCard = function ChecksCard({ title, subtitle, checks }: ChecksCardP
 
             color={Aperture.ink}
             tabular
-            accessibilityLabel={`${passed} of ${checks.length} passed`}
+            accessibilityLabel={`${Fmt.count(passed)} of ${Fmt.count(checks.length)} passed`}
           >
-            {`${passed}/${checks.length}`}
+            {`${Fmt.count(passed)}/${Fmt.count(checks.length)}`}
           </VText>
         }
       />
@@ -207,7 +217,7 @@ const _CheckRow = function CheckRow({ check }: { check: AuditCheck }) {
       </View>
       {check.weight > 1 ? (
         <VText {...Type.captionStrong} color={Aperture.faint} style={styles.weight}>
-          {`×${check.weight}`}
+          {`×${Fmt.count(check.weight)}`}
         </VText>
       ) : null}
     </View>
@@ -217,7 +227,7 @@ const _CheckRow = function CheckRow({ check }: { check: AuditCheck }) {
 function spokenCheck(check: AuditCheck): string {
   const parts = [`${check.passed ? 'Passed' : 'Failed'}: ${check.label}`];
   if (check.detail !== null) parts.push(check.detail);
-  if (check.weight > 1) parts.push(`weight ${check.weight}`);
+  if (check.weight > 1) parts.push(`weight ${Fmt.count(check.weight)}`);
   return parts.join(', ');
 }
 

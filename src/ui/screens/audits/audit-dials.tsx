@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import type { Audit } from '@/data/models/audits';
@@ -13,7 +14,7 @@ export interface AuditDialsProps {
 }
 
 function spoken(label: string, score: number | null, caption: string): string {
-  return `${label} score ${score === null ? 'not measured yet' : `${score} of 100`}, ${caption}`;
+  return `${label} score ${score === null ? 'not measured yet' : `${Fmt.count(score)} of 100`}, ${caption}`;
 }
 
 /** The AEO dial, coloured by its score, and the SEO dial in steel, side by side. */

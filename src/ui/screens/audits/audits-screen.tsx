@@ -1,33 +1,30 @@
+import { AddressText } from '@/ui/widgets/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 import { RobotIcon } from 'phosphor-react-native/src/icons/Robot';
 import { ScanIcon } from 'phosphor-react-native/src/icons/Scan';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Audit, AuditPage } from '@/data/models/audits';
 import { Routes } from '@/router/routes';
+import { useRepository } from '@/state/container';
 import { auditsProvider } from '@/state/queries/audits';
 import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, useFeedback } from '@/ui/widgets/feedback';
+import { PageFooter } from '@/ui/widgets/page-footer';
 import { Pill, StatusRail } from '@/ui/widgets/pills';
 import { RefreshableList } from '@/ui/widgets/refreshable-list';
 import { AsyncView, EmptyState } from '@/ui/widgets/states';
 import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import {
-  CardHead,
-  CardSlice,
-  DetailAppBar,
-  NoticeBar,
-  SectionLabel,
-  slicePlace,
-  VeltoCard,
-} from '@/ui/widgets/surfaces';
+import { useNextPages } from '@/ui/widgets/use-next-pages';
+import { CardHead, CardSlice, DetailAppBar, NoticeBar, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
 import { showAuditSheet } from './audit-sheet';
 import { AuditDials } from './audit-dials';
 import { Space, Type } from '@/core/theme/scale';
@@ -39,7 +36,7 @@ const NAMED_CRAWLERS = 3;
 export function blockedNotice(blocked: readonly string[]): string {
   const names = blocked.slice(0, NAMED_CRAWLERS).join(', ');
   const more = blocked.length > NAMED_CRAWLERS ? '…' : '';
-  return `${blocked.length} AI crawlers are blocked in robots.txt: ${names}${more}`;
+  return `${Fmt.count(blocked.length)} AI crawlers are blocked in robots.txt: ${names}${more}`;
 }
 
 /** Steel without a score, jade from 80, amber from 50, rust below. */
@@ -89,8 +86,16 @@ const _AuditsPage = function AuditsPage({ brandId }: { brandId: number }) {
 const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; brandId: number }) {
   const feedback = useFeedback();
   const router = useRouter();
+  const repository = useRepository();
   const open = (audit: Audit) => router.push(Routes.audit(audit.id));
-  const { audits, latest } = page;
+  const fetchPage = useCallback(
+    async (next: number) => (await repository.audits(brandId, next)).page,
+    [repository, brandId],
+  );
+  const { paged, loadingMore, failure, onScroll, retry } = useNextPages(page.page, fetchPage);
+  const { latest } = page;
+  const audits = paged.items;
+  const hasMore = paged.meta.hasMore;
   if (audits.length === 0) {
     return (
       <RefreshableList insets={{ top: Space.x6 }}>
@@ -113,9 +118,12 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
   }
   return (
     <RefreshableList<Audit>
+      testID="audits-list"
       insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: 96 }}
       data={audits}
       keyExtractor={(audit, index) => `${index}:${audit.id}`}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       ListHeaderComponent={
         <View>
           {latest !== null ? (
@@ -127,17 +135,32 @@ const _AuditsBody = function AuditsBody({ page, brandId }: { page: AuditPage; br
         </View>
       }
       renderItem={({ item, index }) => (
-        <CardSlice {...slicePlace(index, audits.length)}>
+        // While more may come the footer closes the card.
+        <CardSlice first={index === 0} last={!hasMore && index === audits.length - 1}>
           <_AuditRow audit={item} onOpen={() => open(item)} />
         </CardSlice>
       )}
+      ListFooterComponent={
+        <PageFooter
+          open={hasMore}
+          loadingMore={loadingMore}
+          failure={failure}
+          onRetry={retry}
+          noun="audits"
+          closesCard
+        />
+      }
     />
   );
 };
 
 /** The card is one button, so its name carries what the dials and the notice say. */
 function latestLabel(audit: Audit): string {
-  const parts = [`Latest audit, ${audit.host}`, `AEO ${audit.aeoScore ?? '—'}`, `SEO ${audit.seoScore ?? '—'}`];
+  const parts = [
+    `Latest audit, ${Fmt.line(audit.host)}`,
+    `AEO ${Fmt.count(audit.aeoScore)}`,
+    `SEO ${Fmt.count(audit.seoScore)}`,
+  ];
   if (audit.blocked.length > 0) parts.push(blockedNotice(audit.blocked));
   return parts.join(', ');
 }
@@ -167,9 +190,7 @@ const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: (
     <View style={styles.row}>
       <StatusRail status={audit.status} height={36} />
       <View style={styles.rowText}>
-        <VText {...Type.rowTitle} color={Aperture.inkSoft} numberOfLines={1}>
-          {audit.url}
-        </VText>
+        <AddressText {...Type.rowTitle} color={Aperture.inkSoft} address={audit.url} />
         <VText {...Type.captionStrong} color={Aperture.muted} style={styles.rowAge}>
           {Fmt.ago(audit.ranAt)}
         </VText>
@@ -190,7 +211,7 @@ const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${audit.url}, AEO ${audit.aeoScore ?? '—'}, SEO ${audit.seoScore ?? '—'}`}
+      accessibilityLabel={`${Fmt.line(audit.url)}, AEO ${Fmt.count(audit.aeoScore)}, SEO ${Fmt.count(audit.seoScore)}`}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       {content}
@@ -214,7 +235,7 @@ const _ScoreChip = function ScoreChip({
       style={[styles.chip, { backgroundColor: muted ? Aperture.canvas : colors.chipBackground }]}
     >
       <VText {...Type.captionHeavy} tabular color={muted ? Aperture.inkSoft : colors.chipForeground}>
-        {`${label} ${score === null ? '—' : String(score)}`}
+        {`${label} ${Fmt.count(score)}`}
       </VText>
     </View>
   );

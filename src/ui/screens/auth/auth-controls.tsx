@@ -12,6 +12,9 @@ import { Space, Type } from '@/core/theme/scale';
 
 // The eye is drawn in a 28 px circle.
 const TOGGLE_SLOP = touchSlop(28, 28);
+// A text link is drawn at least this tall; its slop makes the rest of a finger's 48.
+const LINK_HEIGHT = 36;
+const LINK_SLOP = touchSlop(LINK_HEIGHT);
 
 export interface PasswordToggleProps {
   /** Whether the password is hidden now. */
@@ -61,7 +64,7 @@ export function TextLink({ label, onPress }: TextLinkProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      hitSlop={4}
+      hitSlop={LINK_SLOP}
       style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
     >
       <VText {...appTheme.textButton.text}>{label}</VText>
@@ -85,7 +88,13 @@ const styles = StyleSheet.create({
     width: 118,
     alignItems: 'center',
   },
-  link: { paddingHorizontal: Space.s, paddingVertical: Space.s, borderRadius: 8 },
+  link: {
+    minHeight: LINK_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: Space.s,
+    paddingVertical: Space.s,
+    borderRadius: 8,
+  },
   linkPressed: { backgroundColor: Aperture.linkPressedTint },
 });
 

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 import type { AppContainer } from '@/state/container';
 import { fakeServer, type FakeRoute } from '@/testing/fake-server';
 import { createTestContainer, TestApp } from '@/testing/test-container';
@@ -50,6 +50,54 @@ async function start(
   await result;
   return { fake, result };
 }
+
+/** Records the hardware Back listeners and presses Back as the platform does: newest first, until one takes it. */
+function hardwareBack() {
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return async () => {
+    let taken = false;
+    await act(async () => {
+      const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      taken = [...handlers].reverse().some((handler) => handler(event) === true);
+    });
+    return taken;
+  };
+}
+
+describe('Back from a screen opened cold by a link', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const config = { 'GET /config': { body: { features: { registration: true } } } };
+
+  it.each(['/register', '/forgot-password'])('goes from %s to sign-in with the arrow', async (location) => {
+    const { result } = await start(location, config);
+    expect(result.getPathname()).toBe(location);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(result.getPathname()).toBe('/login'));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
+  });
+
+  it.each(['/register', '/forgot-password'])("goes from %s to sign-in with the phone's Back", async (location) => {
+    const pressBack = hardwareBack();
+    const { result } = await start(location, config);
+    expect(await pressBack()).toBe(true);
+    await waitFor(() => expect(result.getPathname()).toBe('/login'));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
+  });
+
+  it("pops to the sign-in screen below with the phone's Back when it was opened from there", async () => {
+    const pressBack = hardwareBack();
+    const { result } = await start('/login', config);
+    await fireEvent.press(await screen.findByText('Forgot password?'));
+    await waitFor(() => expect(result.getPathname()).toBe('/forgot-password'));
+    expect(await pressBack()).toBe(true);
+    await waitFor(() => expect(result.getPathname()).toBe('/login'));
+  });
+});
 
 describe('the sign-in screens under the redirect', () => {
   it('"Skip" leads a fresh install to sign-in', async () => {

@@ -3,13 +3,14 @@ import { useRouter } from 'expo-router';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { Routes } from '@/router/routes';
 import { configProvider } from '@/state/queries/account';
 import { Space, Type } from '@/core/theme/scale';
 import { KeyboardScroll } from '@/platform/keyboard';
@@ -26,7 +27,7 @@ export interface AuthScaffoldProps {
 /** The frame of the sign-in screens: the install's header, a title, the form and the server's host. */
 export function AuthScaffold({ title, subtitle, form, footer, showBack = false }: AuthScaffoldProps) {
   const config = useQuery(configProvider()).data;
-  const router = useRouter();
+  const back = useBackToSignIn(showBack);
   const name = config?.name || 'Velto';
   const tagline = config?.tagline || 'AI-search visibility, measured.';
 
@@ -38,9 +39,7 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
             accessibilityRole="button"
             accessibilityLabel="Back"
             hitSlop={4}
-            onPress={() => {
-              if (router.canGoBack()) router.back();
-            }}
+            onPress={back}
             style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
           >
             <ArrowLeftIcon size={21} color={Aperture.ink} />
@@ -80,6 +79,27 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
       </KeyboardScroll>
     </SafeAreaView>
   );
+}
+
+/**
+ * Back from a screen opened over sign-in. Opened cold from a link, nothing lies below it: Back
+ * (the arrow and the phone's own) then goes to sign-in instead of doing nothing or leaving the app.
+ */
+function useBackToSignIn(enabled: boolean): () => void {
+  const router = useRouter();
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (router.canGoBack()) return false;
+      router.replace(Routes.login);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [enabled, router]);
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(Routes.login);
+  };
 }
 
 const styles = StyleSheet.create({

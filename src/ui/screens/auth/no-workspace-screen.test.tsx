@@ -101,6 +101,30 @@ describe('NoWorkspaceScreen', () => {
     expect(container!.auth.state.session?.brands).toHaveLength(1);
   });
 
+  it("after a lost answer finds the new workspace among the account's brands and opens it, creating it once", async () => {
+    const server = workspaceServer('tenant_owner');
+    let lose = true;
+    const losing: typeof fetch = async (input, init) => {
+      const response = await server.fetch(input, init);
+      if (init?.method === 'POST' && lose) {
+        lose = false;
+        throw new TypeError('Network request failed');
+      }
+      return response;
+    };
+    ({ container } = await renderScreen(<NoWorkspaceScreen />, {
+      fetch: losing,
+      token: 'tok',
+      activeBrandId: undefined,
+      restoreSession: true,
+    }));
+    await createWorkspace('Acme');
+    expect(await screen.findByText('Workspace created.')).toBeTruthy();
+    expect(server.calls('POST /brands')).toHaveLength(1);
+    expect(container!.auth.state.session?.brands.map((b) => b.id)).toEqual([40]);
+    expect(container!.activeBrandId.value).toBe(40);
+  });
+
   it('shows a refused creation and does not reload the session', async () => {
     const server = await show('tenant_owner');
     server.state.refuse = true;

@@ -6,14 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import { Intent } from '@/data/intent';
-import { useAuthController, useAuthState, useRepository } from '@/state/container';
+import { useAuthController, useAuthState } from '@/state/container';
 import { BusyButton, useFeedback } from '@/ui/widgets/feedback';
 import { VeltoField } from '@/ui/widgets/fields';
 import { IconChip } from '@/ui/widgets/pills';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
 import { Space, Type } from '@/core/theme/scale';
 import { KeyboardScroll } from '@/platform/keyboard';
+import { useBrandCreation } from '@/ui/screens/brands/brand-creation';
 
 /** For a signed-in account without any brand: owners and admins create the first workspace here. */
 export function NoWorkspaceScreen() {
@@ -62,16 +62,11 @@ export function NoWorkspaceScreen() {
 }
 
 const _CreateWorkspace = function CreateWorkspace() {
-  const repository = useRepository();
-  const auth = useAuthController();
+  const creation = useBrandCreation();
   const { showToast, runAction } = useFeedback();
   const [name, setName] = useState('');
   const [website, setWebsite] = useState('');
   const websiteRef = useRef<TextInput>(null);
-  // A brand created by a tap whose session reload then failed; a retry only reloads.
-  const created = useRef(false);
-  // A tap after a lost answer is the same request: it carries the same key.
-  const intent = useRef(new Intent()).current;
 
   const create = async () => {
     if (name.trim() === '') {
@@ -79,18 +74,14 @@ const _CreateWorkspace = function CreateWorkspace() {
       return;
     }
     const site = website.trim();
+    const draft = { name, domains: site === '' ? [] : [site] };
     // Reported before the session reload: once the session holds the brand, the redirect opens
     // its overview and this screen is gone.
-    if (!created.current) {
-      const domains = site === '' ? [] : [site];
-      const idempotencyKey = intent.keyFor([name.trim(), domains]);
-      const ok = await runAction(() => repository.createBrand(name, domains, { idempotencyKey }), {
-        success: 'Workspace created.',
-      });
+    if (!creation.isMade(draft)) {
+      const ok = await runAction(() => creation.create(draft), { success: 'Workspace created.' });
       if (!ok) return;
-      created.current = true;
     }
-    await runAction(() => auth.refreshSession());
+    await runAction(() => creation.reloadSession());
   };
 
   return (

@@ -53,6 +53,18 @@ describe('RegisterScreen', () => {
     expect(server.calls('POST /auth/register')).toHaveLength(0);
   });
 
+  it("hides a field's help text while its error shows", async () => {
+    await show();
+    expect(screen.getByText('At least 8 characters.')).toBeTruthy();
+    await create();
+    expect(screen.getByText('Use at least 8 characters.')).toBeTruthy();
+    expect(screen.queryByText('At least 8 characters.')).toBeNull();
+    // A field without an error keeps its help.
+    await fill({ 'Company or agency': 'Northwind' });
+    await create();
+    expect(screen.getByText('Your account. Everything you track lives inside it.')).toBeTruthy();
+  });
+
   it.each([
     ['7 characters', 'abcdefg', false],
     ['8 blanks', '        ', true],
@@ -113,7 +125,9 @@ describe('RegisterScreen', () => {
   ])('shows the terms line only with a legal link (%j)', async (config, shown) => {
     await show(config);
     await screen.findByText('Velto');
-    expect(screen.queryByText(TERMS) !== null).toBe(shown);
+    // The configuration may land after the first frame on a loaded machine.
+    if (shown) expect(await screen.findByText(TERMS)).toBeTruthy();
+    else expect(screen.queryByText(TERMS)).toBeNull();
   });
 
   it('goes back with the back button', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
@@ -74,8 +74,20 @@ async function showBilling(body: Json, routes: ScriptedRoutes = {}) {
   });
 }
 
+// Each checkout page opened holds the buttons until the test says the user is back.
+const mockHolds: { onBack: () => void; end: () => void }[] = [];
+jest.mock('./checkout-hold', () => ({
+  holdUntilBack: (onBack: () => void) => {
+    let end = () => undefined as void;
+    const done = new Promise<void>((resolve) => (end = resolve));
+    mockHolds.push({ onBack, end });
+    return { done, cancel: () => undefined };
+  },
+}));
+
 let open: jest.SpyInstance;
 beforeEach(() => {
+  mockHolds.length = 0;
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => open.mockRestore());
@@ -193,7 +205,11 @@ describe('BillingScreen', () => {
 describe('BillingScreen checkout', () => {
   const checkoutRoute = 'POST /brands/3/billing/checkout';
 
-  it('asks once for a double tap, opens the address and reloads nothing', async () => {
+  const keysSent = (server: { calls: (key: string) => { headers: Headers }[] }) =>
+    server.calls(checkoutRoute).map((r) => r.headers.get('Idempotency-Key'));
+  const buyState = () => screen.getByRole('button', { name: 'Buy Top-up for $25' }).props.accessibilityState;
+
+  it('holds every button from the tap until the user is back from the page, then reloads and starts afresh', async () => {
     let answer: (value: { status: number; body: Json }) => void = () => {};
     const { server } = await showBilling(overview(), {
       [checkoutRoute]: () => new Promise((resolve) => (answer = resolve)),
@@ -204,15 +220,56 @@ describe('BillingScreen checkout', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Switch to Free' }));
     expect(server.calls(checkoutRoute)).toHaveLength(1);
     expect(server.calls(checkoutRoute)[0].body).toEqual({ type: 'credits', id: 1 });
-    expect(screen.getByRole('button', { name: 'Buy Top-up for $25' }).props.accessibilityState).toMatchObject({
-      busy: true,
-    });
+    expect(buyState()).toMatchObject({ busy: true });
+
     await act(async () => answer({ status: 201, body: { checkout_url: 'https://pay.example/c/1' } }));
     expect(open).toHaveBeenCalledWith('https://pay.example/c/1');
+    // The page is open: still held, and a tap anywhere does nothing.
+    expect(buyState()).toMatchObject({ busy: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy Top-up for $25' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch to Free' }));
+    expect(server.calls(checkoutRoute)).toHaveLength(1);
     expect(server.calls('GET /brands/3/billing')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Buy Top-up for $25' }).props.accessibilityState).toMatchObject({
-      busy: false,
+
+    // Back in the app: the billing reloads, so the purchase shows.
+    await act(async () => mockHolds[0].onBack());
+    await waitFor(() => expect(server.calls('GET /brands/3/billing')).toHaveLength(2));
+    await act(async () => mockHolds[0].end());
+    expect(buyState()).toMatchObject({ busy: false });
+    expect(server.calls('GET /brands/3/billing')).toHaveLength(2);
+
+    // The purchase is done: the next tap is a new one, under a new key.
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy Top-up for $25' }));
+    await act(async () => answer({ status: 201, body: { checkout_url: 'https://pay.example/c/2' } }));
+    const keys = keysSent(server);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('reloads when the hold ends without the user having left', async () => {
+    const { server } = await showBilling(overview(), {
+      [checkoutRoute]: { status: 201, body: { checkout_url: 'https://pay.example/c/1' } },
     });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Buy Top-up for $25' }));
+    await waitFor(() => expect(mockHolds).toHaveLength(1));
+    await act(async () => mockHolds[0].end());
+    await waitFor(() => expect(server.calls('GET /brands/3/billing')).toHaveLength(2));
+    expect(buyState()).toMatchObject({ busy: false });
+  });
+
+  it('frees the buttons at once when the page did not open, and tries the same item under the same key', async () => {
+    open.mockRejectedValueOnce(new Error('no browser'));
+    const { server } = await showBilling(overview(), {
+      [checkoutRoute]: { status: 201, body: { checkout_url: 'https://pay.example/c/1' } },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Buy Top-up for $25' }));
+    expect(await screen.findByText('Could not open the checkout page.')).toBeTruthy();
+    await waitFor(() => expect(buyState()).toMatchObject({ busy: false }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy Top-up for $25' }));
+    await waitFor(() => expect(mockHolds).toHaveLength(1));
+    const keys = keysSent(server);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('switches plan by its id', async () => {
@@ -257,5 +314,31 @@ describe('BillingScreen checkout', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Buy Top-up for $25' }));
     expect(await screen.findByText(CHECKOUT_WITHOUT_BRAND)).toBeTruthy();
     expect(server.calls(checkoutRoute)).toHaveLength(0);
+  });
+
+  it('shows the first 10 credit entries, then every one on "Show all"', async () => {
+    const ledger = Array.from({ length: 28 }, (_, i) => ({ delta: -(i + 1), balance_after: 1000 - i, reason: 'run' }));
+    // Only the history and the payments, so the list draws every row.
+    await showBilling(overview({ ledger, plans: [], packs: [], usage: [], engine_prices: [] }));
+    expect(await screen.findByText('1,000 left')).toBeTruthy();
+    const list = () => screen.getByTestId('billing-list');
+    const keys = () => (list().props.data as { key: string }[]).map((row) => row.key.replace(/^\.\$/, ''));
+    const entries = () => keys().filter((key) => /^ledger-\d+$/.test(key)).length;
+    expect(entries()).toBe(10);
+    expect(keys().slice(-3)).toEqual(['ledger-more', 'payments-label', 'payment-0']);
+    // Jest lays nothing out, so the list draws only its first rows: the button is taken from its row.
+    type Row = { key: string; props: { children: Row; label?: string; onPress?: () => void } };
+    const row = (list().props.data as Row[]).find((r) => r.key.endsWith('ledger-more'))!;
+    const button = row.props.children.props.children.props.children;
+    expect(button.props.label).toBe('Show all 28 entries');
+    await act(async () => button.props.onPress?.());
+    expect(entries()).toBe(28);
+    expect(screen.queryByRole('button', { name: /^Show all/ })).toBeNull();
+  });
+
+  it('offers no "Show all" when the history is short', async () => {
+    await showBilling(overview());
+    await screen.findByText('24,319');
+    expect(screen.queryByRole('button', { name: /^Show all/ })).toBeNull();
   });
 });

@@ -4,7 +4,8 @@ import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { TrendDownIcon } from 'phosphor-react-native/src/icons/TrendDown';
-import type { ReactElement } from 'react';
+import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -14,6 +15,7 @@ import { Routes } from '@/router/routes';
 import { billingProvider } from '@/state/queries/billing';
 import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
+import { TextButton } from '@/ui/widgets/action-buttons';
 import { useManagersOnlyNotice } from '@/ui/widgets/managers-only';
 import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
 import { RefreshableList } from '@/ui/widgets/refreshable-list';
@@ -70,8 +72,12 @@ interface BillingBodyProps {
   brandId: number;
 }
 
+/** Credit history entries shown before "Show all". */
+const LEDGER_FIRST = 10;
+
 const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProps) {
-  const checkout = useCheckoutLock();
+  const checkout = useCheckoutLock(brandId);
+  const [wholeLedger, setWholeLedger] = useState(false);
   const { tenant } = overview;
   // A member sees the offers, never a button the server would refuse.
   const rolesNotice = useManagersOnlyNotice(brandId, 'buy credits or change the plan');
@@ -165,14 +171,46 @@ const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProp
     );
   }
   // Long lists are drawn slice by slice, so that the list keeps them virtualised.
-  const addSlices = <T,>(key: string, items: readonly T[], row: (item: T) => ReactElement, gap: number) =>
+  const addSlices = <T,>(
+    key: string,
+    items: readonly T[],
+    row: (item: T) => ReactElement,
+    gap: number,
+    closing?: ReactElement,
+  ) => {
     items.forEach((item, index) => {
-      const place = slicePlace(index, items.length);
+      const place = slicePlace(index, closing ? items.length + 1 : items.length);
       add(`${key}-${index}`, <CardSlice {...place}>{row(item)}</CardSlice>, place.last ? gap : 0);
     });
+    if (closing)
+      add(
+        `${key}-more`,
+        <CardSlice first={items.length === 0} last>
+          {closing}
+        </CardSlice>,
+        gap,
+      );
+  };
   if (overview.ledger.length > 0) {
+    // The first entries only, so that the payments below are in reach.
+    const shown = wholeLedger ? overview.ledger : overview.ledger.slice(0, LEDGER_FIRST);
+    const hidden = overview.ledger.length - shown.length;
     add('ledger-label', <SectionLabel label="Credit history" />, 0);
-    addSlices('ledger', overview.ledger, (entry) => <LedgerRow entry={entry} />, 16);
+    addSlices(
+      'ledger',
+      shown,
+      (entry) => <LedgerRow entry={entry} />,
+      16,
+      hidden > 0 ? (
+        <View style={styles.showAll}>
+          <TextButton
+            label={`Show all ${Fmt.count(overview.ledger.length)} entries`}
+            icon={CaretDownIcon}
+            onPress={() => setWholeLedger(true)}
+          />
+        </View>
+      ) : undefined,
+    );
   }
   if (overview.transactions.length > 0) {
     add('payments-label', <SectionLabel label="Payments" />, 0);
@@ -180,7 +218,7 @@ const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProp
   }
 
   return (
-    <RefreshableList insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: Space.x4 }}>
+    <RefreshableList testID="billing-list" insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: Space.x4 }}>
       {rows}
     </RefreshableList>
   );
@@ -189,4 +227,5 @@ const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProp
 const styles = StyleSheet.create({
   prices: { paddingLeft: Space.xl, paddingTop: Space.sm, paddingRight: Space.xl, paddingBottom: Space.m },
   note: { paddingHorizontal: Space.xxs, lineHeight: 18 },
+  showAll: { alignItems: 'center', paddingVertical: Space.s },
 });

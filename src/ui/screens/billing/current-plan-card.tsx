@@ -44,7 +44,7 @@ const _UsageRow = function UsageRow({ usage }: { usage: PlanUsage }) {
           style={styles.track}
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={`${usage.label}: ${usage.allowance}`}
+          accessibilityLabel={`${Fmt.line(usage.label)}: ${usage.allowance}`}
           accessibilityValue={{ min: 0, max: 100, now: percent }}
         >
           <View

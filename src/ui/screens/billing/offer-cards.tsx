@@ -42,7 +42,7 @@ export function PackCard({ pack, canBuy, checkout }: PackCardProps) {
           <CheckoutButton
             variant="filled"
             label={price}
-            accessibilityLabel={`Buy ${pack.name} for ${price}`}
+            accessibilityLabel={`Buy ${Fmt.line(pack.name)} for ${price}`}
             busy={checkout.pending === key}
             disabled={checkout.pending !== null && checkout.pending !== key}
             onPress={() => checkout.start('credits', pack.id)}
@@ -118,7 +118,7 @@ export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
         <View style={styles.switchGap}>
           <CheckoutButton
             variant="outlined"
-            label={`Switch to ${plan.name}`}
+            label={`Switch to ${Fmt.line(plan.name)}`}
             busy={checkout.pending === key}
             disabled={checkout.pending !== null && checkout.pending !== key}
             onPress={() => checkout.start('subscription', plan.id)}

@@ -2,35 +2,29 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/brands';
-import { useContainer } from '@/state/container';
 import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
 import { BusyButton } from '@/ui/widgets/feedback';
 import { VeltoField } from '@/ui/widgets/fields';
 import { Space } from '@/core/theme/scale';
+import { useBrandCreation } from './brand-creation';
 
 const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
   const submit = useSheetSubmit(feedback);
-  const { repository, auth } = useContainer();
+  const creation = useBrandCreation();
   const [name, setName] = useState('');
   const [category, setCategory] = useState('');
   const [domains, setDomains] = useState('');
   const categoryRef = useRef<TextInput>(null);
   const domainsRef = useRef<TextInput>(null);
-  // Set once the brand exists: when only the session reload failed, a retry reloads and creates nothing.
-  const created = useRef(false);
 
   const create = () =>
     submit({
       check: () => (name.trim() === '' ? 'Give the workspace a name.' : null),
-      run: async (request) => {
-        if (!created.current) {
-          await repository.createBrand(name, commaList(domains), { category, ...request });
-          created.current = true;
-        }
+      run: async () => {
+        await creation.create({ name, category, domains: commaList(domains) });
         // The new brand reaches the lists with the session.
-        await auth.refreshSession();
+        await creation.reloadSession();
       },
-      submitted: [name.trim(), category.trim(), commaList(domains)],
       success: 'Workspace created.',
     });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
+import { fakeServer } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
+import { manyBrands } from '@/testing/many-brands';
 import { navigation } from '@/testing/router-stand-in';
 import { BrandsScreen } from './brands-screen';
 
@@ -63,6 +65,19 @@ describe('BrandsScreen', () => {
     expect(screen.queryByRole('button', { name: 'New workspace' }) !== null).toBe(shown);
   });
 
+  it.each([
+    ['two brands or more', [NORTHWIND, HARBOR], true],
+    ['a single brand', [NORTHWIND], false],
+  ])('with %s the bar leads to every brand at a glance: %s', async (_, brands, shown) => {
+    await showBrands('member', {}, brands);
+    const action = screen.queryByRole('button', { name: 'All brands' });
+    expect(action !== null).toBe(shown);
+    if (action) {
+      await fireEvent.press(action);
+      expect(navigation.push).toHaveBeenCalledWith('/more/portfolio');
+    }
+  });
+
   it('tapping the active brand only goes to the overview', async () => {
     const { container } = await showBrands();
     const invalidate = invalidatedKeys(container);
@@ -72,14 +87,14 @@ describe('BrandsScreen', () => {
     expect(container.activeBrandId.value).toBe(3);
   });
 
-  it('tapping another brand makes it active and reloads the data of the brand left', async () => {
+  it('tapping another brand makes it active and marks the data of the brand left stale', async () => {
     const { container } = await showBrands();
     const invalidate = invalidatedKeys(container);
     await fireEvent.press(screen.getByRole('button', { name: /^Harbor CRM/ }));
     expect(container.activeBrandId.value).toBe(4);
     expect(container.sessionStore.activeBrandId).toBe(4);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['overviewProvider', 3] });
-    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: ['overviewProvider', 4] });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['overviewProvider', 3], refetchType: 'none' });
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).not.toContainEqual(['overviewProvider', 4]);
     expect(navigation.navigate).toHaveBeenCalledWith('/overview');
     expect(screen.getByRole('button', { name: /^Harbor CRM, active/ })).toBeTruthy();
   });
@@ -143,5 +158,69 @@ describe('the new-workspace sheet', () => {
     expect(screen.queryByText('New brand workspace')).toBeNull();
     expect(screen.getByText('Signal Works')).toBeTruthy();
     expect(container.activeBrandId.value).toBe(3);
+  });
+
+  it.each([
+    ['made', true, 'Workspace created.'],
+    [
+      'not made',
+      false,
+      'No answer came back, so this may not have gone through. Check your connection, then try again.',
+    ],
+  ])("after a lost answer, a brand %s is looked for among the account's brands", async (_, makes, said) => {
+    const brands: Json[] = [NORTHWIND, { id: 5, name: 'Signal Works (old)' }];
+    const server = fakeServer({
+      'POST /brands': (request) => {
+        if (makes) brands.push({ id: 9, ...(request.body as Json) });
+        return { status: 201, body: { data: { id: 9 } } };
+      },
+      'GET /me': () => ({ body: me('admin', brands) }),
+    });
+    let lose = true;
+    // The server does the work; its answer to the first create never arrives.
+    const losing: typeof fetch = async (input, init) => {
+      const response = await server.fetch(input, init);
+      if (init?.method === 'POST' && lose) {
+        lose = false;
+        throw new TypeError('Network request failed');
+      }
+      return response;
+    };
+    const { container } = await renderScreen(<BrandsScreen />, { fetch: losing });
+    await act(() => container.auth.restore());
+    await fireEvent.press(screen.getByRole('button', { name: 'New workspace' }));
+    await fireEvent.changeText(await screen.findByLabelText('Brand name'), 'signal works ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Create workspace' }));
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByText('New brand workspace') === null).toBe(makes);
+    if (makes) {
+      expect(screen.getByText('signal works')).toBeTruthy();
+      expect(server.calls('POST /brands')).toHaveLength(1);
+      return;
+    }
+    // Tried again, the same submission carries the same key.
+    await fireEvent.press(screen.getByRole('button', { name: 'Create workspace' }));
+    expect(await screen.findByText('Workspace created.')).toBeTruthy();
+    const keys = server.calls('POST /brands').map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('finds a brand among many by name or domain, and says when none matches', async () => {
+    await showBrands('tenant_owner', {}, manyBrands(30, 25));
+    const field = screen.getByLabelText('Find a workspace');
+    await fireEvent.changeText(field, 'lumiere');
+    expect(screen.getByRole('button', { name: /^Café Lumière/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Client 1\b/ })).toBeNull();
+    await fireEvent.changeText(field, 'client-7.example');
+    expect(screen.getByRole('button', { name: /^Client 7\b/ })).toBeTruthy();
+    await fireEvent.changeText(field, 'zzz');
+    expect(screen.getByText('No workspace matches')).toBeTruthy();
+  });
+
+  it('offers no search with a handful of brands', async () => {
+    await showBrands();
+    expect(screen.queryByLabelText('Find a workspace')).toBeNull();
   });
 });

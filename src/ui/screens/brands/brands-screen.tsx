@@ -1,8 +1,10 @@
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
-import { useCallback } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -13,6 +15,7 @@ import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrandId, useBrands, useContainer, type AppContainer } from '@/state/container';
 import { switchBrand } from '@/state/switch-brand';
+import { IconButton } from '@/ui/widgets/action-buttons';
 import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
 import { useFeedback } from '@/ui/widgets/feedback';
 import { useCanManage } from '@/ui/widgets/managers-only';
@@ -21,10 +24,12 @@ import { RefreshableList } from '@/ui/widgets/refreshable-list';
 import { EmptyState } from '@/ui/widgets/states';
 import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
 import { showBrandSheet } from './brand-sheet';
+import { BrandSearchField, NoBrandMatches } from './brand-search-field';
+import { filterBrands, SEARCH_ABOVE } from './brand-search';
 import { Space, Type } from '@/core/theme/scale';
 
 /** Makes a brand the active one and opens its overview. */
-function chooseBrand(container: AppContainer, brand: Brand): void {
+export function chooseBrand(container: AppContainer, brand: Brand): void {
   switchBrand(container, brand.id);
   goTo(Routes.overview);
 }
@@ -37,10 +42,27 @@ export function BrandsScreen() {
   const activeId = useActiveBrandId();
   const canCreate = useCanManage();
   const refresh = useCallback(() => container.auth.refreshSession(), [container]);
+  const router = useRouter();
+  // Every brand's headline on one screen is worth a button once there is more than one.
+  const actions =
+    brands.length >= 2
+      ? [
+          <IconButton
+            key="portfolio"
+            icon={SquaresFourIcon}
+            tooltip="All brands"
+            tooltipPlacement="below"
+            accessibilityHint="Every brand's share of voice and its change on one screen"
+            onPress={() => router.push(Routes.portfolio)}
+          />,
+        ]
+      : [];
+  const [query, setQuery] = useState('');
+  const shown = filterBrands(brands, query);
 
   return (
     <View style={styles.page}>
-      <DetailAppBar title="Brands" />
+      <DetailAppBar title="Brands" actions={actions} />
       <View style={styles.content}>
         {brands.length === 0 ? (
           <RefreshableList onRefresh={refresh}>
@@ -56,8 +78,16 @@ export function BrandsScreen() {
           <RefreshableList<Brand>
             onRefresh={refresh}
             insets={{ left: Space.l, top: Space.s, right: Space.l, bottom: 96 }}
-            data={brands}
-            keyExtractor={(brand) => String(brand.id)}
+            data={shown}
+            keyExtractor={(brand, index) => `${index}:${brand.id}`}
+            ListHeaderComponent={
+              brands.length > SEARCH_ABOVE ? (
+                <View style={styles.search}>
+                  <BrandSearchField value={query} onChangeText={setQuery} />
+                </View>
+              ) : null
+            }
+            ListEmptyComponent={<NoBrandMatches query={query} />}
             renderItem={({ item }) => (
               <View style={styles.cardGap}>
                 <_BrandCard brand={item} isActive={item.id === activeId} onTap={() => chooseBrand(container, item)} />
@@ -91,7 +121,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
     brand.promptsCount === null
       ? null
       : `${Fmt.counted(brand.promptsCount, 'prompt')} · ${Fmt.counted(brand.competitorsCount ?? 0, 'rival')} · ${Fmt.counted(brand.runsCount ?? 0, 'run')}`;
-  const name = isActive ? `${brand.name}, active` : brand.name;
+  const name = isActive ? `${Fmt.line(brand.name)}, active` : Fmt.line(brand.name);
   return (
     <VeltoCard
       insets={Space.l}
@@ -137,6 +167,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   emptyGap: { paddingTop: Space.x6 },
   cardGap: { paddingBottom: Space.sm },
+  search: { paddingBottom: Space.m },
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.ml },
   column: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },

@@ -89,7 +89,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
     <RefreshableList
       insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: 96 }}
       data={competitors}
-      keyExtractor={(c) => String(c.id)}
+      keyExtractor={(c, index) => `${index}:${c.id}`}
       ListHeaderComponent={
         <VText {...appTheme.text.bodySmall} style={styles.measuredAgainst}>
           {`Measured against ${brandName ?? 'your brand'} across every engine`}
@@ -135,9 +135,9 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
           <IconButton
             icon={XIcon}
             tooltip="Remove"
-            accessibilityLabel={`Remove ${name}`}
+            accessibilityLabel={`Remove ${Fmt.line(name)}`}
             tooltipPlacement="below"
-            accessibilityHint={`Stops tracking ${name}`}
+            accessibilityHint={`Stops tracking ${Fmt.line(name)}`}
             size={18}
             color={Aperture.faint}
             onPress={() => void remove()}

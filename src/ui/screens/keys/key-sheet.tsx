@@ -115,7 +115,8 @@ export function showKeySheet(feedback: Feedback, input: KeySheetInput): Promise<
 }
 
 // The link is drawn 30 high.
-const KEY_LINK_SLOP = touchSlop(30);
+const KEY_LINK_HEIGHT = 30;
+const KEY_LINK_SLOP = touchSlop(KEY_LINK_HEIGHT);
 
 const styles = StyleSheet.create({
   gap12: { height: Space.m },
@@ -123,6 +124,7 @@ const styles = StyleSheet.create({
   gap22: { height: 22 },
   pressed: { opacity: 0.7 },
   keyLink: {
+    minHeight: KEY_LINK_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

@@ -169,7 +169,7 @@ const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
         <IconButton
           icon={TrashIcon}
           tooltip="Remove"
-          accessibilityLabel={`Remove ${apiKey.title}`}
+          accessibilityLabel={`Remove ${Fmt.line(apiKey.title)}`}
           size={17}
           color={Aperture.faint}
           onPress={() => void remove()}

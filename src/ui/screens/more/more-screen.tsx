@@ -84,10 +84,10 @@ function menuSections({ overview, config, brandCount, email }: MenuFacts): Secti
         {
           icon: BinocularsIcon,
           label: 'Competitors',
-          trailing: counters ? String(counters.competitors) : null,
+          trailing: counters ? Fmt.count(counters.competitors) : null,
           route: Routes.competitors,
         },
-        { icon: StackIcon, label: 'Brands', trailing: String(brandCount), route: Routes.brands },
+        { icon: StackIcon, label: 'Brands', trailing: Fmt.count(brandCount), route: Routes.brands },
       ],
     },
     {
@@ -142,7 +142,7 @@ export function MoreScreen() {
         <VeltoCard
           insets={Space.l}
           onTap={openSwitcher}
-          accessibilityLabel={`Switch workspace, ${brand?.name ?? 'Workspace'}`}
+          accessibilityLabel={`Switch workspace, ${Fmt.line(brand?.name ?? 'Workspace')}`}
         >
           <View style={styles.workspace}>
             <InitialsAvatar

@@ -166,7 +166,12 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
   const line = info ? `${appName} · v${info.version} (${info.buildNumber})` : appName;
   return (
     <View style={styles.footer}>
-      <Pressable onPress={() => void openExternalUrl(Env.origin)} accessibilityRole="link" hitSlop={ABOUT_SLOP}>
+      <Pressable
+        onPress={() => void openExternalUrl(Env.origin)}
+        accessibilityRole="link"
+        hitSlop={ABOUT_SLOP}
+        style={styles.about}
+      >
         <VText {...Type.body13Medium} color={Aperture.muted} align="center">
           {line}
         </VText>
@@ -178,8 +183,9 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
   );
 };
 
-// One 13 px line.
-const ABOUT_SLOP = { ...touchSlop(18), left: 8, right: 8 };
+// One 13 px line, drawn at least this tall whatever the text size.
+const ABOUT_HEIGHT = 18;
+const ABOUT_SLOP = { ...touchSlop(ABOUT_HEIGHT), left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
@@ -195,5 +201,6 @@ const styles = StyleSheet.create({
   signOutGap: { height: 20 },
   footerGap: { height: 24 },
   footer: { alignItems: 'center' },
+  about: { minHeight: ABOUT_HEIGHT, justifyContent: 'center' },
   host: { marginTop: Space.xxs },
 });

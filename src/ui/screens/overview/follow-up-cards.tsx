@@ -45,7 +45,7 @@ const _ActionsCard = function ActionsCard({ overview, onAll }: { overview: Overv
     <VeltoCard>
       <CardHead
         title="Needs attention"
-        subtitle={open !== 0 ? `${open} open` : 'Highest-impact fixes first'}
+        subtitle={open !== 0 ? `${Fmt.count(open)} open` : 'Highest-impact fixes first'}
         trailing={<CardLink label="All" onTap={onAll} />}
       />
       <View style={styles.cardBody}>

@@ -113,6 +113,24 @@ function shownTexts(): string[] {
 }
 
 describe('OverviewScreen', () => {
+  it('opens on the first brand when the stored one is no longer in the account, asking nothing of it', async () => {
+    const { server, container } = await renderScreen(<OverviewScreen />, {
+      activeBrandId: 99,
+      restoreSession: true,
+      routes: {
+        'GET /me': { body: { ...ME, brands: [...ME.brands, { id: 5, name: 'Birch Bikes' }] } },
+        'GET /config': config(false),
+        'GET /brands/3/overview': { body: seeded },
+        'GET /brands/3/trend': (request) => ({ body: trend(request.query.get('days') ?? '') }),
+      },
+    });
+    expect(await screen.findByText('Measured Thursday, 5 March 2026')).toBeTruthy();
+    expect(screen.getByText('58.0%')).toBeTruthy();
+    expect(screen.queryByText('That brand workspace was not found.')).toBeNull();
+    expect(container.sessionStore.activeBrandId).toBe(3);
+    expect(server.requests.filter((r) => r.path.startsWith('/brands/99'))).toEqual([]);
+  });
+
   it('shows every card of a measured brand with one overview, one trend and one config request', async () => {
     const server = await showOverview({ 'GET /config': config(true) });
     await screen.findByText('Measured Thursday, 5 March 2026');

@@ -28,6 +28,7 @@ import { SentimentBar } from '@/ui/widgets/share-bars';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { ActionsCard, RecentRunsCard } from './follow-up-cards';
 import { MeasureButton } from './measure-button';
+import { ShareHeadlineButton } from './share-headline-button';
 import { LeaderboardCard, ScopeCard } from './standing-cards';
 import { REFRESHED_DAYS, TrendCard } from './trend-card';
 import { Space, Type } from '@/core/theme/scale';
@@ -44,7 +45,7 @@ function refreshOverview(queryClient: QueryClient, brandId: number): Promise<unk
 export function OverviewScreen() {
   return (
     <BrandScreen
-      appBar={<WorkspaceAppBar title="Overview" showBrand />}
+      appBar={<WorkspaceAppBar title="Overview" showBrand actions={[<ShareHeadlineButton key="share" />]} />}
       onRefresh={refreshOverview}
       builder={(brandId) => <_OverviewPage key={brandId} brandId={brandId} />}
     />

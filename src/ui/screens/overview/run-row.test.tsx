@@ -36,4 +36,18 @@ describe('RunRow', () => {
     expect(screen.getByText('claude · run 1')).toBeTruthy();
     expect(screen.getByText('Queued')).toBeTruthy();
   });
+
+  it('cuts megabyte texts before they are drawn or named', async () => {
+    const huge = (c: string) => c.repeat(1 << 20);
+    await render(
+      <RunRow
+        run={Run.fromJson({ id: 8, prompt_text: huge('p'), model: huge('m'), status: huge('s'), run_index: 1e300 })}
+      />,
+    );
+    const row = screen.getByRole('button');
+    expect(row.props.accessibilityLabel.length).toBeLessThan(1000);
+    expect(JSON.stringify(screen.toJSON()).length).toBeLessThan(5000);
+    expect(screen.getByText(`${'S'}${'s'.repeat(199)}…`)).toBeTruthy();
+    expect(screen.getByText(`${'m'.repeat(200)}…`)).toBeTruthy();
+  });
 });

@@ -19,7 +19,7 @@ export function RunRow({ run }: RunRowProps) {
     <Pressable
       onPress={() => goTo(Routes.run(run.id))}
       accessibilityRole="button"
-      accessibilityLabel={`${prompt}, ${run.engineLine}, ${StatusStyle.of(run.status).label}, ${Fmt.time(run.ranAt)}`}
+      accessibilityLabel={`${Fmt.line(prompt)}, ${Fmt.line(run.engineLine)}, ${StatusStyle.of(run.status).label}, ${Fmt.time(run.ranAt)}`}
       android_ripple={{ color: Aperture.pressedTint }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >

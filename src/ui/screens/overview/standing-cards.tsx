@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
 import { TrophyIcon } from 'phosphor-react-native/src/icons/Trophy';
 import { StyleSheet, View } from 'react-native';
@@ -56,7 +57,9 @@ const _LeaderboardCard = function LeaderboardCard({
     <VeltoCard>
       <CardHead
         title="Share of voice"
-        subtitle={rank === null ? 'Who owns the answers you want' : `You are #${rank} of ${rows.length}`}
+        subtitle={
+          rank === null ? 'Who owns the answers you want' : `You are #${Fmt.count(rank)} of ${Fmt.count(rows.length)}`
+        }
         trailing={<CardLink label="Rivals" onTap={onRivals} />}
       />
       {rows.length === 0 ? (

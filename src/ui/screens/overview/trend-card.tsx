@@ -55,8 +55,11 @@ const _TrendCard = function TrendCard({ brandId, youColor }: { brandId: number; 
   );
 };
 
-// Drawn about 26 × 34: grown to 48 high, and sideways into the neighbours' halves.
-const RANGE_SLOP = { ...touchSlop(26), left: 8, right: 8 };
+// Each range is drawn at least 26 × 32, whatever the text size: its slop grows it to 48 high,
+// and sideways into the neighbours' halves.
+const RANGE_HEIGHT = 26;
+const RANGE_WIDTH = 32;
+const RANGE_SLOP = touchSlop(RANGE_HEIGHT, RANGE_WIDTH);
 
 const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; onChanged: (days: number) => void }) {
   return (
@@ -89,6 +92,14 @@ export { _TrendCard as TrendCard };
 const styles = StyleSheet.create({
   cardBody: { paddingHorizontal: Space.l, paddingVertical: Space.ml },
   toggle: { flexDirection: 'row', alignItems: 'center' },
-  range: { paddingHorizontal: 9, paddingVertical: 5, borderRadius: Aperture.stadiumRadius },
+  range: {
+    minHeight: RANGE_HEIGHT,
+    minWidth: RANGE_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 9,
+    paddingVertical: 5,
+    borderRadius: Aperture.stadiumRadius,
+  },
   rangeSelected: { backgroundColor: Aperture.jadeWash },
 });

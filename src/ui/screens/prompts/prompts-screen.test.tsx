@@ -202,7 +202,7 @@ describe('PromptsScreen', () => {
     await waitFor(() => expect(gets(server)).toHaveLength(2));
   });
 
-  it('says when the list holds only the first page, and keeps the counts of every prompt', async () => {
+  it('counts every prompt in the chips, not the rows loaded', async () => {
     await show({
       'GET /brands/3/prompts': {
         body: {
@@ -213,15 +213,8 @@ describe('PromptsScreen', () => {
         },
       },
     });
-    expect(await screen.findByText('Showing the first 1 of 60 prompts.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All · 60' })).toBeTruthy();
-  });
-
-  it('does not claim a total the server did not send', async () => {
-    await show({
-      'GET /brands/3/prompts': { body: { data: [active], meta: { has_more: true }, counts: {}, types: TYPES } },
-    });
-    expect(await screen.findByText('Showing the first page of prompts.')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'All · 60' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Category · 60' })).toBeTruthy();
   });
 
   it('offers no floating button without an active brand id, even while a brand is shown', async () => {

@@ -8,11 +8,11 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Prompt, PromptsPage } from '@/data/models/prompts';
-import { useContainer } from '@/state/container';
+import { useContainer, useRepository } from '@/state/container';
 import { invalidatePrompts, promptsProvider } from '@/state/queries/prompts';
 import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ChipFilteredBody, FirstPageList } from '@/ui/widgets/chip-filtered-list';
+import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/chip-filtered-list';
 import { BrandFloatingButton } from '@/ui/widgets/floating-button';
 import { BusyButton, type Feedback, useFeedback } from '@/ui/widgets/feedback';
 import { confirmThenRun } from '@/ui/widgets/removal';
@@ -100,15 +100,21 @@ interface PromptsListProps {
 }
 
 const _PromptsList = function PromptsList({ page, brandId, type, feedback }: PromptsListProps) {
+  const repository = useRepository();
   const renderCard = useCallback(
     (prompt: Prompt) => <_PromptCard prompt={prompt} brandId={brandId} feedback={feedback} />,
     [brandId, feedback],
   );
+  const fetchPage = useCallback(
+    async (next: number) => (await repository.prompts(brandId, type, next)).page,
+    [repository, brandId, type],
+  );
 
   return (
-    <FirstPageList
+    <PagedCardList
       testID="prompts-list"
-      page={page.page}
+      first={page.page}
+      fetchPage={fetchPage}
       noun="prompts"
       bottomInset={96}
       renderCard={renderCard}
@@ -197,7 +203,7 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           <MenuButton
             items={items}
             onSelected={(choice) => void _handle(choice)}
-            label={`Prompt actions: ${prompt.text}`}
+            label={`Prompt actions: ${Fmt.line(prompt.text)}`}
             hitSlop={MENU_SLOP}
           >
             <View style={styles.menuIcon}>

@@ -81,7 +81,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
           <IconButton
             icon={TrashIcon}
             tooltip="Remove"
-            accessibilityLabel={`Remove ${report.name}`}
+            accessibilityLabel={`Remove ${Fmt.line(report.name)}`}
             size={17}
             color={Aperture.faint}
             onPress={() => void _remove()}

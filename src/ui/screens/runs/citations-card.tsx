@@ -1,3 +1,4 @@
+import { AddressText } from '@/ui/widgets/address-text';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
 import { HouseLineIcon } from 'phosphor-react-native/src/icons/HouseLine';
@@ -12,11 +13,26 @@ import { isWebAddress, openExternalUrl } from '@/platform/open-url';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { Space, Type } from '@/core/theme/scale';
+import { AWAITING_ANSWER, AwaitingAnswerCard } from './awaiting-answer-card';
 
 // The sources a run's answer linked, each opened outside the app when it is a web address.
 
-const _CitationsCard = function CitationsCard({ citations }: { citations: readonly Citation[] }) {
+interface CitationsCardProps {
+  citations: readonly Citation[];
+  /** The engine has not answered yet. */
+  awaiting: boolean;
+}
+
+const _CitationsCard = function CitationsCard({ citations, awaiting }: CitationsCardProps) {
   const empty = citations.length === 0;
+  if (empty && awaiting) {
+    return (
+      <AwaitingAnswerCard
+        title="Sources it linked"
+        message={`${AWAITING_ANSWER} The sources it links show here then.`}
+      />
+    );
+  }
   const subtitle = empty ? 'This answer cited nothing' : Fmt.counted(citations.length, 'source');
   return (
     <VeltoCard>
@@ -48,9 +64,7 @@ const _CitationRow = function CitationRow({ citation }: { citation: Citation }) 
     <View style={[styles.row, styles.citationRow]}>
       <Icon size={17} color={citation.isOwn ? Aperture.jadeDeep : Aperture.faint} />
       <View style={[styles.fill, styles.citationText]}>
-        <VText {...Type.label} color={citation.isOwn ? Aperture.jadeInk : Aperture.ink} numberOfLines={1}>
-          {domain}
-        </VText>
+        <AddressText {...Type.label} color={citation.isOwn ? Aperture.jadeInk : Aperture.ink} address={domain} />
         {citation.title !== null ? (
           <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
             {citation.title}
@@ -64,7 +78,7 @@ const _CitationRow = function CitationRow({ citation }: { citation: Citation }) 
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Open ${domain}`}
+      accessibilityLabel={`Open ${Fmt.line(domain)}`}
       onPress={() => void openExternalUrl(url)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >

@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { LinkSimpleIcon } from 'phosphor-react-native/src/icons/LinkSimple';
 import { UserCircleIcon } from 'phosphor-react-native/src/icons/UserCircle';
 import { StyleSheet, View } from 'react-native';
@@ -8,14 +9,19 @@ import { Pill } from '@/ui/widgets/pills';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, Inset, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
 import { Space, Type } from '@/core/theme/scale';
+import { AWAITING_ANSWER, AwaitingAnswerCard } from './awaiting-answer-card';
 
 // Who a run's answer named: the brand and its rivals, with position, citation and sentiment.
 
 const _MentionsCard = function MentionsCard({ detail }: { detail: RunDetail }) {
   const empty = detail.mentions.length === 0;
+  // Before the engine answers, an empty list says nothing about who the answer names.
+  if (empty && detail.run.isUnderWay) {
+    return <AwaitingAnswerCard title="Who was named" message={`${AWAITING_ANSWER} Who it names shows here then.`} />;
+  }
   const subtitle = empty
     ? 'Nobody was matched in this answer'
-    : `${detail.yourMentions.length} for you · ${detail.rivalMentions.length} for rivals`;
+    : `${Fmt.count(detail.yourMentions.length)} for you · ${Fmt.count(detail.rivalMentions.length)} for rivals`;
   return (
     <VeltoCard>
       <CardHead title="Who was named" subtitle={subtitle} />
@@ -58,7 +64,7 @@ const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
         </VText>
         {mention.position !== null ? (
           <VText {...Type.captionStrong} color={Aperture.muted} style={styles.position}>
-            {`#${mention.position}`}
+            {`#${Fmt.count(mention.position)}`}
           </VText>
         ) : null}
         {mention.cited ? (

@@ -81,6 +81,26 @@ describe('RunDetailScreen', () => {
     expect(screen.getByText('This answer cited nothing')).toBeTruthy();
   });
 
+  it.each([
+    ['queued', true],
+    ['running', true],
+    ['completed', false],
+    ['failed', false],
+  ])('a %s run with no mentions or citations says the answer is not in yet: %p', async (status, awaiting) => {
+    await showRun(runJson({ status, ran_at: null, raw_response: null }));
+    await screen.findByText('Which CRM is best for agencies?');
+    const waiting = screen.queryAllByText(/^Waiting for the engine's answer\./);
+    expect(waiting).toHaveLength(awaiting ? 2 : 0);
+    for (const face of [
+      'Not mentioned',
+      'Nobody was matched in this answer',
+      'No citations',
+      'This answer cited nothing',
+    ]) {
+      expect(screen.queryByText(face) === null).toBe(awaiting);
+    }
+  });
+
   it('shows the failure without a subtitle, and loads again on "Try again"', async () => {
     const server = await showRun({ status: 404, body: { message: 'That run does not exist.' } });
     expect(await screen.findByText('That run does not exist.')).toBeTruthy();

@@ -17,12 +17,16 @@ import { Pill } from '@/ui/widgets/pills';
 import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
 import { EmptyState } from '@/ui/widgets/states';
 import { CardHead, DetailAppBar, Hairline, MetricRow, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
+import { touchSlop } from '@/ui/widgets/touch-target';
 import { CitationsCard } from './citations-card';
 import { MentionsCard } from './mentions-card';
 import { Space, Type } from '@/core/theme/scale';
 
 /** Answers longer than this open collapsed. */
 const ANSWER_CUT = 700;
+// "Read the full answer" is drawn this tall; its slop makes the rest of a finger's 48.
+const READ_MORE_HEIGHT = 32;
+const READ_MORE_SLOP = touchSlop(READ_MORE_HEIGHT);
 
 /** One engine run in full: its prompt, who the answer named, what it cited, and the answer itself. */
 export function RunDetailScreen({ runId }: { runId: number }) {
@@ -66,7 +70,7 @@ const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
         </View>
         <MetricRow label="Engine" value={run.engineKey} />
         <MetricRow label="Model" value={run.model ?? '—'} />
-        <MetricRow label="Sample" value={`Run ${run.runIndex}`} />
+        <MetricRow label="Sample" value={`Run ${Fmt.count(run.runIndex)}`} />
         <MetricRow label="Credits used" value={Fmt.count(run.creditsUsed)} />
         {detail.completionTokens > 0 ? (
           <MetricRow
@@ -77,7 +81,7 @@ const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
       </VeltoCard>
       {run.error ? <NoticeBar tone="rust" icon={WarningCircleIcon} message={run.error} /> : null}
       <MentionsCard detail={detail} />
-      <CitationsCard citations={detail.citations} />
+      <CitationsCard citations={detail.citations} awaiting={run.isUnderWay} />
       <_AnswerCard answer={detail.rawResponse} />
     </ScrollView>
   );
@@ -145,6 +149,7 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
           <Pressable
             accessibilityRole="button"
             onPress={() => setExpanded((e) => !e)}
+            hitSlop={READ_MORE_SLOP}
             style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
           >
             <VText {...appTheme.textButton.text}>{expanded ? 'Show less' : 'Read the full answer'}</VText>
@@ -165,6 +170,8 @@ const styles = StyleSheet.create({
   iconButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   answerBody: { padding: Space.xl },
   textButton: {
+    minHeight: READ_MORE_HEIGHT,
+    justifyContent: 'center',
     marginTop: Space.m,
     alignSelf: 'flex-start',
     paddingVertical: Space.xs,

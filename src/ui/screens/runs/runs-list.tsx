@@ -1,36 +1,19 @@
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
-import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Platform, ScrollView, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import { ApiException } from '@/data/api-client';
 import type { Paged } from '@/data/models/json';
 import type { Run } from '@/data/models/runs';
 import { useRepository } from '@/state/container';
 import { RunRow } from '@/ui/screens/overview/run-row';
 import { useBrandRefreshControl } from '@/ui/widgets/brand-screen';
-import { EmptyState, LOAD_FAILURE } from '@/ui/widgets/states';
+import { PageFooter } from '@/ui/widgets/page-footer';
+import { EmptyState } from '@/ui/widgets/states';
 import { CardSlice } from '@/ui/widgets/surfaces';
-import { useMounted } from '@/ui/widgets/use-mounted';
-import { Space, Type } from '@/core/theme/scale';
-
-/** The next page is asked for once the user is this close to the end of the list. */
-const LOAD_MORE_WITHIN = 400;
+import { useNextPages } from '@/ui/widgets/use-next-pages';
+import { Space } from '@/core/theme/scale';
 
 export interface RunsListProps {
   brandId: number;
@@ -46,7 +29,12 @@ const keyOf = (run: Run, index: number) => `${index}:${run.id}`;
 /** The runs loaded so far in one card, asking for the next page near the end. */
 export function RunsList({ brandId, page, engine, status }: RunsListProps) {
   const refreshControl = useBrandRefreshControl();
-  const { paged, loadingMore, failure, onScroll, retry } = useRunsListState({ brandId, page, engine, status });
+  const repository = useRepository();
+  const fetchPage = useCallback(
+    (next: number) => repository.runs({ brandId, engine, status, page: next }),
+    [repository, brandId, engine, status],
+  );
+  const { paged, loadingMore, failure, onScroll, retry } = useNextPages(page, fetchPage);
 
   const count = paged.items.length;
   const hasMore = paged.meta.hasMore;
@@ -71,7 +59,9 @@ export function RunsList({ brandId, page, engine, status }: RunsListProps) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<_CountHeader total={paged.meta.total} />}
-      ListFooterComponent={<_ListFooter open={hasMore} loadingMore={loadingMore} failure={failure} onRetry={retry} />}
+      ListFooterComponent={
+        <PageFooter open={hasMore} loadingMore={loadingMore} failure={failure} onRetry={retry} noun="runs" closesCard />
+      }
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
@@ -101,127 +91,6 @@ const _CountHeader = memo(function CountHeader({ total }: { total: number }) {
   );
 });
 
-interface ListFooterProps {
-  /** More pages may come: the footer closes the card. */
-  open: boolean;
-  loadingMore: boolean;
-  failure: string | null;
-  onRetry: () => void;
-}
-
-const _ListFooter = memo(function ListFooter({ open, loadingMore, failure, onRetry }: ListFooterProps) {
-  return (
-    <>
-      {open ? (
-        <CardSlice first={false} last divided={failure !== null && !loadingMore}>
-          {failure !== null && !loadingMore ? (
-            <_PageFailure message={failure} onRetry={onRetry} />
-          ) : (
-            <View style={styles.cardEnd} />
-          )}
-        </CardSlice>
-      ) : null}
-      {loadingMore ? <_MoreSpinner /> : null}
-    </>
-  );
-});
-
-/** A next page that did not load: its sentence, and a retry of that same page. */
-const _PageFailure = function PageFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failure} testID="runs-page-failure">
-      <WarningCircleIcon size={18} color={Aperture.rust} weight="bold" />
-      <VText
-        {...Type.body13Medium}
-
-        color={Aperture.inkSoft}
-        style={styles.failureText}
-        accessibilityLiveRegion="polite"
-      >
-        {message}
-      </VText>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        hitSlop={6}
-        style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
-      >
-        <ArrowClockwiseIcon size={15} color={Aperture.jadeText} weight="bold" />
-        <VText {...Type.label} color={Aperture.jadeText} style={styles.retryLabel}>
-          Try again
-        </VText>
-      </Pressable>
-    </View>
-  );
-};
-
-/**
- * The pages loaded after the provider's first one. A reload hands in a new first page, and what
- * was merged after the old one is dropped, including a page that was still on its way.
- */
-function useRunsListState({ brandId, page, engine, status }: RunsListProps) {
-  const repository = useRepository();
-  const [state, setState] = useState({ first: page, paged: page, failure: null as string | null });
-  const [loadingMore, setLoadingMore] = useState(false);
-
-  let { paged, failure } = state;
-  if (state.first !== page) {
-    paged = page;
-    failure = null;
-    setState({ first: page, paged: page, failure: null });
-  }
-
-  const latest = useRef({ first: page, paged, failure });
-  const busy = useRef(false);
-  const mounted = useMounted();
-  useEffect(() => {
-    latest.current = { first: page, paged, failure };
-  });
-
-  const loadMore = useCallback(async () => {
-    if (busy.current) return;
-    const { first, paged: current } = latest.current;
-    if (!current.meta.hasMore) return;
-    busy.current = true;
-    setLoadingMore(true);
-    try {
-      const next = await repository.runs({ brandId, engine, status, page: current.meta.currentPage + 1 });
-      // Dropped when the list left the screen or was reloaded while the page was on its way.
-      if (!mounted.current || latest.current.first !== first) return;
-      const merged = latest.current.paged.merge(next);
-      latest.current = { first, paged: merged, failure: null };
-      setState({ first, paged: merged, failure: null });
-    } catch (error) {
-      if (!mounted.current || latest.current.first !== first) return;
-      const message = error instanceof ApiException ? error.message : LOAD_FAILURE;
-      latest.current = { ...latest.current, failure: message };
-      setState({ first, paged: latest.current.paged, failure: message });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoadingMore(false);
-    }
-  }, [repository, brandId, engine, status, mounted]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // After a failure the row under the list offers the retry; scrolling alone does not hammer the server.
-      if (latest.current.failure !== null) return;
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-      if (contentOffset.y < maxExtent - LOAD_MORE_WITHIN) return;
-      void loadMore();
-    },
-    [loadMore],
-  );
-
-  const retry = useCallback(() => {
-    void loadMore();
-  }, [loadMore]);
-
-  return { paged, loadingMore, failure, onScroll, retry };
-}
-
 const _NoRuns = function NoRuns({ refreshControl }: { refreshControl: ReturnType<typeof useBrandRefreshControl> }) {
   return (
     <ScrollView
@@ -239,30 +108,9 @@ const _NoRuns = function NoRuns({ refreshControl }: { refreshControl: ReturnType
   );
 };
 
-const _MoreSpinner = function MoreSpinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size={22} color={Aperture.jadeText} accessibilityLabel="Loading more runs" />
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   emptyContent: { paddingTop: Space.x6, flexGrow: 1 },
   listContent: { paddingHorizontal: Space.l, paddingBottom: Space.x3 },
   countHeader: { paddingLeft: Space.xxs, paddingBottom: Space.sm },
-  spinner: { paddingVertical: Space.xxl, alignItems: 'center' },
-  cardEnd: { height: 12 },
-  failure: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.l, paddingVertical: Space.ml },
-  failureText: { flex: 1, minWidth: 0, marginHorizontal: Space.sm },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Space.s,
-    paddingVertical: Space.xs,
-    borderRadius: 10,
-  },
-  retryLabel: { marginLeft: Space.xxs },
-  pressed: { backgroundColor: Aperture.pressedTint },
 });

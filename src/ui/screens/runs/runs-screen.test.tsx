@@ -204,14 +204,14 @@ describe('RunsScreen', () => {
     await screen.findByText('45 runs');
     await scrollTo(1200);
     await settle();
-    expect(screen.getByTestId('runs-page-failure')).toBeTruthy();
+    expect(screen.getByTestId('page-failure')).toBeTruthy();
 
     label = 'Fresh';
     await act(async () => {
       await list().props.refreshControl.props.onRefresh();
     });
     expect(await screen.findByText('Fresh 1')).toBeTruthy();
-    expect(screen.queryByTestId('runs-page-failure')).toBeNull();
+    expect(screen.queryByTestId('page-failure')).toBeNull();
   });
 
   it.each([

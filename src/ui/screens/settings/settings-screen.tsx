@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { useQuery } from '@tanstack/react-query';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { useState } from 'react';
@@ -125,7 +126,7 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
               Runs per engine
             </VText>
             <VText {...Type.heading} color={Aperture.ink} tabular testID="runs-value">
-              {String(runsShown)}
+              {Fmt.count(runsShown)}
             </VText>
           </View>
           <RunsSlider label="Runs per engine" value={runsShown} min={1} max={maxRuns} onChanged={setRuns} />

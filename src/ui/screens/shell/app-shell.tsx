@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/formatting';
 import { useQuery } from '@tanstack/react-query';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
@@ -67,7 +68,7 @@ const BAR_HEIGHT = 62;
 /** The badge text: the count, or "9+" from 10 on; nothing for 0. */
 export function badgeLabel(count: number): string | null {
   if (count <= 0) return null;
-  return count >= 10 ? '9+' : String(count);
+  return count >= 10 ? '9+' : Fmt.count(count);
 }
 
 /**

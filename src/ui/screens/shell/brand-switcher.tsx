@@ -1,8 +1,9 @@
+import { Fmt } from '@/core/formatting';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
@@ -12,6 +13,8 @@ import { Routes } from '@/router/routes';
 import { useActiveBrand, useContainer } from '@/state/container';
 import { brandsOf } from '@/state/app-store';
 import { switchBrand } from '@/state/switch-brand';
+import { BrandSearchField, NoBrandMatches } from '@/ui/screens/brands/brand-search-field';
+import { filterBrands, SEARCH_ABOVE } from '@/ui/screens/brands/brand-search';
 import { currentState, decorative } from '@/ui/widgets/a11y';
 import { type Feedback, useFeedback } from '@/ui/widgets/feedback';
 import { InitialsAvatar } from '@/ui/widgets/pills';
@@ -67,7 +70,7 @@ export function BrandSwitcherButton() {
     <Pressable
       onPress={openSwitcher}
       accessibilityRole="button"
-      accessibilityLabel={`Switch workspace, ${brand.name}`}
+      accessibilityLabel={`Switch workspace, ${Fmt.line(brand.name)}`}
       hitSlop={SWITCHER_SLOP}
       style={({ pressed }) => [styles.switcher, pressed && styles.pressed]}
     >
@@ -89,6 +92,22 @@ interface SwitcherContentProps {
 }
 
 const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, onManage }: SwitcherContentProps) {
+  const [query, setQuery] = useState('');
+  const shown = filterBrands(brands, query);
+  // Opened with the active brand in view, two rows below the top when it is further down than the
+  // first screenful; a search starts from the top of what it found.
+  const [firstRow] = useState(() => {
+    const index = brands.findIndex((brand) => brand.id === activeId);
+    return index < FIRST_SCREENFUL ? undefined : index - 2;
+  });
+  // One row is the active one, even when the server lists a brand twice.
+  const selectedIndex = shown.findIndex((brand) => brand.id === activeId);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Brand>) => (
+      <_BrandRow brand={item} selected={index === selectedIndex} onTap={() => onChoose(item)} />
+    ),
+    [selectedIndex, onChoose],
+  );
   return (
     <View style={styles.content}>
       <View style={styles.header}>
@@ -99,11 +118,31 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
           Each one tracks a single brand
         </VText>
       </View>
-      <ScrollView style={styles.list} bounces={false}>
-        {brands.map((brand) => (
-          <_BrandRow key={brand.id} brand={brand} selected={brand.id === activeId} onTap={() => onChoose(brand)} />
-        ))}
-      </ScrollView>
+      {brands.length > SEARCH_ABOVE ? (
+        <View style={styles.search}>
+          <BrandSearchField value={query} onChangeText={setQuery} />
+        </View>
+      ) : null}
+      {shown.length === 0 ? (
+        <NoBrandMatches query={query} />
+      ) : (
+        <FlatList
+          testID="brand-switcher-list"
+          key={query === '' ? 'all' : 'found'}
+          style={styles.list}
+          data={shown}
+          keyExtractor={(brand, index) => `${index}:${brand.id}`}
+          renderItem={renderItem}
+          getItemLayout={rowLayout}
+          initialScrollIndex={query === '' ? firstRow : undefined}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+          // The rows on screen and a few more: an agency's hundreds of brands are never drawn at once.
+          initialNumToRender={10}
+          maxToRenderPerBatch={8}
+          windowSize={3}
+        />
+      )}
       <Hairline />
       <Pressable
         onPress={onManage}
@@ -117,6 +156,16 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
     </View>
   );
 };
+
+const ROW_HEIGHT = 64;
+/** Rows that show without scrolling in the smallest sheet. */
+const FIRST_SCREENFUL = 6;
+
+const rowLayout = (_: ArrayLike<Brand> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 interface BrandRowProps {
   brand: Brand;
@@ -176,10 +225,11 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: Space.xxxs },
   content: { flexShrink: 1 },
   list: { flexGrow: 0, flexShrink: 1 },
+  search: { paddingHorizontal: Space.xxl, paddingBottom: Space.s },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 64,
+    height: ROW_HEIGHT,
     paddingHorizontal: Space.xxl,
     paddingVertical: Space.s,
     gap: Space.l,

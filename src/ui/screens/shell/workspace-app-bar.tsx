@@ -47,7 +47,8 @@ export function WorkspaceAppBar({ title, actions = [], showBrand = false }: Work
 WorkspaceAppBar.preferredHeight = 66;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Aperture.canvas },
+  // Above the content, so that a tooltip of its actions is not drawn under the first card.
+  bar: { backgroundColor: Aperture.canvas, zIndex: 1 },
   row: { height: WorkspaceAppBar.preferredHeight, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, minWidth: 0, paddingLeft: Space.l, paddingRight: Space.s },
   brand: { marginTop: 1 },

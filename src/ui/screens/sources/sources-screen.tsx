@@ -1,3 +1,4 @@
+import { AddressText } from '@/ui/widgets/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
 import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
@@ -96,7 +97,7 @@ const _Totals = function Totals({ report }: { report: SourceReport }) {
           label="Yours"
           value={Fmt.percentWhole(report.ownShare)}
           icon={HouseLineIcon}
-          caption={`${report.own} point at you`}
+          caption={`${Fmt.count(report.own)} point at you`}
           tone="jade"
         />
       </StatGrid>
@@ -124,17 +125,14 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
     <View style={styles.row}>
       <View style={styles.rowHead}>
         <Icon size={16} color={iconColor} />
-        <VText
+        <AddressText
           {...Type.strong}
-
           color={isOwn ? Aperture.jadeInk : Aperture.ink}
-          numberOfLines={1}
-          style={styles.domain}
-        >
-          {domain.domain}
-        </VText>
+          address={domain.domain}
+          boxStyle={styles.domain}
+        />
         <VText {...Type.strong} color={Aperture.ink} tabular>
-          {String(domain.hits)}
+          {Fmt.count(domain.hits)}
         </VText>
       </View>
       <View style={styles.track}>
@@ -153,7 +151,7 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
           <Pill key={index} dense label={engine} tone="steel" />
         ))}
         {engines.length > SHOWN_ENGINES ? (
-          <Pill dense label={`+${engines.length - SHOWN_ENGINES}`} tone="steel" />
+          <Pill dense label={`+${Fmt.count(engines.length - SHOWN_ENGINES)}`} tone="steel" />
         ) : null}
       </View>
     </View>
@@ -163,7 +161,7 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
     <Pressable
       onPress={() => void openExternalUrl(sampleUrl)}
       accessibilityRole="link"
-      accessibilityLabel={`${domain.domain}, ${Fmt.counted(domain.hits, 'citation')}`}
+      accessibilityLabel={`${Fmt.line(domain.domain)}, ${Fmt.counted(domain.hits, 'citation')}`}
       accessibilityHint="Opens a cited page in the browser"
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >

@@ -3,7 +3,7 @@ import { Env } from '@/core/env';
 import type { AppContainer } from '@/state/container';
 import { fakeServer, offlineFetch } from '@/testing/fake-server';
 import { renderScreen } from '@/testing/render-screen';
-import { SplashScreen } from './splash-screen';
+import { SLOW_RESTORE_MS, SplashScreen } from './splash-screen';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
@@ -78,5 +78,64 @@ describe('SplashScreen', () => {
     expect(container.sessionStore.token).toBeNull();
     expect(container.auth.state.value).toBeNull();
     expect(container.auth.state.hasValue).toBe(true);
+  });
+
+  describe('with a server that never answers', () => {
+    // Each request waits until the client gives up on it.
+    const silentFetch: typeof fetch = (_input, init) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+      });
+    const STILL_TRYING = `Still trying to reach ${Env.host}. It has not answered yet.`;
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function startSilent() {
+      ({ container } = await renderScreen(<SplashScreen />, { fetch: silentFetch, token: 't', activeBrandId: 3 }));
+      const restore = container.auth.restore();
+      await act(async () => undefined);
+      // Wrapped, so that awaiting the start does not wait for the restore.
+      return { restore };
+    }
+
+    it('says it is still trying after a while, then gives the time-out sentence when the client gives up', async () => {
+      const { restore } = await startSilent();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(SLOW_RESTORE_MS - 100));
+      expect(screen.queryByText(STILL_TRYING)).toBeNull();
+      expect(screen.queryByText('Sign in with a different account')).toBeNull();
+
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.getByText(STILL_TRYING)).toBeTruthy();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Sign in with a different account' })).toBeTruthy();
+
+      await act(async () => jest.advanceTimersByTime(60_000));
+      await act(async () => restore);
+      expect(screen.getByText('The server took too long to answer. Check your connection and try again.')).toBeTruthy();
+      expect(screen.queryByText(STILL_TRYING)).toBeNull();
+    });
+
+    it('lets the user leave for another account while it is still trying', async () => {
+      await startSilent();
+      await act(async () => jest.advanceTimersByTime(SLOW_RESTORE_MS));
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign in with a different account' }));
+      expect(container?.sessionStore.token).toBeNull();
+      expect(container?.auth.state.value).toBeNull();
+      // The late failure of the abandoned restore does not bring the splash back.
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(container?.auth.state.hasError).toBe(false);
+    });
+
+    it('waits the whole while again after "Try again"', async () => {
+      const { restore } = await startSilent();
+      await act(async () => jest.advanceTimersByTime(60_000));
+      await act(async () => restore);
+      await fireEvent.press(screen.getByText('Try again'));
+      expect(screen.queryByText(STILL_TRYING)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(SLOW_RESTORE_MS));
+      expect(screen.getByText(STILL_TRYING)).toBeTruthy();
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
@@ -34,11 +34,7 @@ export function SplashScreen() {
         {tagline}
       </VText>
       <View style={styles.gap} />
-      {auth.hasError ? (
-        <_Failure error={auth.error} name={name} />
-      ) : (
-        <ActivityIndicator size={22} color={Aperture.jade} style={styles.ring} accessibilityLabel="Loading" />
-      )}
+      {auth.hasError ? <_Failure error={auth.error} name={name} /> : <_Waiting restoring={auth.isLoading} />}
       <View style={styles.flex} />
       <VText {...Type.captionStrong} color={Aperture.onDarkFaint}>
         {Env.host}
@@ -65,12 +61,52 @@ const _Failure = function Failure({ error, name }: { error: unknown; name: strin
         <ArrowClockwiseIcon size={18} color={Aperture.forest} weight="bold" />
         <VText {...appTheme.filledButton.text}>Try again</VText>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => void auth._clearLocalSession()} style={styles.other}>
-        <VText {...Type.strong} color={Aperture.onDarkStrong}>
-          Sign in with a different account
-        </VText>
-      </Pressable>
+      <_DifferentAccount />
     </View>
+  );
+};
+
+/** How long a restore runs before the splash says it is still trying. */
+export const SLOW_RESTORE_MS = 8000;
+
+/** The ring while the session is restored; once the server is slow to answer, a word on why and a way out. */
+const _Waiting = function Waiting({ restoring }: { restoring: boolean }) {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    setSlow(false);
+    if (!restoring) return undefined;
+    const timer = setTimeout(() => setSlow(true), SLOW_RESTORE_MS);
+    return () => clearTimeout(timer);
+  }, [restoring]);
+  return (
+    <View style={styles.failure}>
+      <ActivityIndicator size={22} color={Aperture.jade} style={styles.ring} accessibilityLabel="Loading" />
+      {slow ? (
+        <>
+          <VText
+            {...Type.body13Medium}
+            color={Aperture.onDarkStrong}
+            align="center"
+            accessibilityLiveRegion="polite"
+            style={styles.slow}
+          >
+            {`Still trying to reach ${Env.host}. It has not answered yet.`}
+          </VText>
+          <_DifferentAccount />
+        </>
+      ) : null}
+    </View>
+  );
+};
+
+const _DifferentAccount = function DifferentAccount() {
+  const auth = useAuthController();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void auth._clearLocalSession()} style={styles.other}>
+      <VText {...Type.strong} color={Aperture.onDarkStrong}>
+        Sign in with a different account
+      </VText>
+    </Pressable>
   );
 };
 
@@ -101,5 +137,6 @@ const styles = StyleSheet.create({
     gap: Space.s,
   },
   pressed: { opacity: 0.85 },
-  other: { marginTop: Space.s, minHeight: 44, paddingHorizontal: Space.m, justifyContent: 'center' },
+  slow: { marginTop: Space.xl },
+  other: { marginTop: Space.s, minHeight: 48, paddingHorizontal: Space.m, justifyContent: 'center' },
 });

@@ -38,16 +38,17 @@ interface MemberRowProps {
   member: TeamMember;
   page: TeamPage;
   brandId: number;
-  /** The signed-in user's id, to mark "you". */
+  /** This row is the signed-in user, marked "you". */
+  isYou: boolean;
+  /** The signed-in user's id: a row that carries it is never offered changes, which would act on the user. */
   userId: number | null;
 }
 
 /** One member: avatar, name and e-mail, role; a menu where the user may change them. */
-export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
+export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowProps) {
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
-  const isYou = userId !== null && member.id === userId;
-  const offersActions = page.canManage && !member.isOwner && !isYou;
+  const offersActions = page.canManage && !member.isOwner && !isYou && member.id !== userId;
 
   // The menu stays shut while a change chosen from it (and the reload behind it) is on the way.
   const change = useRowChange();
@@ -103,7 +104,7 @@ export function MemberRow({ member, page, brandId, userId }: MemberRowProps) {
       </View>
       {offersActions ? (
         <MenuButton
-          label={`Actions for ${member.name}`}
+          label={`Actions for ${Fmt.line(member.name)}`}
           items={memberMenuEntries(member, page)}
           onSelected={(choice) => void change.run(() => _handle(choice))}
           busy={change.busy}
@@ -144,7 +145,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
   );
 
   return (
-    <View style={styles.invitation} accessibilityLabel={`Invitation to ${invitation.email}`}>
+    <View style={styles.invitation} accessibilityLabel={`Invitation to ${Fmt.line(invitation.email)}`}>
       <EnvelopeSimpleIcon size={19} color={Aperture.faint} />
       <View style={styles.column}>
         <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
@@ -164,7 +165,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
       {invitation.acceptUrl !== null ? (
         <IconButton
           tooltip="Copy invite link"
-          accessibilityLabel={`Copy invite link for ${invitation.email}`}
+          accessibilityLabel={`Copy invite link for ${Fmt.line(invitation.email)}`}
           icon={LinkIcon}
           size={18}
           diameter={40}
@@ -175,7 +176,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
       {page.canManage ? (
         <IconButton
           tooltip="Revoke"
-          accessibilityLabel={`Revoke the invitation to ${invitation.email}`}
+          accessibilityLabel={`Revoke the invitation to ${Fmt.line(invitation.email)}`}
           icon={XCircleIcon}
           size={18}
           diameter={40}

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { VeltoUser } from '@/data/models/account';
 import { TeamMember, TeamPage } from '@/data/models/team';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { memberMenuEntries } from './team-rows';
-import { TeamScreen } from './team-screen';
+import { TeamScreen, youIndex } from './team-screen';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
@@ -69,6 +70,25 @@ describe('TeamScreen', () => {
     expect(screen.getAllByRole('button', { name: /^Revoke the invitation to / })).toHaveLength(2);
     expect(screen.queryByText('Only the workspace owner and admins can change the team.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Invite' })).toBeTruthy();
+  });
+
+  it('marks only one row "you" and keeps every row when the server repeats the user\'s id', async () => {
+    const repeated = MEMBERS.map((member) => ({ ...member, id: 1 }));
+    await showTeam(team({ data: repeated, invitations: [] }));
+    expect(screen.getAllByText('you')).toHaveLength(1);
+    for (const member of MEMBERS) expect(screen.getByText(member.name)).toBeTruthy();
+    // A row that carries the user's id would act on the user: none offers changes.
+    expect(screen.queryAllByRole('button', { name: /^Actions for / })).toEqual([]);
+  });
+
+  it.each<[string, { id: number; email: string } | null, number]>([
+    ['by id and e-mail', { id: 1, email: 'SAM@agency.example ' }, 2],
+    ['by id alone when the e-mail is unknown', { id: 1, email: '' }, 0],
+    ['nowhere without a matching e-mail', { id: 1, email: 'someone@else.example' }, -1],
+    ['nowhere when signed out', null, -1],
+  ])('finds the signed-in user %s', (_, user, expected) => {
+    const members = MEMBERS.map((member) => TeamMember.fromJson({ ...member, id: 1 }));
+    expect(youIndex(members, user === null ? null : VeltoUser.fromJson(user))).toBe(expected);
   });
 
   it('without can_manage shows the notice and no way to change anything', async () => {

@@ -4,6 +4,7 @@ import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import type { VeltoUser } from '@/data/models/account';
 import type { Invitation, TeamMember, TeamPage } from '@/data/models/team';
 import { useAuthState } from '@/state/container';
 import { teamProvider } from '@/state/queries/team';
@@ -53,7 +54,7 @@ export function TeamScreen() {
 const _TeamPage = function TeamPageView({ brandId }: { brandId: number }) {
   const provider = teamProvider(brandId);
   const team = useQuery(provider);
-  const userId = useAuthState().session?.user.id ?? null;
+  const user = useAuthState().session?.user ?? null;
   return (
     <AsyncView
       value={team}
@@ -63,23 +64,30 @@ const _TeamPage = function TeamPageView({ brandId }: { brandId: number }) {
           <LoadingCards count={4} height={72} />
         </View>
       }
-      builder={(page) => <_TeamBody page={page} brandId={brandId} userId={userId} />}
+      builder={(page) => <_TeamBody page={page} brandId={brandId} user={user} />}
     />
   );
 };
 
 type Item =
   | { kind: 'summary'; key: string }
-  | { kind: 'member'; key: string; member: TeamMember; first: boolean; last: boolean }
+  | { kind: 'member'; key: string; member: TeamMember; isYou: boolean; first: boolean; last: boolean }
   | { kind: 'invitation'; key: string; invitation: Invitation; first: boolean; last: boolean }
   | { kind: 'noMembers' | 'invitationsHead' | 'notice'; key: string };
 
 /** The list's rows: the cards are drawn slice by slice, so the rows stay virtualised. */
-function teamItems(page: TeamPage): Item[] {
+function teamItems(page: TeamPage, user: VeltoUser | null): Item[] {
+  const you = youIndex(page.members, user);
   const items: Item[] = [{ kind: 'summary', key: 'summary' }];
   if (page.members.length === 0) items.push({ kind: 'noMembers', key: 'no-members' });
   page.members.forEach((member, i) => {
-    items.push({ kind: 'member', key: `member-${member.id}-${i}`, member, ...slicePlace(i, page.members.length) });
+    items.push({
+      kind: 'member',
+      key: `member-${member.id}-${i}`,
+      member,
+      isYou: i === you,
+      ...slicePlace(i, page.members.length),
+    });
   });
   if (page.invitations.length > 0) {
     items.push({ kind: 'invitationsHead', key: 'invitations' });
@@ -99,14 +107,26 @@ function teamItems(page: TeamPage): Item[] {
 interface TeamBodyProps {
   page: TeamPage;
   brandId: number;
-  userId: number | null;
+  user: VeltoUser | null;
 }
 
-const _TeamBody = function TeamBody({ page, brandId, userId }: TeamBodyProps) {
+/**
+ * The one row that is the signed-in user: the first with the user's id and, when the user's e-mail
+ * is known, that e-mail. A server that repeats an id must not mark every copy.
+ */
+export function youIndex(members: readonly TeamMember[], user: VeltoUser | null): number {
+  if (user === null) return -1;
+  const email = user.email.trim().toLowerCase();
+  return members.findIndex(
+    (member) => member.id === user.id && (email === '' || member.email.trim().toLowerCase() === email),
+  );
+}
+
+const _TeamBody = function TeamBody({ page, brandId, user }: TeamBodyProps) {
   return (
     <RefreshableList<Item>
       insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: 96 }}
-      data={teamItems(page)}
+      data={teamItems(page, user)}
       keyExtractor={(item) => item.key}
       renderItem={({ item }) => {
         switch (item.kind) {
@@ -121,7 +141,13 @@ const _TeamBody = function TeamBody({ page, brandId, userId }: TeamBodyProps) {
           case 'member':
             return (
               <CardSlice first={item.first} last={item.last}>
-                <MemberRow member={item.member} page={page} brandId={brandId} userId={userId} />
+                <MemberRow
+                  member={item.member}
+                  page={page}
+                  brandId={brandId}
+                  isYou={item.isYou}
+                  userId={user?.id ?? null}
+                />
               </CardSlice>
             );
           case 'invitationsHead':

@@ -1,0 +1,69 @@
+import { dataOf } from '../lib/api.mjs';
+
+const AGENCY = 'agency@velto.test';
+
+export const journeys = [
+  {
+    name: 'agency-prompts',
+    title: 'an agency scrolls a client’s prompts to the end and reaches every one, each page asked once',
+    async run(t) {
+      const { token, session } = await t.api.login(AGENCY);
+      const lead = session.brands[0];
+      const first = await t.api.get(`/brands/${lead.id}/prompts?page=1`, token);
+      const total = first.meta.total;
+      t.check(total === 130, `The first client has ${total} prompts, not 130.`);
+
+      const pages = [];
+      await t.open('/prompts', { onboarded: true, token, activeBrand: lead.id });
+      t.page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith(`/brands/${lead.id}/prompts`)) pages.push(url.searchParams.get('page'));
+      });
+      await t.see(`All · ${total}`);
+      // The last prompt of the last page: only there once every page has been merged in.
+      const last = (await t.api.get(`/brands/${lead.id}/prompts?page=3`, token)).data.at(-1);
+      t.check(last, 'The third page of prompts is empty.');
+      const lastCard = t.texts(last.text);
+      await t.page.mouse.move(195, 500);
+      for (let i = 0; i < 80 && (await lastCard.count()) === 0; i++) {
+        await t.page.mouse.wheel(0, 900);
+        await t.page.waitForTimeout(120);
+      }
+      await lastCard.first().waitFor({ state: 'visible' });
+      // Page 1 may have been asked before the listener was on.
+      const later = pages.filter((p) => p !== '1');
+      t.check(
+        JSON.stringify(later) === JSON.stringify(['2', '3']) && pages.length - later.length <= 1,
+        `Pages asked while scrolling: ${pages.join(', ')} (each should be asked once).`,
+      );
+    },
+  },
+  {
+    name: 'agency-switcher',
+    title: 'an agency finds a client among 200 by typing part of its name in the switcher',
+    async run(t) {
+      const { token, session } = await t.api.login(AGENCY);
+      t.check(session.brands.length === 200, `The agency has ${session.brands.length} brands, not 200.`);
+      const active = session.brands[150];
+      const target = session.brands.find((b) => b.name === 'Café Lumière');
+      t.check(target, 'The agency has no "Café Lumière".');
+
+      await t.open('/overview', { onboarded: true, token, activeBrand: active.id });
+      await t.button(`Switch workspace, ${active.name}`).click();
+      await t.see('Workspaces');
+      // Opened at the active brand, and drawing only the rows around it.
+      await t.button(active.name).waitFor();
+      const drawn = await t.page.locator('[data-testid="brand-switcher-list"] [role="button"]').count();
+      t.check(drawn > 0 && drawn <= 30, `The switcher drew ${drawn} rows.`);
+
+      await t.field('Find a workspace').fill('cafe lum');
+      await t.tap(target.name);
+      await t.notSee('Workspaces');
+      await t.button(`Switch workspace, ${target.name}`).waitFor();
+      const overview = dataOf(await t.api.get(`/brands/${target.id}/overview`, token));
+      t.check(overview, 'The chosen client has no overview.');
+      const stored = await t.page.evaluate(() => localStorage.getItem('velto.active_brand'));
+      t.check(stored === String(target.id), `The active brand stored is ${stored}, not ${target.id}.`);
+    },
+  },
+];

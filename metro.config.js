@@ -1,0 +1,23 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { isAbsent, isEmptied } = require('./plugins/kept-out');
+
+const config = getDefaultConfig(__dirname);
+
+// Nor does it draw the router's own images: those of its route listing and unmatched-route screen
+// (the app has its own), of its development toast, native toolbar menus and headers (every header
+// is hidden).
+const ROUTER_ASSETS = path.join(path.dirname(require.resolve('expo-router/package.json')), 'assets') + path.sep;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isEmptied(moduleName)) return { type: 'empty' };
+  // Thrown here, an optional require (inside a try) is left unresolved and throws when it runs.
+  if (isAbsent(moduleName)) throw new Error(`${moduleName} is kept out of the app (plugins/kept-out.js).`);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'assetFiles' && resolution.filePaths.every((file) => file.startsWith(ROUTER_ASSETS))) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
+
+module.exports = config;

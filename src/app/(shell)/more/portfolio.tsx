@@ -1,0 +1,5 @@
+import { PortfolioScreen } from '@/ui/screens/brands/portfolio-screen';
+
+export default function PortfolioRoute() {
+  return <PortfolioScreen />;
+}
