@@ -11,17 +11,18 @@ import type { Recommendation, RecommendationsPage } from '@/data/models/actions'
 import { useContainer, useRepository } from '@/state/container';
 import { invalidateRecommendations, recommendationsProvider } from '@/state/queries/actions';
 import { reload } from '@/state/query-client';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/chip-filtered-list';
-import { useFeedback, type Feedback } from '@/ui/widgets/feedback';
-import { MenuButton } from '@/ui/widgets/menu-button';
-import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
-import { EmptyState } from '@/ui/widgets/states';
-import { VeltoCard } from '@/ui/widgets/surfaces';
-import { useRowChange } from '@/ui/widgets/use-row-change';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/lists/chip-filtered-list';
+import { useFeedback, type Feedback } from '@/ui/widgets/feedback/feedback';
+import { MenuButton } from '@/ui/widgets/buttons/menu-button';
+import { FilterChips, type FilterChipOption } from '@/ui/widgets/fields/filter-chips';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
+import { useRowChange } from '@/ui/widgets/lists/use-row-change';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 const EVERYTHING = 'all';
 

@@ -7,10 +7,10 @@ import { useAuthState, useContainer } from '@/state/container';
 import { ownValue } from '@/core/own-key';
 import { lookIn } from '@/state/look-again';
 import { alertsProvider, invalidateAlerts } from '@/state/queries/alerts';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
-import { VeltoSelect } from '@/ui/widgets/select-field';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
 import { Space } from '@/core/theme/scale';
 
 /** The threshold field of the types that have one. */

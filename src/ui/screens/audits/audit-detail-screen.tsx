@@ -13,10 +13,14 @@ import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
 import { auditsProvider } from '@/state/queries/audits';
 import { repositoryOf, whileWatched } from '@/state/query-client';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { Pill } from '@/ui/widgets/pills';
-import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
-import { CardHead, DetailAppBar, Hairline, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { BrandDetail, DetailPage } from '@/ui/widgets/frames/detail-page';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { Hairline } from '@/ui/widgets/surfaces/card-slice';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
+import { RowDivider } from '@/ui/widgets/surfaces/section-label';
 import { AuditDials } from './audit-dials';
 import { Space, Type } from '@/core/theme/scale';
 

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { auditsProvider, invalidateAudits } from '@/state/queries/audits';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 
 /** Only web addresses, typed with their scheme: "http" exactly, so "HTTPS://…" and bare hosts are refused. */
 export function isAuditAddress(text: string): boolean {

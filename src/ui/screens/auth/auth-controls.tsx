@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
-import { touchSlop } from '@/ui/widgets/touch-target';
-import { useTooltip } from '@/ui/widgets/use-tooltip';
+import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces/notice-bar';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
+import { useTooltip } from '@/ui/widgets/buttons/use-tooltip';
 import { Space, Type } from '@/core/theme/scale';
 
 // The eye is drawn in a 28 px circle.

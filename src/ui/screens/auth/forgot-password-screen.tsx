@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiException } from '@/data/api-client';
 import { useRepository } from '@/state/container';
-import { BusyButton } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 import { AuthScaffold } from './auth-scaffold';
 import { ErrorNotice, FormNotice } from './auth-controls';
 

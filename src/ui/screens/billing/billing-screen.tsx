@@ -14,22 +14,19 @@ import type { BillingOverview } from '@/data/models/billing';
 import { Routes } from '@/router/routes';
 import { billingProvider } from '@/state/queries/billing';
 import { reload } from '@/state/query-client';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { TextButton } from '@/ui/widgets/action-buttons';
-import { useManagersOnlyNotice } from '@/ui/widgets/managers-only';
-import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
-import { RefreshableList } from '@/ui/widgets/refreshable-list';
-import { AsyncView } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import {
-  CardSlice,
-  DetailAppBar,
-  MetricRow,
-  NoticeBar,
-  SectionLabel,
-  slicePlace,
-  VeltoCard,
-} from '@/ui/widgets/surfaces';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { TextButton } from '@/ui/widgets/buttons/action-buttons';
+import { useManagersOnlyNotice } from '@/ui/widgets/feedback/managers-only';
+import { StatGrid, StatTile } from '@/ui/widgets/surfaces/stat-tile';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
+import { CardSlice, slicePlace } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { MetricRow } from '@/ui/widgets/surfaces/metric-row';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
+import { SectionLabel } from '@/ui/widgets/surfaces/section-label';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { useCheckoutLock } from './checkout';
 import { CurrentPlanCard } from './current-plan-card';
 import { LedgerRow } from './ledger-row';

@@ -6,8 +6,8 @@ import { openExternalUrl } from '@/platform/open-url';
 import { useActiveBrandId, useContainer } from '@/state/container';
 import { billingProvider } from '@/state/queries/billing';
 import { reload } from '@/state/query-client';
-import { useFeedback, type Feedback } from '@/ui/widgets/feedback';
-import { useMounted } from '@/ui/widgets/use-mounted';
+import { useFeedback, type Feedback } from '@/ui/widgets/feedback/feedback';
+import { useMounted } from '@/ui/widgets/support/use-mounted';
 import { isCheckoutAddress } from './checkout-address';
 import { holdUntilBack, type CheckoutHold } from './checkout-hold';
 

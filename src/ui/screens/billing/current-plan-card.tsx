@@ -5,7 +5,7 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Plan } from '@/data/models/account';
 import type { PlanUsage } from '@/data/models/billing';
-import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
 import { Space, Type } from '@/core/theme/scale';
 
 /** The tenant's plan, or "No plan", with its usage against the plan's limits. */

@@ -3,7 +3,7 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Transaction } from '@/data/models/billing';
-import { Pill } from '@/ui/widgets/pills';
+import { Pill } from '@/ui/widgets/surfaces/pill';
 import { Space, Type } from '@/core/theme/scale';
 
 /** One payment: what it bought, through which gateway and when, its amount and its status. */

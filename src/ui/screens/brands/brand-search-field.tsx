@@ -3,9 +3,9 @@ import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { Pressable, StyleSheet } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { Space } from '@/core/theme/scale';
-import { VeltoField } from '@/ui/widgets/fields';
-import { EmptyState } from '@/ui/widgets/states';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 export interface BrandSearchFieldProps {
   value: string;

@@ -2,9 +2,9 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { commaList } from '@/data/models/brands';
-import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
-import { BusyButton } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
+import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 import { Space } from '@/core/theme/scale';
 import { useBrandCreation } from './brand-creation';
 

@@ -9,9 +9,9 @@ import { Space, Type } from '@/core/theme/scale';
 import { VText } from '@/core/theme/text';
 import type { Brand } from '@/data/models/brands';
 import type { Overview } from '@/data/models/overview';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { InitialsAvatar } from '@/ui/widgets/pills';
-import { Skeleton } from '@/ui/widgets/states';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { Skeleton } from '@/ui/widgets/feedback/loading-cards';
 import type { BrandFigures } from './portfolio-order';
 
 const DASH = '—';

@@ -5,9 +5,9 @@ import { commaList } from '@/data/models/brands';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { competitorsProvider, invalidateCompetitors } from '@/state/queries/competitors';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 
 export interface CompetitorSheetInput {
   brandId: number;

@@ -10,12 +10,13 @@ import { openExternalUrl } from '@/platform/open-url';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidateKeys, keysProvider } from '@/state/queries/keys';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, type Feedback } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
-import { VeltoSelect } from '@/ui/widgets/select-field';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { type Feedback } from '@/ui/widgets/feedback/feedback';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 export const NO_PROVIDERS = 'No providers are enabled on this install.';
 const NOT_A_KEY = 'That does not look like a key.';

@@ -2,9 +2,9 @@ import { ShieldCheckIcon } from 'phosphor-react-native/src/icons/ShieldCheck';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
-import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
-import { BusyButton } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
+import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 
 const MIN_PASSWORD = 8;
 

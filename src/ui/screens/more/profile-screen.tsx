@@ -14,15 +14,18 @@ import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
 import { configProvider } from '@/state/queries/account';
-import { BusyButton, useFeedback } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
-import { OutlinedButton } from '@/ui/widgets/outlined-button';
-import { InitialsAvatar } from '@/ui/widgets/pills';
-import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfaces';
-import { roleWord } from '@/ui/widgets/role-words';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { OutlinedButton } from '@/ui/widgets/buttons/outlined-button';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { MetricRow } from '@/ui/widgets/surfaces/metric-row';
+import { roleWord } from '@/ui/widgets/support/role-words';
 import { showPasswordSheet } from './password-sheet';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 import { KeyboardScroll } from '@/platform/keyboard';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */

@@ -6,8 +6,9 @@ import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Run } from '@/data/models/runs';
 import type { Overview } from '@/data/models/overview';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, CardLink, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, CardLink, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { RowDivider } from '@/ui/widgets/surfaces/section-label';
 import { RunRow } from './run-row';
 import { Space, Type } from '@/core/theme/scale';
 

@@ -6,8 +6,9 @@ import { VText } from '@/core/theme/text';
 import { Fmt } from '@/core/formatting';
 import type { BatchProgress } from '@/data/models/overview';
 import { useContainer } from '@/state/container';
-import { BusyButton, useFeedback } from '@/ui/widgets/feedback';
-import { CircularProgress, LinearProgress } from '@/ui/widgets/progress';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { CircularProgress, LinearProgress } from '@/ui/widgets/charts/progress';
 import { launchersOf, type LauncherShown } from './measure-launcher';
 import { Space, Type } from '@/core/theme/scale';
 

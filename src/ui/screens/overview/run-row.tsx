@@ -5,7 +5,7 @@ import { VText } from '@/core/theme/text';
 import type { Run } from '@/data/models/runs';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
-import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/pills';
+import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/surfaces/pill';
 import { Space, Type } from '@/core/theme/scale';
 
 export interface RunRowProps {

@@ -5,13 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { FIRST_TREND_DAYS } from '@/state/first-screen';
-import { tabState } from '@/ui/widgets/a11y';
+import { tabState } from '@/ui/widgets/support/a11y';
 import { trendProvider } from '@/state/queries/overview';
-import { TrendChart } from '@/ui/widgets/charts';
-import { AsyncView, EmptyState, Skeleton } from '@/ui/widgets/states';
-import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { TrendChart } from '@/ui/widgets/charts/charts';
+import { AsyncView, EmptyState } from '@/ui/widgets/feedback/states';
+import { Skeleton } from '@/ui/widgets/feedback/loading-cards';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 /** The range the card opens on, and the one a pull-to-refresh reloads whatever the card shows. */
 /** The range the card opens on, which the app also asks for at start. */

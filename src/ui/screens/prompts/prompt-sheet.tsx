@@ -5,10 +5,10 @@ import { builtInPromptTypes, type Prompt } from '@/data/models/prompts';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidatePrompts, promptsProvider } from '@/state/queries/prompts';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
-import { VeltoSelect } from '@/ui/widgets/select-field';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
 import { Space } from '@/core/theme/scale';
 
 const DEFAULT_TYPE = 'category';

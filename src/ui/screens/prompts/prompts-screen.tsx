@@ -11,20 +11,22 @@ import type { Prompt, PromptsPage } from '@/data/models/prompts';
 import { useContainer, useRepository } from '@/state/container';
 import { invalidatePrompts, promptsProvider } from '@/state/queries/prompts';
 import { reload } from '@/state/query-client';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/chip-filtered-list';
-import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { BusyButton, type Feedback, useFeedback } from '@/ui/widgets/feedback';
-import { confirmThenRun } from '@/ui/widgets/removal';
-import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
-import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
-import { EmptyState } from '@/ui/widgets/states';
-import { VeltoCard } from '@/ui/widgets/surfaces';
-import { useMounted } from '@/ui/widgets/use-mounted';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/lists/chip-filtered-list';
+import { BrandFloatingButton } from '@/ui/widgets/buttons/floating-button';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback/feedback';
+import { confirmThenRun } from '@/ui/widgets/feedback/removal';
+import { MenuButton, type MenuItem } from '@/ui/widgets/buttons/menu-button';
+import { FilterChips, type FilterChipOption } from '@/ui/widgets/fields/filter-chips';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
+import { useMounted } from '@/ui/widgets/support/use-mounted';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { showPromptSheet } from './prompt-sheet';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 /** The brand's prompts by type, with a menu on each to pause, edit or remove it. */
 export function PromptsScreen() {

@@ -15,11 +15,12 @@ import { saveAndShareFile } from '@/platform/share-file';
 import { mimeTypeOf } from '@/platform/shared-file';
 import { useContainer } from '@/state/container';
 import { invalidateReports } from '@/state/queries/reports';
-import { IconButton, TextButton } from '@/ui/widgets/action-buttons';
-import { useFeedback } from '@/ui/widgets/feedback';
-import { confirmThenRun } from '@/ui/widgets/removal';
-import { IconChip, Pill } from '@/ui/widgets/pills';
-import { VeltoCard } from '@/ui/widgets/surfaces';
+import { IconButton, TextButton } from '@/ui/widgets/buttons/action-buttons';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { confirmThenRun } from '@/ui/widgets/feedback/removal';
+import { IconChip } from '@/ui/widgets/surfaces/avatar';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { Space, Type } from '@/core/theme/scale';
 
 export interface ReportCardProps {

@@ -10,7 +10,7 @@ import { onMoreContrastChange } from '@/platform/contrast';
 import { KeyboardRoot } from '@/platform/keyboard';
 import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
 import { configProvider } from '@/state/queries/account';
-import { FeedbackHost } from '@/ui/widgets/feedback-host';
+import { FeedbackHost } from '@/ui/widgets/feedback/feedback-host';
 import { RootErrorBoundary, screenBoundary } from './root-error-boundary';
 import { starting } from './start';
 import { statusBarStyleFor } from './status-bar-style';

@@ -1,4 +1,4 @@
-import { AddressText } from '@/ui/widgets/address-text';
+import { AddressText } from '@/ui/widgets/surfaces/address-text';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
 import { HouseLineIcon } from 'phosphor-react-native/src/icons/HouseLine';
@@ -10,8 +10,9 @@ import { Fmt } from '@/core/formatting';
 import { VText } from '@/core/theme/text';
 import type { Citation } from '@/data/models/runs';
 import { isWebAddress, openExternalUrl } from '@/platform/open-url';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { RowDivider } from '@/ui/widgets/surfaces/section-label';
 import { Space, Type } from '@/core/theme/scale';
 import { AWAITING_ANSWER, AwaitingAnswerCard } from './awaiting-answer-card';
 

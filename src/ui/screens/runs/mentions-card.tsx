@@ -5,9 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Mention, RunDetail } from '@/data/models/runs';
-import { Pill } from '@/ui/widgets/pills';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, Inset, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { Inset } from '@/ui/widgets/surfaces/notice-bar';
+import { RowDivider } from '@/ui/widgets/surfaces/section-label';
 import { Space, Type } from '@/core/theme/scale';
 import { AWAITING_ANSWER, AwaitingAnswerCard } from './awaiting-answer-card';
 

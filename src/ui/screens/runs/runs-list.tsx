@@ -8,11 +8,11 @@ import type { Paged } from '@/data/models/json';
 import type { Run } from '@/data/models/runs';
 import { useRepository } from '@/state/container';
 import { RunRow } from '@/ui/screens/overview/run-row';
-import { useBrandRefreshControl } from '@/ui/widgets/brand-screen';
-import { PageFooter } from '@/ui/widgets/page-footer';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardSlice } from '@/ui/widgets/surfaces';
-import { useNextPages } from '@/ui/widgets/use-next-pages';
+import { useBrandRefreshControl } from '@/ui/widgets/frames/brand-screen';
+import { PageFooter } from '@/ui/widgets/lists/page-footer';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardSlice } from '@/ui/widgets/surfaces/card-slice';
+import { useNextPages } from '@/ui/widgets/lists/use-next-pages';
 import { Space } from '@/core/theme/scale';
 
 export interface RunsListProps {

@@ -10,10 +10,14 @@ import { commaList } from '@/data/models/brands';
 import { useActiveBrand, useContainer } from '@/state/container';
 import { configProvider } from '@/state/queries/account';
 import { invalidateBrandData } from '@/state/queries/families';
-import { BusyButton, useFeedback } from '@/ui/widgets/feedback';
-import { VeltoField, VeltoSwitch } from '@/ui/widgets/fields';
-import { CardHead, DetailAppBar, Hairline, VeltoCard } from '@/ui/widgets/surfaces';
-import { clampWhole, RunsSlider } from '@/ui/widgets/runs-slider';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSwitch } from '@/ui/widgets/fields/switch';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { Hairline } from '@/ui/widgets/surfaces/card-slice';
+import { clampWhole, RunsSlider } from '@/ui/widgets/fields/runs-slider';
 import { Space, Type } from '@/core/theme/scale';
 import { KeyboardScroll } from '@/platform/keyboard';
 

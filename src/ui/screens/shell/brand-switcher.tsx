@@ -15,11 +15,11 @@ import { brandsOf } from '@/state/app-store';
 import { switchBrand } from '@/state/switch-brand';
 import { BrandSearchField, NoBrandMatches } from '@/ui/screens/brands/brand-search-field';
 import { filterBrands, SEARCH_ABOVE } from '@/ui/screens/brands/brand-search';
-import { currentState, decorative } from '@/ui/widgets/a11y';
-import { type Feedback, useFeedback } from '@/ui/widgets/feedback';
-import { InitialsAvatar } from '@/ui/widgets/pills';
-import { touchSlop } from '@/ui/widgets/touch-target';
-import { Hairline } from '@/ui/widgets/surfaces';
+import { currentState, decorative } from '@/ui/widgets/support/a11y';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback/feedback';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
+import { Hairline } from '@/ui/widgets/surfaces/card-slice';
 import { Space, Type } from '@/core/theme/scale';
 
 /**

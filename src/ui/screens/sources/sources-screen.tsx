@@ -1,4 +1,4 @@
-import { AddressText } from '@/ui/widgets/address-text';
+import { AddressText } from '@/ui/widgets/surfaces/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
 import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
@@ -13,13 +13,15 @@ import type { SourceDomain, SourceReport } from '@/data/models/sources';
 import { openExternalUrl } from '@/platform/open-url';
 import { sourcesProvider } from '@/state/queries/sources';
 import { reload } from '@/state/query-client';
-import { Pill } from '@/ui/widgets/pills';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
-import { RefreshableList } from '@/ui/widgets/refreshable-list';
-import { AsyncView, EmptyState } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, SectionLabel, slicePlace } from '@/ui/widgets/surfaces';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { StatGrid, StatTile } from '@/ui/widgets/surfaces/stat-tile';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView, EmptyState } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
+import { CardSlice, slicePlace } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { SectionLabel } from '@/ui/widgets/surfaces/section-label';
 import { Space, Type } from '@/core/theme/scale';
 
 /** Which domains the engines cite for the brand, read only. */

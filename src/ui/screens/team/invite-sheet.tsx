@@ -5,11 +5,11 @@ import type { TeamPage } from '@/data/models/team';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
 import { invalidateTeam, teamProvider } from '@/state/queries/team';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton } from '@/ui/widgets/feedback';
-import { VeltoField } from '@/ui/widgets/fields';
-import { VeltoSelect } from '@/ui/widgets/select-field';
-import { roleLabel } from '@/ui/widgets/role-words';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
+import { roleLabel } from '@/ui/widgets/support/role-words';
 
 /** The role a new invitation starts with: "member" when offered, else the first role offered. */
 function initialInviteRole(page: TeamPage): string | null {
