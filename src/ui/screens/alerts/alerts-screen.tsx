@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
 import { BinocularsIcon } from 'phosphor-react-native/src/icons/Binoculars';
@@ -181,6 +182,7 @@ function detailLine(alert: Alert): string {
 }
 
 const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId: number }) {
+  const theme = useTheme();
   const { queryClient, repository } = useContainer();
   const feedback = useFeedback();
   // One request at a time: the switch keeps the server's state until the reload brings the new one.
@@ -220,11 +222,11 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
           <VText {...Type.strong} color={Aperture.ink}>
             {alert.typeLabel}
           </VText>
-          <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.gap3}>
             {detailLine(alert)}
           </VText>
           {alert.lastTriggeredAt ? (
-            <VText {...Type.caption} color={Aperture.faint} style={styles.gap3}>
+            <VText {...Type.caption} color={theme.colors.faint} style={styles.gap3}>
               {`Last fired ${Fmt.ago(alert.lastTriggeredAt)}`}
             </VText>
           ) : null}
@@ -236,7 +238,7 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
         tooltip="Remove"
         accessibilityLabel={`Remove ${Fmt.line(rule)}`}
         size={17}
-        color={Aperture.faint}
+        color={theme.colors.faint}
         onPress={() => void _remove()}
       />
     </View>
@@ -244,6 +246,7 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
 };
 
 const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
+  const theme = useTheme();
   const Icon = event.isSent ? ChecksIcon : WarningCircleIcon;
   return (
     <View style={styles.event}>
@@ -264,7 +267,7 @@ const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
             {event.body}
           </VText>
         ) : null}
-        <VText {...Type.caption} color={Aperture.muted} style={styles.gap3}>
+        <VText {...Type.caption} color={theme.colors.muted} style={styles.gap3}>
           {`${event.channel} · ${Fmt.ago(event.sentAt)}`}
         </VText>
       </View>

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
@@ -6,7 +7,6 @@ import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { type Audit, type AuditCheck, sortedChecks } from '@/data/models/audits';
 import { openExternalUrl } from '@/platform/open-url';
@@ -80,6 +80,7 @@ const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; a
 };
 
 const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
+  const theme = useTheme();
   const aeo = audit.aeoChecks;
   const seo = audit.seoChecks;
   return (
@@ -97,7 +98,7 @@ const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
         </View>
         <View style={styles.statusRow}>
           <Pill dense status={audit.status} />
-          <VText {...Type.captionStrong} color={Aperture.muted}>
+          <VText {...Type.captionStrong} color={theme.colors.muted}>
             {Fmt.ago(audit.ranAt)}
           </VText>
         </View>
@@ -129,6 +130,7 @@ const _CrawlerCard = function CrawlerCard({
   blocked: readonly string[];
   allowed: readonly string[];
 }) {
+  const theme = useTheme();
   if (blocked.length === 0 && allowed.length === 0) return null;
   return (
     <View style={styles.gap16}>
@@ -142,7 +144,7 @@ const _CrawlerCard = function CrawlerCard({
         <View style={styles.crawlerBody}>
           {blocked.length > 0 ? (
             <View>
-              <VText {...appTheme.text.bodySmall}>
+              <VText {...theme.look.text.bodySmall}>
                 A blocked crawler cannot read the page at all, so nothing else on this audit can help until it is
                 unblocked.
               </VText>
@@ -156,7 +158,7 @@ const _CrawlerCard = function CrawlerCard({
           {blocked.length > 0 && allowed.length > 0 ? <View style={styles.space16} /> : null}
           {allowed.length > 0 ? (
             <View>
-              <VText {...appTheme.text.labelSmall}>ALLOWED</VText>
+              <VText {...theme.look.text.labelSmall}>ALLOWED</VText>
               <View style={[styles.pills, styles.gap8]}>
                 {allowed.map((name, index) => (
                   <Pill key={index} dense label={name} tone="jade" />
@@ -205,6 +207,7 @@ const _ChecksCard = function ChecksCard({ title, subtitle, checks }: ChecksCardP
 };
 
 const _CheckRow = function CheckRow({ check }: { check: AuditCheck }) {
+  const theme = useTheme();
   const Icon = check.passed ? CheckCircleIcon : XCircleIcon;
   return (
     <View style={styles.checkRow} testID="audit-check" accessible accessibilityLabel={spokenCheck(check)}>
@@ -214,13 +217,13 @@ const _CheckRow = function CheckRow({ check }: { check: AuditCheck }) {
           {check.label}
         </VText>
         {check.detail !== null ? (
-          <VText {...Type.captionStrong} color={Aperture.muted} style={styles.checkDetail}>
+          <VText {...Type.captionStrong} color={theme.colors.muted} style={styles.checkDetail}>
             {check.detail}
           </VText>
         ) : null}
       </View>
       {check.weight > 1 ? (
-        <VText {...Type.captionStrong} color={Aperture.faint} style={styles.weight}>
+        <VText {...Type.captionStrong} color={theme.colors.faint} style={styles.weight}>
           {`×${Fmt.count(check.weight)}`}
         </VText>
       ) : null}

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { AddressText } from '@/ui/widgets/surfaces/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
@@ -8,7 +9,7 @@ import { ScanIcon } from 'phosphor-react-native/src/icons/Scan';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Audit, AuditPage } from '@/data/models/audits';
 import { Routes } from '@/router/routes';
@@ -171,12 +172,13 @@ function latestLabel(audit: Audit): string {
 }
 
 const _LatestAudit = function LatestAudit({ audit, onOpen }: { audit: Audit; onOpen: () => void }) {
+  const theme = useTheme();
   return (
     <VeltoCard onTap={onOpen} accessibilityLabel={latestLabel(audit)}>
       <CardHead
         title="Latest audit"
         subtitle={audit.host}
-        trailing={<CaretRightIcon size={16} color={Aperture.faint} />}
+        trailing={<CaretRightIcon size={16} color={theme.colors.faint} />}
       />
       <View style={styles.latestDials}>
         <AuditDials audit={audit} size={86} hairline={86} aeoCaption="AI readiness" seoCaption="Technical basics" />
@@ -191,12 +193,13 @@ const _LatestAudit = function LatestAudit({ audit, onOpen }: { audit: Audit; onO
 };
 
 const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: () => void }) {
+  const theme = useTheme();
   const content = (
     <View style={styles.row}>
       <StatusRail status={audit.status} height={36} />
       <View style={styles.rowText}>
         <AddressText {...Type.rowTitle} color={Aperture.inkSoft} address={audit.url} />
-        <VText {...Type.captionStrong} color={Aperture.muted} style={styles.rowAge}>
+        <VText {...Type.captionStrong} color={theme.colors.muted} style={styles.rowAge}>
           {Fmt.ago(audit.ranAt)}
         </VText>
       </View>
@@ -233,7 +236,8 @@ const _ScoreChip = function ScoreChip({
   score: number | null;
   muted?: boolean;
 }) {
-  const colors = ApertureToneColors[scoreTone(score)];
+  const theme = useTheme();
+  const colors = theme.toneColors[scoreTone(score)];
   return (
     <View
       testID="score-chip"

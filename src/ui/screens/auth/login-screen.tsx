@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
@@ -6,7 +7,6 @@ import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 import { SignInIcon } from 'phosphor-react-native/src/icons/SignIn';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { Routes } from '@/router/routes';
@@ -23,6 +23,7 @@ const validatePassword = (text: string) => (text.length > 0 ? null : 'Enter your
 
 /** Signs in; the redirect moves the user on once the session arrives. */
 export function LoginScreen() {
+  const theme = useTheme();
   const config = useQuery(configProvider()).data;
   const auth = useAuthController();
   const router = useRouter();
@@ -98,7 +99,7 @@ export function LoginScreen() {
 
   const footer = config?.registration ? (
     <View style={styles.footer}>
-      <VText {...appTheme.text.bodySmall}>New here?</VText>
+      <VText {...theme.look.text.bodySmall}>New here?</VText>
       <TextLink label="Create an account" onPress={() => router.push(Routes.register)} />
     </View>
   ) : undefined;

@@ -1,10 +1,10 @@
+import { useTheme } from '@/core/theme/theme';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useAuthController, useAuthState } from '@/state/container';
 import { BusyButton } from '@/ui/widgets/buttons/busy-button';
@@ -18,6 +18,7 @@ import { useBrandCreation } from '@/ui/screens/brands/brand-creation';
 
 /** For a signed-in account without any brand: owners and admins create the first workspace here. */
 export function NoWorkspaceScreen() {
+  const theme = useTheme();
   const auth = useAuthController();
   const session = useAuthState().session;
   const canCreate = session?.user.canManageTeam ?? false;
@@ -25,7 +26,7 @@ export function NoWorkspaceScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.bar}>
-        <VText {...appTheme.text.headlineMedium} accessibilityRole="header" style={styles.barTitle}>
+        <VText {...theme.look.text.headlineMedium} accessibilityRole="header" style={styles.barTitle}>
           Get started
         </VText>
         <Pressable
@@ -34,7 +35,7 @@ export function NoWorkspaceScreen() {
           hitSlop={4}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
         >
-          <VText {...appTheme.textButton.text}>Sign out</VText>
+          <VText {...theme.look.textButton.text}>Sign out</VText>
         </Pressable>
         <View style={styles.barEnd} />
       </View>
@@ -45,7 +46,7 @@ export function NoWorkspaceScreen() {
             <VText {...Type.headingLarge} color={Aperture.ink} align="center" style={styles.headline}>
               No brand workspaces yet
             </VText>
-            <VText {...appTheme.text.bodySmall} align="center" style={styles.gap8}>
+            <VText {...theme.look.text.bodySmall} align="center" style={styles.gap8}>
               A workspace tracks one brand: its competitors, the prompts you care about, and everything the engines say
               about it.
             </VText>

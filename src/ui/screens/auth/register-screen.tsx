@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { BuildingsIcon } from 'phosphor-react-native/src/icons/Buildings';
@@ -8,7 +9,6 @@ import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import type { VeltoConfig } from '@/data/models/account';
@@ -35,6 +35,7 @@ function subtitleOf(config: VeltoConfig | undefined): string {
 
 /** Creates an account with its first brand and signs in; the redirect moves the user on. */
 export function RegisterScreen() {
+  const theme = useTheme();
   const config = useQuery(configProvider()).data;
   const form = useRegisterForm();
   const hasLegal = Boolean(config?.termsUrl || config?.privacyUrl);
@@ -49,7 +50,7 @@ export function RegisterScreen() {
       <BusyButton label="Create account" icon={UserPlusIcon} tone="jade" expand onPressed={form.submit} />
       <View style={styles.gap14} />
       {hasLegal ? (
-        <VText {...Type.smallPrintMedium} color={Aperture.muted} align="center">
+        <VText {...Type.smallPrintMedium} color={theme.colors.muted} align="center">
           By creating an account you agree to the terms and privacy policy published by this installation.
         </VText>
       ) : null}

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
@@ -8,7 +9,6 @@ import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { BillingOverview } from '@/data/models/billing';
 import { Routes } from '@/router/routes';
@@ -73,6 +73,7 @@ interface BillingBodyProps {
 const LEDGER_FIRST = 10;
 
 const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProps) {
+  const theme = useTheme();
   const checkout = useCheckoutLock(brandId);
   const [wholeLedger, setWholeLedger] = useState(false);
   const { tenant } = overview;
@@ -161,7 +162,7 @@ const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProp
     );
     add(
       'prices-note',
-      <VText {...Type.caption} color={Aperture.muted} style={styles.note}>
+      <VText {...Type.caption} color={theme.colors.muted} style={styles.note}>
         {RUN_COST_NOTE}
       </VText>,
       16,

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
@@ -8,7 +9,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Brand } from '@/data/models/brands';
 import { goTo } from '@/router/go';
@@ -118,6 +118,7 @@ interface BrandCardProps {
 }
 
 const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps) {
+  const theme = useTheme();
   const figures =
     brand.promptsCount === null
       ? null
@@ -139,7 +140,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
         />
         <View style={styles.column}>
           <View style={styles.nameLine}>
-            <VText {...appTheme.text.titleMedium} numberOfLines={1} style={styles.shrink}>
+            <VText {...theme.look.text.titleMedium} numberOfLines={1} style={styles.shrink}>
               {brand.name}
             </VText>
             {isActive ? (
@@ -148,16 +149,16 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
               </View>
             ) : null}
           </View>
-          <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.gap2}>
+          <VText {...theme.look.text.bodySmall} numberOfLines={1} style={styles.gap2}>
             {brand.subtitle}
           </VText>
           {figures ? (
-            <VText {...Type.captionStrong} color={Aperture.muted} tabular numberOfLines={1} style={styles.gap8}>
+            <VText {...Type.captionStrong} color={theme.colors.muted} tabular numberOfLines={1} style={styles.gap8}>
               {figures}
             </VText>
           ) : null}
         </View>
-        <CaretRightIcon size={16} color={Aperture.faint} />
+        <CaretRightIcon size={16} color={theme.colors.faint} />
       </View>
     </VeltoCard>
   );

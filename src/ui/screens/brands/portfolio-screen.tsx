@@ -1,9 +1,9 @@
+import { useTheme } from '@/core/theme/theme';
 import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { Space } from '@/core/theme/scale';
 import { VText } from '@/core/theme/text';
 import type { Brand } from '@/data/models/brands';
@@ -38,6 +38,7 @@ export interface PortfolioScreenProps {
 
 /** Every brand's headline at a glance: loaded as the rows come into view, sortable by its figures. */
 export function PortfolioScreen({ query = '' }: PortfolioScreenProps) {
+  const theme = useTheme();
   const container = useContainer();
   const brands = useBrands();
   const activeId = useActiveBrandId();
@@ -71,7 +72,7 @@ export function PortfolioScreen({ query = '' }: PortfolioScreenProps) {
       <DetailAppBar title="All brands" subtitle={Fmt.counted(brands.length, 'brand')} />
       <FilterChips options={SORTS} selected={sort} onSelected={(value) => setSort(value as PortfolioSort | null)} />
       {loading > 0 ? (
-        <VText {...appTheme.text.bodySmall} style={styles.loadingLine} accessibilityLiveRegion="polite">
+        <VText {...theme.look.text.bodySmall} style={styles.loadingLine} accessibilityLiveRegion="polite">
           {`${Fmt.counted(loading, 'brand')} still loading, listed after the sorted ones`}
         </VText>
       ) : null}
@@ -126,6 +127,7 @@ const _DrawnRow = function DrawnRow({ brand, place, figures, isActive, onDrawn, 
 };
 
 const _NoBrands = function NoBrands({ query }: { query: string }) {
+  const theme = useTheme();
   return query.trim() === '' ? (
     <View style={styles.emptyGap}>
       <EmptyState
@@ -135,7 +137,7 @@ const _NoBrands = function NoBrands({ query }: { query: string }) {
       />
     </View>
   ) : (
-    <VText {...appTheme.text.bodySmall} align="center" style={styles.emptyGap}>
+    <VText {...theme.look.text.bodySmall} align="center" style={styles.emptyGap}>
       {`No brand matches “${query.trim()}”.`}
     </VText>
   );

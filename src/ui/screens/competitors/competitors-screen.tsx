@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
@@ -5,7 +6,6 @@ import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Competitor } from '@/data/models/competitors';
 import { useActiveBrand, useContainer } from '@/state/container';
@@ -66,6 +66,7 @@ interface BodyProps {
 }
 
 const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandName }: BodyProps) {
+  const theme = useTheme();
   const feedback = useFeedback();
   if (competitors.length === 0) {
     return (
@@ -93,7 +94,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
       data={competitors}
       keyExtractor={(c, index) => `${index}:${c.id}`}
       ListHeaderComponent={
-        <VText {...appTheme.text.bodySmall} style={styles.measuredAgainst}>
+        <VText {...theme.look.text.bodySmall} style={styles.measuredAgainst}>
           {`Measured against ${brandName ?? 'your brand'} across every engine`}
         </VText>
       }
@@ -107,6 +108,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
 };
 
 const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { competitor: Competitor; brandId: number }) {
+  const theme = useTheme();
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
   const { name, domains, shareOfVoice, mentionsCount, citationRate } = competitor;
@@ -125,11 +127,11 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
       <View style={styles.card}>
         <View style={styles.head}>
           <View style={styles.fill}>
-            <VText {...appTheme.text.titleMedium} numberOfLines={2}>
+            <VText {...theme.look.text.titleMedium} numberOfLines={2}>
               {name}
             </VText>
             {domains.length > 0 ? (
-              <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
+              <VText {...Type.captionMedium} color={theme.colors.muted} numberOfLines={1}>
                 {domains.join(', ')}
               </VText>
             ) : null}
@@ -141,13 +143,13 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
             tooltipPlacement="below"
             accessibilityHint={`Stops tracking ${Fmt.line(name)}`}
             size={18}
-            color={Aperture.faint}
+            color={theme.colors.faint}
             onPress={() => void remove()}
           />
         </View>
         <View style={styles.gap6} />
         {shareOfVoice === null ? (
-          <VText {...Type.captionMedium} color={Aperture.muted} style={styles.notSeen}>
+          <VText {...Type.captionMedium} color={theme.colors.muted} style={styles.notSeen}>
             {mentionsCount !== null && mentionsCount !== 0
               ? `Seen ${Fmt.counted(mentionsCount, 'time')} — scores appear after the next aggregation`
               : 'Not seen in any answer yet'}

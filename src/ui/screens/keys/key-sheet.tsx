@@ -1,8 +1,8 @@
+import { useTheme } from '@/core/theme/theme';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import type { KeysPage } from '@/data/models/keys';
@@ -30,6 +30,7 @@ export interface KeySheetInput {
 
 /** The form's texts live here only: they go with the sheet however it closes. */
 const _KeyForm = function KeyForm({ feedback, brandId, page }: KeySheetInput & FormSheetProps) {
+  const theme = useTheme();
   const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [provider, setProvider] = useState(() => page.providers[0]?.key ?? '');
@@ -78,8 +79,8 @@ const _KeyForm = function KeyForm({ feedback, brandId, page }: KeySheetInput & F
           hitSlop={KEY_LINK_SLOP}
           style={({ pressed }) => [styles.keyLink, pressed ? styles.pressed : null]}
         >
-          <ArrowSquareOutIcon size={15} color={Aperture.jadeText} weight="bold" />
-          <VText {...Type.label} color={Aperture.jadeText}>
+          <ArrowSquareOutIcon size={15} color={theme.colors.jadeText} weight="bold" />
+          <VText {...Type.label} color={theme.colors.jadeText}>
             {`Get a ${option.name} key`}
           </VText>
         </Pressable>

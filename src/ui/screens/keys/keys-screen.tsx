@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { KeyIcon } from 'phosphor-react-native/src/icons/Key';
@@ -140,6 +141,7 @@ interface KeyRowProps {
 }
 
 const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
+  const theme = useTheme();
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
 
@@ -159,11 +161,11 @@ const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
         <VText {...Type.strong} color={Aperture.ink} numberOfLines={1}>
           {apiKey.title}
         </VText>
-        <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+        <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.gap3}>
           {`${apiKey.providerName} · ${apiKey.masked}`}
         </VText>
         {apiKey.lastUsedAt ? (
-          <VText {...Type.caption} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.caption} color={theme.colors.muted} numberOfLines={1} style={styles.gap3}>
             {`Last used ${Fmt.ago(apiKey.lastUsedAt)}`}
           </VText>
         ) : null}
@@ -174,7 +176,7 @@ const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
           tooltip="Remove"
           accessibilityLabel={`Remove ${Fmt.line(apiKey.title)}`}
           size={17}
-          color={Aperture.faint}
+          color={theme.colors.faint}
           onPress={() => void remove()}
         />
       ) : null}

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
@@ -7,7 +8,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Env } from '@/core/env';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Session, Tenant } from '@/data/models/account';
 import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
@@ -30,11 +30,12 @@ import { KeyboardScroll } from '@/platform/keyboard';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
+  const theme = useTheme();
   const session = useAuthState().session;
   if (!session) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.colors.jadeText} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -116,6 +117,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
 
 /** Who is signed in, and their role in which agency. */
 const _IdentityCard = function IdentityCard({ session }: { session: Session }) {
+  const theme = useTheme();
   const { user, tenant } = session;
   const roleLine = tenant ? `${roleWord(user.role)} · ${tenant.name}` : roleWord(user.role);
   return (
@@ -126,10 +128,10 @@ const _IdentityCard = function IdentityCard({ session }: { session: Session }) {
           <VText {...Type.heading} color={Aperture.ink} numberOfLines={1}>
             {user.name}
           </VText>
-          <VText {...appTheme.text.bodySmall} numberOfLines={1}>
+          <VText {...theme.look.text.bodySmall} numberOfLines={1}>
             {user.email}
           </VText>
-          <VText {...Type.label} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
+          <VText {...Type.label} color={theme.colors.jadeText} numberOfLines={1} style={styles.role}>
             {roleLine}
           </VText>
         </View>
@@ -153,6 +155,7 @@ const _AccountCard = function AccountCard({ tenant, lastLoginAt }: { tenant: Ten
 };
 
 const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
+  const theme = useTheme();
   const [info, setInfo] = useState<PackageInfo | null>(null);
   useEffect(() => {
     let live = true;
@@ -175,11 +178,11 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
         hitSlop={ABOUT_SLOP}
         style={styles.about}
       >
-        <VText {...Type.body13Medium} color={Aperture.muted} align="center">
+        <VText {...Type.body13Medium} color={theme.colors.muted} align="center">
           {line}
         </VText>
       </Pressable>
-      <VText {...Type.small} color={Aperture.muted} align="center" style={styles.host}>
+      <VText {...Type.small} color={theme.colors.muted} align="center" style={styles.host}>
         {Env.host}
       </VText>
     </View>

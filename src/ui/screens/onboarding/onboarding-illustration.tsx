@@ -1,5 +1,6 @@
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { fontFamilyFor } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { illustrationShapes } from './illustration-shapes';
 import { usePageProgress } from './use-page-progress';
 
@@ -19,7 +20,7 @@ function keepSpaces(text: string): string {
 }
 
 const _IllustrationPainter = function IllustrationPainter({ index, progress }: { index: number; progress: number }) {
-  const shapes = illustrationShapes(index, progress, DRAWING_SIZE, DRAWING_SIZE);
+  const shapes = illustrationShapes(index, progress, DRAWING_SIZE, DRAWING_SIZE, useTheme().colors.steel);
   return (
     <Svg width={DRAWING_SIZE} height={DRAWING_SIZE} accessible={false}>
       {shapes.map((s, i) => {

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
@@ -5,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { Routes } from '@/router/routes';
 import { useSessionStore } from '@/state/container';
@@ -56,6 +56,7 @@ function disclaimerOf(disclaimer: string | undefined, name: string): string {
 
 /** Four swipeable pages shown once per installation, before the first sign-in. */
 export function OnboardingScreen() {
+  const theme = useTheme();
   const config = useQuery(configProvider()).data;
   const store = useSessionStore();
   const router = useRouter();
@@ -123,7 +124,7 @@ export function OnboardingScreen() {
           onPress={() => (last ? void finish() : setPage(page + 1))}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <VText {...appTheme.filledButton.text}>{last ? 'Get started' : 'Next'}</VText>
+          <VText {...theme.look.filledButton.text}>{last ? 'Get started' : 'Next'}</VText>
         </Pressable>
         <VText
           {...Type.footnoteTight}

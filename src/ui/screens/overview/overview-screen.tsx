@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ChartPieSliceIcon } from 'phosphor-react-native/src/icons/ChartPieSlice';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
@@ -8,7 +9,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { VeltoConfig } from '@/data/models/account';
 import type { Overview } from '@/data/models/overview';
@@ -133,8 +133,9 @@ function pushRest(items: ReactNode[], { brandId, overview, youColor, config }: _
 
 /** When the figures were measured, or that nothing has been yet. */
 const _Headline = function Headline({ overview, brandName }: { overview: Overview; brandName: string | null }) {
+  const theme = useTheme();
   return (
-    <VText {...appTheme.text.bodySmall} numberOfLines={1}>
+    <VText {...theme.look.text.bodySmall} numberOfLines={1}>
       {overview.measuredOn === null
         ? `${brandName ?? 'This brand'} · no measurements yet`
         : `Measured ${Fmt.dateLong(overview.measuredOn)}`}
@@ -196,8 +197,9 @@ const _SentimentCard = function SentimentCard({ overview }: { overview: Overview
 
 /** The install's own words at the foot of the page. */
 const _Disclaimer = function Disclaimer({ text }: { text: string }) {
+  const theme = useTheme();
   return (
-    <VText {...Type.footnoteMedium} color={Aperture.faint} align="center" style={styles.disclaimer}>
+    <VText {...Type.footnoteMedium} color={theme.colors.faint} align="center" style={styles.disclaimer}>
       {text}
     </VText>
   );

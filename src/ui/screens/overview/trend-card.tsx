@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ChartLineUpIcon } from 'phosphor-react-native/src/icons/ChartLineUp';
 import { useState } from 'react';
@@ -63,6 +64,7 @@ const RANGE_WIDTH = 32;
 const RANGE_SLOP = touchSlop(RANGE_HEIGHT, RANGE_WIDTH);
 
 const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; onChanged: (days: number) => void }) {
+  const theme = useTheme();
   return (
     <View style={styles.toggle} accessibilityRole="tablist">
       {RANGES.map((value) => {
@@ -78,7 +80,7 @@ const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; o
             hitSlop={RANGE_SLOP}
             style={[styles.range, selected ? styles.rangeSelected : null]}
           >
-            <VText {...Type.captionHeavy} color={selected ? Aperture.jadeInk : Aperture.muted}>
+            <VText {...Type.captionHeavy} color={selected ? Aperture.jadeInk : theme.colors.muted}>
               {`${value}d`}
             </VText>
           </Pressable>

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
@@ -152,6 +153,7 @@ interface PromptCardProps {
 }
 
 const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCardProps) {
+  const theme = useTheme();
   const { repository, queryClient } = useContainer();
   const mounted = useMounted();
 
@@ -197,7 +199,7 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           <VText
             {...Type.quote}
 
-            color={prompt.active ? Aperture.ink : Aperture.muted}
+            color={prompt.active ? Aperture.ink : theme.colors.muted}
             style={styles.flex}
           >
             {prompt.text}
@@ -209,7 +211,7 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
             hitSlop={MENU_SLOP}
           >
             <View style={styles.menuIcon}>
-              <DotsThreeVerticalIcon size={20} color={Aperture.muted} />
+              <DotsThreeVerticalIcon size={20} color={theme.colors.muted} />
             </View>
           </MenuButton>
         </View>
@@ -217,12 +219,12 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           <Pill label={prompt.typeLabel} tone="steel" dense />
           {!prompt.active ? <Pill label="Paused" tone="amber" dense /> : null}
           {prompt.runsCount !== null ? (
-            <VText {...Type.captionStrong} color={Aperture.muted} tabular>
+            <VText {...Type.captionStrong} color={theme.colors.muted} tabular>
               {Fmt.counted(prompt.runsCount, 'run')}
             </VText>
           ) : null}
           {prompt.region !== null ? (
-            <VText {...Type.captionStrong} color={Aperture.muted}>
+            <VText {...Type.captionStrong} color={theme.colors.muted}>
               {prompt.region.toUpperCase()}
             </VText>
           ) : null}

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { ArrowsClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowsClockwise';
 import { DownloadSimpleIcon } from 'phosphor-react-native/src/icons/DownloadSimple';
 import { FileCsvIcon } from 'phosphor-react-native/src/icons/FileCsv';
@@ -30,6 +31,7 @@ export interface ReportCardProps {
 
 /** One report: its format and schedule, when it was built, and what can be done with it. */
 export function ReportCard({ report, brandId }: ReportCardProps) {
+  const theme = useTheme();
   const { queryClient, repository } = useContainer();
   const feedback = useFeedback();
   // A tap after a failed build of this report is the same build.
@@ -75,7 +77,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
             <VText {...Type.strongLarge} color={Aperture.ink}>
               {report.name}
             </VText>
-            <VText {...Type.meta} color={Aperture.muted} style={styles.gap3}>
+            <VText {...Type.meta} color={theme.colors.muted} style={styles.gap3}>
               {report.formatLine}
             </VText>
           </View>
@@ -84,7 +86,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
             tooltip="Remove"
             accessibilityLabel={`Remove ${Fmt.line(report.name)}`}
             size={17}
-            color={Aperture.faint}
+            color={theme.colors.faint}
             onPress={() => void _remove()}
           />
         </View>
@@ -93,7 +95,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
           <View style={styles.status}>
             {report.isScheduled ? <Pill label="Scheduled" tone="jade" dense /> : null}
             {report.lastGeneratedAt !== null ? (
-              <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.built}>
+              <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.built}>
                 {`Built ${Fmt.ago(report.lastGeneratedAt)}`}
               </VText>
             ) : null}

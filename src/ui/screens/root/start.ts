@@ -1,5 +1,4 @@
 import { loadAsync } from 'expo-font';
-import { setMoreContrast } from '@/core/theme/aperture';
 import { nunitoFonts } from '@/core/theme/fonts';
 import { readMoreContrast } from '@/platform/contrast';
 import { holdLaunchWindow } from '@/platform/launch-window';
@@ -15,9 +14,13 @@ import { fontsBeforeFirstFrame } from './fonts-gate';
 holdLaunchWindow();
 const fonts = loadAsync(nunitoFonts).catch(() => undefined);
 
+export interface Started {
+  readonly container: AppContainer;
+  /** Whether the system asks for more contrast, as the first screen is drawn. */
+  readonly moreContrast: boolean;
+}
+
 /** The container once the stored session is read, and the fonts wherever the first frame needs them. */
-export const starting: Promise<AppContainer> = Promise.all([
-  boot(),
-  fontsBeforeFirstFrame(fonts),
-  readMoreContrast().then(setMoreContrast),
-]).then(([container]) => container);
+export const starting: Promise<Started> = Promise.all([boot(), readMoreContrast(), fontsBeforeFirstFrame(fonts)]).then(
+  ([container, moreContrast]) => ({ container, moreContrast }),
+);

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { LinkSimpleIcon } from 'phosphor-react-native/src/icons/LinkSimple';
 import { UserCircleIcon } from 'phosphor-react-native/src/icons/UserCircle';
@@ -53,6 +54,7 @@ function sentimentTone(sentiment: string): ApertureTone {
 }
 
 const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
+  const theme = useTheme();
   const name = mention.name ?? (mention.isYou ? 'You' : 'Competitor');
   return (
     <View style={styles.mentionRow}>
@@ -65,7 +67,7 @@ const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
           {name}
         </VText>
         {mention.position !== null ? (
-          <VText {...Type.captionStrong} color={Aperture.muted} style={styles.position}>
+          <VText {...Type.captionStrong} color={theme.colors.muted} style={styles.position}>
             {`#${Fmt.count(mention.position)}`}
           </VText>
         ) : null}
@@ -88,7 +90,7 @@ const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
         <View style={styles.gap8}>
           <Inset
             text={
-              <VText {...Type.body13Loose} color={Aperture.muted} style={styles.italic}>
+              <VText {...Type.body13Loose} color={theme.colors.muted} style={styles.italic}>
                 {`“${mention.snippet.trim()}”`}
               </VText>
             }

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
@@ -6,7 +7,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { RunDetail } from '@/data/models/runs';
 import { copyText } from '@/platform/clipboard';
@@ -53,17 +53,18 @@ const _RunPage = function RunPage({ brandId, runId }: { brandId: number; runId: 
 };
 
 const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
+  const theme = useTheme();
   const run = detail.run;
   return (
     <ScrollView style={styles.flex} contentContainerStyle={styles.body} focusable>
       <VeltoCard insets={Space.xl}>
         <View style={styles.summaryHead}>
           <Pill status={run.status} />
-          <VText {...Type.captionStrong} color={Aperture.muted}>
+          <VText {...Type.captionStrong} color={theme.colors.muted}>
             {run.ranAt ? Fmt.ago(run.ranAt) : 'Not run yet'}
           </VText>
         </View>
-        <VText {...appTheme.text.labelSmall} style={styles.promptCaption}>
+        <VText {...theme.look.text.labelSmall} style={styles.promptCaption}>
           THE PROMPT
         </VText>
         <VText {...Type.quoteLarge} color={Aperture.ink} style={styles.promptText}>
@@ -97,6 +98,7 @@ function shortened(text: string): string {
 }
 
 const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
+  const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
   const { showToast } = useFeedback();
   const text = (answer ?? '').trim();
@@ -141,7 +143,7 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
             hitSlop={6}
             style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
           >
-            <CopyIcon size={18} color={Aperture.muted} />
+            <CopyIcon size={18} color={theme.colors.muted} />
           </Pressable>
         }
       />
@@ -156,7 +158,7 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
             hitSlop={READ_MORE_SLOP}
             style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
           >
-            <VText {...appTheme.textButton.text}>{expanded ? 'Show less' : 'Read the full answer'}</VText>
+            <VText {...theme.look.textButton.text}>{expanded ? 'Show less' : 'Read the full answer'}</VText>
           </Pressable>
         ) : null}
       </View>

@@ -1,8 +1,8 @@
+import { useTheme } from '@/core/theme/theme';
 import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
 import type { Run } from '@/data/models/runs';
@@ -84,8 +84,9 @@ const _RunSlice = memo(function RunSlice({ run, first, last }: { run: Run; first
 });
 
 const _CountHeader = memo(function CountHeader({ total }: { total: number }) {
+  const theme = useTheme();
   return (
-    <VText {...appTheme.text.labelSmall} style={styles.countHeader}>
+    <VText {...theme.look.text.labelSmall} style={styles.countHeader}>
       {Fmt.counted(total, 'run')}
     </VText>
   );

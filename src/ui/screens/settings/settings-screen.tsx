@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { useQuery } from '@tanstack/react-query';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
@@ -26,12 +27,13 @@ const DEFAULT_MAX_RUNS = 10;
 
 /** The active brand's identity and how it is measured. */
 export function SettingsScreen() {
+  const theme = useTheme();
   const brand = useActiveBrand();
   const config = useQuery(configProvider()).data;
   if (!brand) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.colors.jadeText} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -53,6 +55,7 @@ interface SettingsStateProps {
 }
 
 const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disclaimer }: SettingsStateProps) {
+  const theme = useTheme();
   const { repository, queryClient, auth } = useContainer();
   const feedback = useFeedback();
   // Filled once from the brand; a later refresh of the same brand leaves what is typed alone.
@@ -134,7 +137,7 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
             </VText>
           </View>
           <RunsSlider label="Runs per engine" value={runsShown} min={1} max={maxRuns} onChanged={setRuns} />
-          <VText {...Type.help} color={Aperture.muted}>
+          <VText {...Type.help} color={theme.colors.muted}>
             AI answers vary run to run, so one query is a coin flip. More runs mean a tighter number — and
             proportionally more credits per measurement.
           </VText>
@@ -152,7 +155,7 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
       <BusyButton label="Save settings" icon={FloppyDiskIcon} tone="jade" expand onPressed={_save} />
       <View style={styles.gap20} />
       {disclaimer !== '' ? (
-        <VText {...Type.footnote} color={Aperture.muted} align="center">
+        <VText {...Type.footnote} color={theme.colors.muted} align="center">
           {disclaimer}
         </VText>
       ) : null}

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { useQuery } from '@tanstack/react-query';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
@@ -135,7 +136,8 @@ interface NavItemProps {
 }
 
 const _NavItem = function NavItem({ destination, selected, onTap, badge }: NavItemProps) {
-  const color = selected ? Aperture.jadeText : Aperture.muted;
+  const theme = useTheme();
+  const color = selected ? theme.colors.jadeText : theme.colors.muted;
   const Glyph = selected ? destination.active : destination.icon;
   const text = badgeLabel(badge);
   return (

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { AddressText } from '@/ui/widgets/surfaces/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
@@ -7,7 +8,6 @@ import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { SourceDomain, SourceReport } from '@/data/models/sources';
 import { openExternalUrl } from '@/platform/open-url';
@@ -49,6 +49,7 @@ const _SourcesPage = function SourcesPage({ brandId }: { brandId: number }) {
 };
 
 const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) {
+  const theme = useTheme();
   const { domains } = report;
   if (domains.length === 0) {
     return (
@@ -75,7 +76,7 @@ const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) 
         </CardSlice>
       )}
       ListFooterComponent={
-        <VText {...appTheme.text.bodySmall} style={styles.footnote}>
+        <VText {...theme.look.text.bodySmall} style={styles.footnote}>
           A domain cited often is a page worth appearing on — a listicle, a review site, a comparison. That is usually
           cheaper than trying to get cited directly.
         </VText>
@@ -119,9 +120,10 @@ export function barFraction(hits: number, scale: number): number {
 }
 
 const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain; scale: number }) {
+  const theme = useTheme();
   const { isOwn, isCompetitor, engines, sampleUrl } = domain;
   const Icon = isOwn ? HouseLineIcon : isCompetitor ? SwordIcon : GlobeSimpleIcon;
-  const iconColor = isOwn ? Aperture.jadeDeep : isCompetitor ? Aperture.steel : Aperture.faint;
+  const iconColor = isOwn ? Aperture.jadeDeep : isCompetitor ? theme.colors.steel : theme.colors.faint;
   const width: DimensionValue = `${barFraction(domain.hits, scale) * 100}%`;
   const content = (
     <View style={styles.row}>

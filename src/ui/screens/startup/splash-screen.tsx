@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
@@ -6,7 +7,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { whenBackOnline } from '@/platform/network';
@@ -44,6 +44,7 @@ export function SplashScreen() {
 }
 
 const _Failure = function Failure({ error, name }: { error: unknown; name: string }) {
+  const theme = useTheme();
   const auth = useAuthController();
   // Back online, the restore tries again by itself.
   useEffect(() => whenBackOnline(() => void auth.restore()), [auth]);
@@ -59,7 +60,7 @@ const _Failure = function Failure({ error, name }: { error: unknown; name: strin
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
         <ArrowClockwiseIcon size={18} color={Aperture.forest} weight="bold" />
-        <VText {...appTheme.filledButton.text}>Try again</VText>
+        <VText {...theme.look.filledButton.text}>Try again</VText>
       </Pressable>
       <_DifferentAccount />
     </View>

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
@@ -5,7 +6,6 @@ import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Invitation, TeamMember, TeamPage } from '@/data/models/team';
 import { copyText } from '@/platform/clipboard';
@@ -47,6 +47,7 @@ interface MemberRowProps {
 
 /** One member: avatar, name and e-mail, role; a menu where the user may change them. */
 export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowProps) {
+  const theme = useTheme();
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
   const offersActions = page.canManage && !member.isOwner && !isYou && member.id !== userId;
@@ -91,11 +92,11 @@ export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowPro
             </View>
           ) : null}
         </View>
-        <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.gap2}>
+        <VText {...theme.look.text.bodySmall} numberOfLines={1} style={styles.gap2}>
           {member.email}
         </VText>
         {member.lastLoginAt ? (
-          <VText {...Type.caption} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.caption} color={theme.colors.muted} numberOfLines={1} style={styles.gap3}>
             {`Last seen ${Fmt.ago(member.lastLoginAt)}`}
           </VText>
         ) : null}
@@ -112,7 +113,7 @@ export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowPro
           style={styles.menuButton}
           hitSlop={ICON_SLOP}
         >
-          <DotsThreeVerticalIcon size={19} color={Aperture.muted} weight="bold" />
+          <DotsThreeVerticalIcon size={19} color={theme.colors.muted} weight="bold" />
         </MenuButton>
       ) : null}
     </View>
@@ -127,6 +128,7 @@ interface InvitationRowProps {
 
 /** One pending invitation: its address, its role and expiry, copy and revoke. */
 export function InvitationRow({ invitation, page, brandId }: InvitationRowProps) {
+  const theme = useTheme();
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
   const role = roleInSentence(roleLabel(invitation.role, page.roles));
@@ -147,18 +149,18 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
 
   return (
     <View style={styles.invitation} accessibilityLabel={`Invitation to ${Fmt.line(invitation.email)}`}>
-      <EnvelopeSimpleIcon size={19} color={Aperture.faint} />
+      <EnvelopeSimpleIcon size={19} color={theme.colors.faint} />
       <View style={styles.column}>
         <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
           {invitation.email}
         </VText>
         {invitation.hasExpired ? (
-          <VText {...Type.captionStrong} color={Aperture.rustText} style={styles.gap2}>
+          <VText {...Type.captionStrong} color={theme.colors.rustText} style={styles.gap2}>
             Expired
           </VText>
         ) : (
           // Two lines, so that the date is never cut off beside the row's buttons.
-          <VText {...Type.caption} color={Aperture.muted} numberOfLines={2} style={styles.gap2}>
+          <VText {...Type.caption} color={theme.colors.muted} numberOfLines={2} style={styles.gap2}>
             {`Invited as ${role} · expires ${Fmt.dateFull(invitation.expiresAt)}`}
           </VText>
         )}
@@ -181,7 +183,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
           icon={XCircleIcon}
           size={18}
           diameter={40}
-          color={Aperture.muted}
+          color={theme.colors.muted}
           busy={busy}
           onPress={() => void revoke()}
         />

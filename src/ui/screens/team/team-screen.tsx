@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
@@ -27,6 +28,7 @@ const FULL_SEATS = 'Every seat on your plan is used. Upgrade to invite more.';
 
 /** The account's members, its pending invitations and its seats. */
 export function TeamScreen() {
+  const theme = useTheme();
   return (
     <BrandScreen
       appBar={<DetailAppBar title="Team" />}
@@ -41,7 +43,7 @@ export function TeamScreen() {
           shownWhen={(page) => page?.canManage === true}
           lookFor={(page) =>
             page?.canInvite === false
-              ? { background: Aperture.steelLine, foreground: Aperture.muted, accessibilityHint: FULL_SEATS }
+              ? { background: Aperture.steelLine, foreground: theme.colors.muted, accessibilityHint: FULL_SEATS }
               : {}
           }
           onPress={(brandId, feedback, page) => {
@@ -128,6 +130,7 @@ export function youIndex(members: readonly TeamMember[], user: VeltoUser | null)
 }
 
 const _TeamBody = function TeamBody({ page, brandId, user }: TeamBodyProps) {
+  const theme = useTheme();
   return (
     <RefreshableList<Item>
       insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: 96 }}
@@ -137,7 +140,7 @@ const _TeamBody = function TeamBody({ page, brandId, user }: TeamBodyProps) {
         switch (item.kind) {
           case 'summary':
             return (
-              <VText {...Type.body14} color={Aperture.muted} style={styles.summary}>
+              <VText {...Type.body14} color={theme.colors.muted} style={styles.summary}>
                 {page.seatSummary}
               </VText>
             );

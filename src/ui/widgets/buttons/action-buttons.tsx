@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
@@ -35,12 +36,14 @@ export function IconButton({
   accessibilityLabel,
   onPress,
   size = 20,
-  color = Aperture.muted,
+  color: givenColor,
   accessibilityHint,
   tooltipPlacement = 'above',
   busy = false,
   diameter = 44,
 }: IconButtonProps) {
+  const theme = useTheme();
+  const color = givenColor ?? theme.colors.muted;
   const tip = useTooltip();
   const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   // The tip sits 2 px off the button.
@@ -85,6 +88,7 @@ export interface TextButtonProps {
 
 /** A green text button with an icon that runs its action once per tap. */
 export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
+  const theme = useTheme();
   const { busy, run } = useBusyRun(onPress);
 
   return (
@@ -98,11 +102,11 @@ export function TextButton({ label, icon: Icon, onPress }: TextButtonProps) {
       style={({ pressed }) => [styles.textButton, pressed ? styles.textPressed : null]}
     >
       {busy ? (
-        <ActivityIndicator size={17} color={Aperture.jadeText} />
+        <ActivityIndicator size={17} color={theme.colors.jadeText} />
       ) : (
-        <Icon size={17} color={Aperture.jadeText} weight="bold" />
+        <Icon size={17} color={theme.colors.jadeText} weight="bold" />
       )}
-      <VText {...Type.strong} color={busy ? Aperture.faint : Aperture.jadeText} numberOfLines={1}>
+      <VText {...Type.strong} color={busy ? theme.colors.faint : theme.colors.jadeText} numberOfLines={1}>
         {label}
       </VText>
     </Pressable>

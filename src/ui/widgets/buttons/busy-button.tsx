@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { Aperture, type ApertureTone } from '@/core/theme/aperture';
+import { useTheme, type Theme } from '@/core/theme/theme';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { useBusyRun } from '@/ui/widgets/buttons/use-busy-run';
@@ -25,14 +26,14 @@ interface ButtonColors {
   foreground: string;
 }
 
-function buttonColors(tone: ApertureTone): ButtonColors {
+function buttonColors(theme: Theme, tone: ApertureTone): ButtonColors {
   switch (tone) {
     case 'jade':
       return { background: Aperture.jade, disabled: Aperture.jadeEdge, foreground: Aperture.forest };
     case 'rust':
       return { background: Aperture.rust, disabled: Aperture.rustSoft, foreground: Aperture.white };
     default: {
-      const colors = ApertureToneColors[tone];
+      const colors = theme.toneColors[tone];
       return { background: colors.chipBackground, disabled: colors.chipBorder, foreground: colors.chipForeground };
     }
   }
@@ -52,7 +53,7 @@ export function BusyButton({
   const { busy: running, run } = useBusyRun(onPressed);
   const busy = running || busyElsewhere;
 
-  const colors = buttonColors(tone);
+  const colors = buttonColors(useTheme(), tone);
   const inactive = busy || disabled;
   return (
     <Pressable

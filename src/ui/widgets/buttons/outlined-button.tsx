@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { Space } from '@/core/theme/scale';
-
-const look = appTheme.outlinedButton;
 
 export interface OutlinedButtonProps {
   label: string;
@@ -22,10 +20,13 @@ export function OutlinedButton({
   label,
   icon: Icon,
   onPress,
-  color = look.foreground,
-  border = look.border?.color ?? Aperture.line,
+  color: givenColor,
+  border: givenBorder,
   iconSize = 18,
 }: OutlinedButtonProps) {
+  const look = useTheme().look.outlinedButton;
+  const color = givenColor ?? look.foreground;
+  const border = givenBorder ?? look.border?.color ?? Aperture.line;
   return (
     <Pressable
       onPress={onPress}

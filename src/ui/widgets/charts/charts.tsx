@@ -1,9 +1,9 @@
+import { useTheme } from '@/core/theme/theme';
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import {
   areaPath,
@@ -67,6 +67,7 @@ function seriesColor(series: TrendSeriesLike, youColor: string): string {
  * across the plot reads the values of one day.
  */
 export function TrendChart({ series, height, youColor }: TrendChartProps) {
+  const theme = useTheme();
   const dates = useMemo(() => trendDates(series), [series]);
   const [touchIndex, setTouchIndex] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
@@ -107,7 +108,7 @@ export function TrendChart({ series, height, youColor }: TrendChartProps) {
   if (dates.length < 2) {
     return (
       <View style={[styles.single, { height }]}>
-        <VText {...appTheme.text.bodySmall} align="center">
+        <VText {...theme.look.text.bodySmall} align="center">
           {'One measured day so far — the trend appears\nonce there are at least two.'}
         </VText>
       </View>
@@ -164,6 +165,7 @@ interface PainterProps {
 }
 
 const _TrendPainter = memo(function TrendPainter({ series, dates, width, height, youColor, touchIndex }: PainterProps) {
+  const theme = useTheme();
   const rect = plotRect(width, height);
   const gradientId = `trend-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
@@ -234,7 +236,7 @@ const _TrendPainter = memo(function TrendPainter({ series, dates, width, height,
             x2={crossX}
             y1={rect.top}
             y2={rect.bottom}
-            stroke={Aperture.faint}
+            stroke={theme.colors.faint}
             strokeWidth={1}
           />
         )}
@@ -279,11 +281,12 @@ const _SeriesShape = function SeriesShape({ name, isYou, color, line, area, grad
 
 /** A chart label with its top-left corner at the given point. */
 const _CanvasText = function CanvasText({ x, y, text }: { x: number; y: number; text: string }) {
+  const theme = useTheme();
   return (
     <VText
       {...Type.micro}
 
-      color={Aperture.faint}
+      color={theme.colors.faint}
       numberOfLines={1}
       style={[styles.canvasText, { left: x, top: y }]}
     >
@@ -293,12 +296,13 @@ const _CanvasText = function CanvasText({ x, y, text }: { x: number; y: number; 
 };
 
 const _Legend = memo(function Legend({ series, youColor }: { series: readonly TrendSeriesLike[]; youColor: string }) {
+  const theme = useTheme();
   return (
     <View style={styles.legend}>
       {series.map((s, i) => (
         <View key={i} style={styles.legendEntry}>
           <View style={[styles.swatch, { backgroundColor: seriesColor(s, youColor) }]} />
-          <VText {...Type.caption} weight={s.isYou ? 800 : 600} color={s.isYou ? Aperture.ink : Aperture.muted}>
+          <VText {...Type.caption} weight={s.isYou ? 800 : 600} color={s.isYou ? Aperture.ink : theme.colors.muted}>
             {s.name}
           </VText>
         </View>
@@ -316,17 +320,18 @@ const _Readout = memo(function Readout({
   date: string;
   youColor: string;
 }) {
+  const theme = useTheme();
   const lines = useMemo(() => readoutLines(series, date), [series, date]);
   return (
     <View style={styles.readout} testID="trend-readout">
-      <VText {...appTheme.text.labelSmall}>{Fmt.dateFull(parseTrendDate(date))}</VText>
+      <VText {...theme.look.text.labelSmall}>{Fmt.dateFull(parseTrendDate(date))}</VText>
       <View style={styles.readoutHeadGap} />
       {lines.map(({ series: s, value }, i) => (
         <View key={i} style={styles.readoutLine}>
           <VText
             {...Type.body13}
             weight={s.isYou ? 700 : 400}
-            color={s.isYou ? Aperture.inkSoft : Aperture.muted}
+            color={s.isYou ? Aperture.inkSoft : theme.colors.muted}
             numberOfLines={1}
             style={styles.readoutName}
           >

@@ -7,6 +7,9 @@ import {
   scopeLayout,
   sentimentParts,
 } from './scope-geometry';
+import { themeFor } from '@/core/theme/theme';
+
+const toneColors = themeFor(false).toneColors;
 
 function engines(n: number, mentionRate = 50) {
   return Array.from({ length: n }, (_, i) => ({ engine: `Engine ${i + 1}`, mentionRate, sampleSize: 10 }));
@@ -77,12 +80,12 @@ describe('score dial', () => {
     [120, '#1B8753', 1],
     [-5, '#B23E2A', 0],
   ])('a score of %p is drawn in %p and fills %p of the ring', (score, color, fraction) => {
-    expect(dialColor(score)).toBe(color);
+    expect(dialColor(toneColors, score)).toBe(color);
     expect(dialFraction(score)).toBe(fraction);
   });
 
   it('uses a fixed colour over the colour by score', () => {
-    expect(dialColor(20, '#8D9AA2')).toBe('#8D9AA2');
+    expect(dialColor(toneColors, 20, '#8D9AA2')).toBe('#8D9AA2');
   });
 });
 

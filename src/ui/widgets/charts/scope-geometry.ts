@@ -1,5 +1,5 @@
 // Pure geometry of the ring graphics: the visibility scope's rings, the score dial and arc paths.
-import { ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import type { ApertureTone, ToneColors } from '@/core/theme/aperture';
 
 /** One engine's line of the overview (the shape of `EngineScore`). */
 export interface EngineScoreLike {
@@ -87,8 +87,12 @@ export function dialTone(score: number | null): ApertureTone {
 }
 
 /** The dial's arc colour: the fixed colour when given, else the colour of the unclamped score's tone. */
-export function dialColor(score: number | null, color?: string | null): string {
-  return color ?? ApertureToneColors[dialTone(score)].toneColor;
+export function dialColor(
+  toneColors: Readonly<Record<ApertureTone, ToneColors>>,
+  score: number | null,
+  color?: string | null,
+): string {
+  return color ?? toneColors[dialTone(score)].toneColor;
 }
 
 /** The share of the ring the dial fills: the score clamped to 0..100, nothing when there is no score. */

@@ -1,8 +1,8 @@
+import { useTheme } from '@/core/theme/theme';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Fmt } from '@/core/formatting';
-import { appTheme } from '@/core/theme/app-theme';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useAppearProgress } from '@/ui/widgets/support/appear-progress';
@@ -27,23 +27,24 @@ export interface ScoreDialProps {
 
 /** A ring gauge of a 0..100 score with the number in the middle and a caption below. */
 export function ScoreDial({ label, score, caption, color, size }: ScoreDialProps) {
+  const theme = useTheme();
   const progress = useAppearProgress(DIAL_MS);
-  const arcColor = dialColor(score, color);
+  const arcColor = dialColor(useTheme().toneColors, score, color);
   return (
     <View style={styles.dial}>
       <View style={{ width: size, height: size }}>
         <_DialPainter value={dialFraction(score) * progress} color={arcColor} size={size} />
         <View style={[StyleSheet.absoluteFill, styles.center, styles.passThrough]}>
-          <VText {...appTheme.text.displaySmall} size={size * 0.3} testID="dial-score">
+          <VText {...theme.look.text.displaySmall} size={size * 0.3} testID="dial-score">
             {score === null ? '—' : Fmt.count(roundHalfAway(score))}
           </VText>
-          <VText {...Type.axisLabelSmall} color={Aperture.muted}>
+          <VText {...Type.axisLabelSmall} color={theme.colors.muted}>
             {label}
           </VText>
         </View>
       </View>
       <View style={styles.gap8} />
-      <VText {...Type.captionStrong} color={Aperture.muted} align="center">
+      <VText {...Type.captionStrong} color={theme.colors.muted} align="center">
         {caption}
       </VText>
     </View>

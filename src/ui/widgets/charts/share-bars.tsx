@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
@@ -35,6 +36,7 @@ export function ShareOfVoiceBar({
   youColor,
   color: given,
 }: ShareOfVoiceBarProps) {
+  const theme = useTheme();
   const progress = useAppearProgress(BAR_MS);
   const color = given ?? (isYou ? youColor : Aperture.steelMid);
   return (
@@ -63,7 +65,12 @@ export function ShareOfVoiceBar({
           {Fmt.percent(shareOfVoice)}
         </VText>
         {citationRate != null && (
-          <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1} style={[styles.keep, styles.cited]}>
+          <VText
+            {...Type.captionMedium}
+            color={theme.colors.muted}
+            numberOfLines={1}
+            style={[styles.keep, styles.cited]}
+          >
             {`${Fmt.percentWhole(citationRate)} cited`}
           </VText>
         )}
@@ -96,6 +103,7 @@ export interface SentimentBarProps {
 
 /** One bar split into positive, neutral and negative mentions, with a legend of all three. */
 export function SentimentBar({ positive, neutral, negative }: SentimentBarProps) {
+  const theme = useTheme();
   const progress = useAppearProgress(BAR_MS);
   const parts = sentimentParts(positive, neutral, negative);
   if (parts.length === 0) return <View />;
@@ -122,7 +130,7 @@ export function SentimentBar({ positive, neutral, negative }: SentimentBarProps)
         {legend.map((entry) => (
           <View key={entry.key} style={styles.row}>
             <View style={[styles.dot8, { backgroundColor: SENTIMENT_COLORS[entry.key] }]} />
-            <VText {...Type.captionStrong} color={Aperture.muted}>
+            <VText {...Type.captionStrong} color={theme.colors.muted}>
               {`${entry.label} ${Fmt.count(entry.count)}`}
             </VText>
           </View>

@@ -1,8 +1,8 @@
+import { useTheme } from '@/core/theme/theme';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { Fmt } from '@/core/formatting';
-import { appTheme } from '@/core/theme/app-theme';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useAppearProgress } from '@/ui/widgets/support/appear-progress';
@@ -27,6 +27,7 @@ export interface VisibilityScopeProps {
 
 /** Concentric rings, one per engine, each filled clockwise to its mention rate, around the share of voice. */
 export function VisibilityScope({ engines, shareOfVoice, sampleSize, size, youColor }: VisibilityScopeProps) {
+  const theme = useTheme();
   const progress = useAppearProgress(SCOPE_MS);
   return (
     <View
@@ -38,15 +39,15 @@ export function VisibilityScope({ engines, shareOfVoice, sampleSize, size, youCo
       <_ScopePainter engines={engines} progress={progress} youColor={youColor} size={size} />
       <View style={[StyleSheet.absoluteFill, styles.center, styles.passThrough]}>
         <_ScaleDown width={scopeCenterWidth(size)}>
-          <VText {...appTheme.text.displaySmall} testID="scope-share">
+          <VText {...theme.look.text.displaySmall} testID="scope-share">
             {Fmt.percentWhole(shareOfVoice)}
           </VText>
           <View style={styles.gap4} />
-          <VText {...Type.axisLabel} color={Aperture.muted}>
+          <VText {...Type.axisLabel} color={theme.colors.muted}>
             SHARE OF VOICE
           </VText>
           <View style={styles.gap3} />
-          <VText {...Type.micro} color={Aperture.faint}>
+          <VText {...Type.micro} color={theme.colors.faint}>
             {`n = ${Fmt.counted(sampleSize, 'run')}`}
           </VText>
         </_ScaleDown>
@@ -126,6 +127,7 @@ const _ScaleDown = function ScaleDown({ width, children }: { width: number; chil
 
 /** The engines of the scope, from the innermost ring outwards, with their sample and mention rate. */
 export function ScopeLegend({ engines }: { engines: readonly EngineScoreLike[] }) {
+  const theme = useTheme();
   return (
     <View style={styles.scopeLegend}>
       {engines.map((e, i) => (
@@ -133,7 +135,7 @@ export function ScopeLegend({ engines }: { engines: readonly EngineScoreLike[] }
           <VText {...Type.label} color={Aperture.inkSoft} numberOfLines={1} style={styles.fill}>
             {e.engine}
           </VText>
-          <VText {...Type.smallMedium} color={Aperture.faint}>
+          <VText {...Type.smallMedium} color={theme.colors.faint}>
             {`n=${Fmt.count(e.sampleSize)}`}
           </VText>
           <View style={styles.gap10w} />

@@ -1,7 +1,7 @@
+import { useTheme } from '@/core/theme/theme';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type Text } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useFocusOnOpen } from '@/ui/widgets/support/a11y';
 import { nativeDriver } from '@/ui/widgets/support/motion';
@@ -17,6 +17,7 @@ export interface ConfirmDialogProps {
 
 /** A modal question with "Cancel" and a red confirm button; anything but the confirm button says no. */
 export function ConfirmDialog({ title, message, confirmLabel, onResult }: ConfirmDialogProps) {
+  const theme = useTheme();
   const appear = useState(() => new Animated.Value(0))[0];
   const surface = useRef<View>(null);
   const heading = useRef<Text>(null);
@@ -26,7 +27,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
     animation.start();
     return () => animation.stop();
   }, [appear]);
-  const look = appTheme.dialog;
+  const look = theme.look.dialog;
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]}>
       <Pressable
@@ -63,7 +64,7 @@ export function ConfirmDialog({ title, message, confirmLabel, onResult }: Confir
             hitSlop={BUTTON_SLOP}
             style={({ pressed }) => [styles.button, pressed ? styles.textPressed : null]}
           >
-            <VText {...appTheme.textButton.text}>Cancel</VText>
+            <VText {...theme.look.textButton.text}>Cancel</VText>
           </Pressable>
           <Pressable
             onPress={() => onResult(true)}

@@ -1,8 +1,8 @@
+import { useTheme } from '@/core/theme/theme';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useFocusOnOpen } from '@/ui/widgets/support/a11y';
 import { HostFrameContext } from './feedback-context';
@@ -26,6 +26,7 @@ export interface SheetFrameProps {
 
 /** A modal bottom sheet: scrim, white surface with a drag handle, above the keyboard. */
 export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: SheetFrameProps) {
+  const theme = useTheme();
   const frame = useContext(HostFrameContext);
   const insets = useContext(SafeAreaInsetsContext);
   const rise = useRise();
@@ -42,7 +43,7 @@ export function SheetFrame({ onDismiss, scroll, children, accessibilityLabel }: 
   const maxHeight = frame.height > 0 ? Math.max(0, frame.height - top - TOP_GAP) : undefined;
   const offscreen = frame.height > 0 ? frame.height : 800;
   const translateY = Animated.add(drag, rise.interpolate({ inputRange: [0, 1], outputRange: [0, offscreen] }));
-  const look = appTheme.sheet;
+  const look = theme.look.sheet;
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -164,12 +165,13 @@ export interface SheetHeaderProps {
 
 /** Title and subtitle at the top of a form sheet. */
 export function SheetHeader({ title, subtitle }: SheetHeaderProps) {
+  const theme = useTheme();
   return (
     <View style={styles.header}>
-      <VText {...appTheme.text.headlineSmall} accessibilityRole="header">
+      <VText {...theme.look.text.headlineSmall} accessibilityRole="header">
         {title}
       </VText>
-      <VText {...appTheme.text.bodySmall} style={styles.subtitle}>
+      <VText {...theme.look.text.bodySmall} style={styles.subtitle}>
         {subtitle}
       </VText>
     </View>

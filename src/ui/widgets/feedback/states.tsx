@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
@@ -6,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '@/data/api-client';
 import { type Keyed, reload } from '@/state/query-client';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { OutlinedButton } from '@/ui/widgets/buttons/outlined-button';
@@ -71,6 +71,7 @@ export interface ErrorStateProps {
 
 /** "That did not load", the failure's sentence, and "Try again". */
 export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps) {
+  const theme = useTheme();
   const detail = error instanceof ApiException ? error.message : LOAD_FAILURE;
   return (
     <View style={[styles.stateColumn, compact ? styles.stateCompact : null]}>
@@ -86,7 +87,7 @@ export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps)
       >
         That did not load
       </VText>
-      <VText {...appTheme.text.bodySmall} align="center" style={styles.gap6}>
+      <VText {...theme.look.text.bodySmall} align="center" style={styles.gap6}>
         {detail}
       </VText>
       <View style={styles.gap18}>
@@ -108,6 +109,7 @@ export interface EmptyStateProps {
 
 /** What a list shows when it has nothing in it. */
 export function EmptyState({ icon, title, message, action, compact = false }: EmptyStateProps) {
+  const theme = useTheme();
   return (
     <View style={[styles.stateColumn, compact ? styles.stateCompact : null]}>
       <IconChip icon={icon} tone="jade" size={compact ? 40 : 48} />
@@ -122,7 +124,7 @@ export function EmptyState({ icon, title, message, action, compact = false }: Em
       >
         {title}
       </VText>
-      <VText {...appTheme.text.bodySmall} align="center" style={styles.gap6}>
+      <VText {...theme.look.text.bodySmall} align="center" style={styles.gap6}>
         {message}
       </VText>
       {action != null ? <View style={[styles.gap18, styles.action]}>{action}</View> : null}

@@ -1,10 +1,10 @@
+import { useTheme } from '@/core/theme/theme';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from '@/ui/widgets/support/motion';
@@ -18,6 +18,7 @@ export interface ToastState {
 
 /** The one floating toast; it lets taps through to whatever is under it. */
 export function ToastView({ toast, bottomInset, atTop }: { toast: ToastState; bottomInset: number; atTop: boolean }) {
+  const theme = useTheme();
   const frame = useContext(HostFrameContext);
   const insets = useContext(SafeAreaInsetsContext);
   const reduceMotion = useReduceMotion();
@@ -32,7 +33,7 @@ export function ToastView({ toast, bottomInset, atTop }: { toast: ToastState; bo
     ? { top: 12 + (insets?.top ?? 0) }
     : { bottom: 12 + Math.max(frame.keyboard, bottomInset > 0 ? bottomInset : (insets?.bottom ?? 0)) };
   const Icon = toast.isError ? WarningCircleIcon : CheckCircleIcon;
-  const look = appTheme.toast;
+  const look = theme.look.toast;
   const motion = reduceMotion
     ? null
     : {

@@ -1,15 +1,13 @@
+import { useTheme } from '@/core/theme/theme';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { MenuFrame, useAnchoredMenu, type MenuAnchor } from '@/ui/widgets/buttons/anchored-menu';
 import { MIN_TOUCH } from '@/ui/widgets/support/touch-target';
 import { Space, Type } from '@/core/theme/scale';
-
-const field = appTheme.field;
 
 export interface VeltoSelectProps<T> {
   label: string;
@@ -26,6 +24,8 @@ export interface VeltoSelectProps<T> {
 
 /** A labelled drop-down. */
 export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hint, testID }: VeltoSelectProps<T>) {
+  const theme = useTheme();
+  const field = theme.look.field;
   const [selected, setSelected] = useState<T | null | undefined>(value);
   const menuId = `select-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const { boxRef, open, expanded } = useSelectMenu(options, selected, menuId, (picked) => {
@@ -62,13 +62,13 @@ export function VeltoSelect<T>({ label, value, options, onChanged, helpText, hin
         <VText
           {...Type.body14}
           weight={shown != null ? 600 : 400}
-          color={shown != null ? Aperture.ink : Aperture.faint}
+          color={shown != null ? Aperture.ink : theme.colors.faint}
           numberOfLines={1}
           style={styles.selectText}
         >
           {shown ?? hint ?? ''}
         </VText>
-        <CaretDownIcon size={16} color={Aperture.muted} />
+        <CaretDownIcon size={16} color={theme.colors.muted} />
       </Pressable>
       {helpText ? (
         <VText {...field.help} numberOfLines={3}>
@@ -127,6 +127,8 @@ function SelectMenu<T>({
   onPick: (value: T) => void;
   onDismiss: () => void;
 }) {
+  const theme = useTheme();
+  const field = theme.look.field;
   return (
     <MenuFrame
       nativeID={id}
@@ -152,7 +154,7 @@ function SelectMenu<T>({
             <VText {...field.input} numberOfLines={1} style={styles.selectText}>
               {text}
             </VText>
-            {isSelected ? <CheckIcon size={16} color={Aperture.jadeText} weight="bold" /> : null}
+            {isSelected ? <CheckIcon size={16} color={theme.colors.jadeText} weight="bold" /> : null}
           </Pressable>
         );
       })}

@@ -1,15 +1,10 @@
+import { useTheme } from '@/core/theme/theme';
 import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { MIN_TOUCH } from '@/ui/widgets/support/touch-target';
 import { Space, Type } from '@/core/theme/scale';
-
-const field = appTheme.field;
-
-// The browser build's switch has its own prop for the thumb colour while on.
-const webSwitchColors = Platform.OS === 'web' ? ({ activeThumbColor: appTheme.switch.thumb } as object) : {};
 
 export interface VeltoSwitchProps {
   label: string;
@@ -21,6 +16,7 @@ export interface VeltoSwitchProps {
 
 /** A labelled on/off row; a tap anywhere on it flips the value. */
 export function VeltoSwitch({ label, description, value, onChanged, testID }: VeltoSwitchProps) {
+  const field = useTheme().look.field;
   return (
     <Pressable
       onPress={() => onChanged(!value)}
@@ -58,7 +54,10 @@ export function DrawnSwitch({ value }: { value: boolean }) {
 
 /** The platform switch in the theme's colours. */
 export function ThemedSwitch(props: SwitchProps) {
-  const look = appTheme.switch;
+  const theme = useTheme();
+  const look = theme.look.switch;
+  // The browser build's switch has its own prop for the thumb colour while on.
+  const webSwitchColors = Platform.OS === 'web' ? ({ activeThumbColor: look.thumb } as object) : {};
   return (
     <Switch
       thumbColor={look.thumb}
@@ -75,8 +74,9 @@ export function ThemedSwitch(props: SwitchProps) {
  * it by hand, since its own switch is a focusable checkbox that would sit inside the row.
  */
 const _SwitchLook = function SwitchLook({ value, children }: { value: boolean; children: ReactNode }) {
+  const theme = useTheme();
   if (Platform.OS !== 'web') return <>{children}</>;
-  const look = appTheme.switch;
+  const look = theme.look.switch;
   return (
     <View
       aria-hidden

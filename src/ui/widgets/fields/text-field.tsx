@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
@@ -11,14 +12,12 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
+import type { ApertureTheme } from '@/core/theme/app-theme';
 import { clampTextScale, fontFamilyFor, VText } from '@/core/theme/text';
 import { decorative } from '@/ui/widgets/support/a11y';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { MIN_TOUCH } from '@/ui/widgets/support/touch-target';
 import { Space } from '@/core/theme/scale';
-
-const field = appTheme.field;
 
 export interface VeltoFieldProps {
   label: string;
@@ -82,14 +81,16 @@ export function VeltoField({
   inputRef,
   testID,
 }: VeltoFieldProps) {
+  const theme = useTheme();
+  const field = theme.look.field;
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   useImperativeHandle(inputRef, () => input.current as TextInput, []);
   const scale = clampTextScale(useWindowDimensions().fontScale);
   const shownError = error ?? (validate && validator ? validator(value) : null) ?? null;
   const lines = obscure ? 1 : Math.max(1, maxLines);
-  const { fontFamily, fontSize, lineHeight } = inputFont(value, hint, scale);
-  const { border, padding } = fieldFrame(shownError !== null, focused);
+  const { fontFamily, fontSize, lineHeight } = inputFont(field, value, hint, scale);
+  const { border, padding } = fieldFrame(field, shownError !== null, focused);
   // A password stays one while "Show password" reveals it: an Android keyboard would otherwise
   // capitalise or correct it, and the sign-in would fail.
   const password = obscure || secret || isPasswordHint(autofillHints);
@@ -117,7 +118,7 @@ export function VeltoField({
       >
         {Prefix ? (
           <View style={styles.prefix} {...decorative}>
-            <Prefix size={19} color={Aperture.faint} />
+            <Prefix size={19} color={theme.colors.faint} />
           </View>
         ) : null}
         <TextInput
@@ -125,7 +126,7 @@ export function VeltoField({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={Aperture.faint}
+          placeholderTextColor={theme.colors.faint}
           keyboardType={keyboardType}
           secureTextEntry={obscure}
           multiline={lines > 1}
@@ -169,19 +170,21 @@ export function VeltoField({
   );
 }
 
+type FieldLook = ApertureTheme['field'];
+
 function isPasswordHint(hint: TextInputProps['autoComplete']): boolean {
   return hint === 'password' || hint === 'current-password' || hint === 'new-password' || hint === 'password-new';
 }
 
 /** The input's font; the hint takes it too, so an empty field shows the hint's lighter weight. */
-function inputFont(value: string, hint: string | undefined, scale: number) {
+function inputFont(field: FieldLook, value: string, hint: string | undefined, scale: number) {
   const fontSize = (field.input.size ?? 14) * scale;
   const weight = (value === '' && hint ? field.hint.weight : field.input.weight) ?? 600;
   return { fontFamily: fontFamilyFor(weight), fontSize, lineHeight: Math.round(fontSize * 1.4) };
 }
 
 /** The border for the field's state, and the padding inside it. */
-function fieldFrame(hasError: boolean, focused: boolean) {
+function fieldFrame(field: FieldLook, hasError: boolean, focused: boolean) {
   const border = hasError
     ? focused
       ? field.focusedErrorBorder
@@ -195,6 +198,7 @@ function fieldFrame(hasError: boolean, focused: boolean) {
 
 /** One note under a field: its error (announced as it appears) in place of its help text. */
 const _FieldNotes = function FieldNotes({ error, helpText }: { error: string | null; helpText?: string }) {
+  const field = useTheme().look.field;
   if (error) {
     return (
       <VText {...field.error} accessibilityLiveRegion="polite">

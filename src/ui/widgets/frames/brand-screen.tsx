@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import type { QueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import {
@@ -46,14 +47,15 @@ export function useBrandRefresh(): BrandRefresh | null {
  * scrolling list; undefined outside one.
  */
 export function useBrandRefreshControl(): ReactElement<RefreshControlProps> | undefined {
+  const theme = useTheme();
   const refresh = useBrandRefresh();
   if (!refresh) return undefined;
   return (
     <VeltoRefreshControl
       refreshing={refresh.refreshing}
       onRefresh={refresh.onRefresh}
-      colors={[Aperture.jadeText]}
-      tintColor={Aperture.jadeText}
+      colors={[theme.colors.jadeText]}
+      tintColor={theme.colors.jadeText}
       progressBackgroundColor={Aperture.surface}
     />
   );
@@ -64,6 +66,7 @@ export function useBrandRefreshControl(): ReactElement<RefreshControlProps> | un
  * when none is stored), pull-to-refresh and an optional floating button.
  */
 export function BrandScreen({ appBar, builder, onRefresh, floatingAction }: BrandScreenProps) {
+  const theme = useTheme();
   const brandId = useShownBrandId();
 
   return (
@@ -71,7 +74,7 @@ export function BrandScreen({ appBar, builder, onRefresh, floatingAction }: Bran
       {appBar}
       {brandId === null ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+          <ActivityIndicator color={theme.colors.jadeText} accessibilityLabel="Loading" />
         </View>
       ) : (
         <_BrandContent brandId={brandId} builder={builder} onRefresh={onRefresh} floatingAction={floatingAction} />

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { AsyncView } from '@/ui/widgets/feedback/states';
  * (the shell then takes the tab back to the record's list) and never asks the new brand for it.
  */
 export function BrandDetail({ builder }: { builder: (brandId: number) => ReactNode }) {
+  const theme = useTheme();
   const brandId = useShownBrandId();
   const [openedIn, setOpenedIn] = useState<number | null>(brandId);
   if (openedIn === null && brandId !== null) setOpenedIn(brandId);
@@ -20,7 +22,7 @@ export function BrandDetail({ builder }: { builder: (brandId: number) => ReactNo
   if (brandId === null) {
     return (
       <View style={[styles.page, styles.centered]}>
-        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.colors.jadeText} accessibilityLabel="Loading" />
       </View>
     );
   }

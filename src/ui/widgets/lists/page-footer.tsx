@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { memo } from 'react';
@@ -31,6 +32,7 @@ export const PageFooter = memo(function PageFooter({
   noun,
   closesCard = false,
 }: PageFooterProps) {
+  const theme = useTheme();
   const failed = open && failure !== null && !loadingMore;
   const failureRow = failed ? <_PageFailure message={failure} onRetry={onRetry} /> : null;
   return (
@@ -44,7 +46,7 @@ export const PageFooter = memo(function PageFooter({
       )}
       {loadingMore ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size={22} color={Aperture.jadeText} accessibilityLabel={`Loading more ${noun}`} />
+          <ActivityIndicator size={22} color={theme.colors.jadeText} accessibilityLabel={`Loading more ${noun}`} />
         </View>
       ) : null}
     </>
@@ -53,6 +55,7 @@ export const PageFooter = memo(function PageFooter({
 
 /** A next page that did not load: its sentence, and a retry of that same page. */
 const _PageFailure = function PageFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const theme = useTheme();
   return (
     <View style={styles.failure} testID="page-failure">
       <WarningCircleIcon size={18} color={Aperture.rust} weight="bold" />
@@ -71,8 +74,8 @@ const _PageFailure = function PageFailure({ message, onRetry }: { message: strin
         hitSlop={6}
         style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
       >
-        <ArrowClockwiseIcon size={15} color={Aperture.jadeText} weight="bold" />
-        <VText {...Type.label} color={Aperture.jadeText} style={styles.retryLabel}>
+        <ArrowClockwiseIcon size={15} color={theme.colors.jadeText} weight="bold" />
+        <VText {...Type.label} color={theme.colors.jadeText} style={styles.retryLabel}>
           Try again
         </VText>
       </Pressable>

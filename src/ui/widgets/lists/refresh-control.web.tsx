@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
@@ -18,6 +19,7 @@ export function VeltoRefreshControl({
   style,
   children,
 }: RefreshControlProps & { children?: ReactNode }) {
+  const theme = useTheme();
   const host = useRef<HTMLElement | null>(null);
   const [distance, setDistance] = useState(0);
   const onRefreshRef = useRef(onRefresh);
@@ -61,7 +63,7 @@ export function VeltoRefreshControl({
 
   const shown = refreshing || distance > 0;
   const travel = refreshing ? Math.max(distance, PULL_TRIGGER) : distance;
-  const color = colors?.[0] ?? Aperture.jadeText;
+  const color = colors?.[0] ?? theme.colors.jadeText;
   return (
     <View ref={host as never} style={[style, styles.host]}>
       {children}

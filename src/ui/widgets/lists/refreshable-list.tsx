@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import {
   Children,
   createContext,
@@ -88,6 +89,7 @@ export function usePullToRefresh(run: (() => Promise<unknown>) | null | undefine
  * Give it either children or data with renderItem (long lists stay virtualised).
  */
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
+  const theme = useTheme();
   const { insets, onRefresh, ...rest } = props;
   const inherited = useContext(RefreshHandlerContext);
   const refresh = onRefresh ?? inherited;
@@ -97,8 +99,8 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     <VeltoRefreshControl
       refreshing={refreshing}
       onRefresh={handleRefresh}
-      colors={[Aperture.jadeText]}
-      tintColor={Aperture.jadeText}
+      colors={[theme.colors.jadeText]}
+      tintColor={theme.colors.jadeText}
       progressBackgroundColor={Aperture.surface}
     />
   ) : undefined;

@@ -1,5 +1,6 @@
+import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View } from 'react-native';
-import { ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { decorative } from '@/ui/widgets/support/a11y';
 import type { IconComponent } from '@/ui/widgets/support/icon';
@@ -32,7 +33,8 @@ export interface IconChipProps {
 
 /** A rounded square in a tone's wash with its icon centred. */
 export function IconChip({ icon: Icon, tone, size }: IconChipProps) {
-  const colors = ApertureToneColors[tone];
+  const theme = useTheme();
+  const colors = theme.toneColors[tone];
   return (
     <View
       style={[

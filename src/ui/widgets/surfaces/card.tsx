@@ -1,8 +1,8 @@
+import { useTheme } from '@/core/theme/theme';
 import { ArrowRightIcon } from 'phosphor-react-native/src/icons/ArrowRight';
 import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { decorative } from '@/ui/widgets/support/a11y';
 import { Space, Type } from '@/core/theme/scale';
@@ -67,11 +67,12 @@ export interface CardHeadProps {
 
 /** A card's top row: title and subtitle, an optional trailing part, and a hairline below. */
 export function CardHead({ title, subtitle, trailing }: CardHeadProps) {
+  const theme = useTheme();
   return (
     <View style={styles.cardHead}>
       <View style={styles.flex}>
-        <VText {...appTheme.text.titleMedium}>{title}</VText>
-        <VText {...appTheme.text.bodySmall} style={styles.cardHeadSubtitle}>
+        <VText {...theme.look.text.titleMedium}>{title}</VText>
+        <VText {...theme.look.text.bodySmall} style={styles.cardHeadSubtitle}>
           {subtitle}
         </VText>
       </View>
@@ -91,6 +92,7 @@ const CARD_LINK_HEIGHT = 26;
 const CARD_LINK_SLOP = touchSlop(CARD_LINK_HEIGHT);
 
 export function CardLink({ label, onTap }: CardLinkProps) {
+  const theme = useTheme();
   return (
     <View style={styles.shrinkWrap}>
       <Pressable
@@ -99,11 +101,11 @@ export function CardLink({ label, onTap }: CardLinkProps) {
         hitSlop={CARD_LINK_SLOP}
         style={({ pressed }) => [styles.cardLink, pressed ? styles.pressedText : null]}
       >
-        <VText {...Type.label} color={Aperture.jadeText}>
+        <VText {...Type.label} color={theme.colors.jadeText}>
           {label}
         </VText>
         <View style={styles.cardLinkArrow} {...decorative}>
-          <ArrowRightIcon size={15} color={Aperture.jadeText} weight="bold" />
+          <ArrowRightIcon size={15} color={theme.colors.jadeText} weight="bold" />
         </View>
       </Pressable>
     </View>

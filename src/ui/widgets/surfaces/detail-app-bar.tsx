@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { AddressText } from './address-text';
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { Fragment, useContext, type ReactNode } from 'react';
@@ -21,6 +22,7 @@ export interface DetailAppBarProps {
 
 /** The title bar of a screen pushed over the shell, with a back button. */
 export function DetailAppBar({ title, subtitle, subtitleIsAddress, actions = [], fallbackHref }: DetailAppBarProps) {
+  const theme = useTheme();
   const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const back = () => {
@@ -50,9 +52,9 @@ export function DetailAppBar({ title, subtitle, subtitleIsAddress, actions = [],
             {title}
           </VText>
           {subtitle && subtitleIsAddress ? (
-            <AddressText {...Type.captionMedium} color={Aperture.muted} address={subtitle} />
+            <AddressText {...Type.captionMedium} color={theme.colors.muted} address={subtitle} />
           ) : subtitle ? (
-            <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
+            <VText {...Type.captionMedium} color={theme.colors.muted} numberOfLines={1}>
               {subtitle}
             </VText>
           ) : null}

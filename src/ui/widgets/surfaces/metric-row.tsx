@@ -1,6 +1,6 @@
+import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -11,9 +11,10 @@ export interface MetricRowProps {
 
 /** A label at the left and its value at the right, in tabular figures. */
 export function MetricRow({ label, value }: MetricRowProps) {
+  const theme = useTheme();
   return (
     <View style={styles.metricRow}>
-      <VText {...appTheme.text.bodySmall} style={styles.flex}>
+      <VText {...theme.look.text.bodySmall} style={styles.flex}>
         {label}
       </VText>
       <VText {...Type.strong} color={Aperture.ink} tabular style={styles.metricValue}>

@@ -1,6 +1,7 @@
+import { useTheme } from '@/core/theme/theme';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { decorative } from '@/ui/widgets/support/a11y';
 import type { IconComponent } from '@/ui/widgets/support/icon';
@@ -16,7 +17,8 @@ export interface NoticeBarProps {
 
 /** A coloured notice with an icon. */
 export function NoticeBar({ message, icon: Icon, tone, live }: NoticeBarProps) {
-  const colors = ApertureToneColors[tone];
+  const theme = useTheme();
+  const colors = theme.toneColors[tone];
   return (
     <View
       accessibilityRole={live === 'assertive' ? 'alert' : live === 'polite' ? undefined : 'text'}

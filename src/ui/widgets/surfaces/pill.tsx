@@ -1,6 +1,7 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { StyleSheet, View } from 'react-native';
-import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { decorative } from '@/ui/widgets/support/a11y';
 import type { IconComponent } from '@/ui/widgets/support/icon';
@@ -67,9 +68,10 @@ export interface PillProps {
 
 /** A small fully rounded label in a tone. */
 export function Pill({ status, label = '', tone = 'steel', icon: Icon, dense = false }: PillProps) {
+  const theme = useTheme();
   const style = status != null ? StatusStyle.of(status) : null;
   const shownTone = style?.tone ?? tone;
-  const colors = ApertureToneColors[shownTone];
+  const colors = theme.toneColors[shownTone];
   return (
     // The outer row keeps the pill as wide as its label in a column and centred in a row.
     <View style={styles.shrinkWrap}>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { Aperture, ApertureToneColors } from '@/core/theme/aperture';
+import { Aperture } from '@/core/theme/aperture';
+import { themeFor } from '@/core/theme/theme';
 import { FilterChips } from '@/ui/widgets/fields/filter-chips';
 import { Pill, StatusStyle } from './pill';
 
@@ -46,13 +47,13 @@ describe('StatusStyle', () => {
 describe('Pill', () => {
   it('takes its label and tone from the status when both are given', async () => {
     await render(<Pill status="failed" label="Ignored" tone="jade" />);
-    expect(screen.getByText('Failed')).toHaveStyle({ color: ApertureToneColors.rust.chipForeground });
+    expect(screen.getByText('Failed')).toHaveStyle({ color: themeFor(false).toneColors.rust.chipForeground });
     expect(screen.queryByText('Ignored')).toBeNull();
   });
 
   it('shows its own label and tone without a status', async () => {
     await render(<Pill label="Owner" tone="jade" />);
-    expect(screen.getByText('Owner')).toHaveStyle({ color: ApertureToneColors.jade.chipForeground });
+    expect(screen.getByText('Owner')).toHaveStyle({ color: themeFor(false).toneColors.jade.chipForeground });
   });
 });
 

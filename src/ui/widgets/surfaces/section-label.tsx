@@ -1,6 +1,6 @@
+import { useTheme } from '@/core/theme/theme';
 import { Children, Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { Space } from '@/core/theme/scale';
 import { Hairline } from './card-slice';
@@ -11,8 +11,9 @@ export interface SectionLabelProps {
 
 /** An upper-case caption above a group. */
 export function SectionLabel({ label }: SectionLabelProps) {
+  const theme = useTheme();
   return (
-    <VText {...appTheme.text.labelSmall} style={styles.sectionLabel}>
+    <VText {...theme.look.text.labelSmall} style={styles.sectionLabel}>
       {label.toUpperCase()}
     </VText>
   );

@@ -1,7 +1,7 @@
+import { useTheme } from '@/core/theme/theme';
 import { Children, createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
+import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { FitText } from './fit-text';
 import type { IconComponent } from '@/ui/widgets/support/icon';
@@ -33,6 +33,7 @@ export function statValueSize(text: string, width: number | null): number {
 
 /** A number tile: label and icon chip, a large value, and a caption in the tone. */
 export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileProps) {
+  const theme = useTheme();
   const inGrid = useContext(InGridContext);
   const [valueWidth, setValueWidth] = useState<number | null>(null);
   const size = statValueSize(value, valueWidth);
@@ -44,7 +45,7 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
       style={inGrid ? styles.fill : undefined}
     >
       <View style={styles.head}>
-        <FitText {...appTheme.text.labelSmall} boxStyle={styles.label}>
+        <FitText {...theme.look.text.labelSmall} boxStyle={styles.label}>
           {label.toUpperCase()}
         </FitText>
         <IconChip icon={icon} tone={tone} size={30} />
@@ -68,7 +69,7 @@ export function StatTile({ label, value, icon, caption, tone, onTap }: StatTileP
       <VText
         {...Type.captionStrong}
 
-        color={ApertureToneColors[tone].captionColor}
+        color={theme.toneColors[tone].captionColor}
         numberOfLines={2}
         style={styles.caption}
       >
