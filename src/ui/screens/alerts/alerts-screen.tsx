@@ -71,9 +71,8 @@ const _AlertsPage = function AlertsPage({ brandId }: { brandId: number }) {
 };
 
 type _Item =
-  | { kind: 'label'; key: string; label: string }
+  | { kind: 'label'; key: string; label: string; apart?: boolean }
   | { kind: 'empty'; key: string }
-  | { kind: 'gap'; key: string }
   | { kind: 'rule'; key: string; alert: Alert; first: boolean; last: boolean }
   | { kind: 'event'; key: string; event: AlertEvent; first: boolean; last: boolean };
 
@@ -95,7 +94,7 @@ function itemsOf(page: AlertsPage): _Item[] {
     items.push({ kind: 'empty', key: 'empty' });
   }
   if (page.events.length > 0) {
-    items.push({ kind: 'gap', key: 'gap' }, { kind: 'label', key: 'events', label: 'Recently sent' });
+    items.push({ kind: 'label', key: 'events', label: 'Recently sent', apart: true });
     page.events.forEach((event, i) =>
       items.push({ kind: 'event', key: `event:${i}`, event, first: i === 0, last: i === page.events.length - 1 }),
     );
@@ -110,9 +109,13 @@ const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; pa
   const renderItem = ({ item }: ListRenderItemInfo<_Item>) => {
     switch (item.kind) {
       case 'label':
-        return <SectionLabel label={item.label} />;
-      case 'gap':
-        return <View style={styles.gap20} />;
+        return item.apart ? (
+          <View style={styles.apart}>
+            <SectionLabel label={item.label} />
+          </View>
+        ) : (
+          <SectionLabel label={item.label} />
+        );
       case 'empty':
         return (
           <EmptyState
@@ -276,7 +279,8 @@ const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
 };
 
 const styles = StyleSheet.create({
-  gap20: { height: Space.xxl },
+  // A later section stands apart from the cards above it.
+  apart: { marginTop: Space.xxl },
   gap2: { marginTop: Space.xxxs },
   gap3: { marginTop: 3 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: Space.xxs, gap: Space.m },

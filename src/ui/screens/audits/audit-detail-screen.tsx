@@ -155,9 +155,8 @@ const _CrawlerCard = function CrawlerCard({
               </View>
             </View>
           ) : null}
-          {blocked.length > 0 && allowed.length > 0 ? <View style={styles.space16} /> : null}
           {allowed.length > 0 ? (
-            <View>
+            <View style={blocked.length > 0 ? styles.afterBlocked : null}>
               <VText {...theme.look.text.labelSmall}>ALLOWED</VText>
               <View style={[styles.pills, styles.gap8]}>
                 {allowed.map((name, index) => (
@@ -247,7 +246,7 @@ const styles = StyleSheet.create({
   gap12: { marginTop: Space.m },
   gap14: { marginTop: Space.ml },
   gap16: { marginTop: Space.l },
-  space16: { height: 16 },
+  afterBlocked: { marginTop: Space.l },
   crawlerBody: { padding: Space.xl },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
   checkRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: Space.l, paddingVertical: Space.m },

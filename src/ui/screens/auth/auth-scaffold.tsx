@@ -48,8 +48,7 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
         </View>
       ) : null}
       <KeyboardScroll style={styles.flex} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
-        {showBack ? null : <View style={styles.gap28} />}
-        <View style={styles.header}>
+        <View style={[styles.header, showBack ? null : styles.belowNoBar]}>
           <View style={[styles.mark, { backgroundColor: Aperture.accentFrom(config?.accent) }]}>
             <ApertureIcon size={23} color={Aperture.forest} weight="bold" />
           </View>
@@ -111,7 +110,8 @@ const styles = StyleSheet.create({
   backPressed: { backgroundColor: Aperture.pressedTint },
   // The padding adds up to 44, so a short form fills the view and its footer sits at the bottom.
   body: { flexGrow: 1, paddingLeft: Space.x3, paddingRight: Space.x3, paddingTop: Space.l, paddingBottom: Space.x4 },
-  gap28: { height: Space.x4 },
+  // Without the back bar the header keeps clear of the top.
+  belowNoBar: { marginTop: Space.x4 },
   header: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1, marginLeft: Space.m },

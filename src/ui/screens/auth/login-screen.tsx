@@ -12,6 +12,7 @@ import { ApiException } from '@/data/api-client';
 import { Routes } from '@/router/routes';
 import { useAuthController } from '@/state/container';
 import { configProvider } from '@/state/queries/account';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
 import { BusyButton } from '@/ui/widgets/buttons/busy-button';
 import { VeltoField } from '@/ui/widgets/fields/text-field';
 import { AuthScaffold } from './auth-scaffold';
@@ -61,39 +62,43 @@ export function LoginScreen() {
           message="This is a public demo server. Changes to the showcase workspaces are not saved."
         />
       ) : null}
-      <VeltoField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        hint="you@youragency.com"
-        keyboardType="email-address"
-        autofillHints="email"
-        validator={validateEmail}
-        validate={submitted}
-        textInputAction="next"
-        onSubmitted={() => passwordRef.current?.focus()}
-        prefixIcon={EnvelopeSimpleIcon}
-      />
-      <View style={styles.gap16} />
-      <VeltoField
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        inputRef={passwordRef}
-        autofillHints="current-password"
-        obscure={obscure}
-        validator={validatePassword}
-        validate={submitted}
-        textInputAction="go"
-        onSubmitted={() => void submit()}
-        prefixIcon={LockSimpleIcon}
-        suffix={<PasswordToggle obscured={obscure} onToggle={() => setObscure((o) => !o)} tooltips />}
-      />
-      <View style={styles.forgot}>
-        <TextLink label="Forgot password?" onPress={() => router.push(Routes.forgotPassword)} />
-      </View>
-      <View style={styles.gap10} />
-      <BusyButton label="Sign in" icon={SignInIcon} tone="jade" expand onPressed={submit} />
+      <FormStack gap={Space.sm}>
+        <View>
+          <FormStack>
+            <VeltoField
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              hint="you@youragency.com"
+              keyboardType="email-address"
+              autofillHints="email"
+              validator={validateEmail}
+              validate={submitted}
+              textInputAction="next"
+              onSubmitted={() => passwordRef.current?.focus()}
+              prefixIcon={EnvelopeSimpleIcon}
+            />
+            <VeltoField
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              inputRef={passwordRef}
+              autofillHints="current-password"
+              obscure={obscure}
+              validator={validatePassword}
+              validate={submitted}
+              textInputAction="go"
+              onSubmitted={() => void submit()}
+              prefixIcon={LockSimpleIcon}
+              suffix={<PasswordToggle obscured={obscure} onToggle={() => setObscure((o) => !o)} tooltips />}
+            />
+          </FormStack>
+          <View style={styles.forgot}>
+            <TextLink label="Forgot password?" onPress={() => router.push(Routes.forgotPassword)} />
+          </View>
+        </View>
+        <BusyButton label="Sign in" icon={SignInIcon} tone="jade" expand onPressed={submit} />
+      </FormStack>
     </View>
   );
 
@@ -115,8 +120,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap16: { height: Space.l },
-  gap10: { height: Space.sm },
   forgot: { alignItems: 'flex-end', marginTop: Space.xs },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useAuthController, useAuthState } from '@/state/container';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
 import { BusyButton } from '@/ui/widgets/buttons/busy-button';
 import { useFeedback } from '@/ui/widgets/feedback/feedback';
 import { VeltoField } from '@/ui/widgets/fields/text-field';
@@ -89,30 +90,30 @@ const _CreateWorkspace = function CreateWorkspace() {
   return (
     <VeltoCard style={styles.createCard}>
       <CardHead title="Create your first workspace" subtitle="You can add more later" />
-      <View style={styles.form}>
-        <VeltoField
-          label="Brand name"
-          value={name}
-          onChangeText={setName}
-          hint="Acme Analytics"
-          textInputAction="next"
-          onSubmitted={() => websiteRef.current?.focus()}
-        />
-        <View style={styles.gap14} />
-        <VeltoField
-          label="Website"
-          value={website}
-          onChangeText={setWebsite}
-          inputRef={websiteRef}
-          hint="acmeanalytics.com"
-          helpText="Used to tell your own citations from everyone else's."
-          keyboardType="url"
-          autoCapitalize="none"
-          textInputAction="done"
-        />
-        <View style={styles.gap20} />
+      <FormStack gap={Space.xxl} style={styles.form}>
+        <FormStack gap={Space.ml}>
+          <VeltoField
+            label="Brand name"
+            value={name}
+            onChangeText={setName}
+            hint="Acme Analytics"
+            textInputAction="next"
+            onSubmitted={() => websiteRef.current?.focus()}
+          />
+          <VeltoField
+            label="Website"
+            value={website}
+            onChangeText={setWebsite}
+            inputRef={websiteRef}
+            hint="acmeanalytics.com"
+            helpText="Used to tell your own citations from everyone else's."
+            keyboardType="url"
+            autoCapitalize="none"
+            textInputAction="done"
+          />
+        </FormStack>
         <BusyButton label="Create workspace" icon={PlusIcon} tone="jade" expand onPressed={create} />
-      </View>
+      </FormStack>
     </VeltoCard>
   );
 };
@@ -131,6 +132,4 @@ const styles = StyleSheet.create({
   gap18: { marginTop: Space.xl },
   createCard: { marginTop: Space.ml },
   form: { padding: Space.xl },
-  gap14: { height: Space.ml },
-  gap20: { height: Space.xxl },
 });

@@ -147,7 +147,6 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
             onPress={() => void remove()}
           />
         </View>
-        <View style={styles.gap6} />
         {shareOfVoice === null ? (
           <VText {...Type.captionMedium} color={theme.colors.muted} style={styles.notSeen}>
             {mentionsCount !== null && mentionsCount !== 0
@@ -173,8 +172,7 @@ const styles = StyleSheet.create({
   measuredAgainst: { marginLeft: Space.xxs, marginBottom: Space.m },
   cardGap: { marginBottom: Space.sm },
   card: { paddingLeft: Space.l, paddingTop: Space.ml, paddingRight: Space.s, paddingBottom: Space.ml },
-  head: { flexDirection: 'row', alignItems: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.xs },
   fill: { flex: 1, minWidth: 0 },
-  gap6: { height: Space.xs },
   notSeen: { marginBottom: Space.xxs },
 });

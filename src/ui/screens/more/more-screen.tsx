@@ -170,9 +170,8 @@ export function MoreScreen() {
             <_MenuCard items={section.items} />
           </View>
         ))}
-        <View style={styles.disclaimerGap} />
         {config?.disclaimer ? (
-          <VText {...Type.footnote} color={theme.colors.muted} align="center">
+          <VText {...Type.footnote} color={theme.colors.muted} align="center" style={styles.disclaimer}>
             {config.disclaimer}
           </VText>
         ) : null}
@@ -243,5 +242,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, minWidth: 0 },
   trailing: { marginLeft: -2, maxWidth: 150 },
   end: { marginLeft: -6 },
-  disclaimerGap: { height: 24 },
+  disclaimer: { marginTop: Space.x3 },
 });

@@ -14,6 +14,7 @@ import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
 import { configProvider } from '@/state/queries/account';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
 import { BusyButton } from '@/ui/widgets/buttons/busy-button';
 import { useFeedback } from '@/ui/widgets/feedback/feedback';
 import { VeltoField } from '@/ui/widgets/fields/text-field';
@@ -80,11 +81,10 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
 
         <VeltoCard style={styles.gap}>
           <CardHead title="Details" subtitle="How you appear to your team" />
-          <View style={styles.cardBody}>
+          <FormStack gap={Space.xl} style={styles.cardBody}>
             <VeltoField label="Name" value={name} onChangeText={setName} autofillHints="name" textInputAction="done" />
-            <View style={styles.saveGap} />
             <BusyButton label="Save" icon={CheckIcon} onPressed={save} tone="jade" expand />
-          </View>
+          </FormStack>
         </VeltoCard>
 
         <VeltoCard style={styles.gap}>
@@ -100,16 +100,16 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
 
         {tenant ? <_AccountCard tenant={tenant} lastLoginAt={user.lastLoginAt} /> : null}
 
-        <View style={styles.signOutGap} />
-        <OutlinedButton
-          label="Sign out"
-          icon={SignOutIcon}
-          color={Aperture.rustDeep}
-          border={Aperture.rustEdge}
-          onPress={() => void signOut()}
-        />
-        <View style={styles.footerGap} />
-        <_AboutFooter appName={config?.name ?? 'Velto'} />
+        <FormStack gap={Space.x3} style={styles.signOut}>
+          <OutlinedButton
+            label="Sign out"
+            icon={SignOutIcon}
+            color={Aperture.rustDeep}
+            border={Aperture.rustEdge}
+            onPress={() => void signOut()}
+          />
+          <_AboutFooter appName={config?.name ?? 'Velto'} />
+        </FormStack>
       </KeyboardScroll>
     </View>
   );
@@ -202,10 +202,8 @@ const styles = StyleSheet.create({
   role: { marginTop: Space.xs },
   gap: { marginTop: Space.ml },
   cardBody: { padding: Space.xl },
-  saveGap: { height: 18 },
   metrics: { paddingLeft: Space.xl, paddingTop: Space.sm, paddingRight: Space.xl, paddingBottom: Space.ml },
-  signOutGap: { height: 20 },
-  footerGap: { height: 24 },
+  signOut: { marginTop: Space.xxl },
   footer: { alignItems: 'center' },
   about: { minHeight: ABOUT_HEIGHT, justifyContent: 'center' },
   host: { marginTop: Space.xxs },

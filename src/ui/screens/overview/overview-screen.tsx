@@ -94,7 +94,7 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
   return (
     <RefreshableList
       insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: Space.x4 }}
-      ItemSeparatorComponent={_Gap}
+      ItemSeparatorComponent={_CardSeparator}
       testID="overview-list"
     >
       {items}
@@ -205,13 +205,14 @@ const _Disclaimer = function Disclaimer({ text }: { text: string }) {
   );
 };
 
-const _Gap = function Gap() {
-  return <View style={styles.gap} />;
+/** The list's own separator: the space between two cards. */
+const _CardSeparator = function CardSeparator() {
+  return <View style={styles.cardSeparator} />;
 };
 
 const styles = StyleSheet.create({
   loading: { flex: 1, paddingHorizontal: Space.l, paddingTop: Space.s },
-  gap: { height: Space.l },
+  cardSeparator: { height: Space.l },
   cardBody: { paddingHorizontal: Space.l, paddingVertical: Space.ml },
   disclaimer: { paddingHorizontal: Space.s },
 });

@@ -90,9 +90,8 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
             onPress={() => void _remove()}
           />
         </View>
-        <View style={styles.gap12} />
         {showStatus ? (
-          <View style={styles.status}>
+          <View style={[styles.status, styles.belowHead]}>
             {report.isScheduled ? <Pill label="Scheduled" tone="jade" dense /> : null}
             {report.lastGeneratedAt !== null ? (
               <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.built}>
@@ -101,7 +100,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
             ) : null}
           </View>
         ) : null}
-        <View style={styles.actions}>
+        <View style={[styles.actions, showStatus ? null : styles.belowHead]}>
           {report.hasFile ? <TextButton label="Download" icon={DownloadSimpleIcon} onPress={_download} /> : null}
           <TextButton
             label={report.hasFile ? 'Rebuild' : 'Generate'}
@@ -119,7 +118,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   title: { flex: 1, minWidth: 0 },
   gap3: { marginTop: 3 },
-  gap12: { height: Space.m },
+  belowHead: { marginTop: Space.m },
   status: { flexDirection: 'row', alignItems: 'center', gap: Space.s, paddingRight: Space.s },
   built: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.xxs },

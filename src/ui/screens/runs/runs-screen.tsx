@@ -5,6 +5,8 @@ import { useActiveBrandId } from '@/state/container';
 import { enginesProvider, runsProvider } from '@/state/queries/runs';
 import { reload } from '@/state/query-client';
 import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { Space } from '@/core/theme/scale';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
 import { FilterChips, type FilterChipOption } from '@/ui/widgets/fields/filter-chips';
 import { AsyncView } from '@/ui/widgets/feedback/states';
 import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
@@ -78,15 +80,10 @@ const _RunsBody = function RunsBody({ brandId, engine, status, onEngine, onStatu
 
   return (
     <View style={styles.flex}>
-      <View style={styles.space4} />
-      <FilterChips options={STATUS_OPTIONS} selected={status} onSelected={onStatus} />
-      {engines.length > 0 ? (
-        <>
-          <View style={styles.space8} />
-          <FilterChips options={engineOptions} selected={engine} onSelected={onEngine} />
-        </>
-      ) : null}
-      <View style={styles.space12} />
+      <FormStack gap={Space.s} style={styles.chips}>
+        <FilterChips options={STATUS_OPTIONS} selected={status} onSelected={onStatus} />
+        {engines.length > 0 ? <FilterChips options={engineOptions} selected={engine} onSelected={onEngine} /> : null}
+      </FormStack>
       <View style={styles.flex}>
         <AsyncView
           value={runs}
@@ -109,7 +106,6 @@ const _RunsBody = function RunsBody({ brandId, engine, status, onEngine, onStatu
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  space4: { height: 4 },
-  space8: { height: 8 },
-  space12: { height: 12 },
+  // The chips sit a little below the bar and clear of the list.
+  chips: { paddingTop: Space.xxs, paddingBottom: Space.m },
 });

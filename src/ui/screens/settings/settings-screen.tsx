@@ -11,6 +11,7 @@ import { commaList } from '@/data/models/brands';
 import { useActiveBrand, useContainer } from '@/state/container';
 import { configProvider } from '@/state/queries/account';
 import { invalidateBrandData } from '@/state/queries/families';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
 import { BusyButton } from '@/ui/widgets/buttons/busy-button';
 import { useFeedback } from '@/ui/widgets/feedback/feedback';
 import { VeltoField } from '@/ui/widgets/fields/text-field';
@@ -96,9 +97,8 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
     <KeyboardScroll contentContainerStyle={styles.list}>
       <VeltoCard>
         <CardHead title="Identity" subtitle="How Velto recognizes you in an answer" />
-        <View style={styles.cardBody}>
+        <FormStack style={styles.cardBody}>
           <VeltoField label="Brand name" value={name} onChangeText={setName} />
-          <View style={styles.gap16} />
           <VeltoField
             label="Category"
             value={category}
@@ -106,7 +106,6 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
             hint="Product analytics"
             helpText="Shown under the brand name in the switcher."
           />
-          <View style={styles.gap16} />
           <VeltoField
             label="Domains"
             value={domains}
@@ -115,14 +114,13 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
             keyboardType="url"
             autoCapitalize="none"
           />
-          <View style={styles.gap16} />
           <VeltoField
             label="Also known as"
             value={aliases}
             onChangeText={setAliases}
             helpText="Comma separated. Product names, old names, common misspellings — anything an answer might call you."
           />
-        </View>
+        </FormStack>
       </VeltoCard>
 
       <VeltoCard style={styles.gap14}>
@@ -151,14 +149,14 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
         </View>
       </VeltoCard>
 
-      <View style={styles.gap20} />
-      <BusyButton label="Save settings" icon={FloppyDiskIcon} tone="jade" expand onPressed={_save} />
-      <View style={styles.gap20} />
-      {disclaimer !== '' ? (
-        <VText {...Type.footnote} color={theme.colors.muted} align="center">
-          {disclaimer}
-        </VText>
-      ) : null}
+      <FormStack gap={Space.xxl} style={styles.save}>
+        <BusyButton label="Save settings" icon={FloppyDiskIcon} tone="jade" expand onPressed={_save} />
+        {disclaimer !== '' ? (
+          <VText {...Type.footnote} color={theme.colors.muted} align="center">
+            {disclaimer}
+          </VText>
+        ) : null}
+      </FormStack>
     </KeyboardScroll>
   );
 };
@@ -169,8 +167,7 @@ const styles = StyleSheet.create({
   list: { paddingLeft: Space.l, paddingTop: Space.s, paddingRight: Space.l, paddingBottom: Space.x5 },
   cardBody: { padding: Space.xl },
   gap14: { marginTop: Space.ml },
-  gap16: { height: Space.l },
-  gap20: { height: Space.xxl },
+  save: { marginTop: Space.xxl },
   flex: { flex: 1 },
   runsLine: { flexDirection: 'row', alignItems: 'center' },
   divider: { marginVertical: 12.5 },

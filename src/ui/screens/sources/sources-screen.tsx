@@ -104,8 +104,9 @@ const _Totals = function Totals({ report }: { report: SourceReport }) {
           tone="jade"
         />
       </StatGrid>
-      <View style={styles.sectionGap} />
-      <SectionLabel label="Most cited domains" />
+      <View style={styles.section}>
+        <SectionLabel label="Most cited domains" />
+      </View>
     </View>
   );
 };
@@ -175,7 +176,7 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
 };
 
 const styles = StyleSheet.create({
-  sectionGap: { height: 16 },
+  section: { marginTop: Space.l },
   footnote: { marginTop: Space.l },
   row: { paddingHorizontal: Space.l, paddingVertical: 13 },
   rowHead: { flexDirection: 'row', alignItems: 'center' },

@@ -33,7 +33,6 @@ export function SplashScreen() {
       <VText {...Type.body13} color={Aperture.onDarkSoft} align="center" style={styles.tagline}>
         {tagline}
       </VText>
-      <View style={styles.gap} />
       {auth.hasError ? <_Failure error={auth.error} name={name} /> : <_Waiting restoring={auth.isLoading} />}
       <View style={styles.flex} />
       <VText {...Type.captionStrong} color={Aperture.onDarkFaint}>
@@ -123,8 +122,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { marginTop: Space.xxl },
-  tagline: { marginTop: Space.xs },
-  gap: { height: 34 },
+  // The status below keeps its distance from the tagline.
+  tagline: { marginTop: Space.xs, marginBottom: 34 },
   ring: { width: 22, height: 22 },
   failure: { alignItems: 'center', alignSelf: 'stretch' },
   retry: {

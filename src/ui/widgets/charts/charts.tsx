@@ -143,11 +143,9 @@ export function TrendChart({ series, height, youColor }: TrendChartProps) {
           touchIndex={shownIndex}
         />
       </View>
-      <View style={styles.legendGap} />
       <_Legend series={series} youColor={youColor} />
       {shownIndex !== null && (
         <>
-          <View style={styles.readoutGap} />
           <_Readout series={series} date={dates[shownIndex]} youColor={youColor} />
         </>
       )}
@@ -324,8 +322,9 @@ const _Readout = memo(function Readout({
   const lines = useMemo(() => readoutLines(series, date), [series, date]);
   return (
     <View style={styles.readout} testID="trend-readout">
-      <VText {...theme.look.text.labelSmall}>{Fmt.dateFull(parseTrendDate(date))}</VText>
-      <View style={styles.readoutHeadGap} />
+      <VText {...theme.look.text.labelSmall} style={styles.readoutHead}>
+        {Fmt.dateFull(parseTrendDate(date))}
+      </VText>
       {lines.map(({ series: s, value }, i) => (
         <View key={i} style={styles.readoutLine}>
           <VText
@@ -353,18 +352,17 @@ const styles = StyleSheet.create({
   single: { alignItems: 'center', justifyContent: 'center' },
   passThrough: { pointerEvents: 'none' },
   canvasText: { position: 'absolute' },
-  legendGap: { height: 12 },
-  readoutGap: { height: 10 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.ml, rowGap: Space.s },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.ml, rowGap: Space.s, marginTop: Space.m },
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 14, height: 3, borderRadius: 2, marginRight: Space.xs },
   readout: {
+    marginTop: Space.sm,
     backgroundColor: Aperture.canvas,
     borderRadius: 12,
     paddingHorizontal: Space.m,
     paddingVertical: Space.sm,
   },
-  readoutHeadGap: { height: 6 },
+  readoutHead: { marginBottom: Space.xs },
   readoutLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xxxs },
   readoutName: { flex: 1, marginRight: Space.s },
 });

@@ -43,8 +43,7 @@ export function ScoreDial({ label, score, caption, color, size }: ScoreDialProps
           </VText>
         </View>
       </View>
-      <View style={styles.gap8} />
-      <VText {...Type.captionStrong} color={theme.colors.muted} align="center">
+      <VText {...Type.captionStrong} color={theme.colors.muted} align="center" style={styles.caption}>
         {caption}
       </VText>
     </View>
@@ -74,6 +73,6 @@ const _DialPainter = memo(function DialPainter({ value, color, size }: { value: 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   passThrough: { pointerEvents: 'none' },
-  gap8: { height: Space.s },
+  caption: { marginTop: Space.s },
   dial: { alignItems: 'center' },
 });

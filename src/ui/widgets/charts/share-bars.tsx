@@ -42,8 +42,7 @@ export function ShareOfVoiceBar({
   return (
     <View style={styles.sovRow}>
       <View style={styles.row}>
-        <View style={[styles.dot10, { backgroundColor: color }]} />
-        <View style={styles.gap8w} />
+        <View style={[styles.dot10, styles.dotBeforeName, { backgroundColor: color }]} />
         <VText
           {...Type.body14}
           weight={isYou ? 800 : 600}
@@ -75,8 +74,7 @@ export function ShareOfVoiceBar({
           </VText>
         )}
       </View>
-      <View style={styles.gap7} />
-      <View style={styles.track}>
+      <View style={[styles.track, styles.trackBelowRow]}>
         <View
           testID="sov-fill"
           style={[
@@ -125,8 +123,7 @@ export function SentimentBar({ positive, neutral, negative }: SentimentBarProps)
           ))}
         </View>
       </View>
-      <View style={styles.gap8} />
-      <View style={styles.sentimentLegend}>
+      <View style={[styles.sentimentLegend, styles.legendBelowBar]}>
         {legend.map((entry) => (
           <View key={entry.key} style={styles.row}>
             <View style={[styles.dot8, { backgroundColor: SENTIMENT_COLORS[entry.key] }]} />
@@ -145,9 +142,9 @@ const styles = StyleSheet.create({
   cited: { marginLeft: Space.s },
   dot10: { width: 10, height: 10, borderRadius: 5 },
   dot8: { width: 8, height: 8, borderRadius: 4, marginRight: 5 },
-  gap7: { height: 7 },
-  gap8: { height: Space.s },
-  gap8w: { width: Space.s },
+  trackBelowRow: { marginTop: 7 },
+  legendBelowBar: { marginTop: Space.s },
+  dotBeforeName: { marginRight: Space.s },
   keep: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   sentimentBar: { height: 10 },

@@ -42,12 +42,10 @@ export function VisibilityScope({ engines, shareOfVoice, sampleSize, size, youCo
           <VText {...theme.look.text.displaySmall} testID="scope-share">
             {Fmt.percentWhole(shareOfVoice)}
           </VText>
-          <View style={styles.gap4} />
-          <VText {...Type.axisLabel} color={theme.colors.muted}>
+          <VText {...Type.axisLabel} color={theme.colors.muted} style={styles.shareLabel}>
             SHARE OF VOICE
           </VText>
-          <View style={styles.gap3} />
-          <VText {...Type.micro} color={theme.colors.faint}>
+          <VText {...Type.micro} color={theme.colors.faint} style={styles.sampleLine}>
             {`n = ${Fmt.counted(sampleSize, 'run')}`}
           </VText>
         </_ScaleDown>
@@ -138,8 +136,7 @@ export function ScopeLegend({ engines }: { engines: readonly EngineScoreLike[] }
           <VText {...Type.smallMedium} color={theme.colors.faint}>
             {`n=${Fmt.count(e.sampleSize)}`}
           </VText>
-          <View style={styles.gap10w} />
-          <VText {...Type.strong} tabular color={Aperture.ink}>
+          <VText {...Type.strong} tabular color={Aperture.ink} style={styles.rate}>
             {Fmt.percentWhole(e.mentionRate)}
           </VText>
         </View>
@@ -153,9 +150,9 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   measure: { position: 'absolute', width: MEASURE_WIDTH, alignItems: 'center' },
   fill: { flex: 1 },
-  gap3: { height: 3 },
-  gap4: { height: Space.xxs },
-  gap10w: { width: Space.sm },
+  shareLabel: { marginTop: Space.xxs },
+  sampleLine: { marginTop: 3 },
+  rate: { marginLeft: Space.sm },
   scopeLegend: { rowGap: Space.xs },
   enginePanel: {
     flexDirection: 'row',

@@ -11,7 +11,7 @@ import { VText } from '@/core/theme/text';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { OutlinedButton } from '@/ui/widgets/buttons/outlined-button';
 import { IconChip } from '@/ui/widgets/surfaces/avatar';
-import { Space } from '@/core/theme/scale';
+import { Space, Type } from '@/core/theme/scale';
 import { LoadingCards } from './loading-cards';
 
 export const LOAD_FAILURE = 'Something went wrong loading this.';
@@ -77,9 +77,7 @@ export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps)
     <View style={[styles.stateColumn, compact ? styles.stateCompact : null]}>
       <IconChip icon={WarningCircleIcon} tone="rust" size={compact ? 40 : 48} />
       <VText
-        size={compact ? 16 : 19}
-        weight={800}
-        letterSpacing={-0.2}
+        {...(compact ? Type.stateTitleCompact : Type.stateTitle)}
         color={Aperture.ink}
         align="center"
         style={styles.gap14}
@@ -114,9 +112,7 @@ export function EmptyState({ icon, title, message, action, compact = false }: Em
     <View style={[styles.stateColumn, compact ? styles.stateCompact : null]}>
       <IconChip icon={icon} tone="jade" size={compact ? 40 : 48} />
       <VText
-        size={compact ? 16 : 19}
-        weight={800}
-        letterSpacing={-0.2}
+        {...(compact ? Type.stateTitleCompact : Type.stateTitle)}
         color={Aperture.ink}
         align="center"
         style={compact ? styles.gap12 : styles.gap16}

@@ -24,9 +24,7 @@ export interface ChipFilteredBodyProps<T> {
 export function ChipFilteredBody<T>({ chips, value, query, loading, builder }: ChipFilteredBodyProps<T>) {
   return (
     <View style={styles.flex}>
-      <View style={styles.space4} />
-      {chips}
-      <View style={styles.space12} />
+      <View style={styles.chips}>{chips}</View>
       <View style={styles.flex}>
         <AsyncView
           value={value}
@@ -91,7 +89,7 @@ export function PagedCardList<T extends { id: number }>({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  space4: { height: 4 },
-  space12: { height: 12 },
+  // The chips sit a little below the bar and clear of the list.
+  chips: { paddingTop: Space.xxs, paddingBottom: Space.m },
   cardGap: { marginBottom: Space.sm },
 });

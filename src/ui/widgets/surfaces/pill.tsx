@@ -5,7 +5,7 @@ import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { decorative } from '@/ui/widgets/support/a11y';
 import type { IconComponent } from '@/ui/widgets/support/icon';
-import { Space } from '@/core/theme/scale';
+import { Space, Type } from '@/core/theme/scale';
 import { ownValue } from '@/core/own-key';
 
 const STATUS_TABLE: Readonly<Record<string, readonly [string, ApertureTone]>> = {
@@ -83,7 +83,7 @@ export function Pill({ status, label = '', tone = 'steel', icon: Icon, dense = f
             <Icon size={dense ? 11 : 13} color={colors.chipForeground} weight="bold" />
           </View>
         ) : null}
-        <VText size={dense ? 11 : 12} weight={700} color={colors.chipForeground} numberOfLines={1}>
+        <VText {...(dense ? Type.smallBold : Type.captionBold)} color={colors.chipForeground} numberOfLines={1}>
           {style?.label ?? label}
         </VText>
       </View>
