@@ -132,6 +132,8 @@ const ACTION_STATUSES = ['open', 'open', 'in_progress', 'done', 'dismissed'] as 
 const PRIORITIES = ['high', 'medium', 'low'] as const;
 const CATEGORIES = ['schema', 'content', 'citation_gap', 'crawler', 'comparison', 'pricing', null] as const;
 
+const measuredClient = (index: number) => index % 4 !== 0;
+
 /**
  * The agency account: an owner of 200 client workspaces on an unlimited plan. The first client has
  * more prompts, actions, audits and runs than a page holds; every other one has two prompts.
@@ -175,10 +177,19 @@ export function seedAgencyAccount(kit: AgencyKit): BrandRec[] {
             ['Summit Supply', ['summitsupply.example'], 0.6],
             ['Ridgeline Gear', ['ridgeline.example'], 0.4],
           ]
-        : [],
+        : measuredClient(i)
+          ? [['Summit Supply', ['summitsupply.example'], 0.3 + (i % 5) / 10]]
+          : [],
     };
     brands.push(kit.brand(tenant.id, plan, i));
   }
+
+  // Most clients were measured twice, so the portfolio has changes to sort; every fourth never was.
+  brands.forEach((brand, i) => {
+    if (i === 0 || !measuredClient(i)) return;
+    kit.measureAt(brand, 5 + (i % 3));
+    kit.measureAt(brand, 1 + (i % 2));
+  });
 
   const lead = brands[0];
   // Three measurements of four active prompts on four engines: 48 runs, more than two pages.
