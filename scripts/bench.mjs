@@ -17,6 +17,7 @@ import { longValueRuns } from './bench-long-values.mjs';
 import { findChromium, launchOptions, missingChromiumMessage, PHONE } from '../e2e/lib/chromium.mjs';
 import { startDevServer } from '../e2e/lib/dev-server.mjs';
 import { Fmt } from '../e2e/lib/fmt.mjs';
+import { storageState } from '../e2e/lib/harness.mjs';
 import { exportBundle, filesUnder, freePort, root, totalBytes } from '../e2e/lib/web-build.mjs';
 import { lighthouseScore } from './bench/lighthouse.mjs';
 import { benchLists } from './bench/lists.mjs';
@@ -362,26 +363,18 @@ async function main() {
       const api = apiOf(at);
       const { token, session } = await api.login('demo@velto.test');
       const brand = session.brands[0];
-      const storageState = {
-        cookies: [],
-        origins: [
-          {
-            origin: at,
-            localStorage: [
-              { name: 'velto.onboarded', value: 'true' },
-              { name: 'velto.api_token', value: token },
-              { name: 'velto.active_brand', value: String(brand.id) },
-            ],
-          },
-        ],
-      };
-      return { api, token, brand, storageState };
+      return { api, token, brand, storageState: storageState(at, { onboarded: true, token, activeBrand: brand.id }) };
     };
-    const { api, token, brand, storageState } = await signedIn(origin);
+    const { api, token, brand, storageState: session } = await signedIn(origin);
     const overview = dataOf(await api.get(`/brands/${brand.id}/overview`, token));
     const figure = Fmt.percent(overview.summary.share_of_voice);
     const appStart = () =>
-      coldStart(browser, { url: `${origin}/overview`, text: figure, storageState, apiPrefix: `${origin}/api/v1` });
+      coldStart(browser, {
+        url: `${origin}/overview`,
+        text: figure,
+        storageState: session,
+        apiPrefix: `${origin}/api/v1`,
+      });
     const blankStart = () =>
       coldStart(browser, { url: `${files.url}/`, text: 'Blank app ready', storageState: { cookies: [], origins: [] } });
 
@@ -464,7 +457,7 @@ async function main() {
     const lighthouse = await lighthouseScore({
       executablePath,
       url: `${origin}/overview`,
-      storage: Object.fromEntries(storageState.origins[0].localStorage.map(({ name, value }) => [name, value])),
+      storage: Object.fromEntries(session.origins[0].localStorage.map(({ name, value }) => [name, value])),
     });
     console.log('\nLighthouse, mobile, on the signed-in overview with a cold cache:');
     console.log(

@@ -5,16 +5,7 @@
 // prebuilds, the autolinking and the export run side by side.
 //   node scripts/check-android.mjs [--export dist-android]   (an export made with --dump-assetmap)
 import './require-node.mjs';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
