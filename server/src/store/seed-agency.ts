@@ -7,7 +7,7 @@ export interface AgencyKit {
   addUser(tenantId: number, name: string, email: string, role: Role, lastLogin: Date | null): UserRec;
   atDay(daysAgo: number, hour: number): Date;
   /** A workspace with these prompts and rivals and no history. */
-  brand(tenantId: number, plan: AgencyBrandPlan, index: number): BrandRec;
+  brand(tenantId: number, plan: SeedBrand, index: number): BrandRec;
   /** A scored measurement of the brand's active prompts, that many days ago. */
   measureAt(brand: BrandRec, daysAgo: number): void;
   backfill(brand: BrandRec, firstDaysAgo: number): void;
@@ -16,7 +16,8 @@ export interface AgencyKit {
 
 export type SeededAudit = readonly [url: string, age: { days?: number; minutes?: number }, held?: 'queued' | 'running'];
 
-export interface AgencyBrandPlan {
+/** A seeded brand: its names, domains, prompts and rivals. */
+export interface SeedBrand {
   readonly name: string;
   readonly category: string;
   readonly domains: string[];
@@ -159,7 +160,7 @@ export function seedAgencyAccount(kit: AgencyKit): BrandRec[] {
     const [name, category] = agencyBrandName(i);
     const slug = domainSlug(name);
     const first = i === 0;
-    const plan: AgencyBrandPlan = {
+    const plan: SeedBrand = {
       name,
       category,
       domains: i % 3 === 0 ? [`${slug}.example`, `shop.${slug}.example`] : [`${slug}.example`],
