@@ -81,4 +81,4 @@ function signingProblems(gradle, gradleProperties) {
   return problems;
 }
 
-module.exports = { splashProblems, themeProblems, versionOf, signingProblems };
+module.exports = { block, splashProblems, themeProblems, versionOf, signingProblems };

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { apiOf } from '../e2e/lib/api.mjs';
 import { findChromium, launchOptions, missingChromiumMessage, PHONE } from '../e2e/lib/chromium.mjs';
 import { startDevServer } from '../e2e/lib/dev-server.mjs';
+import { storageState } from '../e2e/lib/harness.mjs';
 import { exportBundle, freePort, root } from '../e2e/lib/web-build.mjs';
 
 const MB = 1024 * 1024;
@@ -28,21 +29,9 @@ function median(values) {
 }
 
 /** A stored session of the demo account on its first brand, for a fresh context. */
-export async function demoStorage(origin) {
+async function demoStorage(origin) {
   const { token, session } = await apiOf(origin).login('demo@velto.test');
-  return {
-    cookies: [],
-    origins: [
-      {
-        origin,
-        localStorage: [
-          { name: 'velto.onboarded', value: 'true' },
-          { name: 'velto.api_token', value: token },
-          { name: 'velto.active_brand', value: String(session.brands[0].id) },
-        ],
-      },
-    ],
-  };
+  return storageState(origin, { onboarded: true, token, activeBrand: session.brands[0].id });
 }
 
 // In the page: the moment the runs list first holds a row, noted by a mutation observer.

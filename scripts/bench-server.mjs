@@ -99,6 +99,8 @@ for (const [name, target] of Object.entries(TARGETS)) {
 dev.child.kill('SIGTERM');
 bare.child.kill('SIGTERM');
 
+// The development server's throughput against bare Hono's.
+const GOAL = 1;
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 console.log(`${connections} connections, ${rounds} alternating rounds of ${seconds} s each`);
 for (const [name, { dev: d, bare: b }] of Object.entries(figures)) {
@@ -107,8 +109,8 @@ for (const [name, { dev: d, bare: b }] of Object.entries(figures)) {
   const devP99 = median(d.map((x) => x.p99));
   const bareP99 = median(b.map((x) => x.p99));
   console.log(
-    `${name.padEnd(9)} dev ${devRps.toFixed(0)} req/s p99 ${devP99} ms · bare Hono ${bareRps.toFixed(0)} req/s p99 ${bareP99} ms · ` +
-      `throughput ${(devRps / bareRps).toFixed(2)}× · p99 ${(devP99 / Math.max(bareP99, 1)).toFixed(2)}×`,
+    `${devRps >= bareRps * GOAL ? '✓' : '✖'} ${name.padEnd(9)} dev ${devRps.toFixed(0)} req/s p99 ${devP99} ms · bare Hono ${bareRps.toFixed(0)} req/s p99 ${bareP99} ms · ` +
+      `throughput ${(devRps / bareRps).toFixed(2)}× (goal ≥ ${GOAL.toFixed(1)}×) · p99 ${(devP99 / Math.max(bareP99, 1)).toFixed(2)}×`,
   );
 }
 process.exit(0);

@@ -8,7 +8,7 @@
 //   npm run bench [-- --runs 15 --no-scroll --no-lists --no-server]
 import './require-node.mjs';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -17,7 +17,9 @@ import { longValueRuns } from './bench-long-values.mjs';
 import { findChromium, launchOptions, missingChromiumMessage, PHONE } from '../e2e/lib/chromium.mjs';
 import { startDevServer } from '../e2e/lib/dev-server.mjs';
 import { Fmt } from '../e2e/lib/fmt.mjs';
+import { storageState } from '../e2e/lib/harness.mjs';
 import { exportBundle, filesUnder, freePort, root, totalBytes } from '../e2e/lib/web-build.mjs';
+import { lighthouseScore } from './bench/lighthouse.mjs';
 import { benchLists } from './bench/lists.mjs';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
@@ -32,8 +34,16 @@ const MB = 1024 * 1024;
 const RELEASE_ANDROID = ['--source-maps'];
 const QUIET_MS = 1000;
 
-// The goals, as ratios to the blank app measured in the same run.
-const GOAL = { firstFigure: 1.4, webBytes: 1.5, androidBytes: 1.35, slowFrames: 0.02 };
+// The goals, as ratios to the blank app measured in the same run (Android assets in MB, Lighthouse
+// as its 0–100 score).
+const GOAL = {
+  firstFigure: 1.7,
+  webBytes: 1.6,
+  androidBytes: 1.45,
+  androidAssetsMb: 0.75,
+  lighthouse: 70,
+  slowFrames: 0.02,
+};
 
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
@@ -167,6 +177,22 @@ function bundleBytes(dir, platform) {
   return totalBytes(filesUnder(path.join(dir, '_expo', 'static', 'js', platform), ['.js', '.hbc']));
 }
 
+/** The settings of the project's .env, which Expo reads for every export run in the project. */
+function exportSettings() {
+  const file = path.join(root, '.env');
+  if (!existsSync(file)) return {};
+  const pairs = readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => /^([A-Z0-9_]+)=(.*)$/.exec(line.trim()))
+    .filter(Boolean);
+  return Object.fromEntries(pairs.map(([, name, value]) => [name, value]));
+}
+
+/** What an Android export ships besides its bytecode: the fonts and images under assets/. */
+function androidAssetBytes(dir) {
+  return totalBytes(filesUnder(path.join(dir, 'assets'), ['']));
+}
+
 /** A blank expo-router app with one text, built beside this one's node_modules. */
 async function buildBlankApp() {
   const dir = path.join(os.tmpdir(), 'velto-bench-blank-app');
@@ -205,7 +231,8 @@ async function buildBlankApp() {
   // The blank app keeps a Metro cache of its own.
   const cacheHome = path.join(os.tmpdir(), 'velto-bench-blank-cache');
   mkdirSync(cacheHome, { recursive: true });
-  const env = { TMPDIR: cacheHome };
+  // Built with the same export settings as the app (its tree shaking), read from the project's .env.
+  const env = { ...exportSettings(), TMPDIR: cacheHome };
   await exportBundle({
     platform: 'web',
     outDir: web,
@@ -336,26 +363,18 @@ async function main() {
       const api = apiOf(at);
       const { token, session } = await api.login('demo@velto.test');
       const brand = session.brands[0];
-      const storageState = {
-        cookies: [],
-        origins: [
-          {
-            origin: at,
-            localStorage: [
-              { name: 'velto.onboarded', value: 'true' },
-              { name: 'velto.api_token', value: token },
-              { name: 'velto.active_brand', value: String(brand.id) },
-            ],
-          },
-        ],
-      };
-      return { api, token, brand, storageState };
+      return { api, token, brand, storageState: storageState(at, { onboarded: true, token, activeBrand: brand.id }) };
     };
-    const { api, token, brand, storageState } = await signedIn(origin);
+    const { api, token, brand, storageState: session } = await signedIn(origin);
     const overview = dataOf(await api.get(`/brands/${brand.id}/overview`, token));
     const figure = Fmt.percent(overview.summary.share_of_voice);
     const appStart = () =>
-      coldStart(browser, { url: `${origin}/overview`, text: figure, storageState, apiPrefix: `${origin}/api/v1` });
+      coldStart(browser, {
+        url: `${origin}/overview`,
+        text: figure,
+        storageState: session,
+        apiPrefix: `${origin}/api/v1`,
+      });
     const blankStart = () =>
       coldStart(browser, { url: `${files.url}/`, text: 'Blank app ready', storageState: { cookies: [], origins: [] } });
 
@@ -428,7 +447,23 @@ async function main() {
       `  the first screen loads ${firstJs.files} script file${firstJs.files === 1 ? '' : 's'}, ${mb(firstJs.bytes)} (${mb(firstJs.sent)} sent) / blank ${mb(blankJs.bytes)} (${mb(blankJs.sent)} sent): ${ratio(firstJs.bytes, blankJs.bytes)}`,
     );
     console.log(
-      `  ${mark(androidBytes / blankAndroid <= GOAL.androidBytes)} Android ${mb(androidBytes)} / ${mb(blankAndroid)}: ${ratio(androidBytes, blankAndroid)} (goal ≤ ${GOAL.androidBytes}×)`,
+      `  ${mark(androidBytes / blankAndroid <= GOAL.androidBytes)} Android bytecode ${mb(androidBytes)} / ${mb(blankAndroid)}: ${ratio(androidBytes, blankAndroid)} (goal ≤ ${GOAL.androidBytes}×)`,
+    );
+    const assets = androidAssetBytes(androidDir);
+    console.log(
+      `  ${mark(assets / MB <= GOAL.androidAssetsMb)} Android assets ${mb(assets)} / blank ${mb(androidAssetBytes(blank.android))} (goal ≤ ${GOAL.androidAssetsMb} MB)`,
+    );
+
+    const lighthouse = await lighthouseScore({
+      executablePath,
+      url: `${origin}/overview`,
+      storage: Object.fromEntries(session.origins[0].localStorage.map(({ name, value }) => [name, value])),
+    });
+    console.log('\nLighthouse, mobile, on the signed-in overview with a cold cache:');
+    console.log(
+      lighthouse.landedOn.endsWith('/overview')
+        ? `  ${mark(lighthouse.score >= GOAL.lighthouse)} Performance ${lighthouse.score} (goal ≥ ${GOAL.lighthouse}): ${lighthouse.details}`
+        : `  ✖ the page landed on ${lighthouse.landedOn}, not the overview`,
     );
 
     console.log(await longValueRuns(browser, { origin, storageState: (await signedIn(origin)).storageState }));

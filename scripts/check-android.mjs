@@ -5,17 +5,7 @@
 // prebuilds, the autolinking and the export run side by side.
 //   node scripts/check-android.mjs [--export dist-android]   (an export made with --dump-assetmap)
 import './require-node.mjs';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,8 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { manifestProblems } = require('../plugins/manifest-checks.js');
-const { splashProblems, themeProblems, versionOf, signingProblems } = require('../plugins/native-checks.js');
+const { backupRules, projectProblems, verdict } = require('./android-checks.js');
 const {
   usedPackages,
   routeFiles,
@@ -35,8 +24,6 @@ const {
 const { templatePath, readTarball } = require('../plugins/expo-template.js');
 const { appImports, unusedAssetProblems } = require('../plugins/export-assets.js');
 const { UPLOAD_PROPERTIES } = require('../plugins/release-signing.js');
-
-const DEBUG_SIGNING_NOTICE = 'Release builds will be signed with the debug key';
 
 // The https build is made by someone without an upload key, the development one by someone with one
 // (fake values): prebuild must say which key release builds get, and the project must not care.
@@ -54,17 +41,6 @@ function run(command, args, options) {
     child.stderr.on('data', (chunk) => (stderr += chunk));
     child.on('close', (status) => resolve({ status, stdout, stderr }));
   });
-}
-
-/** The secure store's backup rules, by resource name, from the library that ships them. */
-function backupRules() {
-  const dir = path.join(root, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res', 'xml');
-  const read = (name) =>
-    existsSync(path.join(dir, `${name}.xml`)) ? readFileSync(path.join(dir, `${name}.xml`), 'utf8') : '';
-  return {
-    secure_store_backup_rules: read('secure_store_backup_rules'),
-    secure_store_data_extraction_rules: read('secure_store_data_extraction_rules'),
-  };
 }
 
 async function prebuild({ origin, uploadKey }) {
@@ -97,20 +73,6 @@ async function prebuild({ origin, uploadKey }) {
   return { dir, result };
 }
 
-/** The files of a generated project under `relative`, by path inside the project. */
-function filesUnder(dir, relative) {
-  const files = new Map();
-  const walk = (folder) => {
-    for (const entry of readdirSync(path.join(dir, folder), { withFileTypes: true })) {
-      const file = `${folder}/${entry.name}`;
-      if (entry.isDirectory()) walk(file);
-      else files.set(file, readFileSync(path.join(dir, file)));
-    }
-  };
-  if (existsSync(path.join(dir, relative))) walk(relative);
-  return files;
-}
-
 async function autolinkedModules() {
   const bin = path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
   const options = { cwd: root, env: process.env };
@@ -128,24 +90,6 @@ async function autolinkedModules() {
     })),
     ...Object.keys(JSON.parse(reactNative.stdout).dependencies).map((name) => ({ name, startsNatively: false })),
   ];
-}
-
-function projectProblems(dir, target, output, template) {
-  const read = (file) => (existsSync(path.join(dir, file)) ? readFileSync(path.join(dir, file), 'utf8') : '');
-  const gradle = read('android/app/build.gradle');
-  const problems = [
-    ...manifestProblems(read('android/app/src/main/AndroidManifest.xml'), {
-      clearTextExpected: target.clearTextExpected,
-      backupRules: backupRules(),
-    }),
-    ...splashProblems(filesUnder(dir, 'android/app/src/main/res'), template),
-    ...themeProblems(read('android/app/src/main/res/values/styles.xml')),
-    ...signingProblems(gradle, read('android/gradle.properties')),
-  ];
-  const noticed = output.includes(DEBUG_SIGNING_NOTICE);
-  if (target.uploadKey && noticed) problems.push('Prebuild says the debug key signs releases, with an upload key set.');
-  if (!target.uploadKey && !noticed) problems.push('Prebuild does not say that the debug key signs releases.');
-  return { problems, version: versionOf(gradle) };
 }
 
 /** The asset map of the Android export: the one given, or a fresh export's. */
@@ -181,23 +125,21 @@ const [prebuilds, linked, assets] = await Promise.all([
   settle(exportedAssets()),
 ]);
 
-let failed = false;
+const parts = [];
 for (const [index, target] of TARGETS.entries()) {
   const { dir, result } = prebuilds[index];
   try {
     if (result.status !== 0 || !existsSync(path.join(dir, 'android', 'app', 'build.gradle'))) {
-      failed = true;
-      console.log(`✖ prebuild for ${target.origin} failed\n${result.stdout}\n${result.stderr}`);
+      parts.push({
+        label: `prebuild for ${target.origin}`,
+        problems: [`It failed.\n${result.stdout}\n${result.stderr}`],
+      });
       continue;
     }
-    const { problems, version } = projectProblems(dir, target, result.stdout + result.stderr, template);
+    const output = result.stdout + result.stderr;
+    const { problems, version } = projectProblems(dir, target, output, { template, rules: backupRules(root) });
     const label = `native project for ${target.origin} (version ${version.versionName}, code ${version.versionCode})`;
-    if (problems.length === 0) {
-      console.log(`✔ ${label}`);
-    } else {
-      failed = true;
-      console.log(`✖ ${label}:\n  ${problems.join('\n  ')}`);
-    }
+    parts.push({ label, problems });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -211,8 +153,7 @@ function entryModule(main) {
 const appEntry = entryModule(JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main);
 
 if (linked.error) {
-  failed = true;
-  console.log(`✖ native modules: ${linked.error.message}`);
+  parts.push({ label: 'native modules', problems: [linked.error.message] });
 } else {
   const used = usedPackages({ root, files: routeFiles(path.join(root, 'src', 'app')), modules: [appEntry] });
   const hasAndroidCode = (name) =>
@@ -223,27 +164,25 @@ if (linked.error) {
     ...unusedModuleProblems(linked.value, used),
     ...unlinkedModuleProblems(used, linked.value, hasAndroidCode),
   ];
-  if (problems.length === 0) {
-    console.log(
-      `✔ native modules: all ${new Set(linked.value.map(({ name }) => name)).size} linked are used, none used is left out`,
-    );
-  } else {
-    failed = true;
-    console.log(`✖ native modules:\n  ${problems.join('\n  ')}`);
-  }
+  const count = new Set(linked.value.map(({ name }) => name)).size;
+  parts.push({
+    label: 'native modules',
+    problems,
+    sound: `native modules: all ${count} linked are used, none used is left out`,
+  });
 }
 if (assets.error) {
-  failed = true;
-  console.log(`✖ export assets: ${assets.error.message}`);
+  parts.push({ label: 'export assets', problems: [assets.error.message] });
 } else {
   const entryFile = path.join(root, appEntry);
   const appFiles = [...routeFiles(path.join(root, 'src', 'app')), ...(existsSync(entryFile) ? [entryFile] : [])];
   const problems = unusedAssetProblems(assets.value, appImports({ root, files: appFiles }), root);
-  if (problems.length === 0) {
-    console.log(`✔ export assets: the app draws all ${Object.keys(assets.value).length} fonts and images`);
-  } else {
-    failed = true;
-    console.log(`✖ export assets:\n  ${problems.join('\n  ')}`);
-  }
+  parts.push({
+    label: 'export assets',
+    problems,
+    sound: `export assets: the app draws all ${Object.keys(assets.value).length} fonts and images`,
+  });
 }
-process.exit(failed ? 1 : 0);
+const { lines, exitCode } = verdict(parts);
+console.log(lines.join('\n'));
+process.exit(exitCode);

@@ -1,4 +1,5 @@
 import { dataOf } from '../lib/api.mjs';
+import { Fmt } from '../lib/fmt.mjs';
 
 const AGENCY = 'agency@velto.test';
 
@@ -64,6 +65,70 @@ export const journeys = [
       t.check(overview, 'The chosen client has no overview.');
       const stored = await t.page.evaluate(() => localStorage.getItem('velto.active_brand'));
       t.check(stored === String(target.id), `The active brand stored is ${stored}, not ${target.id}.`);
+    },
+  },
+  {
+    name: 'agency-portfolio',
+    title:
+      'an agency scrolls all 200 clients at a glance, each asked once, sorts by the biggest drop and opens it from what was loaded',
+    async run(t) {
+      const { token, session } = await t.api.login(AGENCY);
+      const asked = [];
+      await t.open(
+        '/more/brands',
+        { onboarded: true, token, activeBrand: session.brands[0].id },
+        {
+          before: async (page) => {
+            page.on('request', (r) => {
+              const match = /\/brands\/(\d+)\/overview$/.exec(new URL(r.url()).pathname);
+              if (match && r.method() === 'GET') asked.push(Number(match[1]));
+            });
+          },
+        },
+      );
+      await t.tap('All brands');
+      await t.at('/more/portfolio');
+      const rows = t.page.getByRole('button', { name: /: (share of voice|no measurement yet)/ });
+      await rows.first().waitFor();
+      // Down the whole list at a reading pace, so that every row comes into view.
+      const last = session.brands.at(-1);
+      const lastRow = t.page.getByRole('button', { name: new RegExp(`^${last.name}: `) });
+      await t.page.mouse.move(195, 600);
+      for (let i = 0; i < 120 && (await lastRow.count()) === 0; i++) {
+        await t.page.mouse.wheel(0, 500);
+        await t.page.waitForTimeout(100);
+      }
+      await lastRow.waitFor();
+      await t.page.waitForLoadState('networkidle').catch(() => {});
+      const perBrand = new Map();
+      for (const id of asked) perBrand.set(id, (perBrand.get(id) ?? 0) + 1);
+      const twice = [...perBrand].filter(([, n]) => n > 1);
+      t.check(twice.length === 0, `Clients asked more than once: ${JSON.stringify(twice)}.`);
+      t.check(perBrand.size > 100, `Only ${perBrand.size} of 200 clients were asked while scrolling past them.`);
+
+      await t.tap('Biggest drop');
+      // The biggest drop among the clients whose figures came in.
+      let first = null;
+      for (const id of perBrand.keys()) {
+        const summary = dataOf(await t.api.get(`/brands/${id}/overview`, token)).summary;
+        if (summary.delta != null && (first === null || summary.delta < first.delta)) first = { id, ...summary };
+      }
+      t.check(first, 'No client that came in has a change to sort by.');
+      const brand = session.brands.find((b) => b.id === first.id);
+      await t.page.mouse.wheel(0, -200_000);
+      const firstLabel = await rows.first().getAttribute('aria-label');
+      t.check(
+        firstLabel?.startsWith(`${brand.name}:`),
+        `The biggest drop is ${brand.name}, not the first row: ${firstLabel}.`,
+      );
+
+      const before = asked.length;
+      await rows.first().click();
+      await t.at('/overview');
+      await t.button(`Switch workspace, ${brand.name}`).waitFor();
+      await t.see(Fmt.percent(first.share_of_voice));
+      const after = asked.slice(before);
+      t.check(!after.includes(brand.id), `The overview of ${brand.name} was asked again: ${JSON.stringify(after)}.`);
     },
   },
 ];

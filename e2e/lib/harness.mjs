@@ -9,7 +9,8 @@ const STEP_TIMEOUT_MS = 15_000;
 const JOURNEY_TIMEOUT_MS = 150_000;
 const UNHIDDEN = 'xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]';
 
-function storageState(origin, { onboarded = false, token = null, activeBrand = null } = {}) {
+/** What a fresh browser context starts with: the app's stored session for `origin`. */
+export function storageState(origin, { onboarded = false, token = null, activeBrand = null } = {}) {
   const localStorage = [];
   if (onboarded) localStorage.push({ name: 'velto.onboarded', value: 'true' });
   if (token) localStorage.push({ name: 'velto.api_token', value: token });

@@ -1,6 +1,7 @@
 // The agency account's long lists in Chromium at 390 × 844: the brand switcher opened on 200
 // brands against the same account cut to 5, and the prompts list of 130 scrolled to its end.
 import { PHONE } from '../../e2e/lib/chromium.mjs';
+import { storageState } from '../../e2e/lib/harness.mjs';
 
 const OPENS = 9;
 const FEW = 5;
@@ -11,28 +12,12 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function storageOf(origin, token, brandId) {
-  return {
-    cookies: [],
-    origins: [
-      {
-        origin,
-        localStorage: [
-          { name: 'velto.onboarded', value: 'true' },
-          { name: 'velto.api_token', value: token },
-          { name: 'velto.active_brand', value: String(brandId) },
-        ],
-      },
-    ],
-  };
-}
-
 /** Ms from the tap to the sheet's rows on screen, and how many rows it drew, over several opens. */
 async function openSwitcher(browser, { origin, token, session, brands }) {
   const active = session.brands[Math.min(brands, session.brands.length) - 1];
   const context = await browser.newContext({
     viewport: PHONE,
-    storageState: storageOf(origin, token, active.id),
+    storageState: storageState(origin, { onboarded: true, token, activeBrand: active.id }),
     serviceWorkers: 'block',
   });
   // The same account with fewer brands: "/me" answered with the first few only.
@@ -83,7 +68,7 @@ async function scrollPrompts(browser, { origin, token, session }) {
   const lead = session.brands[0];
   const context = await browser.newContext({
     viewport: PHONE,
-    storageState: storageOf(origin, token, lead.id),
+    storageState: storageState(origin, { onboarded: true, token, activeBrand: lead.id }),
     serviceWorkers: 'block',
   });
   const pages = new Map();

@@ -63,3 +63,27 @@ describe('Fmt never prints a value raw', () => {
     );
   });
 });
+
+describe('Fmt writes dates as the platform calendar reads them', () => {
+  // Intl is the oracle: the same local day, month, weekday, year and clock, in another writer.
+  const parts = (d: Date): Record<string, string> => {
+    const read = (options: Intl.DateTimeFormatOptions): Record<string, string> =>
+      Object.fromEntries(new Intl.DateTimeFormat('en-US', options).formatToParts(d).map((p) => [p.type, p.value]));
+    const long = read({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+    const clock = read({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    return { ...long, short: long.month.slice(0, 3), clock: `${clock.hour}:${clock.minute}` };
+  };
+
+  it('agrees on every date from 1970 to 9999', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(1970, 0, 2), max: new Date(9999, 11, 30), noInvalidDate: true }), (d) => {
+        const p = parts(d);
+        expect(Fmt.date(d)).toBe(`${p.day} ${p.short}`);
+        expect(Fmt.dateFull(d)).toBe(`${p.day} ${p.short} ${p.year}`);
+        expect(Fmt.dateLong(d)).toBe(`${p.weekday}, ${p.day} ${p.month} ${p.year}`);
+        expect(Fmt.time(d)).toBe(p.clock);
+      }),
+      settings,
+    );
+  });
+});

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { ownValue } from './own-key';
 
 // Every display text for dates, counts, percentages, score changes, money and long texts.
@@ -71,19 +70,37 @@ function grouped(digits: string): string {
   return out;
 }
 
-function datePattern(pattern: string) {
-  return (time: Date | null | undefined): string => (isValidDate(time) ? format(time, pattern) : DASH);
+// Four fixed patterns in US English, written out by hand in local time: no date library needed.
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+function datePattern(write: (time: Date) => string) {
+  return (time: Date | null | undefined): string => (isValidDate(time) ? write(time) : DASH);
 }
 
 export const Fmt = {
   /** Day and short month: "5 Mar". */
-  date: datePattern('d MMM'),
+  date: datePattern((t) => `${t.getDate()} ${MONTHS[t.getMonth()].slice(0, 3)}`),
   /** Day, short month and year: "5 Mar 2026". */
-  dateFull: datePattern('d MMM yyyy'),
+  dateFull: datePattern((t) => `${t.getDate()} ${MONTHS[t.getMonth()].slice(0, 3)} ${t.getFullYear()}`),
   /** Weekday, day, month and year: "Thursday, 5 March 2026". */
-  dateLong: datePattern('EEEE, d MMMM yyyy'),
+  dateLong: datePattern((t) => `${WEEKDAYS[t.getDay()]}, ${t.getDate()} ${MONTHS[t.getMonth()]} ${t.getFullYear()}`),
   /** 24-hour clock with leading zeros: "09:05". */
-  time: datePattern('HH:mm'),
+  time: datePattern((t) => `${twoDigits(t.getHours())}:${twoDigits(t.getMinutes())}`),
 
   /**
    * Relative age: "just now", "5m ago", "3h ago", "2d ago", then the full date from 7 days on. A

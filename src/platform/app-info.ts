@@ -23,12 +23,8 @@ export async function loadPackageInfo(): Promise<PackageInfo | null> {
   return packageInfo();
 }
 
-/**
- * The user agent the app sends, so that support can tell which build a request came from; null
- * in the browser, which sends its own and refuses to have it replaced.
- */
+/** The user agent the app sends, so that support can tell which build a request came from. */
 export function appUserAgent(): string | null {
-  if (Platform.OS === 'web') return null;
   const info = packageInfo();
   const build = info ? `${info.version} (${info.buildNumber})` : 'unknown';
   return `VeltoMobile/${build} ${Platform.OS === 'android' ? 'Android' : Platform.OS} ${String(Platform.Version)}`;

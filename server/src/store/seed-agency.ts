@@ -7,7 +7,7 @@ export interface AgencyKit {
   addUser(tenantId: number, name: string, email: string, role: Role, lastLogin: Date | null): UserRec;
   atDay(daysAgo: number, hour: number): Date;
   /** A workspace with these prompts and rivals and no history. */
-  brand(tenantId: number, plan: AgencyBrandPlan, index: number): BrandRec;
+  brand(tenantId: number, plan: SeedBrand, index: number): BrandRec;
   /** A scored measurement of the brand's active prompts, that many days ago. */
   measureAt(brand: BrandRec, daysAgo: number): void;
   backfill(brand: BrandRec, firstDaysAgo: number): void;
@@ -16,7 +16,8 @@ export interface AgencyKit {
 
 export type SeededAudit = readonly [url: string, age: { days?: number; minutes?: number }, held?: 'queued' | 'running'];
 
-export interface AgencyBrandPlan {
+/** A seeded brand: its names, domains, prompts and rivals. */
+export interface SeedBrand {
   readonly name: string;
   readonly category: string;
   readonly domains: string[];
@@ -132,6 +133,8 @@ const ACTION_STATUSES = ['open', 'open', 'in_progress', 'done', 'dismissed'] as 
 const PRIORITIES = ['high', 'medium', 'low'] as const;
 const CATEGORIES = ['schema', 'content', 'citation_gap', 'crawler', 'comparison', 'pricing', null] as const;
 
+const measuredClient = (index: number) => index % 4 !== 0;
+
 /**
  * The agency account: an owner of 200 client workspaces on an unlimited plan. The first client has
  * more prompts, actions, audits and runs than a page holds; every other one has two prompts.
@@ -157,7 +160,7 @@ export function seedAgencyAccount(kit: AgencyKit): BrandRec[] {
     const [name, category] = agencyBrandName(i);
     const slug = domainSlug(name);
     const first = i === 0;
-    const plan: AgencyBrandPlan = {
+    const plan: SeedBrand = {
       name,
       category,
       domains: i % 3 === 0 ? [`${slug}.example`, `shop.${slug}.example`] : [`${slug}.example`],
@@ -175,10 +178,19 @@ export function seedAgencyAccount(kit: AgencyKit): BrandRec[] {
             ['Summit Supply', ['summitsupply.example'], 0.6],
             ['Ridgeline Gear', ['ridgeline.example'], 0.4],
           ]
-        : [],
+        : measuredClient(i)
+          ? [['Summit Supply', ['summitsupply.example'], 0.3 + (i % 5) / 10]]
+          : [],
     };
     brands.push(kit.brand(tenant.id, plan, i));
   }
+
+  // Most clients were measured twice, so the portfolio has changes to sort; every fourth never was.
+  brands.forEach((brand, i) => {
+    if (i === 0 || !measuredClient(i)) return;
+    kit.measureAt(brand, 5 + (i % 3));
+    kit.measureAt(brand, 1 + (i % 2));
+  });
 
   const lead = brands[0];
   // Three measurements of four active prompts on four engines: 48 runs, more than two pages.

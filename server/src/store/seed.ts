@@ -7,7 +7,7 @@ import { adoptUntracked, dayKey, finishBatch } from '../domain/scoring';
 import type { Vault } from '../domain/vault';
 import { maskKey } from '../domain/vault';
 import type { Rng } from './rng';
-import { seedAgencyAccount, type SeededAudit } from './seed-agency';
+import { seedAgencyAccount, type SeedBrand, type SeededAudit } from './seed-agency';
 import type { Store } from './store';
 import type {
   AuditRec,
@@ -31,14 +31,8 @@ export interface SeedContext {
   readonly vault: Vault;
 }
 
-interface BrandPlan {
-  readonly name: string;
-  readonly category: string;
-  readonly domains: string[];
-  readonly aliases: string[];
-  readonly runsPerEngine: number;
-  readonly prompts: readonly [string, string, string | null, boolean][];
-  readonly competitors: readonly [string, string[], number][];
+/** A seeded brand with the days its measurements ran. */
+interface BrandPlan extends SeedBrand {
   readonly batchDays: readonly number[];
 }
 

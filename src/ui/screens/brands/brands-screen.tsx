@@ -44,6 +44,8 @@ export function BrandsScreen() {
   const canCreate = useCanManage();
   const refresh = useCallback(() => container.auth.refreshSession(), [container]);
   const router = useRouter();
+  const [query, setQuery] = useState('');
+  const shown = filterBrands(brands, query);
   // Every brand's headline on one screen is worth a button once there is more than one.
   const actions =
     brands.length >= 2
@@ -54,12 +56,13 @@ export function BrandsScreen() {
             tooltip="All brands"
             tooltipPlacement="below"
             accessibilityHint="Every brand's share of voice and its change on one screen"
-            onPress={() => router.push(Routes.portfolio)}
+            // The search typed here carries over.
+            onPress={() =>
+              router.push(query.trim() ? `${Routes.portfolio}?q=${encodeURIComponent(query)}` : Routes.portfolio)
+            }
           />,
         ]
       : [];
-  const [query, setQuery] = useState('');
-  const shown = filterBrands(brands, query);
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeReply } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
+import { manyBrands } from '@/testing/many-brands';
 import { navigation } from '@/testing/router-stand-in';
 import { overviewProvider } from '@/state/queries/overview';
 import { PortfolioScreen } from './portfolio-screen';
@@ -26,7 +27,7 @@ const overviewCalls = (server: { requests: { path: string }[] }) =>
 async function showPortfolio(brands: Json[], overviews: Record<number, () => FakeReply>, query?: string) {
   const routes: ScriptedRoutes = { 'GET /me': { body: { user: { id: 1, name: 'Dana' }, brands } } };
   for (const [id, reply] of Object.entries(overviews)) routes[overviewPath(Number(id))] = () => reply();
-  const rendered = await renderScreen(<PortfolioScreen query={query} />, { routes });
+  const rendered = await renderScreen(<PortfolioScreen initialQuery={query} />, { routes });
   await act(() => rendered.container.auth.restore());
   return rendered;
 }
@@ -168,6 +169,27 @@ describe('PortfolioScreen', () => {
     await screen.findByText('3.0%');
     expect(rowNames()).toEqual(['Northwind', 'North Star']);
     expect(overviewCalls(server).sort()).toEqual([1, 3]);
+  });
+
+  it('searches many brands by name or domain as the user types, and says when none matches', async () => {
+    const brands = manyBrands(30, 12);
+    const overviews = Object.fromEntries(brands.map((b) => [b.id as number, () => ({ body: measured(5, 0) })]));
+    await showPortfolio(brands, overviews);
+    const field = screen.getByLabelText('Find a workspace');
+    await fireEvent.changeText(field, 'LUMIERE');
+    expect(rowNames()).toEqual(['Café Lumière']);
+    await fireEvent.changeText(field, 'client-7.example');
+    expect(rowNames()).toEqual(['Client 7']);
+    await fireEvent.changeText(field, 'zzz');
+    expect(screen.getByText('No workspace matches')).toBeTruthy();
+  });
+
+  it('offers no search with a handful of brands', async () => {
+    await showPortfolio([brand(1), brand(2)], {
+      1: () => ({ body: measured(1, 0) }),
+      2: () => ({ body: measured(2, 0) }),
+    });
+    expect(screen.queryByLabelText('Find a workspace')).toBeNull();
   });
 
   it('marks the active brand; a tap switches to the brand and opens its overview from what was loaded', async () => {

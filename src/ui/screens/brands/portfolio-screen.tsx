@@ -13,6 +13,8 @@ import { EmptyState } from '@/ui/widgets/feedback/states';
 import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
 import { CardSlice, slicePlace } from '@/ui/widgets/surfaces/card-slice';
 import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { filterBrands, SEARCH_ABOVE } from './brand-search';
+import { BrandSearchField, NoBrandMatches } from './brand-search-field';
 import { chooseBrand } from './brands-screen';
 import { useBrandFigures, useOverviewQueue } from './portfolio-figures';
 import { orderPortfolio, stillLoading, type BrandFigures, type PortfolioSort } from './portfolio-order';
@@ -25,19 +27,13 @@ const SORTS: readonly FilterChipOption[] = [
   { label: 'Share of voice', value: 'share' },
 ];
 
-/** The brands whose name holds the search text, in their order. */
-function brandsMatching(brands: readonly Brand[], query: string): readonly Brand[] {
-  const text = query.trim().toLowerCase();
-  return text === '' ? brands : brands.filter((brand) => brand.name.toLowerCase().includes(text));
-}
-
 export interface PortfolioScreenProps {
-  /** The search text of the brands screen: only the brands it finds are listed. */
-  query?: string;
+  /** The search the brands screen held when it opened this one. */
+  initialQuery?: string;
 }
 
 /** Every brand's headline at a glance: loaded as the rows come into view, sortable by its figures. */
-export function PortfolioScreen({ query = '' }: PortfolioScreenProps) {
+export function PortfolioScreen({ initialQuery = '' }: PortfolioScreenProps) {
   const theme = useTheme();
   const container = useContainer();
   const brands = useBrands();
@@ -46,8 +42,9 @@ export function PortfolioScreen({ query = '' }: PortfolioScreenProps) {
   const queue = useOverviewQueue();
   const drawn = useRef(new Set<number>());
   const [sort, setSort] = useState<PortfolioSort | null>(null);
+  const [query, setQuery] = useState(initialQuery);
 
-  const shown = useMemo(() => brandsMatching(brands, query), [brands, query]);
+  const shown = useMemo(() => filterBrands(brands, query), [brands, query]);
   const ordered = useMemo(() => orderPortfolio(shown, figuresOf, sort), [shown, figuresOf, sort]);
   const loading = sort === null ? 0 : stillLoading(shown, figuresOf);
 
@@ -71,6 +68,11 @@ export function PortfolioScreen({ query = '' }: PortfolioScreenProps) {
     <View style={styles.page}>
       <DetailAppBar title="All brands" subtitle={Fmt.counted(brands.length, 'brand')} />
       <FilterChips options={SORTS} selected={sort} onSelected={(value) => setSort(value as PortfolioSort | null)} />
+      {brands.length > SEARCH_ABOVE ? (
+        <View style={styles.search}>
+          <BrandSearchField value={query} onChangeText={setQuery} />
+        </View>
+      ) : null}
       {loading > 0 ? (
         <VText {...theme.look.text.bodySmall} style={styles.loadingLine} accessibilityLiveRegion="polite">
           {`${Fmt.counted(loading, 'brand')} still loading, listed after the sorted ones`}
@@ -127,7 +129,6 @@ const _DrawnRow = function DrawnRow({ brand, place, figures, isActive, onDrawn, 
 };
 
 const _NoBrands = function NoBrands({ query }: { query: string }) {
-  const theme = useTheme();
   return query.trim() === '' ? (
     <View style={styles.emptyGap}>
       <EmptyState
@@ -137,14 +138,13 @@ const _NoBrands = function NoBrands({ query }: { query: string }) {
       />
     </View>
   ) : (
-    <VText {...theme.look.text.bodySmall} align="center" style={styles.emptyGap}>
-      {`No brand matches “${query.trim()}”.`}
-    </VText>
+    <NoBrandMatches query={query} />
   );
 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Aperture.canvas },
   loadingLine: { paddingHorizontal: Space.l, paddingTop: Space.s },
+  search: { paddingHorizontal: Space.l, paddingTop: Space.s },
   emptyGap: { paddingTop: Space.x6 },
 });

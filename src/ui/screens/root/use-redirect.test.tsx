@@ -61,9 +61,12 @@ async function start(options: TestContainerOptions, initialUrl = '/splash', rest
   // The restore may end before the first screen draws: that screen then meets its outcome at once.
   if (restoreFirst) await container.auth.restore();
   const app = renderRouter(routes, { initialUrl });
-  await app;
-  // renderRouter turns on fake timers; the local server and its client need real ones.
+  // renderRouter turns on fake timers, and the requests the start has under way need real ones:
+  // a callback that undici queues on the fake clock is never run, which leaves the request (and
+  // its client's timeout, which keeps the worker alive) pending for good. So they come back before
+  // the render is awaited.
   jest.useRealTimers();
+  await app;
   // Returned inside a record: the render result is itself awaitable.
   return { app };
 }
