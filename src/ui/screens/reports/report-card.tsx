@@ -90,23 +90,25 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
             onPress={() => void _remove()}
           />
         </View>
-        {showStatus ? (
-          <View style={[styles.status, styles.belowHead]}>
-            {report.isScheduled ? <Pill label="Scheduled" tone="jade" dense /> : null}
-            {report.lastGeneratedAt !== null ? (
-              <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.built}>
-                {`Built ${Fmt.ago(report.lastGeneratedAt)}`}
-              </VText>
-            ) : null}
+        <View style={styles.belowHead}>
+          {showStatus ? (
+            <View style={styles.status}>
+              {report.isScheduled ? <Pill label="Scheduled" tone="jade" dense /> : null}
+              {report.lastGeneratedAt !== null ? (
+                <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.built}>
+                  {`Built ${Fmt.ago(report.lastGeneratedAt)}`}
+                </VText>
+              ) : null}
+            </View>
+          ) : null}
+          <View style={styles.actions}>
+            {report.hasFile ? <TextButton label="Download" icon={DownloadSimpleIcon} onPress={_download} /> : null}
+            <TextButton
+              label={report.hasFile ? 'Rebuild' : 'Generate'}
+              icon={report.hasFile ? ArrowsClockwiseIcon : LightningIcon}
+              onPress={_generate}
+            />
           </View>
-        ) : null}
-        <View style={[styles.actions, showStatus ? null : styles.belowHead]}>
-          {report.hasFile ? <TextButton label="Download" icon={DownloadSimpleIcon} onPress={_download} /> : null}
-          <TextButton
-            label={report.hasFile ? 'Rebuild' : 'Generate'}
-            icon={report.hasFile ? ArrowsClockwiseIcon : LightningIcon}
-            onPress={_generate}
-          />
         </View>
       </View>
     </VeltoCard>
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   title: { flex: 1, minWidth: 0 },
   gap3: { marginTop: 3 },
-  belowHead: { marginTop: Space.m },
+  belowHead: { paddingTop: Space.m },
   status: { flexDirection: 'row', alignItems: 'center', gap: Space.s, paddingRight: Space.s },
   built: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.xxs },
