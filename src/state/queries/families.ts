@@ -3,8 +3,8 @@ import type { VeltoRepository } from '@/data/velto-repository';
 import { invalidateFamilies, repositoryOf, whileWatched } from '../query-client';
 
 // The brand-scoped query families, each declared once with what reloading a brand's data (after a
-// measurement, a settings save or a brand switch) does to it. `invalidateBrandData` is built from
-// this table, so a new family has to say.
+// measurement or a settings save) and leaving it for another brand do to it. `invalidateBrandData`
+// and `markBrandDataStale` are built from this table, so a new family has to say.
 
 /** `brand`: the reloaded brand's entries; `everyBrand`: the entries of every brand; `none`: untouched. */
 export type OnBrandReload = 'brand' | 'everyBrand' | 'none';
