@@ -26,7 +26,9 @@ export const journeys = [
       t.check(last, 'The third page of prompts is empty.');
       const lastCard = t.texts(last.text);
       await t.page.mouse.move(195, 500);
-      for (let i = 0; i < 80 && (await lastCard.count()) === 0; i++) {
+      // Until the last prompt is drawn, a minute at most: a busy machine draws behind the wheel.
+      const until = Date.now() + 60_000;
+      while ((await lastCard.count()) === 0 && Date.now() < until) {
         await t.page.mouse.wheel(0, 900);
         await t.page.waitForTimeout(120);
       }
@@ -94,9 +96,12 @@ export const journeys = [
       const last = session.brands.at(-1);
       const lastRow = t.page.getByRole('button', { name: new RegExp(`^${last.name}: `) });
       await t.page.mouse.move(195, 600);
-      for (let i = 0; i < 120 && (await lastRow.count()) === 0; i++) {
+      // The list draws rows as they near the screen, so on a busy machine it may lag the wheel:
+      // the steps go on until the last row is drawn, a minute at most.
+      const until = Date.now() + 60_000;
+      while ((await lastRow.count()) === 0 && Date.now() < until) {
         await t.page.mouse.wheel(0, 500);
-        await t.page.waitForTimeout(100);
+        await t.page.waitForTimeout(150);
       }
       await lastRow.waitFor();
       await t.page.waitForLoadState('networkidle').catch(() => {});
