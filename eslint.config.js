@@ -46,6 +46,16 @@ const scaleLiterals = [
       "JSXOpeningElement[name.name='VText'] > JSXAttribute[name.name=/^(size|letterSpacing|height)$/] > JSXExpressionContainer > Literal",
     message: 'Use a text preset of Type (src/core/theme/scale.ts) instead of a literal size.',
   },
+  {
+    selector:
+      'Property[key.name=/^(gap|space|spacer)([A-Z0-9]\\w*)?$|Gap$/] > ObjectExpression > Property[key.name=/^(height|width)$/]',
+    message: 'A spacer view: lay the rows out with FormStack (or the parent’s gap), or give the next one a margin.',
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name='VText'] > JSXAttribute[name.name=/^(size|letterSpacing|height)$/] > JSXExpressionContainer > ConditionalExpression > Literal",
+    message: 'Choose between two text presets of Type instead of two literal sizes.',
+  },
 ];
 const shadowKey = 'Property[key.name=/^(boxShadow|shadow[A-Z]\\w*|elevation)$/]';
 const rawShadows = {

@@ -1,6 +1,6 @@
-import { Report } from '@/data/models/delivery';
+import { Report } from '@/data/models/reports';
 import { mimeTypeOf } from '@/platform/shared-file';
-import { StatusStyle } from '@/ui/widgets/pills';
+import { StatusStyle } from '@/ui/widgets/surfaces/pill';
 import { Fmt } from './formatting';
 
 // Texts from the server that name members of every object find nothing in the app's tables.

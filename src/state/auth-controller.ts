@@ -1,9 +1,14 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { SessionExpiredException } from '@/data/api-client';
 import type { Session } from '@/data/models/account';
 import type { SessionStore } from '@/data/session-store';
-import type { SignedIn, VeltoRepository } from '@/data/velto-repository';
+import type { SignedIn } from '@/data/repository/account';
+import type { VeltoRepository } from '@/data/velto-repository';
 import { AuthState } from './auth-state';
-import type { ActiveBrandId, AppStore } from './providers';
+import type { ActiveBrandId, AppStore } from './app-store';
+
+// The install's own data outlives a session; everything else belonged to the account.
+const KEPT_AFTER_SIGN_OUT: ReadonlySet<unknown> = new Set(['configProvider', 'enginesProvider']);
 
 function _deviceName(): string {
   return 'Android device';
@@ -19,6 +24,7 @@ export class AuthController {
     private readonly repository: VeltoRepository,
     private readonly appStore: AppStore,
     private readonly activeBrandId: ActiveBrandId,
+    private readonly queryClient?: QueryClient,
   ) {}
 
   get state(): AuthState {
@@ -106,6 +112,7 @@ export class AuthController {
       // Signed out in this run even when the preferences store fails.
       this.activeBrandId.clear();
       this.publish(AuthState.data(null));
+      this.queryClient?.removeQueries({ predicate: (query) => !KEPT_AFTER_SIGN_OUT.has(query.queryKey[0]) });
     }
   }
 

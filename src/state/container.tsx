@@ -2,22 +2,15 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ApiClient, type ApiClientOptions } from '@/data/api-client';
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 import type { SessionStore } from '@/data/session-store';
 import { VeltoRepository } from '@/data/velto-repository';
 import { AuthController } from './auth-controller';
 import { warmFirstScreen } from './first-screen';
 import type { AuthState } from './auth-state';
-import {
-  ActiveBrandId,
-  activeBrandOf,
-  bindRepository,
-  brandsOf,
-  configProvider,
-  createAppStore,
-  createQueryClient,
-  type AppStore,
-} from './providers';
+import { ActiveBrandId, activeBrandOf, type AppStore, brandsOf, createAppStore } from './app-store';
+import { configProvider } from './queries/account';
+import { bindRepository, createQueryClient } from './query-client';
 
 /** Owns every long-lived object of the app; created once by the root. */
 export class AppContainer {
@@ -37,8 +30,8 @@ export class AppContainer {
     this.repository = new VeltoRepository(this.api);
     this.appStore = createAppStore(sessionStore);
     this.activeBrandId = new ActiveBrandId(this.appStore, sessionStore);
-    this.auth = new AuthController(sessionStore, this.repository, this.appStore, this.activeBrandId);
     this.queryClient = createQueryClient();
+    this.auth = new AuthController(sessionStore, this.repository, this.appStore, this.activeBrandId, this.queryClient);
     bindRepository(this.queryClient, this.repository);
   }
 
@@ -63,7 +56,7 @@ export function ContainerProvider({ container, children }: { container: AppConta
 
 export function useContainer(): AppContainer {
   const container = useContext(ContainerContext);
-  if (!container) throw new Error('SessionStore was not provided');
+  if (!container) throw new Error('AppContainer was not provided');
   return container;
 }
 

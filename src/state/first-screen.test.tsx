@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { fakeServer, type FakeReply } from '@/testing/fake-server';
 import { createTestContainer } from '@/testing/test-container';
 import type { AppContainer } from './container';
-import { overviewProvider, trendProvider } from './providers';
+import { overviewProvider, trendProvider } from './queries/overview';
 
 let container: AppContainer | null = null;
 afterEach(() => container?.queryClient.clear());

@@ -1,6 +1,7 @@
 import { hashKey, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import type { SessionStore } from '@/data/session-store';
-import { overviewProvider, trendProvider, type AppStore } from './providers';
+import { type AppStore } from './app-store';
+import { overviewProvider, trendProvider } from './queries/overview';
 
 /** The range the overview's trend card opens on. */
 export const FIRST_TREND_DAYS = 30;

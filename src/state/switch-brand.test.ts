@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AppContainer } from './container';
-import { markBrandDataStale } from './providers';
+import { markBrandDataStale } from './queries/families';
 import { switchBrand } from './switch-brand';
 
-jest.mock('./providers', () => ({ markBrandDataStale: jest.fn() }));
+jest.mock('./queries/families', () => ({ markBrandDataStale: jest.fn() }));
 
 function containerWith(activeBrandId: number | null) {
   const queryClient = {} as QueryClient;

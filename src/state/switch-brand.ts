@@ -1,5 +1,5 @@
 import type { AppContainer } from './container';
-import { markBrandDataStale } from './providers';
+import { markBrandDataStale } from './queries/families';
 
 /**
  * Makes `brandId` the active brand (stored at once) and marks the data of the brand being left

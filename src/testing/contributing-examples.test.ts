@@ -20,7 +20,7 @@ function examples(guide: string): { found: Example[]; unsourced: number[] } {
   const found: Example[] = [];
   const unsourced: number[] = [];
   for (let i = 0; i < lines.length; i++) {
-    if (!/^```(ts|tsx)$/.test(lines[i])) continue;
+    if (!/^```(ts|tsx|js)$/.test(lines[i])) continue;
     let before = i - 1;
     while (before >= 0 && lines[before].trim() === '') before--;
     const source = /^From `([^`]+)`:$/.exec(lines[before] ?? '');

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useFeedback, type Feedback } from '@/ui/widgets/forms';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback/feedback';
 
 /** Draws nothing; hands a test the feedback of the host it is rendered in. */
 export function FeedbackProbe({ onFeedback }: { onFeedback: (feedback: Feedback) => void }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SessionStore, type PreferencesStorage, type SecureStorage } from '@/data/session-store';
 import { AppContainer, ContainerProvider } from '@/state/container';
-import { FeedbackHost } from '@/ui/widgets/forms';
+import { FeedbackHost } from '@/ui/widgets/feedback/feedback-host';
 import { localFetch } from './local-fetch';
 
 export function memorySecureStore(initial: Record<string, string> = {}): SecureStorage {

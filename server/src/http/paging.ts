@@ -5,6 +5,9 @@ export interface Page<T> {
   readonly meta: { current_page: number; last_page: number; per_page: number; total: number; has_more: boolean };
 }
 
+/** The page size of the prompts, actions and audits lists. */
+export const PER_PAGE = 50;
+
 /** Reads the "page" query parameter: absent means 1, anything but a whole number from 1 is refused. */
 export function pageParam(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 1;

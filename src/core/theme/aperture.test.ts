@@ -1,5 +1,5 @@
-import { Aperture, ApertureToneColors, hasMoreContrast, priorityColor, setMoreContrast } from './aperture';
-import { appTheme } from './app-theme';
+import { Aperture, priorityColor } from './aperture';
+import { themeFor } from './theme';
 import { blend, contrastRatio } from './contrast';
 
 describe('Aperture.accentFrom', () => {
@@ -41,41 +41,37 @@ describe('priorityColor', () => {
 });
 
 describe('more contrast on request', () => {
-  afterEach(() => setMoreContrast(false));
-
   it('keeps the default palette until asked', () => {
-    expect(hasMoreContrast()).toBe(false);
-    expect([Aperture.muted, Aperture.faint, Aperture.steel, Aperture.amberDeep]).toEqual([
+    const { colors, toneColors, moreContrast } = themeFor(false);
+    expect(moreContrast).toBe(false);
+    expect([colors.muted, colors.faint, colors.steel, colors.amberDeep]).toEqual([
       '#77877F',
       '#A3B0AA',
       '#6E7A88',
       '#A66F14',
     ]);
-    expect(ApertureToneColors.steel.chipForeground).toBe('#6E7A88');
+    expect(toneColors.steel.chipForeground).toBe('#6E7A88');
   });
 
   it('switches the secondary text and the steel and amber pills to tones that reach 4.5:1', () => {
-    expect(setMoreContrast(true)).toBe(true);
-    expect(setMoreContrast(true)).toBe(false);
-    const texts = [
-      Aperture.muted,
-      Aperture.faint,
-      Aperture.steel,
-      Aperture.amberDeep,
-      Aperture.jadeText,
-      Aperture.rustText,
-    ];
+    const { colors, toneColors, look } = themeFor(true);
+    const texts = [colors.muted, colors.faint, colors.steel, colors.amberDeep, colors.jadeText, colors.rustText];
     const backgrounds = [Aperture.surface, Aperture.canvas, Aperture.jadeWash, Aperture.rustWash];
     for (const text of texts) {
       for (const background of backgrounds) expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
     }
     for (const tone of ['steel', 'amber', 'rust'] as const) {
-      const colors = ApertureToneColors[tone];
-      expect(contrastRatio(colors.chipForeground, colors.chipBackground)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(colors.captionColor, Aperture.surface)).toBeGreaterThanOrEqual(4.5);
+      const toneColor = toneColors[tone];
+      expect(contrastRatio(toneColor.chipForeground, toneColor.chipBackground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(toneColor.captionColor, Aperture.surface)).toBeGreaterThanOrEqual(4.5);
     }
-    expect(appTheme.text.bodySmall.color).toBe(Aperture.muted);
-    expect(Aperture.muted).not.toBe('#77877F');
+    expect(look.text.bodySmall.color).toBe(colors.muted);
+    expect(colors.muted).not.toBe('#77877F');
+  });
+
+  it('gives one theme object per setting', () => {
+    expect(themeFor(true)).toBe(themeFor(true));
+    expect(themeFor(false)).not.toBe(themeFor(true));
   });
 });
 

@@ -1,37 +1,39 @@
 // The app's design tokens: one light palette, two radii, one font family and four semantic tones.
 
+/** The secondary text colours and the pill tones drawn from them: the ones the contrast setting changes. */
+export interface SecondaryTones {
+  readonly muted: string;
+  readonly faint: string;
+  readonly steel: string;
+  readonly amberDeep: string;
+  /** Green text. */
+  readonly jadeText: string;
+  /** Red text drawn in the error colour itself. */
+  readonly rustText: string;
+}
+
+export const DefaultTones: SecondaryTones = {
+  muted: '#77877F',
+  faint: '#A3B0AA',
+  steel: '#6E7A88',
+  amberDeep: '#A66F14',
+  jadeText: '#1B8753',
+  rustText: '#D4553F',
+};
+
 /**
- * Darker tones of the same hues for the secondary text colours, each at least 4.5:1 on every
- * background it is drawn on, used while the system asks for more contrast.
+ * Darker tones of the same hues, each at least 4.5:1 on every background it is drawn on, used while
+ * the system asks for more contrast: green text takes the darker green of text on a jade wash, red
+ * text the deeper red that reaches 4.5:1.
  */
-export const MoreContrastTones = {
+export const MoreContrastTones: SecondaryTones = {
   muted: '#5D6963',
   faint: '#5F6F68',
   steel: '#5F6A76',
   amberDeep: '#8D5E11',
-} as const;
-
-const DEFAULT_TONES = { muted: '#77877F', faint: '#A3B0AA', steel: '#6E7A88', amberDeep: '#A66F14' } as const;
-
-// In the browser the preference is known at once, before any style is built.
-let moreContrast =
-  typeof window !== 'undefined' &&
-  typeof window.matchMedia === 'function' &&
-  window.matchMedia('(prefers-contrast: more)').matches;
-
-/** Whether the darker secondary tones are in force. */
-export function hasMoreContrast(): boolean {
-  return moreContrast;
-}
-
-/** Switches the secondary tones; true when that changed anything (the app then draws again). */
-export function setMoreContrast(on: boolean): boolean {
-  if (moreContrast === on) return false;
-  moreContrast = on;
-  return true;
-}
-
-const tone = (name: keyof typeof DEFAULT_TONES): string => (moreContrast ? MoreContrastTones : DEFAULT_TONES)[name];
+  jadeText: '#166B43',
+  rustText: '#B23E2A',
+};
 
 export const Aperture = {
   canvas: '#F7F6F1',
@@ -42,18 +44,8 @@ export const Aperture = {
   skeletonGlow: '#DAD7CD',
   ink: '#18271F',
   inkSoft: '#3D4F47',
-  get muted() {
-    return tone('muted');
-  },
-  get faint() {
-    return tone('faint');
-  },
   jade: '#34C77B',
   jadeDeep: '#22A867',
-  get jadeText() {
-    // Green text; with more contrast, the darker green of text on a jade wash.
-    return moreContrast ? '#166B43' : '#1B8753';
-  },
   jadeInk: '#166B43',
   jadeWash: '#EAF7F0',
   jadeEdge: '#A7DFC2',
@@ -63,22 +55,12 @@ export const Aperture = {
   pine: '#123A2E',
   rust: '#D4553F',
   rustDeep: '#B23E2A',
-  /** Red text drawn in the error colour itself; with more contrast, the deeper red that reaches 4.5:1. */
-  get rustText() {
-    return moreContrast ? '#B23E2A' : '#D4553F';
-  },
   rustSoft: '#E88177',
   rustWash: '#FCEDEA',
   rustEdge: '#F7D9D3',
   amber: '#C98A22',
-  get amberDeep() {
-    return tone('amberDeep');
-  },
   amberWash: '#FDF6E7',
   amberEdge: '#F9E9C6',
-  get steel() {
-    return tone('steel');
-  },
   steelWash: '#F0F2F3',
   steelSoft: '#A7B2B9',
   steelMid: '#8D9AA2',
@@ -134,51 +116,40 @@ export interface ToneColors {
   captionColor: string;
 }
 
-export const ApertureToneColors: Readonly<Record<ApertureTone, ToneColors>> = {
-  jade: {
-    chipBackground: '#EAF7F0',
-    chipForeground: '#166B43',
-    chipBorder: '#A7DFC2',
-    toneColor: '#1B8753',
-    captionColor: '#1B8753',
-  },
-  steel: {
-    chipBackground: '#F0F2F3',
-    get chipForeground() {
-      return tone('steel');
+/** The tone colours of chips, rails and captions for a set of secondary tones. */
+export function toneColorsFor(tones: SecondaryTones): Readonly<Record<ApertureTone, ToneColors>> {
+  return {
+    jade: {
+      chipBackground: '#EAF7F0',
+      chipForeground: '#166B43',
+      chipBorder: '#A7DFC2',
+      toneColor: '#1B8753',
+      captionColor: '#1B8753',
     },
-    chipBorder: '#EAE8E1',
-    get toneColor() {
-      return tone('steel');
+    steel: {
+      chipBackground: '#F0F2F3',
+      chipForeground: tones.steel,
+      chipBorder: '#EAE8E1',
+      toneColor: tones.steel,
+      captionColor: tones.muted,
     },
-    get captionColor() {
-      return tone('muted');
+    amber: {
+      chipBackground: '#FDF6E7',
+      chipForeground: tones.amberDeep,
+      chipBorder: '#F9E9C6',
+      toneColor: tones.amberDeep,
+      captionColor: tones.amberDeep,
     },
-  },
-  amber: {
-    chipBackground: '#FDF6E7',
-    get chipForeground() {
-      return tone('amberDeep');
+    rust: {
+      chipBackground: '#FCEDEA',
+      chipForeground: '#B23E2A',
+      chipBorder: '#F7D9D3',
+      toneColor: '#B23E2A',
+      // The caption's lighter red is under 4.5:1 on white; with more contrast it takes the text red.
+      captionColor: tones.rustText,
     },
-    chipBorder: '#F9E9C6',
-    get toneColor() {
-      return tone('amberDeep');
-    },
-    get captionColor() {
-      return tone('amberDeep');
-    },
-  },
-  rust: {
-    chipBackground: '#FCEDEA',
-    chipForeground: '#B23E2A',
-    chipBorder: '#F7D9D3',
-    toneColor: '#B23E2A',
-    // The caption's lighter red is under 4.5:1 on white; with more contrast it takes the text red.
-    get captionColor() {
-      return moreContrast ? '#B23E2A' : '#D4553F';
-    },
-  },
-};
+  };
+}
 
 /** Colour of an action's left rail by its priority. */
 export function priorityColor(priority: string): string {
@@ -191,3 +162,6 @@ export function priorityColor(priority: string): string {
       return Aperture.line;
   }
 }
+
+/** Every colour of the palette, the secondary tones as one contrast setting has them. */
+export type Palette = typeof Aperture & SecondaryTones;

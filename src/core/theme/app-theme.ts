@@ -1,6 +1,6 @@
 import type { Theme } from 'expo-router';
 import { DefaultTheme } from 'expo-router';
-import { Aperture } from './aperture';
+import type { Palette } from './aperture';
 import { fontFamilyFor, type FontWeight, type VTextProps } from './text';
 
 /** The props of `VText` that make up a text style. */
@@ -82,147 +82,128 @@ export interface ApertureTheme {
 // Each Nunito weight is its own family; a weight on top of it would make Android fake a bold.
 const font = (weight: FontWeight) => ({ fontFamily: fontFamilyFor(weight), fontWeight: 'normal' as const });
 
-const filledButton: ButtonLook = {
-  background: Aperture.jade,
-  foreground: Aperture.forest,
-  border: null,
-  text: { size: 14, weight: 700, color: Aperture.forest },
-  minHeight: 50,
-  paddingHorizontal: 20,
-  radius: Aperture.controlRadius,
-};
+/** The looks of the shared components drawn in a palette. */
+export function buildApertureTheme(c: Palette): ApertureTheme {
+  const filledButton: ButtonLook = {
+    background: c.jade,
+    foreground: c.forest,
+    border: null,
+    text: { size: 14, weight: 700, color: c.forest },
+    minHeight: 50,
+    paddingHorizontal: 20,
+    radius: c.controlRadius,
+  };
 
-const theme: ApertureTheme = {
-  text: {
-    displaySmall: { size: 30, weight: 800, letterSpacing: -0.5, height: 1.0, tabular: true, color: Aperture.ink },
-    headlineMedium: { size: 24, weight: 800, letterSpacing: -0.4, color: Aperture.ink },
-    headlineSmall: { size: 20, weight: 800, letterSpacing: -0.2, color: Aperture.ink },
-    titleMedium: { size: 15, weight: 700, color: Aperture.ink },
-    bodyMedium: { size: 14, weight: 400, height: 1.5, color: Aperture.inkSoft },
-    bodySmall: {
-      size: 13,
-      weight: 400,
-      get color() {
-        return Aperture.muted;
-      },
-    },
-    labelSmall: {
-      size: 11,
-      weight: 700,
-      letterSpacing: 1.1,
-      get color() {
-        return Aperture.muted;
-      },
-    },
-  },
-  appBar: {
-    background: Aperture.canvas,
-    foreground: Aperture.ink,
-    title: { size: 24, weight: 800, letterSpacing: -0.4, color: Aperture.ink },
-  },
-  divider: { color: Aperture.line, thickness: 1 },
-  field: {
-    fill: Aperture.surface,
-    padding: 14,
-    radius: Aperture.controlRadius,
-    input: { size: 14, weight: 600, color: Aperture.ink },
-    label: { size: 13, weight: 700, color: Aperture.inkSoft },
-    hint: {
-      size: 14,
-      weight: 400,
-      get color() {
-        return Aperture.faint;
-      },
-    },
-    error: { size: 12, weight: 600, color: Aperture.rustDeep },
-    help: {
-      size: 12,
-      weight: 500,
-      get color() {
-        return Aperture.muted;
-      },
-    },
-    border: { color: Aperture.line, width: 1 },
-    focusedBorder: { color: Aperture.jade, width: 1.6 },
-    errorBorder: { color: Aperture.rustSoft, width: 1 },
-    focusedErrorBorder: { color: Aperture.rust, width: 1.6 },
-  },
-  filledButton,
-  outlinedButton: {
-    ...filledButton,
-    background: Aperture.surface,
-    foreground: Aperture.inkSoft,
-    border: { color: Aperture.line, width: 1 },
-    text: { size: 14, weight: 700, color: Aperture.inkSoft },
-  },
-  textButton: {
-    get foreground() {
-      return Aperture.jadeText;
-    },
+  return {
     text: {
-      size: 14,
-      weight: 700,
-      get color() {
-        return Aperture.jadeText;
+      displaySmall: { size: 30, weight: 800, letterSpacing: -0.5, height: 1.0, tabular: true, color: c.ink },
+      headlineMedium: { size: 24, weight: 800, letterSpacing: -0.4, color: c.ink },
+      headlineSmall: { size: 20, weight: 800, letterSpacing: -0.2, color: c.ink },
+      titleMedium: { size: 15, weight: 700, color: c.ink },
+      bodyMedium: { size: 14, weight: 400, height: 1.5, color: c.inkSoft },
+      bodySmall: {
+        size: 13,
+        weight: 400,
+        color: c.muted,
+      },
+      labelSmall: {
+        size: 11,
+        weight: 700,
+        letterSpacing: 1.1,
+        color: c.muted,
       },
     },
-  },
-  sheet: { background: Aperture.surface, topRadius: 24, handle: Aperture.line },
-  dialog: {
-    background: Aperture.surface,
-    radius: Aperture.cardRadius,
-    title: { size: 20, weight: 800, letterSpacing: -0.2, color: Aperture.ink },
-    content: { size: 14, weight: 400, height: 1.5, color: Aperture.inkSoft },
-  },
-  toast: {
-    background: Aperture.pine,
-    text: { size: 14, weight: 600, color: Aperture.white },
-    radius: Aperture.controlRadius,
-  },
-  progress: { color: Aperture.jade, track: Aperture.line },
-  switch: { thumb: Aperture.white, trackOn: Aperture.jade, trackOff: Aperture.line },
-  chip: {
-    background: Aperture.canvas,
-    selectedBackground: Aperture.jadeWash,
-    border: { color: Aperture.line, width: 1 },
-    label: { size: 13, weight: 700, color: Aperture.inkSoft },
-  },
-  tabBar: {
-    indicator: Aperture.jade,
-    divider: Aperture.line,
-    selected: { size: 14, weight: 800, color: Aperture.ink },
-    unselected: {
-      size: 14,
-      weight: 600,
-      get color() {
-        return Aperture.muted;
+    appBar: {
+      background: c.canvas,
+      foreground: c.ink,
+      title: { size: 24, weight: 800, letterSpacing: -0.4, color: c.ink },
+    },
+    divider: { color: c.line, thickness: 1 },
+    field: {
+      fill: c.surface,
+      padding: 14,
+      radius: c.controlRadius,
+      input: { size: 14, weight: 600, color: c.ink },
+      label: { size: 13, weight: 700, color: c.inkSoft },
+      hint: {
+        size: 14,
+        weight: 400,
+        color: c.faint,
+      },
+      error: { size: 12, weight: 600, color: c.rustDeep },
+      help: {
+        size: 12,
+        weight: 500,
+        color: c.muted,
+      },
+      border: { color: c.line, width: 1 },
+      focusedBorder: { color: c.jade, width: 1.6 },
+      errorBorder: { color: c.rustSoft, width: 1 },
+      focusedErrorBorder: { color: c.rust, width: 1.6 },
+    },
+    filledButton,
+    outlinedButton: {
+      ...filledButton,
+      background: c.surface,
+      foreground: c.inkSoft,
+      border: { color: c.line, width: 1 },
+      text: { size: 14, weight: 700, color: c.inkSoft },
+    },
+    textButton: {
+      foreground: c.jadeText,
+      text: {
+        size: 14,
+        weight: 700,
+        color: c.jadeText,
       },
     },
-  },
-  navigation: {
-    ...DefaultTheme,
-    dark: false,
-    colors: {
-      primary: Aperture.jadeDeep,
-      background: Aperture.canvas,
-      card: Aperture.canvas,
-      text: Aperture.ink,
-      border: Aperture.line,
-      notification: Aperture.rust,
+    sheet: { background: c.surface, topRadius: 24, handle: c.line },
+    dialog: {
+      background: c.surface,
+      radius: c.cardRadius,
+      title: { size: 20, weight: 800, letterSpacing: -0.2, color: c.ink },
+      content: { size: 14, weight: 400, height: 1.5, color: c.inkSoft },
     },
-    fonts: {
-      regular: font(400),
-      medium: font(600),
-      bold: font(700),
-      heavy: font(800),
+    toast: {
+      background: c.pine,
+      text: { size: 14, weight: 600, color: c.white },
+      radius: c.controlRadius,
     },
-  },
-};
-
-/** The app's one light theme; the same object on every call, so passing it down never re-renders. */
-export function buildApertureTheme(): ApertureTheme {
-  return theme;
+    progress: { color: c.jade, track: c.line },
+    switch: { thumb: c.white, trackOn: c.jade, trackOff: c.line },
+    chip: {
+      background: c.canvas,
+      selectedBackground: c.jadeWash,
+      border: { color: c.line, width: 1 },
+      label: { size: 13, weight: 700, color: c.inkSoft },
+    },
+    tabBar: {
+      indicator: c.jade,
+      divider: c.line,
+      selected: { size: 14, weight: 800, color: c.ink },
+      unselected: {
+        size: 14,
+        weight: 600,
+        color: c.muted,
+      },
+    },
+    navigation: {
+      ...DefaultTheme,
+      dark: false,
+      colors: {
+        primary: c.jadeDeep,
+        background: c.canvas,
+        card: c.canvas,
+        text: c.ink,
+        border: c.line,
+        notification: c.rust,
+      },
+      fonts: {
+        regular: font(400),
+        medium: font(600),
+        bold: font(700),
+        heavy: font(800),
+      },
+    },
+  };
 }
-
-/** The theme for components that read it directly. */
-export const appTheme = theme;

@@ -44,6 +44,7 @@ export const Type = {
   eyebrow: { size: 10.5, weight: 700, letterSpacing: 1.1 },
   small: { size: 11, weight: 400 },
   smallMedium: { size: 11, weight: 600 },
+  smallBold: { size: 11, weight: 700 },
   smallHeavy: { size: 11, weight: 800 },
   smallPrint: { size: 11.5, weight: 400 },
   smallPrintMedium: { size: 11.5, weight: 500 },
@@ -81,6 +82,9 @@ export const Type = {
   lead: { size: 15, weight: 400, height: 1.6 },
   title16: { size: 16, weight: 700 },
   title16Heavy: { size: 16, weight: 800 },
+  /** The title of a failure or an empty state: the compact one, and the full one. */
+  stateTitleCompact: { size: 16, weight: 800, letterSpacing: -0.2 },
+  stateTitle: { size: 19, weight: 800, letterSpacing: -0.2 },
   /** A card's or a sheet's heading. */
   heading: { size: 18, weight: 800 },
   headingLarge: { size: 20, weight: 800 },

@@ -1,4 +1,5 @@
-import { Brand, Plan, Session, Tenant, VeltoConfig, VeltoUser } from './account';
+import { Plan, Session, Tenant, VeltoConfig, VeltoUser } from './account';
+import { Brand } from './brands';
 
 const HOUR = 60 * 60 * 1000;
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
@@ -201,30 +202,6 @@ describe('Tenant trial', () => {
       'month',
       null,
       ['A', '3'],
-    ]);
-  });
-});
-
-describe('Brand', () => {
-  it.each<[unknown, string | null, string]>([
-    ['Coffee roasters', 'Coffee roasters', 'Coffee roasters'],
-    ['  Coffee  ', 'Coffee', 'Coffee'],
-    ['  ', null, 'Tracked brand'],
-    [null, null, 'Tracked brand'],
-  ])('category %j reads %j with the subtitle %j', (category, read, subtitle) => {
-    const brand = Brand.fromJson({ category });
-    expect(brand.category).toBe(read);
-    expect(brand.subtitle).toBe(subtitle);
-  });
-
-  it('falls back to its defaults', () => {
-    const brand = Brand.fromJson({ prompts_count: 'abc' });
-    expect([brand.initials, brand.runsPerEngine, brand.autoRun, brand.promptsCount, brand.runsCount]).toEqual([
-      'VE',
-      3,
-      false,
-      0,
-      null,
     ]);
   });
 });

@@ -1,10 +1,10 @@
+import { Recommendation } from './actions';
 import {
   BatchProgress,
   EngineScore,
   LeaderboardRow,
   Overview,
   OverviewCounters,
-  Recommendation,
   Trend,
   TrendPoint,
   TrendSeries,
@@ -279,40 +279,5 @@ describe('BatchProgress', () => {
   it('starts with all counts 0 and unfinished', () => {
     const b = BatchProgress.starting;
     expect([b.total, b.completed, b.failed, b.finished, b.progress]).toEqual([0, 0, 0, false, 0]);
-  });
-});
-
-describe('Recommendation', () => {
-  it('fills every default when the object is empty', () => {
-    expect(Recommendation.fromJson({})).toMatchObject({
-      id: 0,
-      priority: 'medium',
-      priorityLabel: 'Medium',
-      category: null,
-      action: '',
-      status: 'open',
-      impact: null,
-      createdAt: null,
-    });
-  });
-
-  it.each([
-    ['citation_gap', 'Citation gap'],
-    ['schema', 'Structured data'],
-    ['crawler', 'Crawler access'],
-    ['content', 'Content'],
-    ['comparison', 'Comparison'],
-    ['Schema', 'General'],
-    ['toString', 'General'],
-    ['   ', 'General'],
-    [null, 'General'],
-    [undefined, 'General'],
-  ])('category %j is labelled %j', (category, label) => {
-    expect(Recommendation.fromJson({ category }).categoryLabel).toBe(label);
-  });
-
-  it('trims the category and reads impact and date leniently', () => {
-    const r = Recommendation.fromJson({ category: ' schema ', impact: '8', created_at: 'soon' });
-    expect([r.category, r.categoryLabel, r.impact, r.createdAt]).toEqual(['schema', 'Structured data', 8, null]);
   });
 });

@@ -1,6 +1,7 @@
 import { J, type JsonMap } from './json';
-import { Run } from './measurement';
+import { Run } from './runs';
 import { Model } from './model';
+import { Recommendation } from './actions';
 
 /** Headline figures of the latest measurement. Percentages run from 0 to 100. */
 export class VisibilitySummary extends Model<{
@@ -148,43 +149,6 @@ export class BatchProgress extends Model<{
 
   /** What a batch looks like before its first poll answers. */
   static readonly starting = BatchProgress.fromJson({});
-}
-
-const CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
-  ['citation_gap', 'Citation gap'],
-  ['schema', 'Structured data'],
-  ['crawler', 'Crawler access'],
-  ['content', 'Content'],
-  ['comparison', 'Comparison'],
-]);
-
-/** One recommended action. */
-export class Recommendation extends Model<{
-  id: number;
-  priority: string;
-  priorityLabel: string;
-  category: string | null;
-  action: string;
-  status: string;
-  impact: number | null;
-  createdAt: Date | null;
-}>() {
-  static fromJson(json: JsonMap): Recommendation {
-    return new Recommendation({
-      id: J.intOf(json.id, 0),
-      priority: J.str(json.priority, 'medium'),
-      priorityLabel: J.str(json.priority_label, 'Medium'),
-      category: J.strOrNull(json.category),
-      action: J.str(json.action),
-      status: J.str(json.status, 'open'),
-      impact: J.intOrNull(json.impact),
-      createdAt: J.date(json.created_at),
-    });
-  }
-
-  get categoryLabel(): string {
-    return (this.category === null ? undefined : CATEGORY_LABELS.get(this.category)) ?? 'General';
-  }
 }
 
 /** A brand's visibility overview. */

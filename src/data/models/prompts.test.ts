@@ -1,4 +1,4 @@
-import { Prompt, PromptsPage, RecommendationsPage } from './prompts';
+import { Prompt, PromptsPage } from './prompts';
 
 describe('Prompt.fromJson', () => {
   it('reads every field from its own key', () => {
@@ -81,22 +81,5 @@ describe('PromptsPage', () => {
   it('reads a body without counts or types as empty maps', () => {
     const page = PromptsPage.fromJson({ data: [] });
     expect([page.counts, page.types, page.total]).toEqual([{}, {}, 0]);
-  });
-});
-
-describe('RecommendationsPage', () => {
-  it('reads the actions, the counts and the status labels in order', () => {
-    const page = RecommendationsPage.fromJson({
-      data: [{ id: 5, status: 'done' }],
-      counts: { open: 4, done: 1 },
-      statuses: { open: 'Open', in_progress: 'In progress', done: 'Done' },
-    });
-    expect(page.page.items.map((r) => [r.id, r.status])).toEqual([[5, 'done']]);
-    expect(Object.keys(page.statuses)).toEqual(['open', 'in_progress', 'done']);
-    expect([page.countOf('open'), page.countOf('in_progress')]).toEqual([4, 0]);
-  });
-
-  it('reads a body without statuses as an empty map', () => {
-    expect(RecommendationsPage.fromJson({}).statuses).toEqual({});
   });
 });

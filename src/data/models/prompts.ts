@@ -1,9 +1,8 @@
-import { J, Paged, type JsonMap } from './json';
+import { J, type JsonMap, Paged } from './json';
 import { Model } from './model';
-import { Recommendation } from './overview';
 
 /** A key's entry of a counts map; 0 for a key without one. */
-function countIn(counts: Readonly<Record<string, number>>, key: string): number {
+export function countIn(counts: Readonly<Record<string, number>>, key: string): number {
   return Object.prototype.hasOwnProperty.call(counts, key) ? counts[key] : 0;
 }
 
@@ -60,25 +59,5 @@ export class PromptsPage extends Model<{
 
   countOf(type: string): number {
     return countIn(this.counts, type);
-  }
-}
-
-/** The first page of a brand's recommended actions, with the count of every status and their labels. */
-export class RecommendationsPage extends Model<{
-  counts: Readonly<Record<string, number>>;
-  page: Paged<Recommendation>;
-  /** Status key to label, in the server's order. */
-  statuses: Readonly<Record<string, string>>;
-}>() {
-  static fromJson(json: JsonMap): RecommendationsPage {
-    return new RecommendationsPage({
-      counts: Object.freeze(J.counts(json.counts)),
-      page: Paged.of(json, Recommendation.fromJson),
-      statuses: Object.freeze(J.labels(json.statuses)),
-    });
-  }
-
-  countOf(status: string): number {
-    return countIn(this.counts, status);
   }
 }

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { Aperture, ApertureToneColors } from '@/core/theme/aperture';
+import { Aperture } from '@/core/theme/aperture';
+import { themeFor } from '@/core/theme/theme';
 import type { FakeRoute } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { ActionsScreen } from './actions-screen';
+
+const toneColors = themeFor(false).toneColors;
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);
 
@@ -152,10 +155,10 @@ describe('ActionsScreen', () => {
     const bars = screen.getAllByTestId('priority-bar').map((b) => StyleSheet.flatten(b.props.style).backgroundColor);
     expect(bars).toEqual([Aperture.rust, Aperture.rust, Aperture.amber, Aperture.line]);
     expect(['Capital high', 'Plain high', 'Plain medium', 'Plain low'].map(fillBehind)).toEqual([
-      ApertureToneColors.steel.chipBackground,
-      ApertureToneColors.rust.chipBackground,
-      ApertureToneColors.amber.chipBackground,
-      ApertureToneColors.steel.chipBackground,
+      toneColors.steel.chipBackground,
+      toneColors.rust.chipBackground,
+      toneColors.amber.chipBackground,
+      toneColors.steel.chipBackground,
     ]);
   });
 
@@ -166,10 +169,10 @@ describe('ActionsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Everything' }));
     await screen.findByText('Action 4');
     expect(['Open', 'In progress', 'Done', 'Dismissed'].map(fillBehind)).toEqual([
-      ApertureToneColors.amber.chipBackground,
-      ApertureToneColors.amber.chipBackground,
-      ApertureToneColors.jade.chipBackground,
-      ApertureToneColors.steel.chipBackground,
+      toneColors.amber.chipBackground,
+      toneColors.amber.chipBackground,
+      toneColors.jade.chipBackground,
+      toneColors.steel.chipBackground,
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { LightbulbIcon } from 'phosphor-react-native/src/icons/Lightbulb';
@@ -5,23 +6,23 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture, priorityColor, type ApertureTone } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Recommendation } from '@/data/models/overview';
-import type { RecommendationsPage } from '@/data/models/prompts';
+import type { Recommendation, RecommendationsPage } from '@/data/models/actions';
 import { useContainer, useRepository } from '@/state/container';
-import { invalidateRecommendations, recommendationsProvider, reload } from '@/state/providers';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/chip-filtered-list';
-import { useFeedback, type Feedback } from '@/ui/widgets/forms';
-import { MenuButton } from '@/ui/widgets/menu-button';
-import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
-import { EmptyState } from '@/ui/widgets/states';
-import { VeltoCard } from '@/ui/widgets/surfaces';
-import { useRowChange } from '@/ui/widgets/use-row-change';
+import { invalidateRecommendations, recommendationsProvider } from '@/state/queries/actions';
+import { reload } from '@/state/query-client';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/lists/chip-filtered-list';
+import { useFeedback, type Feedback } from '@/ui/widgets/feedback/feedback';
+import { MenuButton } from '@/ui/widgets/buttons/menu-button';
+import { FilterChips, type FilterChipOption } from '@/ui/widgets/fields/filter-chips';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
+import { useRowChange } from '@/ui/widgets/lists/use-row-change';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 const EVERYTHING = 'all';
 
@@ -137,6 +138,7 @@ interface ActionCardProps {
 }
 
 const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }: ActionCardProps) {
+  const theme = useTheme();
   const { repository, queryClient } = useContainer();
 
   // One move at a time per card: the menu stays shut until the change and the reload behind it land.
@@ -158,21 +160,21 @@ const _ActionCard = function ActionCard({ action, brandId, statuses, feedback }:
       <View style={styles.content}>
         <View style={styles.row}>
           <Pill label={action.priorityLabel} tone={_priorityTone(action.priority)} dense />
-          <VText {...Type.captionStrong} color={Aperture.muted} numberOfLines={1} style={styles.category}>
+          <VText {...Type.captionStrong} color={theme.colors.muted} numberOfLines={1} style={styles.category}>
             {action.categoryLabel}
           </VText>
           {action.impact !== null ? (
-            <VText {...Type.captionStrong} color={Aperture.faint} tabular>
+            <VText {...Type.captionStrong} color={theme.colors.faint} tabular>
               {`impact ${Fmt.count(action.impact)}`}
             </VText>
           ) : null}
         </View>
-        <VText {...appTheme.text.bodyMedium} style={styles.text}>
+        <VText {...theme.look.text.bodyMedium} style={styles.text}>
           {action.action}
         </VText>
         <View style={[styles.row, styles.footer]}>
           <Pill status={action.status} dense />
-          <VText {...Type.captionStrong} color={Aperture.muted} numberOfLines={1} style={styles.age}>
+          <VText {...Type.captionStrong} color={theme.colors.muted} numberOfLines={1} style={styles.age}>
             {Fmt.ago(action.createdAt)}
           </VText>
           <_StatusMenu
@@ -199,6 +201,7 @@ interface StatusMenuProps {
 
 /** "Move", opening every status but the current one. */
 const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, onChosen }: StatusMenuProps) {
+  const theme = useTheme();
   const items = Object.entries(statuses)
     .filter(([key]) => key !== current)
     .map(([key, label]) => ({ value: key, label }));
@@ -211,10 +214,10 @@ const _StatusMenu = function StatusMenu({ current, statuses, actionText, busy, o
       busy={busy}
       hitSlop={MOVE_SLOP}
     >
-      <VText {...Type.captionBold} color={Aperture.muted}>
+      <VText {...Type.captionBold} color={theme.colors.muted}>
         Move
       </VText>
-      <CaretDownIcon size={12} color={Aperture.muted} weight="bold" />
+      <CaretDownIcon size={12} color={theme.colors.muted} weight="bold" />
     </MenuButton>
   );
 };

@@ -1,14 +1,16 @@
 import { BellRingingIcon } from 'phosphor-react-native/src/icons/BellRinging';
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import type { AlertsPage } from '@/data/models/delivery';
+import type { AlertsPage } from '@/data/models/alerts';
 import { parseReal } from '@/data/models/json';
 import { useAuthState, useContainer } from '@/state/container';
 import { ownValue } from '@/core/own-key';
 import { lookIn } from '@/state/look-again';
-import { alertsProvider, invalidateAlerts } from '@/state/providers';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { alertsProvider, invalidateAlerts } from '@/state/queries/alerts';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
 import { Space } from '@/core/theme/scale';
 
 /** The threshold field of the types that have one. */

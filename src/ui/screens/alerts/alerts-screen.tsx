@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
 import { BinocularsIcon } from 'phosphor-react-native/src/icons/Binoculars';
@@ -11,21 +12,26 @@ import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-nati
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { Alert, AlertEvent, AlertsPage } from '@/data/models/delivery';
+import type { Alert, AlertEvent, AlertsPage } from '@/data/models/alerts';
 import { useContainer } from '@/state/container';
-import { alertsProvider, invalidateAlerts, reload } from '@/state/providers';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { DrawnSwitch } from '@/ui/widgets/fields';
-import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { confirmThenRun } from '@/ui/widgets/removal';
-import type { IconComponent } from '@/ui/widgets/icon';
-import { IconChip } from '@/ui/widgets/pills';
-import { useBusyRun } from '@/ui/widgets/use-busy-run';
-import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, SectionLabel } from '@/ui/widgets/surfaces';
+import { alertsProvider, invalidateAlerts } from '@/state/queries/alerts';
+import { reload } from '@/state/query-client';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { BrandFloatingButton } from '@/ui/widgets/buttons/floating-button';
+import { DrawnSwitch } from '@/ui/widgets/fields/switch';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { confirmThenRun } from '@/ui/widgets/feedback/removal';
+import type { IconComponent } from '@/ui/widgets/support/icon';
+import { IconChip } from '@/ui/widgets/surfaces/avatar';
+import { useBusyRun } from '@/ui/widgets/buttons/use-busy-run';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView, EmptyState } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
+import { CardSlice } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { SectionLabel } from '@/ui/widgets/surfaces/section-label';
 import { showAlertSheet } from './alert-sheet';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -65,9 +71,8 @@ const _AlertsPage = function AlertsPage({ brandId }: { brandId: number }) {
 };
 
 type _Item =
-  | { kind: 'label'; key: string; label: string }
+  | { kind: 'label'; key: string; label: string; apart?: boolean }
   | { kind: 'empty'; key: string }
-  | { kind: 'gap'; key: string }
   | { kind: 'rule'; key: string; alert: Alert; first: boolean; last: boolean }
   | { kind: 'event'; key: string; event: AlertEvent; first: boolean; last: boolean };
 
@@ -89,7 +94,7 @@ function itemsOf(page: AlertsPage): _Item[] {
     items.push({ kind: 'empty', key: 'empty' });
   }
   if (page.events.length > 0) {
-    items.push({ kind: 'gap', key: 'gap' }, { kind: 'label', key: 'events', label: 'Recently sent' });
+    items.push({ kind: 'label', key: 'events', label: 'Recently sent', apart: true });
     page.events.forEach((event, i) =>
       items.push({ kind: 'event', key: `event:${i}`, event, first: i === 0, last: i === page.events.length - 1 }),
     );
@@ -104,9 +109,13 @@ const _AlertsBody = function AlertsBody({ brandId, page }: { brandId: number; pa
   const renderItem = ({ item }: ListRenderItemInfo<_Item>) => {
     switch (item.kind) {
       case 'label':
-        return <SectionLabel label={item.label} />;
-      case 'gap':
-        return <View style={styles.gap20} />;
+        return item.apart ? (
+          <View style={styles.apart}>
+            <SectionLabel label={item.label} />
+          </View>
+        ) : (
+          <SectionLabel label={item.label} />
+        );
       case 'empty':
         return (
           <EmptyState
@@ -176,6 +185,7 @@ function detailLine(alert: Alert): string {
 }
 
 const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId: number }) {
+  const theme = useTheme();
   const { queryClient, repository } = useContainer();
   const feedback = useFeedback();
   // One request at a time: the switch keeps the server's state until the reload brings the new one.
@@ -215,11 +225,11 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
           <VText {...Type.strong} color={Aperture.ink}>
             {alert.typeLabel}
           </VText>
-          <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.gap3}>
             {detailLine(alert)}
           </VText>
           {alert.lastTriggeredAt ? (
-            <VText {...Type.caption} color={Aperture.faint} style={styles.gap3}>
+            <VText {...Type.caption} color={theme.colors.faint} style={styles.gap3}>
               {`Last fired ${Fmt.ago(alert.lastTriggeredAt)}`}
             </VText>
           ) : null}
@@ -231,7 +241,7 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
         tooltip="Remove"
         accessibilityLabel={`Remove ${Fmt.line(rule)}`}
         size={17}
-        color={Aperture.faint}
+        color={theme.colors.faint}
         onPress={() => void _remove()}
       />
     </View>
@@ -239,6 +249,7 @@ const _AlertRow = function AlertRow({ alert, brandId }: { alert: Alert; brandId:
 };
 
 const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
+  const theme = useTheme();
   const Icon = event.isSent ? ChecksIcon : WarningCircleIcon;
   return (
     <View style={styles.event}>
@@ -259,7 +270,7 @@ const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
             {event.body}
           </VText>
         ) : null}
-        <VText {...Type.caption} color={Aperture.muted} style={styles.gap3}>
+        <VText {...Type.caption} color={theme.colors.muted} style={styles.gap3}>
           {`${event.channel} · ${Fmt.ago(event.sentAt)}`}
         </VText>
       </View>
@@ -268,7 +279,8 @@ const _EventRow = function EventRow({ event }: { event: AlertEvent }) {
 };
 
 const styles = StyleSheet.create({
-  gap20: { height: Space.xxl },
+  // A later section stands apart from the cards above it.
+  apart: { marginTop: Space.xxl },
   gap2: { marginTop: Space.xxxs },
   gap3: { marginTop: 3 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: Space.xxs, gap: Space.m },

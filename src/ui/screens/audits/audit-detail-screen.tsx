@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
@@ -6,16 +7,20 @@ import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import { sortedChecks, type Audit, type AuditCheck } from '@/data/models/insights';
+import { type Audit, type AuditCheck, sortedChecks } from '@/data/models/audits';
 import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';
-import { auditsProvider, repositoryOf, whileWatched } from '@/state/providers';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { Pill } from '@/ui/widgets/pills';
-import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
-import { CardHead, DetailAppBar, Hairline, NoticeBar, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { auditsProvider } from '@/state/queries/audits';
+import { repositoryOf, whileWatched } from '@/state/query-client';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { BrandDetail, DetailPage } from '@/ui/widgets/frames/detail-page';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { Hairline } from '@/ui/widgets/surfaces/card-slice';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
+import { RowDivider } from '@/ui/widgets/surfaces/section-label';
 import { AuditDials } from './audit-dials';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -75,6 +80,7 @@ const _AuditPage = function AuditPage({ brandId, auditId }: { brandId: number; a
 };
 
 const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
+  const theme = useTheme();
   const aeo = audit.aeoChecks;
   const seo = audit.seoChecks;
   return (
@@ -92,7 +98,7 @@ const _AuditBody = function AuditBody({ audit }: { audit: Audit }) {
         </View>
         <View style={styles.statusRow}>
           <Pill dense status={audit.status} />
-          <VText {...Type.captionStrong} color={Aperture.muted}>
+          <VText {...Type.captionStrong} color={theme.colors.muted}>
             {Fmt.ago(audit.ranAt)}
           </VText>
         </View>
@@ -124,6 +130,7 @@ const _CrawlerCard = function CrawlerCard({
   blocked: readonly string[];
   allowed: readonly string[];
 }) {
+  const theme = useTheme();
   if (blocked.length === 0 && allowed.length === 0) return null;
   return (
     <View style={styles.gap16}>
@@ -137,7 +144,7 @@ const _CrawlerCard = function CrawlerCard({
         <View style={styles.crawlerBody}>
           {blocked.length > 0 ? (
             <View>
-              <VText {...appTheme.text.bodySmall}>
+              <VText {...theme.look.text.bodySmall}>
                 A blocked crawler cannot read the page at all, so nothing else on this audit can help until it is
                 unblocked.
               </VText>
@@ -148,10 +155,9 @@ const _CrawlerCard = function CrawlerCard({
               </View>
             </View>
           ) : null}
-          {blocked.length > 0 && allowed.length > 0 ? <View style={styles.space16} /> : null}
           {allowed.length > 0 ? (
-            <View>
-              <VText {...appTheme.text.labelSmall}>ALLOWED</VText>
+            <View style={blocked.length > 0 ? styles.afterBlocked : null}>
+              <VText {...theme.look.text.labelSmall}>ALLOWED</VText>
               <View style={[styles.pills, styles.gap8]}>
                 {allowed.map((name, index) => (
                   <Pill key={index} dense label={name} tone="jade" />
@@ -200,6 +206,7 @@ const _ChecksCard = function ChecksCard({ title, subtitle, checks }: ChecksCardP
 };
 
 const _CheckRow = function CheckRow({ check }: { check: AuditCheck }) {
+  const theme = useTheme();
   const Icon = check.passed ? CheckCircleIcon : XCircleIcon;
   return (
     <View style={styles.checkRow} testID="audit-check" accessible accessibilityLabel={spokenCheck(check)}>
@@ -209,13 +216,13 @@ const _CheckRow = function CheckRow({ check }: { check: AuditCheck }) {
           {check.label}
         </VText>
         {check.detail !== null ? (
-          <VText {...Type.captionStrong} color={Aperture.muted} style={styles.checkDetail}>
+          <VText {...Type.captionStrong} color={theme.colors.muted} style={styles.checkDetail}>
             {check.detail}
           </VText>
         ) : null}
       </View>
       {check.weight > 1 ? (
-        <VText {...Type.captionStrong} color={Aperture.faint} style={styles.weight}>
+        <VText {...Type.captionStrong} color={theme.colors.faint} style={styles.weight}>
           {`×${Fmt.count(check.weight)}`}
         </VText>
       ) : null}
@@ -239,7 +246,7 @@ const styles = StyleSheet.create({
   gap12: { marginTop: Space.m },
   gap14: { marginTop: Space.ml },
   gap16: { marginTop: Space.l },
-  space16: { height: 16 },
+  afterBlocked: { marginTop: Space.l },
   crawlerBody: { padding: Space.xl },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
   checkRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: Space.l, paddingVertical: Space.m },

@@ -1,8 +1,8 @@
 import { Fmt } from '@/core/formatting';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import type { Audit } from '@/data/models/insights';
-import { ScoreDial } from '@/ui/widgets/visibility-scope';
+import type { Audit } from '@/data/models/audits';
+import { ScoreDial } from '@/ui/widgets/charts/score-dial';
 
 export interface AuditDialsProps {
   audit: Audit;

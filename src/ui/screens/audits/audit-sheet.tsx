@@ -1,11 +1,12 @@
 import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { auditsProvider, invalidateAudits } from '@/state/providers';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { auditsProvider, invalidateAudits } from '@/state/queries/audits';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 
 /** Only web addresses, typed with their scheme: "http" exactly, so "HTTPS://…" and bare hosts are refused. */
 export function isAuditAddress(text: string): boolean {
@@ -39,7 +40,7 @@ const _AuditForm = function AuditForm({ feedback, brandId, suggestedUrl }: Audit
     });
 
   return (
-    <View>
+    <FormStack actions={<BusyButton label="Queue audit" icon={PlayIcon} onPressed={queue} tone="jade" expand />}>
       <VeltoField
         label="Page URL"
         value={url}
@@ -51,9 +52,7 @@ const _AuditForm = function AuditForm({ feedback, brandId, suggestedUrl }: Audit
         textInputAction="done"
         autofocus={suggestedUrl === null}
       />
-      <View style={styles.buttonGap} />
-      <BusyButton label="Queue audit" icon={PlayIcon} onPressed={queue} tone="jade" expand />
-    </View>
+    </FormStack>
   );
 };
 
@@ -65,7 +64,3 @@ export const showAuditSheet = formSheet<AuditSheetInput>(
   },
   _AuditForm,
 );
-
-const styles = StyleSheet.create({
-  buttonGap: { height: 22 },
-});

@@ -1,4 +1,5 @@
-import { AddressText } from '@/ui/widgets/address-text';
+import { useTheme } from '@/core/theme/theme';
+import { AddressText } from '@/ui/widgets/surfaces/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
@@ -8,21 +9,28 @@ import { ScanIcon } from 'phosphor-react-native/src/icons/Scan';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture, ApertureToneColors, type ApertureTone } from '@/core/theme/aperture';
+import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { Audit, AuditPage } from '@/data/models/insights';
+import type { Audit, AuditPage } from '@/data/models/audits';
 import { Routes } from '@/router/routes';
 import { useRepository } from '@/state/container';
-import { auditsProvider, reload } from '@/state/providers';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { PageFooter } from '@/ui/widgets/page-footer';
-import { Pill, StatusRail } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { useNextPages } from '@/ui/widgets/use-next-pages';
-import { CardHead, CardSlice, DetailAppBar, NoticeBar, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
+import { auditsProvider } from '@/state/queries/audits';
+import { reload } from '@/state/query-client';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { BrandFloatingButton } from '@/ui/widgets/buttons/floating-button';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { PageFooter } from '@/ui/widgets/lists/page-footer';
+import { Pill, StatusRail } from '@/ui/widgets/surfaces/pill';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView, EmptyState } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
+import { useNextPages } from '@/ui/widgets/lists/use-next-pages';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { CardSlice } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
+import { SectionLabel } from '@/ui/widgets/surfaces/section-label';
 import { showAuditSheet } from './audit-sheet';
 import { AuditDials } from './audit-dials';
 import { Space, Type } from '@/core/theme/scale';
@@ -164,12 +172,13 @@ function latestLabel(audit: Audit): string {
 }
 
 const _LatestAudit = function LatestAudit({ audit, onOpen }: { audit: Audit; onOpen: () => void }) {
+  const theme = useTheme();
   return (
     <VeltoCard onTap={onOpen} accessibilityLabel={latestLabel(audit)}>
       <CardHead
         title="Latest audit"
         subtitle={audit.host}
-        trailing={<CaretRightIcon size={16} color={Aperture.faint} />}
+        trailing={<CaretRightIcon size={16} color={theme.colors.faint} />}
       />
       <View style={styles.latestDials}>
         <AuditDials audit={audit} size={86} hairline={86} aeoCaption="AI readiness" seoCaption="Technical basics" />
@@ -184,12 +193,13 @@ const _LatestAudit = function LatestAudit({ audit, onOpen }: { audit: Audit; onO
 };
 
 const _AuditRow = function AuditRow({ audit, onOpen }: { audit: Audit; onOpen: () => void }) {
+  const theme = useTheme();
   const content = (
     <View style={styles.row}>
       <StatusRail status={audit.status} height={36} />
       <View style={styles.rowText}>
         <AddressText {...Type.rowTitle} color={Aperture.inkSoft} address={audit.url} />
-        <VText {...Type.captionStrong} color={Aperture.muted} style={styles.rowAge}>
+        <VText {...Type.captionStrong} color={theme.colors.muted} style={styles.rowAge}>
           {Fmt.ago(audit.ranAt)}
         </VText>
       </View>
@@ -226,7 +236,8 @@ const _ScoreChip = function ScoreChip({
   score: number | null;
   muted?: boolean;
 }) {
-  const colors = ApertureToneColors[scoreTone(score)];
+  const theme = useTheme();
+  const colors = theme.toneColors[scoreTone(score)];
   return (
     <View
       testID="score-chip"

@@ -1,13 +1,13 @@
+import { useTheme } from '@/core/theme/theme';
 import { EyeIcon } from 'phosphor-react-native/src/icons/Eye';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces';
-import { touchSlop } from '@/ui/widgets/touch-target';
-import { useTooltip } from '@/ui/widgets/use-tooltip';
+import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces/notice-bar';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
+import { useTooltip } from '@/ui/widgets/buttons/use-tooltip';
 import { Space, Type } from '@/core/theme/scale';
 
 // The eye is drawn in a 28 px circle.
@@ -26,6 +26,7 @@ export interface PasswordToggleProps {
 
 /** The show/hide button at the end of a password field. */
 export function PasswordToggle({ obscured, onToggle, tooltips = false }: PasswordToggleProps) {
+  const theme = useTheme();
   const label = obscured ? 'Show password' : 'Hide password';
   const tip = useTooltip(tooltips);
   const Icon = obscured ? EyeIcon : EyeSlashIcon;
@@ -47,7 +48,7 @@ export function PasswordToggle({ obscured, onToggle, tooltips = false }: Passwor
         hitSlop={TOGGLE_SLOP}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
       >
-        <Icon size={19} color={Aperture.muted} />
+        <Icon size={19} color={theme.colors.muted} />
       </Pressable>
     </View>
   );
@@ -60,6 +61,7 @@ export interface TextLinkProps {
 
 /** A text button in the theme's link colour. */
 export function TextLink({ label, onPress }: TextLinkProps) {
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -67,7 +69,7 @@ export function TextLink({ label, onPress }: TextLinkProps) {
       hitSlop={LINK_SLOP}
       style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
     >
-      <VText {...appTheme.textButton.text}>{label}</VText>
+      <VText {...theme.look.textButton.text}>{label}</VText>
     </Pressable>
   );
 }

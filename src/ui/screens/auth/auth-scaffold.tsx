@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
@@ -8,10 +9,9 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { Routes } from '@/router/routes';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { Space, Type } from '@/core/theme/scale';
 import { KeyboardScroll } from '@/platform/keyboard';
 
@@ -26,6 +26,7 @@ export interface AuthScaffoldProps {
 
 /** The frame of the sign-in screens: the install's header, a title, the form and the server's host. */
 export function AuthScaffold({ title, subtitle, form, footer, showBack = false }: AuthScaffoldProps) {
+  const theme = useTheme();
   const config = useQuery(configProvider()).data;
   const back = useBackToSignIn(showBack);
   const name = config?.name || 'Velto';
@@ -47,8 +48,7 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
         </View>
       ) : null}
       <KeyboardScroll style={styles.flex} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
-        {showBack ? null : <View style={styles.gap28} />}
-        <View style={styles.header}>
+        <View style={[styles.header, showBack ? null : styles.belowNoBar]}>
           <View style={[styles.mark, { backgroundColor: Aperture.accentFrom(config?.accent) }]}>
             <ApertureIcon size={23} color={Aperture.forest} weight="bold" />
           </View>
@@ -56,7 +56,7 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
             <VText {...Type.heading} color={Aperture.ink} numberOfLines={1}>
               {name}
             </VText>
-            <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1} ellipsizeMode="tail">
+            <VText {...Type.captionMedium} color={theme.colors.muted} numberOfLines={1} ellipsizeMode="tail">
               {tagline}
             </VText>
           </View>
@@ -64,15 +64,15 @@ export function AuthScaffold({ title, subtitle, form, footer, showBack = false }
         <VText {...Type.display} color={Aperture.ink} accessibilityRole="header" style={styles.title}>
           {title}
         </VText>
-        <VText {...appTheme.text.bodyMedium} style={styles.subtitle}>
+        <VText {...theme.look.text.bodyMedium} style={styles.subtitle}>
           {subtitle}
         </VText>
         <View style={styles.form}>{form}</View>
         <View style={styles.flex} />
         {footer != null ? <View style={styles.footer}>{footer}</View> : null}
         <View style={styles.host}>
-          <GlobeSimpleIcon size={12} color={Aperture.faint} />
-          <VText {...Type.small} color={Aperture.faint} style={styles.hostText}>
+          <GlobeSimpleIcon size={12} color={theme.colors.faint} />
+          <VText {...Type.small} color={theme.colors.faint} style={styles.hostText}>
             {Env.host}
           </VText>
         </View>
@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   backPressed: { backgroundColor: Aperture.pressedTint },
   // The padding adds up to 44, so a short form fills the view and its footer sits at the bottom.
   body: { flexGrow: 1, paddingLeft: Space.x3, paddingRight: Space.x3, paddingTop: Space.l, paddingBottom: Space.x4 },
-  gap28: { height: Space.x4 },
+  // Without the back bar the header keeps clear of the top.
+  belowNoBar: { marginTop: Space.x4 },
   header: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1, marginLeft: Space.m },

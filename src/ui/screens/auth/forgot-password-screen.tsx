@@ -2,10 +2,12 @@ import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ApiException } from '@/data/api-client';
 import { useRepository } from '@/state/container';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 import { AuthScaffold } from './auth-scaffold';
 import { ErrorNotice, FormNotice } from './auth-controls';
 
@@ -42,20 +44,22 @@ export function ForgotPasswordScreen() {
     <View>
       {sent !== null ? <FormNotice tone="jade" icon={CheckCircleIcon} message={sent} live="polite" /> : null}
       {error !== null ? <ErrorNotice message={error} /> : null}
-      <VeltoField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autofillHints="email"
-        validator={validateEmail}
-        validate={submitted}
-        textInputAction="go"
-        onSubmitted={() => void submit().catch(() => undefined)}
-        prefixIcon={EnvelopeSimpleIcon}
-      />
-      <View style={styles.gap22} />
-      <BusyButton label="Send reset link" icon={PaperPlaneTiltIcon} tone="jade" expand onPressed={submit} />
+      <FormStack
+        actions={<BusyButton label="Send reset link" icon={PaperPlaneTiltIcon} tone="jade" expand onPressed={submit} />}
+      >
+        <VeltoField
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autofillHints="email"
+          validator={validateEmail}
+          validate={submitted}
+          textInputAction="go"
+          onSubmitted={() => void submit().catch(() => undefined)}
+          prefixIcon={EnvelopeSimpleIcon}
+        />
+      </FormStack>
     </View>
   );
 
@@ -68,7 +72,3 @@ export function ForgotPasswordScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  gap22: { height: 22 },
-});

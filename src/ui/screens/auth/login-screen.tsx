@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
@@ -6,13 +7,14 @@ import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 import { SignInIcon } from 'phosphor-react-native/src/icons/SignIn';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { Routes } from '@/router/routes';
 import { useAuthController } from '@/state/container';
-import { configProvider } from '@/state/providers';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { configProvider } from '@/state/queries/account';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 import { AuthScaffold } from './auth-scaffold';
 import { ErrorNotice, FormNotice, PasswordToggle, TextLink } from './auth-controls';
 import { Space } from '@/core/theme/scale';
@@ -22,6 +24,7 @@ const validatePassword = (text: string) => (text.length > 0 ? null : 'Enter your
 
 /** Signs in; the redirect moves the user on once the session arrives. */
 export function LoginScreen() {
+  const theme = useTheme();
   const config = useQuery(configProvider()).data;
   const auth = useAuthController();
   const router = useRouter();
@@ -59,45 +62,49 @@ export function LoginScreen() {
           message="This is a public demo server. Changes to the showcase workspaces are not saved."
         />
       ) : null}
-      <VeltoField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        hint="you@youragency.com"
-        keyboardType="email-address"
-        autofillHints="email"
-        validator={validateEmail}
-        validate={submitted}
-        textInputAction="next"
-        onSubmitted={() => passwordRef.current?.focus()}
-        prefixIcon={EnvelopeSimpleIcon}
-      />
-      <View style={styles.gap16} />
-      <VeltoField
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        inputRef={passwordRef}
-        autofillHints="current-password"
-        obscure={obscure}
-        validator={validatePassword}
-        validate={submitted}
-        textInputAction="go"
-        onSubmitted={() => void submit()}
-        prefixIcon={LockSimpleIcon}
-        suffix={<PasswordToggle obscured={obscure} onToggle={() => setObscure((o) => !o)} tooltips />}
-      />
-      <View style={styles.forgot}>
-        <TextLink label="Forgot password?" onPress={() => router.push(Routes.forgotPassword)} />
-      </View>
-      <View style={styles.gap10} />
-      <BusyButton label="Sign in" icon={SignInIcon} tone="jade" expand onPressed={submit} />
+      <FormStack gap={Space.sm}>
+        <View>
+          <FormStack>
+            <VeltoField
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              hint="you@youragency.com"
+              keyboardType="email-address"
+              autofillHints="email"
+              validator={validateEmail}
+              validate={submitted}
+              textInputAction="next"
+              onSubmitted={() => passwordRef.current?.focus()}
+              prefixIcon={EnvelopeSimpleIcon}
+            />
+            <VeltoField
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              inputRef={passwordRef}
+              autofillHints="current-password"
+              obscure={obscure}
+              validator={validatePassword}
+              validate={submitted}
+              textInputAction="go"
+              onSubmitted={() => void submit()}
+              prefixIcon={LockSimpleIcon}
+              suffix={<PasswordToggle obscured={obscure} onToggle={() => setObscure((o) => !o)} tooltips />}
+            />
+          </FormStack>
+          <View style={styles.forgot}>
+            <TextLink label="Forgot password?" onPress={() => router.push(Routes.forgotPassword)} />
+          </View>
+        </View>
+        <BusyButton label="Sign in" icon={SignInIcon} tone="jade" expand onPressed={submit} />
+      </FormStack>
     </View>
   );
 
   const footer = config?.registration ? (
     <View style={styles.footer}>
-      <VText {...appTheme.text.bodySmall}>New here?</VText>
+      <VText {...theme.look.text.bodySmall}>New here?</VText>
       <TextLink label="Create an account" onPress={() => router.push(Routes.register)} />
     </View>
   ) : undefined;
@@ -113,8 +120,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap16: { height: Space.l },
-  gap10: { height: Space.sm },
   forgot: { alignItems: 'flex-end', marginTop: Space.xs },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

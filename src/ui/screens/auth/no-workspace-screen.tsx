@@ -1,21 +1,25 @@
+import { useTheme } from '@/core/theme/theme';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useAuthController, useAuthState } from '@/state/container';
-import { BusyButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
-import { IconChip } from '@/ui/widgets/pills';
-import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { IconChip } from '@/ui/widgets/surfaces/avatar';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
 import { Space, Type } from '@/core/theme/scale';
 import { KeyboardScroll } from '@/platform/keyboard';
 import { useBrandCreation } from '@/ui/screens/brands/brand-creation';
 
 /** For a signed-in account without any brand: owners and admins create the first workspace here. */
 export function NoWorkspaceScreen() {
+  const theme = useTheme();
   const auth = useAuthController();
   const session = useAuthState().session;
   const canCreate = session?.user.canManageTeam ?? false;
@@ -23,7 +27,7 @@ export function NoWorkspaceScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.bar}>
-        <VText {...appTheme.text.headlineMedium} accessibilityRole="header" style={styles.barTitle}>
+        <VText {...theme.look.text.headlineMedium} accessibilityRole="header" style={styles.barTitle}>
           Get started
         </VText>
         <Pressable
@@ -32,7 +36,7 @@ export function NoWorkspaceScreen() {
           hitSlop={4}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
         >
-          <VText {...appTheme.textButton.text}>Sign out</VText>
+          <VText {...theme.look.textButton.text}>Sign out</VText>
         </Pressable>
         <View style={styles.barEnd} />
       </View>
@@ -43,7 +47,7 @@ export function NoWorkspaceScreen() {
             <VText {...Type.headingLarge} color={Aperture.ink} align="center" style={styles.headline}>
               No brand workspaces yet
             </VText>
-            <VText {...appTheme.text.bodySmall} align="center" style={styles.gap8}>
+            <VText {...theme.look.text.bodySmall} align="center" style={styles.gap8}>
               A workspace tracks one brand: its competitors, the prompts you care about, and everything the engines say
               about it.
             </VText>
@@ -86,30 +90,30 @@ const _CreateWorkspace = function CreateWorkspace() {
   return (
     <VeltoCard style={styles.createCard}>
       <CardHead title="Create your first workspace" subtitle="You can add more later" />
-      <View style={styles.form}>
-        <VeltoField
-          label="Brand name"
-          value={name}
-          onChangeText={setName}
-          hint="Acme Analytics"
-          textInputAction="next"
-          onSubmitted={() => websiteRef.current?.focus()}
-        />
-        <View style={styles.gap14} />
-        <VeltoField
-          label="Website"
-          value={website}
-          onChangeText={setWebsite}
-          inputRef={websiteRef}
-          hint="acmeanalytics.com"
-          helpText="Used to tell your own citations from everyone else's."
-          keyboardType="url"
-          autoCapitalize="none"
-          textInputAction="done"
-        />
-        <View style={styles.gap20} />
+      <FormStack gap={Space.xxl} style={styles.form}>
+        <FormStack gap={Space.ml}>
+          <VeltoField
+            label="Brand name"
+            value={name}
+            onChangeText={setName}
+            hint="Acme Analytics"
+            textInputAction="next"
+            onSubmitted={() => websiteRef.current?.focus()}
+          />
+          <VeltoField
+            label="Website"
+            value={website}
+            onChangeText={setWebsite}
+            inputRef={websiteRef}
+            hint="acmeanalytics.com"
+            helpText="Used to tell your own citations from everyone else's."
+            keyboardType="url"
+            autoCapitalize="none"
+            textInputAction="done"
+          />
+        </FormStack>
         <BusyButton label="Create workspace" icon={PlusIcon} tone="jade" expand onPressed={create} />
-      </View>
+      </FormStack>
     </VeltoCard>
   );
 };
@@ -128,6 +132,4 @@ const styles = StyleSheet.create({
   gap18: { marginTop: Space.xl },
   createCard: { marginTop: Space.ml },
   form: { padding: Space.xl },
-  gap14: { height: Space.ml },
-  gap20: { height: Space.xxl },
 });

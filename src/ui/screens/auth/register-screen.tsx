@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { BuildingsIcon } from 'phosphor-react-native/src/icons/Buildings';
@@ -6,15 +7,16 @@ import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 import { UserIcon } from 'phosphor-react-native/src/icons/User';
 import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import type { VeltoConfig } from '@/data/models/account';
 import { useAuthController } from '@/state/container';
-import { configProvider } from '@/state/providers';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { configProvider } from '@/state/queries/account';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 import { ErrorNotice, PasswordToggle } from './auth-controls';
 import { AuthScaffold } from './auth-scaffold';
 import { Space, Type } from '@/core/theme/scale';
@@ -34,6 +36,7 @@ function subtitleOf(config: VeltoConfig | undefined): string {
 
 /** Creates an account with its first brand and signs in; the redirect moves the user on. */
 export function RegisterScreen() {
+  const theme = useTheme();
   const config = useQuery(configProvider()).data;
   const form = useRegisterForm();
   const hasLegal = Boolean(config?.termsUrl || config?.privacyUrl);
@@ -41,17 +44,20 @@ export function RegisterScreen() {
   const body = (
     <View>
       {form.error !== null ? <ErrorNotice message={form.error} /> : null}
-      <_PersonFields form={form} />
-      <View style={styles.gap16} />
-      <_WorkspaceFields form={form} />
-      <View style={styles.gap24} />
-      <BusyButton label="Create account" icon={UserPlusIcon} tone="jade" expand onPressed={form.submit} />
-      <View style={styles.gap14} />
-      {hasLegal ? (
-        <VText {...Type.smallPrintMedium} color={Aperture.muted} align="center">
-          By creating an account you agree to the terms and privacy policy published by this installation.
-        </VText>
-      ) : null}
+      <FormStack gap={Space.x3}>
+        <FormStack>
+          <_PersonFields form={form} />
+          <_WorkspaceFields form={form} />
+        </FormStack>
+        <FormStack gap={Space.ml}>
+          <BusyButton label="Create account" icon={UserPlusIcon} tone="jade" expand onPressed={form.submit} />
+          {hasLegal ? (
+            <VText {...Type.smallPrintMedium} color={theme.colors.muted} align="center">
+              By creating an account you agree to the terms and privacy policy published by this installation.
+            </VText>
+          ) : null}
+        </FormStack>
+      </FormStack>
     </View>
   );
 
@@ -116,7 +122,7 @@ type RegisterForm = ReturnType<typeof useRegisterForm>;
 const _PersonFields = function PersonFields({ form }: { form: RegisterForm }) {
   const { name, email, password, refs, submitted } = form;
   return (
-    <>
+    <FormStack>
       <VeltoField
         label="Your name"
         value={name[0]}
@@ -129,7 +135,6 @@ const _PersonFields = function PersonFields({ form }: { form: RegisterForm }) {
         onSubmitted={() => refs.email.current?.focus()}
         prefixIcon={UserIcon}
       />
-      <View style={styles.gap16} />
       <VeltoField
         label="Email"
         value={email[0]}
@@ -143,7 +148,6 @@ const _PersonFields = function PersonFields({ form }: { form: RegisterForm }) {
         onSubmitted={() => refs.password.current?.focus()}
         prefixIcon={EnvelopeSimpleIcon}
       />
-      <View style={styles.gap16} />
       <VeltoField
         label="Password"
         value={password[0]}
@@ -159,7 +163,7 @@ const _PersonFields = function PersonFields({ form }: { form: RegisterForm }) {
         prefixIcon={LockSimpleIcon}
         suffix={<PasswordToggle obscured={form.obscure} onToggle={form.toggleObscure} />}
       />
-    </>
+    </FormStack>
   );
 };
 
@@ -167,7 +171,7 @@ const _PersonFields = function PersonFields({ form }: { form: RegisterForm }) {
 const _WorkspaceFields = function WorkspaceFields({ form }: { form: RegisterForm }) {
   const { company, brand, refs, submitted } = form;
   return (
-    <>
+    <FormStack>
       <VeltoField
         label="Company or agency"
         value={company[0]}
@@ -181,7 +185,6 @@ const _WorkspaceFields = function WorkspaceFields({ form }: { form: RegisterForm
         onSubmitted={() => refs.brand.current?.focus()}
         prefixIcon={BuildingsIcon}
       />
-      <View style={styles.gap16} />
       <VeltoField
         label="First brand to track"
         value={brand[0]}
@@ -193,12 +196,6 @@ const _WorkspaceFields = function WorkspaceFields({ form }: { form: RegisterForm
         onSubmitted={() => void form.submit()}
         prefixIcon={ApertureIcon}
       />
-    </>
+    </FormStack>
   );
 };
-
-const styles = StyleSheet.create({
-  gap16: { height: Space.l },
-  gap24: { height: Space.x3 },
-  gap14: { height: Space.ml },
-});

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
@@ -8,26 +9,24 @@ import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { BillingOverview } from '@/data/models/billing';
 import { Routes } from '@/router/routes';
-import { billingProvider, reload } from '@/state/providers';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { TextButton } from '@/ui/widgets/action-buttons';
-import { useManagersOnlyNotice } from '@/ui/widgets/managers-only';
-import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
-import { AsyncView, RefreshableList } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import {
-  CardSlice,
-  DetailAppBar,
-  MetricRow,
-  NoticeBar,
-  SectionLabel,
-  slicePlace,
-  VeltoCard,
-} from '@/ui/widgets/surfaces';
+import { billingProvider } from '@/state/queries/billing';
+import { reload } from '@/state/query-client';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { TextButton } from '@/ui/widgets/buttons/action-buttons';
+import { useManagersOnlyNotice } from '@/ui/widgets/feedback/managers-only';
+import { StatGrid, StatTile } from '@/ui/widgets/surfaces/stat-tile';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
+import { CardSlice, slicePlace } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { MetricRow } from '@/ui/widgets/surfaces/metric-row';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
+import { SectionLabel } from '@/ui/widgets/surfaces/section-label';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { useCheckoutLock } from './checkout';
 import { CurrentPlanCard } from './current-plan-card';
 import { LedgerRow } from './ledger-row';
@@ -74,6 +73,7 @@ interface BillingBodyProps {
 const LEDGER_FIRST = 10;
 
 const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProps) {
+  const theme = useTheme();
   const checkout = useCheckoutLock(brandId);
   const [wholeLedger, setWholeLedger] = useState(false);
   const { tenant } = overview;
@@ -162,7 +162,7 @@ const _BillingBody = function BillingBody({ overview, brandId }: BillingBodyProp
     );
     add(
       'prices-note',
-      <VText {...Type.caption} color={Aperture.muted} style={styles.note}>
+      <VText {...Type.caption} color={theme.colors.muted} style={styles.note}>
         {RUN_COST_NOTE}
       </VText>,
       16,

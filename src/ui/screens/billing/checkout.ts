@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Intent } from '@/data/intent';
-import type { CheckoutType, VeltoRepository } from '@/data/velto-repository';
+import type { CheckoutType } from '@/data/repository/billing';
+import type { VeltoRepository } from '@/data/velto-repository';
 import { openExternalUrl } from '@/platform/open-url';
 import { useActiveBrandId, useContainer } from '@/state/container';
-import { billingProvider, reload } from '@/state/providers';
-import { useFeedback, type Feedback } from '@/ui/widgets/forms';
-import { useMounted } from '@/ui/widgets/use-mounted';
+import { billingProvider } from '@/state/queries/billing';
+import { reload } from '@/state/query-client';
+import { useFeedback, type Feedback } from '@/ui/widgets/feedback/feedback';
+import { useMounted } from '@/ui/widgets/support/use-mounted';
 import { isCheckoutAddress } from './checkout-address';
 import { holdUntilBack, type CheckoutHold } from './checkout-hold';
 

@@ -1,11 +1,11 @@
+import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Plan } from '@/data/models/account';
 import type { PlanUsage } from '@/data/models/billing';
-import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
 import { Space, Type } from '@/core/theme/scale';
 
 /** The tenant's plan, or "No plan", with its usage against the plan's limits. */
@@ -28,11 +28,12 @@ export function CurrentPlanCard({ plan, usage }: { plan: Plan | null; usage: rea
 }
 
 const _UsageRow = function UsageRow({ usage }: { usage: PlanUsage }) {
+  const theme = useTheme();
   const percent = Math.min(100, Math.max(0, usage.percent));
   return (
     <View style={styles.usageRow}>
       <View style={styles.usageHead}>
-        <VText {...appTheme.text.bodySmall} style={styles.flex}>
+        <VText {...theme.look.text.bodySmall} style={styles.flex}>
           {usage.label}
         </VText>
         <VText {...Type.label} tabular color={usage.atLimit ? Aperture.rustDeep : Aperture.ink}>

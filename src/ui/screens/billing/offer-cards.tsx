@@ -1,14 +1,15 @@
+import { useTheme } from '@/core/theme/theme';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Plan } from '@/data/models/account';
 import type { CreditPack } from '@/data/models/billing';
-import { IconChip, Pill } from '@/ui/widgets/pills';
-import { VeltoCard } from '@/ui/widgets/surfaces';
+import { IconChip } from '@/ui/widgets/surfaces/avatar';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { type Checkout, pendingKey } from './checkout';
 import { CheckoutButton } from './checkout-button';
 import { Space, Type } from '@/core/theme/scale';
@@ -21,6 +22,7 @@ export interface PackCardProps {
 
 /** A credit pack with its price; a tap buys it where the install takes payments. */
 export function PackCard({ pack, canBuy, checkout }: PackCardProps) {
+  const theme = useTheme();
   const price = Fmt.money(pack.currency, pack.price);
   const perThousand = pack.pricePerThousand;
   const counted = Fmt.counted(pack.credits, 'credit');
@@ -31,10 +33,10 @@ export function PackCard({ pack, canBuy, checkout }: PackCardProps) {
       <View style={styles.packRow}>
         <IconChip icon={CoinsIcon} tone="jade" size={40} />
         <View style={styles.packText}>
-          <VText {...appTheme.text.titleMedium} numberOfLines={1}>
+          <VText {...theme.look.text.titleMedium} numberOfLines={1}>
             {pack.name}
           </VText>
-          <VText {...appTheme.text.bodySmall} style={styles.gap2}>
+          <VText {...theme.look.text.bodySmall} style={styles.gap2}>
             {line}
           </VText>
         </View>
@@ -66,6 +68,7 @@ export interface PlanCardProps {
 
 /** A plan: its price, what it includes, and a switch to it unless it is the current one. */
 export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
+  const theme = useTheme();
   const key = pendingKey('subscription', plan.id);
   return (
     <VeltoCard insets={Space.l}>
@@ -86,14 +89,14 @@ export function PlanCard({ plan, isCurrent, canBuy, checkout }: PlanCardProps) {
         ) : (
           <VText {...Type.heading} tabular color={Aperture.ink}>
             {Fmt.money(plan.currency, plan.price)}
-            <VText {...Type.captionStrong} color={Aperture.muted}>
+            <VText {...Type.captionStrong} color={theme.colors.muted}>
               {`/${plan.interval}`}
             </VText>
           </VText>
         )}
       </View>
       {plan.description ? (
-        <VText {...appTheme.text.bodySmall} style={styles.gap6}>
+        <VText {...theme.look.text.bodySmall} style={styles.gap6}>
           {plan.description}
         </VText>
       ) : null}

@@ -4,7 +4,7 @@ import { Intent } from '@/data/intent';
 import type { VeltoRepository } from '@/data/velto-repository';
 import type { AuthController } from '@/state/auth-controller';
 import { useContainer } from '@/state/container';
-import { MAY_NOT_HAVE_GONE_THROUGH } from '@/ui/widgets/form-sheet';
+import { MAY_NOT_HAVE_GONE_THROUGH } from '@/ui/widgets/feedback/form-sheet';
 
 /** What a new workspace is made of, as typed (the repository trims). */
 export interface BrandDraft {

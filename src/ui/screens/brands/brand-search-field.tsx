@@ -1,11 +1,11 @@
+import { useTheme } from '@/core/theme/theme';
 import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingGlass';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { Pressable, StyleSheet } from 'react-native';
-import { Aperture } from '@/core/theme/aperture';
 import { Space } from '@/core/theme/scale';
-import { VeltoField } from '@/ui/widgets/fields';
-import { EmptyState } from '@/ui/widgets/states';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 export interface BrandSearchFieldProps {
   value: string;
@@ -14,6 +14,7 @@ export interface BrandSearchFieldProps {
 
 /** The search above a long list of brands: by name or domain, as the user types. */
 export function BrandSearchField({ value, onChangeText }: BrandSearchFieldProps) {
+  const theme = useTheme();
   return (
     <VeltoField
       label="Find a workspace"
@@ -32,7 +33,7 @@ export function BrandSearchField({ value, onChangeText }: BrandSearchFieldProps)
             hitSlop={CLEAR_SLOP}
             style={styles.clear}
           >
-            <XIcon size={16} color={Aperture.muted} weight="bold" />
+            <XIcon size={16} color={theme.colors.muted} weight="bold" />
           </Pressable>
         )
       }

@@ -1,4 +1,4 @@
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 
 /** Above this many brands a list of them offers a search. */
 export const SEARCH_ABOVE = 8;

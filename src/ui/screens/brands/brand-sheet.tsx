@@ -1,10 +1,11 @@
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { commaList } from '@/data/models/workspace';
-import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
-import { Space } from '@/core/theme/scale';
+import { type TextInput } from 'react-native';
+import { commaList } from '@/data/models/brands';
+import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/feedback/form-sheet';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 import { useBrandCreation } from './brand-creation';
 
 const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
@@ -28,7 +29,7 @@ const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
     });
 
   return (
-    <View>
+    <FormStack actions={<BusyButton label="Create workspace" icon={PlusIcon} tone="jade" expand onPressed={create} />}>
       <VeltoField
         label="Brand name"
         value={name}
@@ -38,7 +39,6 @@ const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
         textInputAction="next"
         onSubmitted={() => categoryRef.current?.focus()}
       />
-      <View style={styles.gap16} />
       <VeltoField
         label="Category"
         value={category}
@@ -49,7 +49,6 @@ const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
         textInputAction="next"
         onSubmitted={() => domainsRef.current?.focus()}
       />
-      <View style={styles.gap16} />
       <VeltoField
         label="Domains"
         value={domains}
@@ -61,9 +60,7 @@ const _BrandForm = function BrandForm({ feedback }: FormSheetProps) {
         autoCapitalize="none"
         textInputAction="done"
       />
-      <View style={styles.gap22} />
-      <BusyButton label="Create workspace" icon={PlusIcon} tone="jade" expand onPressed={create} />
-    </View>
+    </FormStack>
   );
 };
 
@@ -72,8 +69,3 @@ export const showBrandSheet = formSheet<NoInput>(
   { title: 'New brand workspace', subtitle: 'One brand per workspace — its own prompts, rivals and history.' },
   _BrandForm,
 );
-
-const styles = StyleSheet.create({
-  gap16: { height: Space.l },
-  gap22: { height: 22 },
-});

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
@@ -8,20 +9,21 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrandId, useBrands, useContainer, type AppContainer } from '@/state/container';
 import { switchBrand } from '@/state/switch-brand';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { ExtendedFloatingButton } from '@/ui/widgets/floating-button';
-import { useFeedback } from '@/ui/widgets/forms';
-import { useCanManage } from '@/ui/widgets/managers-only';
-import { InitialsAvatar } from '@/ui/widgets/pills';
-import { EmptyState, RefreshableList } from '@/ui/widgets/states';
-import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { ExtendedFloatingButton } from '@/ui/widgets/buttons/floating-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { useCanManage } from '@/ui/widgets/feedback/managers-only';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { showBrandSheet } from './brand-sheet';
 import { BrandSearchField, NoBrandMatches } from './brand-search-field';
 import { filterBrands, SEARCH_ABOVE } from './brand-search';
@@ -119,6 +121,7 @@ interface BrandCardProps {
 }
 
 const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps) {
+  const theme = useTheme();
   const figures =
     brand.promptsCount === null
       ? null
@@ -140,7 +143,7 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
         />
         <View style={styles.column}>
           <View style={styles.nameLine}>
-            <VText {...appTheme.text.titleMedium} numberOfLines={1} style={styles.shrink}>
+            <VText {...theme.look.text.titleMedium} numberOfLines={1} style={styles.shrink}>
               {brand.name}
             </VText>
             {isActive ? (
@@ -149,16 +152,16 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
               </View>
             ) : null}
           </View>
-          <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.gap2}>
+          <VText {...theme.look.text.bodySmall} numberOfLines={1} style={styles.gap2}>
             {brand.subtitle}
           </VText>
           {figures ? (
-            <VText {...Type.captionStrong} color={Aperture.muted} tabular numberOfLines={1} style={styles.gap8}>
+            <VText {...Type.captionStrong} color={theme.colors.muted} tabular numberOfLines={1} style={styles.gap8}>
               {figures}
             </VText>
           ) : null}
         </View>
-        <CaretRightIcon size={16} color={Aperture.faint} />
+        <CaretRightIcon size={16} color={theme.colors.faint} />
       </View>
     </VeltoCard>
   );

@@ -1,8 +1,8 @@
 import { useQueries, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 import type { Overview } from '@/data/models/overview';
-import { overviewProvider } from '@/state/providers';
+import { overviewProvider } from '@/state/queries/overview';
 import { OverviewQueue } from './overview-queue';
 import type { BrandFigures } from './portfolio-order';
 

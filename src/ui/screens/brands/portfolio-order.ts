@@ -1,4 +1,4 @@
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 import type { Overview } from '@/data/models/overview';
 
 /** What a portfolio row knows of its brand's overview. */

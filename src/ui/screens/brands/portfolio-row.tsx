@@ -1,17 +1,17 @@
+import { useTheme } from '@/core/theme/theme';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture, ApertureToneColors } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
+import { Aperture } from '@/core/theme/aperture';
 import { Space, Type } from '@/core/theme/scale';
 import { VText } from '@/core/theme/text';
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 import type { Overview } from '@/data/models/overview';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { InitialsAvatar } from '@/ui/widgets/pills';
-import { Skeleton } from '@/ui/widgets/states';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { Skeleton } from '@/ui/widgets/feedback/loading-cards';
 import type { BrandFigures } from './portfolio-order';
 
 const DASH = '—';
@@ -47,6 +47,7 @@ export const PortfolioRow = memo(function PortfolioRow({
   onTap,
   onRetry,
 }: PortfolioRowProps) {
+  const theme = useTheme();
   return (
     <View style={styles.row}>
       <Pressable
@@ -65,7 +66,7 @@ export const PortfolioRow = memo(function PortfolioRow({
         />
         <View style={styles.column}>
           <View style={styles.nameLine}>
-            <VText {...appTheme.text.titleMedium} numberOfLines={1} style={styles.shrink}>
+            <VText {...theme.look.text.titleMedium} numberOfLines={1} style={styles.shrink}>
               {brand.name}
             </VText>
             {isActive ? (
@@ -92,6 +93,7 @@ export const PortfolioRow = memo(function PortfolioRow({
 });
 
 const _Detail = function Detail({ figures }: { figures: BrandFigures }) {
+  const theme = useTheme();
   if (figures.state === 'waiting') {
     return (
       <View style={styles.detailGap}>
@@ -108,7 +110,7 @@ const _Detail = function Detail({ figures }: { figures: BrandFigures }) {
   return (
     <VText
       {...Type.captionMedium}
-      color={figures.state === 'failed' ? Aperture.rustText : Aperture.muted}
+      color={figures.state === 'failed' ? theme.colors.rustText : theme.colors.muted}
       tabular
       numberOfLines={1}
       style={styles.detailGap}
@@ -120,6 +122,7 @@ const _Detail = function Detail({ figures }: { figures: BrandFigures }) {
 
 /** Share of voice over its change, at the row's end. */
 const _Headline = function Headline({ figures }: { figures: BrandFigures }) {
+  const theme = useTheme();
   if (figures.state === 'waiting') {
     return (
       <View style={styles.figures}>
@@ -138,7 +141,7 @@ const _Headline = function Headline({ figures }: { figures: BrandFigures }) {
       </VText>
       <VText
         {...Type.captionBold}
-        color={delta === null ? Aperture.faint : ApertureToneColors[tone].captionColor}
+        color={delta === null ? theme.colors.faint : theme.toneColors[tone].captionColor}
         tabular
         numberOfLines={1}
       >

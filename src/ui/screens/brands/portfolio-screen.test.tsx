@@ -3,7 +3,7 @@ import type { FakeReply } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { manyBrands } from '@/testing/many-brands';
 import { navigation } from '@/testing/router-stand-in';
-import { overviewProvider } from '@/state/providers';
+import { overviewProvider } from '@/state/queries/overview';
 import { PortfolioScreen } from './portfolio-screen';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);

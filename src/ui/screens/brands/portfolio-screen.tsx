@@ -1,16 +1,18 @@
+import { useTheme } from '@/core/theme/theme';
 import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { Space } from '@/core/theme/scale';
 import { VText } from '@/core/theme/text';
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 import { useActiveBrandId, useBrands, useContainer } from '@/state/container';
-import { FilterChips, type FilterChipOption } from '@/ui/widgets/pills';
-import { EmptyState, RefreshableList } from '@/ui/widgets/states';
-import { CardSlice, DetailAppBar, slicePlace } from '@/ui/widgets/surfaces';
+import { FilterChips, type FilterChipOption } from '@/ui/widgets/fields/filter-chips';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { CardSlice, slicePlace } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
 import { filterBrands, SEARCH_ABOVE } from './brand-search';
 import { BrandSearchField, NoBrandMatches } from './brand-search-field';
 import { chooseBrand } from './brands-screen';
@@ -32,6 +34,7 @@ export interface PortfolioScreenProps {
 
 /** Every brand's headline at a glance: loaded as the rows come into view, sortable by its figures. */
 export function PortfolioScreen({ initialQuery = '' }: PortfolioScreenProps) {
+  const theme = useTheme();
   const container = useContainer();
   const brands = useBrands();
   const activeId = useActiveBrandId();
@@ -71,7 +74,7 @@ export function PortfolioScreen({ initialQuery = '' }: PortfolioScreenProps) {
         </View>
       ) : null}
       {loading > 0 ? (
-        <VText {...appTheme.text.bodySmall} style={styles.loadingLine} accessibilityLiveRegion="polite">
+        <VText {...theme.look.text.bodySmall} style={styles.loadingLine} accessibilityLiveRegion="polite">
           {`${Fmt.counted(loading, 'brand')} still loading, listed after the sorted ones`}
         </VText>
       ) : null}

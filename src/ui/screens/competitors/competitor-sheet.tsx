@@ -1,12 +1,14 @@
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { commaList } from '@/data/models/workspace';
+import { type TextInput } from 'react-native';
+import { commaList } from '@/data/models/brands';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { competitorsProvider, invalidateCompetitors } from '@/state/providers';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { competitorsProvider, invalidateCompetitors } from '@/state/queries/competitors';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 
 export interface CompetitorSheetInput {
   brandId: number;
@@ -35,7 +37,9 @@ const _CompetitorForm = function CompetitorForm({ feedback, brandId }: Competito
     });
 
   return (
-    <View>
+    <FormStack
+      actions={<BusyButton label="Add competitor" icon={FloppyDiskIcon} onPressed={save} tone="jade" expand />}
+    >
       <VeltoField
         label="Name"
         value={name}
@@ -45,7 +49,6 @@ const _CompetitorForm = function CompetitorForm({ feedback, brandId }: Competito
         onSubmitted={() => domainsRef.current?.focus()}
         autofocus
       />
-      <View style={styles.fieldGap} />
       <VeltoField
         label="Domains"
         value={domains}
@@ -57,9 +60,7 @@ const _CompetitorForm = function CompetitorForm({ feedback, brandId }: Competito
         autoCapitalize="none"
         textInputAction="done"
       />
-      <View style={styles.buttonGap} />
-      <BusyButton label="Add competitor" icon={FloppyDiskIcon} onPressed={save} tone="jade" expand />
-    </View>
+    </FormStack>
   );
 };
 
@@ -68,8 +69,3 @@ export const showCompetitorSheet = formSheet<CompetitorSheetInput>(
   { title: 'Add a competitor', subtitle: 'Their domains are how Velto tells their citations from yours.' },
   _CompetitorForm,
 );
-
-const styles = StyleSheet.create({
-  fieldGap: { height: 16 },
-  buttonGap: { height: 22 },
-});

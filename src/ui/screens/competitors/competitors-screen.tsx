@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
@@ -5,20 +6,23 @@ import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Competitor } from '@/data/models/insights';
+import type { Competitor } from '@/data/models/competitors';
 import { useActiveBrand, useContainer } from '@/state/container';
-import { competitorsProvider, invalidateCompetitors, reload } from '@/state/providers';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ShareOfVoiceBar } from '@/ui/widgets/share-bars';
-import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { confirmThenRun } from '@/ui/widgets/removal';
-import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { DetailAppBar, VeltoCard } from '@/ui/widgets/surfaces';
+import { competitorsProvider, invalidateCompetitors } from '@/state/queries/competitors';
+import { reload } from '@/state/query-client';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { ShareOfVoiceBar } from '@/ui/widgets/charts/share-bars';
+import { BrandFloatingButton } from '@/ui/widgets/buttons/floating-button';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { confirmThenRun } from '@/ui/widgets/feedback/removal';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView, EmptyState } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { showCompetitorSheet } from './competitor-sheet';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -62,6 +66,7 @@ interface BodyProps {
 }
 
 const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandName }: BodyProps) {
+  const theme = useTheme();
   const feedback = useFeedback();
   if (competitors.length === 0) {
     return (
@@ -89,7 +94,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
       data={competitors}
       keyExtractor={(c, index) => `${index}:${c.id}`}
       ListHeaderComponent={
-        <VText {...appTheme.text.bodySmall} style={styles.measuredAgainst}>
+        <VText {...theme.look.text.bodySmall} style={styles.measuredAgainst}>
           {`Measured against ${brandName ?? 'your brand'} across every engine`}
         </VText>
       }
@@ -103,6 +108,7 @@ const _CompetitorsBody = function CompetitorsBody({ competitors, brandId, brandN
 };
 
 const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { competitor: Competitor; brandId: number }) {
+  const theme = useTheme();
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
   const { name, domains, shareOfVoice, mentionsCount, citationRate } = competitor;
@@ -121,11 +127,11 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
       <View style={styles.card}>
         <View style={styles.head}>
           <View style={styles.fill}>
-            <VText {...appTheme.text.titleMedium} numberOfLines={2}>
+            <VText {...theme.look.text.titleMedium} numberOfLines={2}>
               {name}
             </VText>
             {domains.length > 0 ? (
-              <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
+              <VText {...Type.captionMedium} color={theme.colors.muted} numberOfLines={1}>
                 {domains.join(', ')}
               </VText>
             ) : null}
@@ -137,13 +143,12 @@ const _CompetitorCard = function CompetitorCard({ competitor, brandId }: { compe
             tooltipPlacement="below"
             accessibilityHint={`Stops tracking ${Fmt.line(name)}`}
             size={18}
-            color={Aperture.faint}
+            color={theme.colors.faint}
             onPress={() => void remove()}
           />
         </View>
-        <View style={styles.gap6} />
         {shareOfVoice === null ? (
-          <VText {...Type.captionMedium} color={Aperture.muted} style={styles.notSeen}>
+          <VText {...Type.captionMedium} color={theme.colors.muted} style={styles.notSeen}>
             {mentionsCount !== null && mentionsCount !== 0
               ? `Seen ${Fmt.counted(mentionsCount, 'time')} — scores appear after the next aggregation`
               : 'Not seen in any answer yet'}
@@ -167,8 +172,7 @@ const styles = StyleSheet.create({
   measuredAgainst: { marginLeft: Space.xxs, marginBottom: Space.m },
   cardGap: { marginBottom: Space.sm },
   card: { paddingLeft: Space.l, paddingTop: Space.ml, paddingRight: Space.s, paddingBottom: Space.ml },
-  head: { flexDirection: 'row', alignItems: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.xs },
   fill: { flex: 1, minWidth: 0 },
-  gap6: { height: Space.xs },
   notSeen: { marginBottom: Space.xxs },
 });

@@ -1,19 +1,23 @@
+import { useTheme } from '@/core/theme/theme';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
-import type { KeysPage } from '@/data/models/billing';
+import type { KeysPage } from '@/data/models/keys';
 import { openExternalUrl } from '@/platform/open-url';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { invalidateKeys, keysProvider } from '@/state/providers';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect, type Feedback } from '@/ui/widgets/forms';
+import { invalidateKeys, keysProvider } from '@/state/queries/keys';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { type Feedback } from '@/ui/widgets/feedback/feedback';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 export const NO_PROVIDERS = 'No providers are enabled on this install.';
 const NOT_A_KEY = 'That does not look like a key.';
@@ -27,6 +31,7 @@ export interface KeySheetInput {
 
 /** The form's texts live here only: they go with the sheet however it closes. */
 const _KeyForm = function KeyForm({ feedback, brandId, page }: KeySheetInput & FormSheetProps) {
+  const theme = useTheme();
   const submit = useSheetSubmit(feedback);
   const { repository, queryClient } = useContainer();
   const [provider, setProvider] = useState(() => page.providers[0]?.key ?? '');
@@ -59,42 +64,45 @@ const _KeyForm = function KeyForm({ feedback, brandId, page }: KeySheetInput & F
     });
 
   return (
-    <View>
-      <VeltoSelect
-        label="Provider"
-        value={provider}
-        options={options}
-        onChanged={(value) => {
-          if (value != null) setProvider(value);
-        }}
-      />
-      {option.keyUrl ? (
-        <Pressable
-          onPress={() => void openExternalUrl(option.keyUrl)}
-          accessibilityRole="link"
-          hitSlop={KEY_LINK_SLOP}
-          style={({ pressed }) => [styles.keyLink, pressed ? styles.pressed : null]}
-        >
-          <ArrowSquareOutIcon size={15} color={Aperture.jadeText} weight="bold" />
-          <VText {...Type.label} color={Aperture.jadeText}>
-            {`Get a ${option.name} key`}
-          </VText>
-        </Pressable>
-      ) : null}
-      <View style={styles.gap12} />
-      <VeltoField label="API key" value={apiKey} onChangeText={setApiKey} obscure secret autofocus />
-      <View style={styles.gap16} />
-      <VeltoField
-        label="Label"
-        value={label}
-        onChangeText={setLabel}
-        hint="Production"
-        helpText="Optional — helps when you run more than one key."
-        textInputAction="done"
-      />
-      <View style={styles.gap22} />
-      <BusyButton label="Save key" icon={LockKeyIcon} onPressed={save} tone="jade" expand />
-    </View>
+    <FormStack
+      gap={Space.m}
+      actions={<BusyButton label="Save key" icon={LockKeyIcon} onPressed={save} tone="jade" expand />}
+    >
+      <View>
+        <VeltoSelect
+          label="Provider"
+          value={provider}
+          options={options}
+          onChanged={(value) => {
+            if (value != null) setProvider(value);
+          }}
+        />
+        {option.keyUrl ? (
+          <Pressable
+            onPress={() => void openExternalUrl(option.keyUrl)}
+            accessibilityRole="link"
+            hitSlop={KEY_LINK_SLOP}
+            style={({ pressed }) => [styles.keyLink, pressed ? styles.pressed : null]}
+          >
+            <ArrowSquareOutIcon size={15} color={theme.colors.jadeText} weight="bold" />
+            <VText {...Type.label} color={theme.colors.jadeText}>
+              {`Get a ${option.name} key`}
+            </VText>
+          </Pressable>
+        ) : null}
+      </View>
+      <FormStack>
+        <VeltoField label="API key" value={apiKey} onChangeText={setApiKey} obscure secret autofocus />
+        <VeltoField
+          label="Label"
+          value={label}
+          onChangeText={setLabel}
+          hint="Production"
+          helpText="Optional — helps when you run more than one key."
+          textInputAction="done"
+        />
+      </FormStack>
+    </FormStack>
   );
 };
 
@@ -117,9 +125,6 @@ const KEY_LINK_HEIGHT = 30;
 const KEY_LINK_SLOP = touchSlop(KEY_LINK_HEIGHT);
 
 const styles = StyleSheet.create({
-  gap12: { height: Space.m },
-  gap16: { height: Space.l },
-  gap22: { height: 22 },
   pressed: { opacity: 0.7 },
   keyLink: {
     minHeight: KEY_LINK_HEIGHT,

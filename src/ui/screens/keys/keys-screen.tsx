@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { KeyIcon } from 'phosphor-react-native/src/icons/Key';
@@ -8,20 +9,25 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { KeysPage, ProviderKey } from '@/data/models/billing';
+import type { KeysPage, ProviderKey } from '@/data/models/keys';
 import { Routes } from '@/router/routes';
 import { useContainer } from '@/state/container';
-import { invalidateKeys, keysProvider, reload } from '@/state/providers';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { useCanManage, useManagersOnlyNotice } from '@/ui/widgets/managers-only';
-import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
-import { confirmThenRun } from '@/ui/widgets/removal';
-import { IconChip } from '@/ui/widgets/pills';
-import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, NoticeBar, slicePlace } from '@/ui/widgets/surfaces';
+import { invalidateKeys, keysProvider } from '@/state/queries/keys';
+import { reload } from '@/state/query-client';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { useCanManage, useManagersOnlyNotice } from '@/ui/widgets/feedback/managers-only';
+import { BrandFloatingButton } from '@/ui/widgets/buttons/floating-button';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback/feedback';
+import { confirmThenRun } from '@/ui/widgets/feedback/removal';
+import { IconChip } from '@/ui/widgets/surfaces/avatar';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView, EmptyState } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
+import { CardSlice, slicePlace } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
 import { showKeySheet } from './key-sheet';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -135,6 +141,7 @@ interface KeyRowProps {
 }
 
 const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
+  const theme = useTheme();
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
 
@@ -154,11 +161,11 @@ const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
         <VText {...Type.strong} color={Aperture.ink} numberOfLines={1}>
           {apiKey.title}
         </VText>
-        <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+        <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.gap3}>
           {`${apiKey.providerName} · ${apiKey.masked}`}
         </VText>
         {apiKey.lastUsedAt ? (
-          <VText {...Type.caption} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.caption} color={theme.colors.muted} numberOfLines={1} style={styles.gap3}>
             {`Last used ${Fmt.ago(apiKey.lastUsedAt)}`}
           </VText>
         ) : null}
@@ -169,7 +176,7 @@ const _KeyRow = function KeyRow({ apiKey, brandId, canRemove }: KeyRowProps) {
           tooltip="Remove"
           accessibilityLabel={`Remove ${Fmt.line(apiKey.title)}`}
           size={17}
-          color={Aperture.faint}
+          color={theme.colors.faint}
           onPress={() => void remove()}
         />
       ) : null}

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
@@ -18,7 +19,6 @@ import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { VeltoConfig } from '@/data/models/account';
 import type { Overview } from '@/data/models/overview';
@@ -26,11 +26,13 @@ import { openExternalUrl } from '@/platform/open-url';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrand, useActiveBrandId, useAuthState, useBrands } from '@/state/container';
-import { configProvider, overviewProvider } from '@/state/providers';
-import type { IconComponent } from '@/ui/widgets/icon';
-import { FitText } from '@/ui/widgets/fit-text';
-import { InitialsAvatar } from '@/ui/widgets/pills';
-import { RowDivider, SectionLabel, VeltoCard } from '@/ui/widgets/surfaces';
+import { configProvider } from '@/state/queries/account';
+import { overviewProvider } from '@/state/queries/overview';
+import type { IconComponent } from '@/ui/widgets/support/icon';
+import { FitText } from '@/ui/widgets/surfaces/fit-text';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { RowDivider, SectionLabel } from '@/ui/widgets/surfaces/section-label';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { useBrandSwitcher } from '@/ui/screens/shell/brand-switcher';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { Space, Type } from '@/core/theme/scale';
@@ -115,6 +117,7 @@ function menuSections({ overview, config, brandCount, email }: MenuFacts): Secti
 
 /** Everything that is not one of the four main tabs, with the active workspace on top. */
 export function MoreScreen() {
+  const theme = useTheme();
   const auth = useAuthState();
   const brand = useActiveBrand();
   const brands = useBrands();
@@ -151,14 +154,14 @@ export function MoreScreen() {
               foreground={Aperture.forest}
             />
             <View style={styles.workspaceText}>
-              <VText {...appTheme.text.titleMedium} numberOfLines={1}>
+              <VText {...theme.look.text.titleMedium} numberOfLines={1}>
                 {brand?.name ?? 'Workspace'}
               </VText>
-              <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.workspaceLine}>
+              <VText {...theme.look.text.bodySmall} numberOfLines={1} style={styles.workspaceLine}>
                 {workspaceLine}
               </VText>
             </View>
-            <CaretUpDownIcon size={17} color={Aperture.muted} />
+            <CaretUpDownIcon size={17} color={theme.colors.muted} />
           </View>
         </VeltoCard>
         {sections.map((section) => (
@@ -167,9 +170,8 @@ export function MoreScreen() {
             <_MenuCard items={section.items} />
           </View>
         ))}
-        <View style={styles.disclaimerGap} />
         {config?.disclaimer ? (
-          <VText {...Type.footnote} color={Aperture.muted} align="center">
+          <VText {...Type.footnote} color={theme.colors.muted} align="center" style={styles.disclaimer}>
             {config.disclaimer}
           </VText>
         ) : null}
@@ -196,6 +198,7 @@ const _MenuCard = function MenuCard({ items }: { items: readonly _MenuItem[] }) 
 };
 
 const _MenuRow = function MenuRow({ item }: { item: _MenuItem }) {
+  const theme = useTheme();
   const Icon = item.icon;
   const End = item.route ? CaretRightIcon : ArrowSquareOutIcon;
   return (
@@ -210,12 +213,12 @@ const _MenuRow = function MenuRow({ item }: { item: _MenuItem }) {
         {item.label}
       </FitText>
       {item.trailing ? (
-        <FitText size={13} weight={600} color={Aperture.muted} align="right" boxStyle={styles.trailing}>
+        <FitText size={13} weight={600} color={theme.colors.muted} align="right" boxStyle={styles.trailing}>
           {item.trailing}
         </FitText>
       ) : null}
       <View style={styles.end}>
-        <End size={15} color={Aperture.faint} weight="bold" />
+        <End size={15} color={theme.colors.faint} weight="bold" />
       </View>
     </Pressable>
   );
@@ -239,5 +242,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, minWidth: 0 },
   trailing: { marginLeft: -2, maxWidth: 150 },
   end: { marginLeft: -6 },
-  disclaimerGap: { height: 24 },
+  disclaimer: { marginTop: Space.x3 },
 });

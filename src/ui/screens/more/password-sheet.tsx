@@ -1,9 +1,10 @@
 import { ShieldCheckIcon } from 'phosphor-react-native/src/icons/ShieldCheck';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
-import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField } from '@/ui/widgets/forms';
+import { formSheet, useSheetSubmit, type FormSheetProps, type NoInput } from '@/ui/widgets/feedback/form-sheet';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
 
 const MIN_PASSWORD = 8;
 
@@ -22,7 +23,9 @@ const _PasswordForm = function PasswordForm({ feedback }: FormSheetProps) {
     });
 
   return (
-    <View>
+    <FormStack
+      actions={<BusyButton label="Update password" icon={ShieldCheckIcon} onPressed={update} tone="jade" expand />}
+    >
       <VeltoField
         label="Current password"
         value={current}
@@ -32,7 +35,6 @@ const _PasswordForm = function PasswordForm({ feedback }: FormSheetProps) {
         autofocus
         textInputAction="next"
       />
-      <View style={styles.fieldGap} />
       <VeltoField
         label="New password"
         value={password}
@@ -42,9 +44,7 @@ const _PasswordForm = function PasswordForm({ feedback }: FormSheetProps) {
         helpText="At least 8 characters."
         textInputAction="done"
       />
-      <View style={styles.buttonGap} />
-      <BusyButton label="Update password" icon={ShieldCheckIcon} onPressed={update} tone="jade" expand />
-    </View>
+    </FormStack>
   );
 };
 
@@ -53,8 +53,3 @@ export const showPasswordSheet = formSheet<NoInput>(
   { title: 'Change password', subtitle: 'Every other signed-in device is signed out.' },
   _PasswordForm,
 );
-
-const styles = StyleSheet.create({
-  fieldGap: { height: 16 },
-  buttonGap: { height: 22 },
-});

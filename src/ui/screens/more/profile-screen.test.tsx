@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
 import type { FakeRoute } from '@/testing/fake-server';
 import { renderScreen } from '@/testing/render-screen';
-import { roleWord } from '@/ui/widgets/role-words';
+import { roleWord } from '@/ui/widgets/support/role-words';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);

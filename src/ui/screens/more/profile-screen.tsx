@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
@@ -7,29 +8,35 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Env } from '@/core/env';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Session, Tenant } from '@/data/models/account';
 import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';
 import { useAuthController, useAuthState, useRepository } from '@/state/container';
-import { configProvider } from '@/state/providers';
-import { BusyButton, OutlinedButton, useFeedback, VeltoField } from '@/ui/widgets/forms';
-import { InitialsAvatar } from '@/ui/widgets/pills';
-import { CardHead, DetailAppBar, MetricRow, VeltoCard } from '@/ui/widgets/surfaces';
-import { roleWord } from '@/ui/widgets/role-words';
+import { configProvider } from '@/state/queries/account';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { OutlinedButton } from '@/ui/widgets/buttons/outlined-button';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { MetricRow } from '@/ui/widgets/surfaces/metric-row';
+import { roleWord } from '@/ui/widgets/support/role-words';
 import { showPasswordSheet } from './password-sheet';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 import { KeyboardScroll } from '@/platform/keyboard';
 
 /** The signed-in user and their account: edit the name, change the password, sign out. */
 export function ProfileScreen() {
+  const theme = useTheme();
   const session = useAuthState().session;
   if (!session) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.colors.jadeText} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -74,11 +81,10 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
 
         <VeltoCard style={styles.gap}>
           <CardHead title="Details" subtitle="How you appear to your team" />
-          <View style={styles.cardBody}>
+          <FormStack gap={Space.xl} style={styles.cardBody}>
             <VeltoField label="Name" value={name} onChangeText={setName} autofillHints="name" textInputAction="done" />
-            <View style={styles.saveGap} />
             <BusyButton label="Save" icon={CheckIcon} onPressed={save} tone="jade" expand />
-          </View>
+          </FormStack>
         </VeltoCard>
 
         <VeltoCard style={styles.gap}>
@@ -94,16 +100,16 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
 
         {tenant ? <_AccountCard tenant={tenant} lastLoginAt={user.lastLoginAt} /> : null}
 
-        <View style={styles.signOutGap} />
-        <OutlinedButton
-          label="Sign out"
-          icon={SignOutIcon}
-          color={Aperture.rustDeep}
-          border={Aperture.rustEdge}
-          onPress={() => void signOut()}
-        />
-        <View style={styles.footerGap} />
-        <_AboutFooter appName={config?.name ?? 'Velto'} />
+        <FormStack gap={Space.x3} style={styles.signOut}>
+          <OutlinedButton
+            label="Sign out"
+            icon={SignOutIcon}
+            color={Aperture.rustDeep}
+            border={Aperture.rustEdge}
+            onPress={() => void signOut()}
+          />
+          <_AboutFooter appName={config?.name ?? 'Velto'} />
+        </FormStack>
       </KeyboardScroll>
     </View>
   );
@@ -111,6 +117,7 @@ const _ProfileScreenState = function ProfileScreenState({ session }: { session: 
 
 /** Who is signed in, and their role in which agency. */
 const _IdentityCard = function IdentityCard({ session }: { session: Session }) {
+  const theme = useTheme();
   const { user, tenant } = session;
   const roleLine = tenant ? `${roleWord(user.role)} · ${tenant.name}` : roleWord(user.role);
   return (
@@ -121,10 +128,10 @@ const _IdentityCard = function IdentityCard({ session }: { session: Session }) {
           <VText {...Type.heading} color={Aperture.ink} numberOfLines={1}>
             {user.name}
           </VText>
-          <VText {...appTheme.text.bodySmall} numberOfLines={1}>
+          <VText {...theme.look.text.bodySmall} numberOfLines={1}>
             {user.email}
           </VText>
-          <VText {...Type.label} color={Aperture.jadeText} numberOfLines={1} style={styles.role}>
+          <VText {...Type.label} color={theme.colors.jadeText} numberOfLines={1} style={styles.role}>
             {roleLine}
           </VText>
         </View>
@@ -148,6 +155,7 @@ const _AccountCard = function AccountCard({ tenant, lastLoginAt }: { tenant: Ten
 };
 
 const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
+  const theme = useTheme();
   const [info, setInfo] = useState<PackageInfo | null>(null);
   useEffect(() => {
     let live = true;
@@ -170,11 +178,11 @@ const _AboutFooter = function AboutFooter({ appName }: { appName: string }) {
         hitSlop={ABOUT_SLOP}
         style={styles.about}
       >
-        <VText {...Type.body13Medium} color={Aperture.muted} align="center">
+        <VText {...Type.body13Medium} color={theme.colors.muted} align="center">
           {line}
         </VText>
       </Pressable>
-      <VText {...Type.small} color={Aperture.muted} align="center" style={styles.host}>
+      <VText {...Type.small} color={theme.colors.muted} align="center" style={styles.host}>
         {Env.host}
       </VText>
     </View>
@@ -194,10 +202,8 @@ const styles = StyleSheet.create({
   role: { marginTop: Space.xs },
   gap: { marginTop: Space.ml },
   cardBody: { padding: Space.xl },
-  saveGap: { height: 18 },
   metrics: { paddingLeft: Space.xl, paddingTop: Space.sm, paddingRight: Space.xl, paddingBottom: Space.ml },
-  signOutGap: { height: 20 },
-  footerGap: { height: 24 },
+  signOut: { marginTop: Space.xxl },
   footer: { alignItems: 'center' },
   about: { minHeight: ABOUT_HEIGHT, justifyContent: 'center' },
   host: { marginTop: Space.xxs },

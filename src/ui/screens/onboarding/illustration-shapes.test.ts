@@ -1,4 +1,4 @@
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, DefaultTones } from '@/core/theme/aperture';
 import { illustrationShapes, type IllustrationShape } from './illustration-shapes';
 
 const W = 230;
@@ -56,7 +56,12 @@ describe('illustrationShapes', () => {
 
   it('share of voice: four bars, yours in jade, filled by share times progress', () => {
     const fills = rects(illustrationShapes(2, 0.5, W, W)).filter((r) => r.fillOpacity === 1);
-    expect(fills.map((f) => f.fill)).toEqual([Aperture.jade, Aperture.steel, Aperture.steel, Aperture.steel]);
+    expect(fills.map((f) => f.fill)).toEqual([
+      Aperture.jade,
+      DefaultTones.steel,
+      DefaultTones.steel,
+      DefaultTones.steel,
+    ]);
     expect(fills.map((f) => f.width)).toEqual([0.82, 0.61, 0.44, 0.27].map((s) => 190 * s * 0.5));
     expect(fills.map((f) => f.y)).toEqual([47, 81, 115, 149]);
   });
@@ -73,7 +78,7 @@ describe('illustrationShapes', () => {
       rects(illustrationShapes(3, 1, W, W))
         .filter((r) => r.width === 4)
         .map((r) => r.fill),
-    ).toEqual([Aperture.rust, Aperture.amber, Aperture.steel]);
+    ).toEqual([Aperture.rust, Aperture.amber, DefaultTones.steel]);
   });
 
   it('draws actions for any index past the last', () => {

@@ -1,4 +1,4 @@
-import { Aperture } from '@/core/theme/aperture';
+import { Aperture, DefaultTones } from '@/core/theme/aperture';
 import type { FontWeight } from '@/core/theme/text';
 
 // The onboarding drawings as plain shapes, so the geometry can be checked without a canvas.
@@ -159,7 +159,7 @@ function sampling(w: number, _h: number, t: number): IllustrationShape[] {
 
 const SHARES = [0.82, 0.61, 0.44, 0.27] as const;
 
-function shareOfVoice(w: number, h: number, t: number): IllustrationShape[] {
+function shareOfVoice(w: number, h: number, t: number, steel: string): IllustrationShape[] {
   const shapes: IllustrationShape[] = [];
   SHARES.forEach((share, i) => {
     const top = (h - 136) / 2 + 34 * i;
@@ -182,7 +182,7 @@ function shareOfVoice(w: number, h: number, t: number): IllustrationShape[] {
         width,
         height: 13,
         radius: 6.5,
-        fill: i === 0 ? Aperture.jade : Aperture.steel,
+        fill: i === 0 ? Aperture.jade : steel,
         fillOpacity: 1,
       });
     }
@@ -190,7 +190,7 @@ function shareOfVoice(w: number, h: number, t: number): IllustrationShape[] {
   return shapes;
 }
 
-const RAILS = [Aperture.rust, Aperture.amber, Aperture.steel] as const;
+const RAILS = [Aperture.rust, Aperture.amber, DefaultTones.steel] as const;
 
 function actions(w: number, h: number, t: number): IllustrationShape[] {
   const shapes: IllustrationShape[] = [];
@@ -236,8 +236,14 @@ function actions(w: number, h: number, t: number): IllustrationShape[] {
   return shapes;
 }
 
-/** The shapes of onboarding drawing `index` at `progress` (0..1), in painting order. */
-export function illustrationShapes(index: number, progress: number, w: number, h: number): IllustrationShape[] {
+/** The shapes of onboarding drawing `index` at `progress` (0..1), in painting order; `steel` as the theme has it. */
+export function illustrationShapes(
+  index: number,
+  progress: number,
+  w: number,
+  h: number,
+  steel: string = DefaultTones.steel,
+): IllustrationShape[] {
   const t = clamp01(progress);
   switch (index) {
     case 0:
@@ -245,7 +251,7 @@ export function illustrationShapes(index: number, progress: number, w: number, h
     case 1:
       return sampling(w, h, t);
     case 2:
-      return shareOfVoice(w, h, t);
+      return shareOfVoice(w, h, t, steel);
     default:
       return actions(w, h, t);
   }

@@ -1,22 +1,20 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
-import { fontFamilyFor, VText } from '@/core/theme/text';
+import { VText } from '@/core/theme/text';
 import { Routes } from '@/router/routes';
 import { useSessionStore } from '@/state/container';
-import { configProvider } from '@/state/providers';
-import { illustrationShapes } from './illustration-shapes';
+import { configProvider } from '@/state/queries/account';
 import { SwipePager } from './swipe-pager';
-import { usePageProgress } from './use-page-progress';
-import { useReduceMotion } from '@/ui/widgets/motion';
-import { useMounted } from '@/ui/widgets/use-mounted';
+import { useReduceMotion } from '@/ui/widgets/support/motion';
+import { useMounted } from '@/ui/widgets/support/use-mounted';
 import { Space, Type } from '@/core/theme/scale';
+import { DRAWING_SIZE, OnboardingIllustration } from './onboarding-illustration';
 
 interface _Page {
   readonly label: string;
@@ -50,8 +48,6 @@ const _pages: readonly _Page[] = [
 
 const PAGE_TURN_MS = 280;
 const DOT_MS = 220;
-const DRAWING_MS = 700;
-const DRAWING_SIZE = 230;
 
 function disclaimerOf(disclaimer: string | undefined, name: string): string {
   if (disclaimer) return disclaimer;
@@ -60,6 +56,7 @@ function disclaimerOf(disclaimer: string | undefined, name: string): string {
 
 /** Four swipeable pages shown once per installation, before the first sign-in. */
 export function OnboardingScreen() {
+  const theme = useTheme();
   const config = useQuery(configProvider()).data;
   const store = useSessionStore();
   const router = useRouter();
@@ -127,7 +124,7 @@ export function OnboardingScreen() {
           onPress={() => (last ? void finish() : setPage(page + 1))}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <VText {...appTheme.filledButton.text}>{last ? 'Get started' : 'Next'}</VText>
+          <VText {...theme.look.filledButton.text}>{last ? 'Get started' : 'Next'}</VText>
         </Pressable>
         <VText
           {...Type.footnoteTight}
@@ -184,7 +181,7 @@ const _OnboardingPage = function OnboardingPage({
   return (
     <View style={styles.page}>
       <View style={styles.drawingSpace}>
-        <_Illustration index={index} shown={shown} />
+        <OnboardingIllustration index={index} shown={shown} turnMs={PAGE_TURN_MS} />
       </View>
       <VText {...Type.eyebrow} color={Aperture.jade}>
         {page.label}
@@ -202,77 +199,6 @@ const _OnboardingPage = function OnboardingPage({
         {page.body}
       </VText>
     </View>
-  );
-};
-
-const _Illustration = function Illustration({ index, shown }: { index: number; shown: boolean }) {
-  // The page being left keeps its drawing while it slides out.
-  const progress = usePageProgress(shown, DRAWING_MS, PAGE_TURN_MS);
-  return <_IllustrationPainter index={index} progress={progress} />;
-};
-
-// SVG text collapses runs of spaces; a no-break space keeps the caption's doubled ones.
-function keepSpaces(text: string): string {
-  return text.replace(/ {2}/g, ' \u00A0');
-}
-
-const _IllustrationPainter = function IllustrationPainter({ index, progress }: { index: number; progress: number }) {
-  const shapes = illustrationShapes(index, progress, DRAWING_SIZE, DRAWING_SIZE);
-  return (
-    <Svg width={DRAWING_SIZE} height={DRAWING_SIZE} accessible={false}>
-      {shapes.map((s, i) => {
-        switch (s.kind) {
-          case 'circle':
-            return <Circle key={i} cx={s.cx} cy={s.cy} r={s.r} fill={s.fill} fillOpacity={s.opacity} />;
-          case 'line':
-            return (
-              <Line
-                key={i}
-                x1={s.x1}
-                y1={s.y1}
-                x2={s.x2}
-                y2={s.y2}
-                stroke={s.stroke}
-                strokeOpacity={s.opacity}
-                strokeWidth={s.width}
-              />
-            );
-          case 'rect':
-            return (
-              <Rect
-                key={i}
-                x={s.x}
-                y={s.y}
-                width={s.width}
-                height={s.height}
-                rx={s.radius}
-                ry={s.radius}
-                fill={s.fill}
-                fillOpacity={s.fillOpacity}
-                stroke={s.stroke?.color}
-                strokeOpacity={s.stroke?.opacity}
-                strokeWidth={s.stroke?.width}
-              />
-            );
-          case 'text':
-            return (
-              <SvgText
-                key={i}
-                x={s.x}
-                // Nunito's box centre sits about a third of the size above the baseline.
-                y={s.y + s.size * 0.34}
-                textAnchor="middle"
-                fontFamily={fontFamilyFor(s.weight)}
-                fontSize={s.size}
-                fill={s.color}
-                fillOpacity={s.opacity}
-              >
-                {keepSpaces(s.text)}
-              </SvgText>
-            );
-        }
-      })}
-    </Svg>
   );
 };
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { easeOutProgress, useReduceMotionSetting } from '@/ui/widgets/motion';
+import { easeOutProgress, useReduceMotionSetting } from '@/ui/widgets/support/motion';
 
 /**
  * The progress of a page's drawing: it runs from 0 to 1 with an ease-out-cubic curve every time

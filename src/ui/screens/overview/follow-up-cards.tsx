@@ -1,13 +1,14 @@
+import { useTheme } from '@/core/theme/theme';
 import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { priorityColor } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Run } from '@/data/models/measurement';
+import type { Run } from '@/data/models/runs';
 import type { Overview } from '@/data/models/overview';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, CardLink, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, CardLink, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { RowDivider } from '@/ui/widgets/surfaces/section-label';
 import { RunRow } from './run-row';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -40,6 +41,7 @@ const _RecentRunsCard = function RecentRunsCard({ runs, onViewAll }: { runs: rea
 };
 
 const _ActionsCard = function ActionsCard({ overview, onAll }: { overview: Overview; onAll: () => void }) {
+  const theme = useTheme();
   const open = overview.counters.openActions;
   return (
     <VeltoCard>
@@ -50,14 +52,14 @@ const _ActionsCard = function ActionsCard({ overview, onAll }: { overview: Overv
       />
       <View style={styles.cardBody}>
         {overview.actions.length === 0 ? (
-          <VText {...appTheme.text.bodySmall}>
+          <VText {...theme.look.text.bodySmall}>
             Nothing outstanding — run a measurement or an AEO audit to surface new actions.
           </VText>
         ) : (
           overview.actions.map((action, index) => (
             <View key={`${action.id}-${index}`} style={[styles.action, index > 0 ? styles.actionGap : null]}>
               <View style={[styles.actionRail, { backgroundColor: priorityColor(action.priority) }]} />
-              <VText {...Type.noteLoose} color={appTheme.text.bodyMedium.color} style={styles.actionText}>
+              <VText {...Type.noteLoose} color={theme.look.text.bodyMedium.color} style={styles.actionText}>
                 {Fmt.limit(action.action)}
               </VText>
             </View>

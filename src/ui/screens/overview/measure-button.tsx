@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { LightningIcon } from 'phosphor-react-native/src/icons/Lightning';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -6,8 +7,9 @@ import { VText } from '@/core/theme/text';
 import { Fmt } from '@/core/formatting';
 import type { BatchProgress } from '@/data/models/overview';
 import { useContainer } from '@/state/container';
-import { BusyButton, useFeedback } from '@/ui/widgets/forms';
-import { CircularProgress, LinearProgress } from '@/ui/widgets/progress';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { CircularProgress, LinearProgress } from '@/ui/widgets/charts/progress';
 import { launchersOf, type LauncherShown } from './measure-launcher';
 import { Space, Type } from '@/core/theme/scale';
 
@@ -55,6 +57,7 @@ export function MeasureButton({ brandId, compact = false }: MeasureButtonProps) 
 }
 
 const _BrandMeasureButton = function BrandMeasureButton({ brandId, compact }: Required<MeasureButtonProps>) {
+  const theme = useTheme();
   const { progress, starting, start } = useMeasureButtonState(brandId);
 
   if (progress !== null && !progress.finished) return <_ProgressPill progress={progress} compact={compact} />;
@@ -73,9 +76,9 @@ const _BrandMeasureButton = function BrandMeasureButton({ brandId, compact }: Re
         style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
       >
         {starting ? (
-          <ActivityIndicator size={18} color={Aperture.jadeText} testID="measure-spinner" />
+          <ActivityIndicator size={18} color={theme.colors.jadeText} testID="measure-spinner" />
         ) : (
-          <MeasureIcon size={21} color={Aperture.jadeText} weight="bold" />
+          <MeasureIcon size={21} color={theme.colors.jadeText} weight="bold" />
         )}
       </Pressable>
     );
@@ -98,6 +101,7 @@ function progressFraction(progress: BatchProgress): number | null {
 }
 
 const _ProgressPill = function ProgressPill({ progress, compact }: { progress: BatchProgress; compact: boolean }) {
+  const theme = useTheme();
   const fraction = progressFraction(progress);
   const count = progressCountText(progress);
   if (compact) {
@@ -110,7 +114,7 @@ const _ProgressPill = function ProgressPill({ progress, compact }: { progress: B
   return (
     <View style={styles.panel}>
       <View style={styles.panelRow}>
-        <MeasureIcon size={17} color={Aperture.jadeText} weight="bold" />
+        <MeasureIcon size={17} color={theme.colors.jadeText} weight="bold" />
         <VText {...Type.label} color={Aperture.jadeInk} numberOfLines={1} style={styles.panelTitle}>
           Measuring across engines
         </VText>

@@ -4,7 +4,8 @@ import { Intent } from '@/data/intent';
 import { BatchProgress } from '@/data/models/overview';
 import type { VeltoRepository } from '@/data/velto-repository';
 import { Fmt } from '@/core/formatting';
-import { invalidateBrandData, invalidateRuns } from '@/state/providers';
+import { invalidateBrandData } from '@/state/queries/families';
+import { invalidateRuns } from '@/state/queries/runs';
 
 const POLL_MS = 5_000;
 const GIVE_UP_MS = 10 * 60_000;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApertureToneColors } from '@/core/theme/aperture';
+import { themeFor } from '@/core/theme/theme';
 import type { fakeServer } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { navigation } from '@/testing/router-stand-in';
@@ -192,7 +192,7 @@ describe('OverviewScreen', () => {
       'GET /brands/3/overview': { body: { ...seeded, summary: { ...(seeded.summary as Json), delta } } },
     });
     const text = await screen.findByText(caption);
-    expect(text).toHaveStyle({ color: ApertureToneColors[tone].captionColor });
+    expect(text).toHaveStyle({ color: themeFor(false).toneColors[tone].captionColor });
   });
 
   it('shows the empty state of every card before the first measurement', async () => {

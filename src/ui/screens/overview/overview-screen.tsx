@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ChartPieSliceIcon } from 'phosphor-react-native/src/icons/ChartPieSlice';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
@@ -8,20 +9,24 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { VeltoConfig } from '@/data/models/account';
 import type { Overview } from '@/data/models/overview';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrand } from '@/state/container';
-import { configProvider, overviewProvider, reload, trendProvider } from '@/state/providers';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
-import { useAfterFirstFrame } from '@/ui/widgets/use-after-first-frame';
-import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
-import { CardHead, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
-import { SentimentBar } from '@/ui/widgets/share-bars';
+import { configProvider } from '@/state/queries/account';
+import { overviewProvider, trendProvider } from '@/state/queries/overview';
+import { reload } from '@/state/query-client';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { StatGrid, StatTile } from '@/ui/widgets/surfaces/stat-tile';
+import { useAfterFirstFrame } from '@/ui/widgets/support/use-after-first-frame';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView } from '@/ui/widgets/feedback/states';
+import { LoadingCards } from '@/ui/widgets/feedback/loading-cards';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
+import { SentimentBar } from '@/ui/widgets/charts/share-bars';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { ActionsCard, RecentRunsCard } from './follow-up-cards';
 import { MeasureButton } from './measure-button';
@@ -89,7 +94,7 @@ const _OverviewBody = function OverviewBody({ brandId, overview }: { brandId: nu
   return (
     <RefreshableList
       insets={{ left: Space.l, right: Space.l, top: Space.xxs, bottom: Space.x4 }}
-      ItemSeparatorComponent={_Gap}
+      ItemSeparatorComponent={_CardSeparator}
       testID="overview-list"
     >
       {items}
@@ -128,8 +133,9 @@ function pushRest(items: ReactNode[], { brandId, overview, youColor, config }: _
 
 /** When the figures were measured, or that nothing has been yet. */
 const _Headline = function Headline({ overview, brandName }: { overview: Overview; brandName: string | null }) {
+  const theme = useTheme();
   return (
-    <VText {...appTheme.text.bodySmall} numberOfLines={1}>
+    <VText {...theme.look.text.bodySmall} numberOfLines={1}>
       {overview.measuredOn === null
         ? `${brandName ?? 'This brand'} · no measurements yet`
         : `Measured ${Fmt.dateLong(overview.measuredOn)}`}
@@ -191,20 +197,22 @@ const _SentimentCard = function SentimentCard({ overview }: { overview: Overview
 
 /** The install's own words at the foot of the page. */
 const _Disclaimer = function Disclaimer({ text }: { text: string }) {
+  const theme = useTheme();
   return (
-    <VText {...Type.footnoteMedium} color={Aperture.faint} align="center" style={styles.disclaimer}>
+    <VText {...Type.footnoteMedium} color={theme.colors.faint} align="center" style={styles.disclaimer}>
       {text}
     </VText>
   );
 };
 
-const _Gap = function Gap() {
-  return <View style={styles.gap} />;
+/** The list's own separator: the space between two cards. */
+const _CardSeparator = function CardSeparator() {
+  return <View style={styles.cardSeparator} />;
 };
 
 const styles = StyleSheet.create({
   loading: { flex: 1, paddingHorizontal: Space.l, paddingTop: Space.s },
-  gap: { height: Space.l },
+  cardSeparator: { height: Space.l },
   cardBody: { paddingHorizontal: Space.l, paddingVertical: Space.ml },
   disclaimer: { paddingHorizontal: Space.s },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Run } from '@/data/models/measurement';
+import { Run } from '@/data/models/runs';
 import { RunRow } from './run-row';
 
 const mockNavigate = jest.fn();

@@ -1,11 +1,12 @@
+import { useTheme } from '@/core/theme/theme';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { Run } from '@/data/models/measurement';
+import type { Run } from '@/data/models/runs';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
-import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/pills';
+import { Pill, StatusRail, StatusStyle } from '@/ui/widgets/surfaces/pill';
 import { Space, Type } from '@/core/theme/scale';
 
 export interface RunRowProps {
@@ -14,6 +15,7 @@ export interface RunRowProps {
 
 /** One run: status rail, time, prompt and engine line, status pill. Opens the run's detail. */
 export function RunRow({ run }: RunRowProps) {
+  const theme = useTheme();
   const prompt = run.promptText ?? 'Prompt removed';
   return (
     <Pressable
@@ -24,7 +26,7 @@ export function RunRow({ run }: RunRowProps) {
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <StatusRail status={run.status} height={36} />
-      <VText {...Type.captionBold} color={Aperture.muted} tabular style={styles.time}>
+      <VText {...Type.captionBold} color={theme.colors.muted} tabular style={styles.time}>
         {Fmt.time(run.ranAt)}
       </VText>
       <View style={styles.texts}>
@@ -34,7 +36,7 @@ export function RunRow({ run }: RunRowProps) {
         <VText
           {...Type.captionMedium}
 
-          color={Aperture.muted}
+          color={theme.colors.muted}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={styles.engine}

@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { ShareNetworkIcon } from 'phosphor-react-native/src/icons/ShareNetwork';
 import { shareText } from '@/platform/share-text';
 import { useActiveBrand, useShownBrandId } from '@/state/container';
-import { overviewProvider } from '@/state/providers';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { useFeedback } from '@/ui/widgets/forms';
-import { useBusyRun } from '@/ui/widgets/use-busy-run';
+import { overviewProvider } from '@/state/queries/overview';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { useBusyRun } from '@/ui/widgets/buttons/use-busy-run';
 import { headlineShareText, headlineShareTitle } from './headline-share';
 
 const COPIED = 'Headline copied — paste it wherever you like.';

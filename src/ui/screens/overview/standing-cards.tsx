@@ -3,10 +3,10 @@ import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
 import { TrophyIcon } from 'phosphor-react-native/src/icons/Trophy';
 import { StyleSheet, View } from 'react-native';
 import type { Overview } from '@/data/models/overview';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, CardLink, VeltoCard } from '@/ui/widgets/surfaces';
-import { ShareOfVoiceBar } from '@/ui/widgets/share-bars';
-import { ScopeLegend, VisibilityScope } from '@/ui/widgets/visibility-scope';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, CardLink, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { ShareOfVoiceBar } from '@/ui/widgets/charts/share-bars';
+import { ScopeLegend, VisibilityScope } from '@/ui/widgets/charts/visibility-scope';
 import { Space } from '@/core/theme/scale';
 
 // Where the brand stands: its reach per engine and its share of voice against every rival.

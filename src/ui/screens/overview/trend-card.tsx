@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ChartLineUpIcon } from 'phosphor-react-native/src/icons/ChartLineUp';
 import { useState } from 'react';
@@ -5,13 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { FIRST_TREND_DAYS } from '@/state/first-screen';
-import { tabState } from '@/ui/widgets/a11y';
-import { trendProvider } from '@/state/providers';
-import { TrendChart } from '@/ui/widgets/charts';
-import { AsyncView, EmptyState, Skeleton } from '@/ui/widgets/states';
-import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { tabState } from '@/ui/widgets/support/a11y';
+import { trendProvider } from '@/state/queries/overview';
+import { TrendChart } from '@/ui/widgets/charts/charts';
+import { AsyncView, EmptyState } from '@/ui/widgets/feedback/states';
+import { Skeleton } from '@/ui/widgets/feedback/loading-cards';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 /** The range the card opens on, and the one a pull-to-refresh reloads whatever the card shows. */
 /** The range the card opens on, which the app also asks for at start. */
@@ -62,6 +64,7 @@ const RANGE_WIDTH = 32;
 const RANGE_SLOP = touchSlop(RANGE_HEIGHT, RANGE_WIDTH);
 
 const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; onChanged: (days: number) => void }) {
+  const theme = useTheme();
   return (
     <View style={styles.toggle} accessibilityRole="tablist">
       {RANGES.map((value) => {
@@ -77,7 +80,7 @@ const _RangeToggle = function RangeToggle({ days, onChanged }: { days: number; o
             hitSlop={RANGE_SLOP}
             style={[styles.range, selected ? styles.rangeSelected : null]}
           >
-            <VText {...Type.captionHeavy} color={selected ? Aperture.jadeInk : Aperture.muted}>
+            <VText {...Type.captionHeavy} color={selected ? Aperture.jadeInk : theme.colors.muted}>
               {`${value}d`}
             </VText>
           </Pressable>

@@ -1,13 +1,14 @@
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { builtInPromptTypes, type Prompt } from '@/data/models/prompts';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { invalidatePrompts, promptsProvider } from '@/state/providers';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
-import { Space } from '@/core/theme/scale';
+import { invalidatePrompts, promptsProvider } from '@/state/queries/prompts';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
 
 const DEFAULT_TYPE = 'category';
 
@@ -49,7 +50,17 @@ const _PromptForm = function PromptForm({ feedback, brandId, existing }: PromptS
     });
 
   return (
-    <View>
+    <FormStack
+      actions={
+        <BusyButton
+          label={existing ? 'Save changes' : 'Add prompt'}
+          icon={FloppyDiskIcon}
+          onPressed={save}
+          tone="jade"
+          expand
+        />
+      }
+    >
       <VeltoField
         label="Prompt"
         value={text}
@@ -58,7 +69,6 @@ const _PromptForm = function PromptForm({ feedback, brandId, existing }: PromptS
         maxLines={4}
         autofocus={!existing}
       />
-      <View style={styles.gap16} />
       <VeltoSelect
         label="Type"
         value={type}
@@ -66,15 +76,7 @@ const _PromptForm = function PromptForm({ feedback, brandId, existing }: PromptS
         onChanged={setType}
         helpText="Category prompts show whether you are considered at all; comparison prompts show how you place."
       />
-      <View style={styles.gap22} />
-      <BusyButton
-        label={existing ? 'Save changes' : 'Add prompt'}
-        icon={FloppyDiskIcon}
-        onPressed={save}
-        tone="jade"
-        expand
-      />
-    </View>
+    </FormStack>
   );
 };
 
@@ -86,8 +88,3 @@ export const showPromptSheet = formSheet<PromptSheetInput>(
   },
   _PromptForm,
 );
-
-const styles = StyleSheet.create({
-  gap16: { height: Space.l },
-  gap22: { height: 22 },
-});

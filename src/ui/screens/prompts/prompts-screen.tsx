@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
@@ -9,21 +10,24 @@ import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { Prompt, PromptsPage } from '@/data/models/prompts';
 import { useContainer, useRepository } from '@/state/container';
-import { invalidatePrompts, promptsProvider, reload } from '@/state/providers';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/chip-filtered-list';
-import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { BusyButton, useFeedback, type Feedback } from '@/ui/widgets/forms';
-import { confirmThenRun } from '@/ui/widgets/removal';
-import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
-import { FilterChips, Pill, type FilterChipOption } from '@/ui/widgets/pills';
-import { EmptyState } from '@/ui/widgets/states';
-import { VeltoCard } from '@/ui/widgets/surfaces';
-import { useMounted } from '@/ui/widgets/use-mounted';
+import { invalidatePrompts, promptsProvider } from '@/state/queries/prompts';
+import { reload } from '@/state/query-client';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { ChipFilteredBody, PagedCardList } from '@/ui/widgets/lists/chip-filtered-list';
+import { BrandFloatingButton } from '@/ui/widgets/buttons/floating-button';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback/feedback';
+import { confirmThenRun } from '@/ui/widgets/feedback/removal';
+import { MenuButton, type MenuItem } from '@/ui/widgets/buttons/menu-button';
+import { FilterChips, type FilterChipOption } from '@/ui/widgets/fields/filter-chips';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
+import { useMounted } from '@/ui/widgets/support/use-mounted';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { showPromptSheet } from './prompt-sheet';
 import { Space, Type } from '@/core/theme/scale';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 /** The brand's prompts by type, with a menu on each to pause, edit or remove it. */
 export function PromptsScreen() {
@@ -149,6 +153,7 @@ interface PromptCardProps {
 }
 
 const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCardProps) {
+  const theme = useTheme();
   const { repository, queryClient } = useContainer();
   const mounted = useMounted();
 
@@ -194,7 +199,7 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           <VText
             {...Type.quote}
 
-            color={prompt.active ? Aperture.ink : Aperture.muted}
+            color={prompt.active ? Aperture.ink : theme.colors.muted}
             style={styles.flex}
           >
             {prompt.text}
@@ -206,7 +211,7 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
             hitSlop={MENU_SLOP}
           >
             <View style={styles.menuIcon}>
-              <DotsThreeVerticalIcon size={20} color={Aperture.muted} />
+              <DotsThreeVerticalIcon size={20} color={theme.colors.muted} />
             </View>
           </MenuButton>
         </View>
@@ -214,12 +219,12 @@ const _PromptCard = function PromptCard({ prompt, brandId, feedback }: PromptCar
           <Pill label={prompt.typeLabel} tone="steel" dense />
           {!prompt.active ? <Pill label="Paused" tone="amber" dense /> : null}
           {prompt.runsCount !== null ? (
-            <VText {...Type.captionStrong} color={Aperture.muted} tabular>
+            <VText {...Type.captionStrong} color={theme.colors.muted} tabular>
               {Fmt.counted(prompt.runsCount, 'run')}
             </VText>
           ) : null}
           {prompt.region !== null ? (
-            <VText {...Type.captionStrong} color={Aperture.muted}>
+            <VText {...Type.captionStrong} color={theme.colors.muted}>
               {prompt.region.toUpperCase()}
             </VText>
           ) : null}

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { ArrowsClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowsClockwise';
 import { DownloadSimpleIcon } from 'phosphor-react-native/src/icons/DownloadSimple';
 import { FileCsvIcon } from 'phosphor-react-native/src/icons/FileCsv';
@@ -10,16 +11,17 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { Intent } from '@/data/intent';
-import { reportFileName, type Report } from '@/data/models/delivery';
+import { type Report, reportFileName } from '@/data/models/reports';
 import { saveAndShareFile } from '@/platform/share-file';
 import { mimeTypeOf } from '@/platform/shared-file';
 import { useContainer } from '@/state/container';
-import { invalidateReports } from '@/state/providers';
-import { IconButton, TextButton } from '@/ui/widgets/action-buttons';
-import { useFeedback } from '@/ui/widgets/forms';
-import { confirmThenRun } from '@/ui/widgets/removal';
-import { IconChip, Pill } from '@/ui/widgets/pills';
-import { VeltoCard } from '@/ui/widgets/surfaces';
+import { invalidateReports } from '@/state/queries/reports';
+import { IconButton, TextButton } from '@/ui/widgets/buttons/action-buttons';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { confirmThenRun } from '@/ui/widgets/feedback/removal';
+import { IconChip } from '@/ui/widgets/surfaces/avatar';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { Space, Type } from '@/core/theme/scale';
 
 export interface ReportCardProps {
@@ -29,6 +31,7 @@ export interface ReportCardProps {
 
 /** One report: its format and schedule, when it was built, and what can be done with it. */
 export function ReportCard({ report, brandId }: ReportCardProps) {
+  const theme = useTheme();
   const { queryClient, repository } = useContainer();
   const feedback = useFeedback();
   // A tap after a failed build of this report is the same build.
@@ -74,7 +77,7 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
             <VText {...Type.strongLarge} color={Aperture.ink}>
               {report.name}
             </VText>
-            <VText {...Type.meta} color={Aperture.muted} style={styles.gap3}>
+            <VText {...Type.meta} color={theme.colors.muted} style={styles.gap3}>
               {report.formatLine}
             </VText>
           </View>
@@ -83,28 +86,29 @@ export function ReportCard({ report, brandId }: ReportCardProps) {
             tooltip="Remove"
             accessibilityLabel={`Remove ${Fmt.line(report.name)}`}
             size={17}
-            color={Aperture.faint}
+            color={theme.colors.faint}
             onPress={() => void _remove()}
           />
         </View>
-        <View style={styles.gap12} />
-        {showStatus ? (
-          <View style={styles.status}>
-            {report.isScheduled ? <Pill label="Scheduled" tone="jade" dense /> : null}
-            {report.lastGeneratedAt !== null ? (
-              <VText {...Type.meta} color={Aperture.muted} numberOfLines={1} style={styles.built}>
-                {`Built ${Fmt.ago(report.lastGeneratedAt)}`}
-              </VText>
-            ) : null}
+        <View style={styles.belowHead}>
+          {showStatus ? (
+            <View style={styles.status}>
+              {report.isScheduled ? <Pill label="Scheduled" tone="jade" dense /> : null}
+              {report.lastGeneratedAt !== null ? (
+                <VText {...Type.meta} color={theme.colors.muted} numberOfLines={1} style={styles.built}>
+                  {`Built ${Fmt.ago(report.lastGeneratedAt)}`}
+                </VText>
+              ) : null}
+            </View>
+          ) : null}
+          <View style={styles.actions}>
+            {report.hasFile ? <TextButton label="Download" icon={DownloadSimpleIcon} onPress={_download} /> : null}
+            <TextButton
+              label={report.hasFile ? 'Rebuild' : 'Generate'}
+              icon={report.hasFile ? ArrowsClockwiseIcon : LightningIcon}
+              onPress={_generate}
+            />
           </View>
-        ) : null}
-        <View style={styles.actions}>
-          {report.hasFile ? <TextButton label="Download" icon={DownloadSimpleIcon} onPress={_download} /> : null}
-          <TextButton
-            label={report.hasFile ? 'Rebuild' : 'Generate'}
-            icon={report.hasFile ? ArrowsClockwiseIcon : LightningIcon}
-            onPress={_generate}
-          />
         </View>
       </View>
     </VeltoCard>
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   title: { flex: 1, minWidth: 0 },
   gap3: { marginTop: 3 },
-  gap12: { height: Space.m },
+  belowHead: { paddingTop: Space.m },
   status: { flexDirection: 'row', alignItems: 'center', gap: Space.s, paddingRight: Space.s },
   built: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.xxs },

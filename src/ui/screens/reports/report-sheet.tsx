@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { invalidateReports, reportsProvider } from '@/state/providers';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
+import { invalidateReports, reportsProvider } from '@/state/queries/reports';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
 import { Space } from '@/core/theme/scale';
 
 const FORMATS: ReadonlyMap<string, string> = new Map([

@@ -3,7 +3,7 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
+import { useTheme } from '@/core/theme/theme';
 import { VText } from '@/core/theme/text';
 import { releaseLaunchWindow } from '@/platform/launch-window';
 import { Routes } from '@/router/routes';
@@ -62,12 +62,16 @@ export class RootErrorBoundary extends Component<Props, State> {
           onPress={this.back}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <VText {...appTheme.filledButton.text}>{BACK_TO_OVERVIEW}</VText>
+          <_BackLabel />
         </Pressable>
       </View>
     );
   }
 }
+
+const _BackLabel = function BackLabel() {
+  return <VText {...useTheme().look.filledButton.text}>{BACK_TO_OVERVIEW}</VText>;
+};
 
 /** The navigator's screen layout: each screen behind its own boundary, so the navigator stays alive to go back. */
 export function screenBoundary({ children }: { children: ReactNode }) {

@@ -1,4 +1,3 @@
-import { setMoreContrast } from '@/core/theme/aperture';
 import { readMoreContrast } from '@/platform/contrast';
 import { loadFonts } from '@/platform/fonts';
 import { holdLaunchWindow } from '@/platform/launch-window';
@@ -12,9 +11,13 @@ import { boot } from './boot';
 // so nothing is drawn twice.
 holdLaunchWindow();
 
+export interface Started {
+  readonly container: AppContainer;
+  /** Whether the system asks for more contrast, as the first screen is drawn. */
+  readonly moreContrast: boolean;
+}
+
 /** The container once the stored session is read, the fonts and the contrast setting. */
-export const starting: Promise<AppContainer> = Promise.all([
-  boot(),
-  loadFonts(),
-  readMoreContrast().then(setMoreContrast),
-]).then(([container]) => container);
+export const starting: Promise<Started> = Promise.all([boot(), readMoreContrast(), loadFonts()]).then(
+  ([container, moreContrast]) => ({ container, moreContrast }),
+);

@@ -1,36 +1,35 @@
 import { useQuery } from '@tanstack/react-query';
-import { Stack, ThemeProvider, usePathname } from 'expo-router';
+import { Stack, ThemeProvider as NavigationThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { buildApertureTheme } from '@/core/theme/app-theme';
-import { Aperture, hasMoreContrast, setMoreContrast } from '@/core/theme/aperture';
+import { Aperture } from '@/core/theme/aperture';
+import { useTheme } from '@/core/theme/theme';
 import { setAppTitle } from '@/platform/app-title';
-import { onMoreContrastChange } from '@/platform/contrast';
 import { KeyboardRoot } from '@/platform/keyboard';
-import { ContainerProvider, useAuthState, type AppContainer } from '@/state/container';
-import { configProvider } from '@/state/providers';
-import { FeedbackHost } from '@/ui/widgets/forms';
+import { ContainerProvider, useAuthState } from '@/state/container';
+import { configProvider } from '@/state/queries/account';
+import { FeedbackHost } from '@/ui/widgets/feedback/feedback-host';
+import { ContrastTheme } from './contrast-theme';
 import { RootErrorBoundary, screenBoundary } from './root-error-boundary';
-import { starting } from './start';
+import { starting, type Started } from './start';
 import { statusBarStyleFor } from './status-bar-style';
 import { useLaunchWindow } from './use-launch-window';
 import { useRedirect } from './use-redirect';
 
 /** The root: waits for the session store (and on the phone the fonts), then runs the app under the redirect rules. */
 export function VeltoApp() {
-  const [container, setContainer] = useState<AppContainer | null>(null);
-  const contrast = useMoreContrast();
+  const [started, setStarted] = useState<Started | null>(null);
 
   useEffect(() => {
     let live = true;
-    void starting.then((c) => live && setContainer(c));
+    void starting.then((s) => live && setStarted(s));
     return () => {
       live = false;
     };
   }, []);
 
-  if (!container) {
+  if (!started) {
     return (
       <View style={styles.boot}>
         <StatusBar style={statusBarStyleFor(null)} />
@@ -39,33 +38,19 @@ export function VeltoApp() {
   }
   return (
     <KeyboardRoot>
-      <ContainerProvider container={container}>
-        <RootErrorBoundary>
-          <_Root contrast={contrast} />
-        </RootErrorBoundary>
+      <ContainerProvider container={started.container}>
+        <ContrastTheme initial={started.moreContrast}>
+          <RootErrorBoundary>
+            <_Root />
+          </RootErrorBoundary>
+        </ContrastTheme>
       </ContainerProvider>
     </KeyboardRoot>
   );
 }
 
-/**
- * Follows the system's contrast request while the app runs: the tones switch and the app draws
- * again. Returns the setting, which the root passes down so that it does redraw.
- */
-function useMoreContrast(): boolean {
-  const [on, setOn] = useState(hasMoreContrast);
-  useEffect(
-    () =>
-      onMoreContrastChange((next) => {
-        setMoreContrast(next);
-        setOn(next);
-      }),
-    [],
-  );
-  return on;
-}
-
-const _Root = function Root({ contrast }: { contrast: boolean }) {
+const _Root = function Root() {
+  const navigationTheme = useTheme().look.navigation;
   const config = useQuery(configProvider()).data;
   const redirecting = useRedirect();
   const pathname = usePathname();
@@ -74,7 +59,7 @@ const _Root = function Root({ contrast }: { contrast: boolean }) {
   useEffect(() => setAppTitle(config?.name ?? 'Velto'), [config?.name]);
 
   return (
-    <ThemeProvider value={buildApertureTheme().navigation} key={contrast ? 'more-contrast' : 'default'}>
+    <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={statusBarStyleFor(pathname)} />
       <FeedbackHost>
         <Stack
@@ -83,7 +68,7 @@ const _Root = function Root({ contrast }: { contrast: boolean }) {
         />
         {redirecting !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} />}
       </FeedbackHost>
-    </ThemeProvider>
+    </NavigationThemeProvider>
   );
 };
 

@@ -1,6 +1,6 @@
 import { HourglassMediumIcon } from 'phosphor-react-native/src/icons/HourglassMedium';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, VeltoCard } from '@/ui/widgets/surfaces';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
 
 export const AWAITING_ANSWER = "Waiting for the engine's answer.";
 

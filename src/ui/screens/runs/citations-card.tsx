@@ -1,4 +1,5 @@
-import { AddressText } from '@/ui/widgets/address-text';
+import { useTheme } from '@/core/theme/theme';
+import { AddressText } from '@/ui/widgets/surfaces/address-text';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
 import { HouseLineIcon } from 'phosphor-react-native/src/icons/HouseLine';
@@ -8,10 +9,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { Fmt } from '@/core/formatting';
 import { VText } from '@/core/theme/text';
-import type { Citation } from '@/data/models/measurement';
+import type { Citation } from '@/data/models/runs';
 import { isWebAddress, openExternalUrl } from '@/platform/open-url';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { RowDivider } from '@/ui/widgets/surfaces/section-label';
 import { Space, Type } from '@/core/theme/scale';
 import { AWAITING_ANSWER, AwaitingAnswerCard } from './awaiting-answer-card';
 
@@ -56,22 +58,23 @@ const _CitationsCard = function CitationsCard({ citations, awaiting }: Citations
 };
 
 const _CitationRow = function CitationRow({ citation }: { citation: Citation }) {
+  const theme = useTheme();
   const Icon = citation.isOwn ? HouseLineIcon : citation.isCompetitor ? SwordIcon : GlobeIcon;
   const domain = citation.domain ?? 'Unknown source';
   // The address comes from an engine's answer: only a web address is offered as a link.
   const url = isWebAddress(citation.url) ? citation.url : null;
   const content = (
     <View style={[styles.row, styles.citationRow]}>
-      <Icon size={17} color={citation.isOwn ? Aperture.jadeDeep : Aperture.faint} />
+      <Icon size={17} color={citation.isOwn ? Aperture.jadeDeep : theme.colors.faint} />
       <View style={[styles.fill, styles.citationText]}>
         <AddressText {...Type.label} color={citation.isOwn ? Aperture.jadeInk : Aperture.ink} address={domain} />
         {citation.title !== null ? (
-          <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
+          <VText {...Type.captionMedium} color={theme.colors.muted} numberOfLines={1}>
             {citation.title}
           </VText>
         ) : null}
       </View>
-      {url !== null ? <ArrowSquareOutIcon size={15} color={Aperture.faint} /> : null}
+      {url !== null ? <ArrowSquareOutIcon size={15} color={theme.colors.faint} /> : null}
     </View>
   );
   if (url === null) return content;

@@ -1,13 +1,16 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { LinkSimpleIcon } from 'phosphor-react-native/src/icons/LinkSimple';
 import { UserCircleIcon } from 'phosphor-react-native/src/icons/UserCircle';
 import { StyleSheet, View } from 'react-native';
 import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { Mention, RunDetail } from '@/data/models/measurement';
-import { Pill } from '@/ui/widgets/pills';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, Inset, RowDivider, VeltoCard } from '@/ui/widgets/surfaces';
+import type { Mention, RunDetail } from '@/data/models/runs';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { Inset } from '@/ui/widgets/surfaces/notice-bar';
+import { RowDivider } from '@/ui/widgets/surfaces/section-label';
 import { Space, Type } from '@/core/theme/scale';
 import { AWAITING_ANSWER, AwaitingAnswerCard } from './awaiting-answer-card';
 
@@ -51,6 +54,7 @@ function sentimentTone(sentiment: string): ApertureTone {
 }
 
 const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
+  const theme = useTheme();
   const name = mention.name ?? (mention.isYou ? 'You' : 'Competitor');
   return (
     <View style={styles.mentionRow}>
@@ -63,7 +67,7 @@ const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
           {name}
         </VText>
         {mention.position !== null ? (
-          <VText {...Type.captionStrong} color={Aperture.muted} style={styles.position}>
+          <VText {...Type.captionStrong} color={theme.colors.muted} style={styles.position}>
             {`#${Fmt.count(mention.position)}`}
           </VText>
         ) : null}
@@ -86,7 +90,7 @@ const _MentionRow = function MentionRow({ mention }: { mention: Mention }) {
         <View style={styles.gap8}>
           <Inset
             text={
-              <VText {...Type.body13Loose} color={Aperture.muted} style={styles.italic}>
+              <VText {...Type.body13Loose} color={theme.colors.muted} style={styles.italic}>
                 {`“${mention.snippet.trim()}”`}
               </VText>
             }

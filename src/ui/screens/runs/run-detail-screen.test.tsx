@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import { ApertureToneColors } from '@/core/theme/aperture';
+import { themeFor } from '@/core/theme/theme';
 import { copyText } from '@/platform/clipboard';
 import { renderScreen } from '@/testing/render-screen';
 import { RunDetailScreen } from './run-detail-screen';
@@ -133,10 +133,10 @@ describe('RunDetailScreen', () => {
     });
 
     it.each([
-      ['positive', 'Positive', ApertureToneColors.jade.chipForeground],
-      ['negative', 'Negative', ApertureToneColors.rust.chipForeground],
-      ['Negative', 'Negative', ApertureToneColors.steel.chipForeground],
-      ['mixed', 'Mixed', ApertureToneColors.steel.chipForeground],
+      ['positive', 'Positive', themeFor(false).toneColors.jade.chipForeground],
+      ['negative', 'Negative', themeFor(false).toneColors.rust.chipForeground],
+      ['Negative', 'Negative', themeFor(false).toneColors.steel.chipForeground],
+      ['mixed', 'Mixed', themeFor(false).toneColors.steel.chipForeground],
     ])('the sentiment "%s" shows the pill "%s" in its tone', async (sentiment, label, color) => {
       await showRun(runJson({ mentions: [{ subject: 'you', sentiment }] }));
       await screen.findByText(label);

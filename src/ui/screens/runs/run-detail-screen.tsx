@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
@@ -6,18 +7,21 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { RunDetail } from '@/data/models/measurement';
+import type { RunDetail } from '@/data/models/runs';
 import { copyText } from '@/platform/clipboard';
 import { Routes } from '@/router/routes';
-import { runDetailProvider } from '@/state/providers';
-import { useFeedback } from '@/ui/widgets/forms';
-import { Pill } from '@/ui/widgets/pills';
-import { BrandDetail, DetailPage } from '@/ui/widgets/detail-page';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardHead, DetailAppBar, Hairline, MetricRow, NoticeBar, VeltoCard } from '@/ui/widgets/surfaces';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { runDetailProvider } from '@/state/queries/runs';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { BrandDetail, DetailPage } from '@/ui/widgets/frames/detail-page';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { Hairline } from '@/ui/widgets/surfaces/card-slice';
+import { MetricRow } from '@/ui/widgets/surfaces/metric-row';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 import { CitationsCard } from './citations-card';
 import { MentionsCard } from './mentions-card';
 import { Space, Type } from '@/core/theme/scale';
@@ -49,17 +53,18 @@ const _RunPage = function RunPage({ brandId, runId }: { brandId: number; runId: 
 };
 
 const _RunBody = function RunBody({ detail }: { detail: RunDetail }) {
+  const theme = useTheme();
   const run = detail.run;
   return (
     <ScrollView style={styles.flex} contentContainerStyle={styles.body} focusable>
       <VeltoCard insets={Space.xl}>
         <View style={styles.summaryHead}>
           <Pill status={run.status} />
-          <VText {...Type.captionStrong} color={Aperture.muted}>
+          <VText {...Type.captionStrong} color={theme.colors.muted}>
             {run.ranAt ? Fmt.ago(run.ranAt) : 'Not run yet'}
           </VText>
         </View>
-        <VText {...appTheme.text.labelSmall} style={styles.promptCaption}>
+        <VText {...theme.look.text.labelSmall} style={styles.promptCaption}>
           THE PROMPT
         </VText>
         <VText {...Type.quoteLarge} color={Aperture.ink} style={styles.promptText}>
@@ -93,6 +98,7 @@ function shortened(text: string): string {
 }
 
 const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
+  const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
   const { showToast } = useFeedback();
   const text = (answer ?? '').trim();
@@ -137,7 +143,7 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
             hitSlop={6}
             style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
           >
-            <CopyIcon size={18} color={Aperture.muted} />
+            <CopyIcon size={18} color={theme.colors.muted} />
           </Pressable>
         }
       />
@@ -152,7 +158,7 @@ const _AnswerCard = function AnswerCard({ answer }: { answer: string | null }) {
             hitSlop={READ_MORE_SLOP}
             style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
           >
-            <VText {...appTheme.textButton.text}>{expanded ? 'Show less' : 'Read the full answer'}</VText>
+            <VText {...theme.look.textButton.text}>{expanded ? 'Show less' : 'Read the full answer'}</VText>
           </Pressable>
         ) : null}
       </View>

@@ -1,18 +1,18 @@
+import { useTheme } from '@/core/theme/theme';
 import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import type { Paged } from '@/data/models/json';
-import type { Run } from '@/data/models/measurement';
+import type { Run } from '@/data/models/runs';
 import { useRepository } from '@/state/container';
 import { RunRow } from '@/ui/screens/overview/run-row';
-import { useBrandRefreshControl } from '@/ui/widgets/brand-screen';
-import { PageFooter } from '@/ui/widgets/page-footer';
-import { EmptyState } from '@/ui/widgets/states';
-import { CardSlice } from '@/ui/widgets/surfaces';
-import { useNextPages } from '@/ui/widgets/use-next-pages';
+import { useBrandRefreshControl } from '@/ui/widgets/frames/brand-screen';
+import { PageFooter } from '@/ui/widgets/lists/page-footer';
+import { EmptyState } from '@/ui/widgets/feedback/states';
+import { CardSlice } from '@/ui/widgets/surfaces/card-slice';
+import { useNextPages } from '@/ui/widgets/lists/use-next-pages';
 import { Space } from '@/core/theme/scale';
 
 export interface RunsListProps {
@@ -84,8 +84,9 @@ const _RunSlice = memo(function RunSlice({ run, first, last }: { run: Run; first
 });
 
 const _CountHeader = memo(function CountHeader({ total }: { total: number }) {
+  const theme = useTheme();
   return (
-    <VText {...appTheme.text.labelSmall} style={styles.countHeader}>
+    <VText {...theme.look.text.labelSmall} style={styles.countHeader}>
       {Fmt.counted(total, 'run')}
     </VText>
   );

@@ -2,11 +2,14 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useActiveBrandId } from '@/state/container';
-import { enginesProvider, reload, runsProvider } from '@/state/providers';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { FilterChips, type FilterChipOption } from '@/ui/widgets/pills';
-import { AsyncView } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
+import { enginesProvider, runsProvider } from '@/state/queries/runs';
+import { reload } from '@/state/query-client';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { Space } from '@/core/theme/scale';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { FilterChips, type FilterChipOption } from '@/ui/widgets/fields/filter-chips';
+import { AsyncView } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
 import { MeasureButton } from '@/ui/screens/overview/measure-button';
 import { WorkspaceAppBar } from '@/ui/screens/shell/workspace-app-bar';
 import { RunsList } from './runs-list';
@@ -77,15 +80,10 @@ const _RunsBody = function RunsBody({ brandId, engine, status, onEngine, onStatu
 
   return (
     <View style={styles.flex}>
-      <View style={styles.space4} />
-      <FilterChips options={STATUS_OPTIONS} selected={status} onSelected={onStatus} />
-      {engines.length > 0 ? (
-        <>
-          <View style={styles.space8} />
-          <FilterChips options={engineOptions} selected={engine} onSelected={onEngine} />
-        </>
-      ) : null}
-      <View style={styles.space12} />
+      <FormStack gap={Space.s} style={styles.chips}>
+        <FilterChips options={STATUS_OPTIONS} selected={status} onSelected={onStatus} />
+        {engines.length > 0 ? <FilterChips options={engineOptions} selected={engine} onSelected={onEngine} /> : null}
+      </FormStack>
       <View style={styles.flex}>
         <AsyncView
           value={runs}
@@ -108,7 +106,6 @@ const _RunsBody = function RunsBody({ brandId, engine, status, onEngine, onStatu
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  space4: { height: 4 },
-  space8: { height: 8 },
-  space12: { height: 12 },
+  // The chips sit a little below the bar and clear of the list.
+  chips: { paddingTop: Space.xxs, paddingBottom: Space.m },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
-import { clampWhole, keyStep, stepAt } from '@/ui/widgets/runs-slider';
+import { clampWhole, keyStep, stepAt } from '@/ui/widgets/fields/runs-slider';
 import { SettingsScreen } from './settings-screen';
 
 jest.mock('expo-router', () => require('@/testing/router-stand-in').expoRouterStandIn);

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { useQuery } from '@tanstack/react-query';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
@@ -5,13 +6,20 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
-import type { Brand } from '@/data/models/account';
-import { commaList } from '@/data/models/workspace';
+import type { Brand } from '@/data/models/brands';
+import { commaList } from '@/data/models/brands';
 import { useActiveBrand, useContainer } from '@/state/container';
-import { configProvider, invalidateBrandData } from '@/state/providers';
-import { BusyButton, useFeedback, VeltoField, VeltoSwitch } from '@/ui/widgets/forms';
-import { CardHead, DetailAppBar, Hairline, VeltoCard } from '@/ui/widgets/surfaces';
-import { clampWhole, RunsSlider } from '@/ui/widgets/runs-slider';
+import { configProvider } from '@/state/queries/account';
+import { invalidateBrandData } from '@/state/queries/families';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSwitch } from '@/ui/widgets/fields/switch';
+import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { Hairline } from '@/ui/widgets/surfaces/card-slice';
+import { clampWhole, RunsSlider } from '@/ui/widgets/fields/runs-slider';
 import { Space, Type } from '@/core/theme/scale';
 import { KeyboardScroll } from '@/platform/keyboard';
 
@@ -20,12 +28,13 @@ const DEFAULT_MAX_RUNS = 10;
 
 /** The active brand's identity and how it is measured. */
 export function SettingsScreen() {
+  const theme = useTheme();
   const brand = useActiveBrand();
   const config = useQuery(configProvider()).data;
   if (!brand) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={Aperture.jadeText} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.colors.jadeText} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -47,6 +56,7 @@ interface SettingsStateProps {
 }
 
 const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disclaimer }: SettingsStateProps) {
+  const theme = useTheme();
   const { repository, queryClient, auth } = useContainer();
   const feedback = useFeedback();
   // Filled once from the brand; a later refresh of the same brand leaves what is typed alone.
@@ -87,9 +97,8 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
     <KeyboardScroll contentContainerStyle={styles.list}>
       <VeltoCard>
         <CardHead title="Identity" subtitle="How Velto recognizes you in an answer" />
-        <View style={styles.cardBody}>
+        <FormStack style={styles.cardBody}>
           <VeltoField label="Brand name" value={name} onChangeText={setName} />
-          <View style={styles.gap16} />
           <VeltoField
             label="Category"
             value={category}
@@ -97,7 +106,6 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
             hint="Product analytics"
             helpText="Shown under the brand name in the switcher."
           />
-          <View style={styles.gap16} />
           <VeltoField
             label="Domains"
             value={domains}
@@ -106,14 +114,13 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
             keyboardType="url"
             autoCapitalize="none"
           />
-          <View style={styles.gap16} />
           <VeltoField
             label="Also known as"
             value={aliases}
             onChangeText={setAliases}
             helpText="Comma separated. Product names, old names, common misspellings — anything an answer might call you."
           />
-        </View>
+        </FormStack>
       </VeltoCard>
 
       <VeltoCard style={styles.gap14}>
@@ -128,7 +135,7 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
             </VText>
           </View>
           <RunsSlider label="Runs per engine" value={runsShown} min={1} max={maxRuns} onChanged={setRuns} />
-          <VText {...Type.help} color={Aperture.muted}>
+          <VText {...Type.help} color={theme.colors.muted}>
             AI answers vary run to run, so one query is a coin flip. More runs mean a tighter number — and
             proportionally more credits per measurement.
           </VText>
@@ -142,14 +149,14 @@ const _SettingsScreenState = function SettingsScreenState({ brand, maxRuns, disc
         </View>
       </VeltoCard>
 
-      <View style={styles.gap20} />
-      <BusyButton label="Save settings" icon={FloppyDiskIcon} tone="jade" expand onPressed={_save} />
-      <View style={styles.gap20} />
-      {disclaimer !== '' ? (
-        <VText {...Type.footnote} color={Aperture.muted} align="center">
-          {disclaimer}
-        </VText>
-      ) : null}
+      <FormStack gap={Space.xxl} style={styles.save}>
+        <BusyButton label="Save settings" icon={FloppyDiskIcon} tone="jade" expand onPressed={_save} />
+        {disclaimer !== '' ? (
+          <VText {...Type.footnote} color={theme.colors.muted} align="center">
+            {disclaimer}
+          </VText>
+        ) : null}
+      </FormStack>
     </KeyboardScroll>
   );
 };
@@ -160,8 +167,7 @@ const styles = StyleSheet.create({
   list: { paddingLeft: Space.l, paddingTop: Space.s, paddingRight: Space.l, paddingBottom: Space.x5 },
   cardBody: { padding: Space.xl },
   gap14: { marginTop: Space.ml },
-  gap16: { height: Space.l },
-  gap20: { height: Space.xxl },
+  save: { marginTop: Space.xxl },
   flex: { flex: 1 },
   runsLine: { flexDirection: 'row', alignItems: 'center' },
   divider: { marginVertical: 12.5 },

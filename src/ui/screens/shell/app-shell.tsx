@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { useQuery } from '@tanstack/react-query';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
@@ -11,10 +12,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { useActiveBrandId, useAuthState } from '@/state/container';
-import { overviewProvider } from '@/state/providers';
-import { decorative } from '@/ui/widgets/a11y';
-import type { IconComponent } from '@/ui/widgets/icon';
-import { useToastInset } from '@/ui/widgets/forms';
+import { overviewProvider } from '@/state/queries/overview';
+import { decorative } from '@/ui/widgets/support/a11y';
+import type { IconComponent } from '@/ui/widgets/support/icon';
+import { useToastInset } from '@/ui/widgets/feedback/feedback';
 import { useCloseDetailsOnSwitch } from './use-close-details-on-switch';
 import { useInsets } from './use-insets';
 import { Type } from '@/core/theme/scale';
@@ -135,7 +136,8 @@ interface NavItemProps {
 }
 
 const _NavItem = function NavItem({ destination, selected, onTap, badge }: NavItemProps) {
-  const color = selected ? Aperture.jadeText : Aperture.muted;
+  const theme = useTheme();
+  const color = selected ? theme.colors.jadeText : theme.colors.muted;
   const Glyph = selected ? destination.active : destination.icon;
   const text = badgeLabel(badge);
   return (

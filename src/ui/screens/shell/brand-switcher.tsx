@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
@@ -5,21 +6,20 @@ import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Brand } from '@/data/models/account';
+import type { Brand } from '@/data/models/brands';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
 import { useActiveBrand, useContainer } from '@/state/container';
-import { brandsOf } from '@/state/providers';
+import { brandsOf } from '@/state/app-store';
 import { switchBrand } from '@/state/switch-brand';
 import { BrandSearchField, NoBrandMatches } from '@/ui/screens/brands/brand-search-field';
 import { filterBrands, SEARCH_ABOVE } from '@/ui/screens/brands/brand-search';
-import { currentState, decorative } from '@/ui/widgets/a11y';
-import { useFeedback, type Feedback } from '@/ui/widgets/forms';
-import { InitialsAvatar } from '@/ui/widgets/pills';
-import { touchSlop } from '@/ui/widgets/touch-target';
-import { Hairline } from '@/ui/widgets/surfaces';
+import { currentState, decorative } from '@/ui/widgets/support/a11y';
+import { type Feedback, useFeedback } from '@/ui/widgets/feedback/feedback';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
+import { Hairline } from '@/ui/widgets/surfaces/card-slice';
 import { Space, Type } from '@/core/theme/scale';
 
 /**
@@ -63,6 +63,7 @@ const _Switcher = function Switcher({ onDone }: { onDone: () => void }) {
 
 /** The active brand's initials with a caret; opens the switcher. Nothing without a brand. */
 export function BrandSwitcherButton() {
+  const theme = useTheme();
   const brand = useActiveBrand();
   const openSwitcher = useBrandSwitcher();
   if (!brand) return null;
@@ -78,7 +79,7 @@ export function BrandSwitcherButton() {
         <InitialsAvatar initials={brand.initials} size={28} background={Aperture.jade} foreground={Aperture.forest} />
       </View>
       <View style={styles.caret}>
-        <CaretDownIcon size={14} color={Aperture.muted} weight="bold" />
+        <CaretDownIcon size={14} color={theme.colors.muted} weight="bold" />
       </View>
     </Pressable>
   );
@@ -92,6 +93,7 @@ interface SwitcherContentProps {
 }
 
 const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, onManage }: SwitcherContentProps) {
+  const theme = useTheme();
   const [query, setQuery] = useState('');
   const shown = filterBrands(brands, query);
   // Opened with the active brand in view, two rows below the top when it is further down than the
@@ -114,7 +116,7 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
         <VText {...Type.headingLarge} color={Aperture.ink} accessibilityRole="header">
           Workspaces
         </VText>
-        <VText {...appTheme.text.bodySmall} style={styles.subtitle}>
+        <VText {...theme.look.text.bodySmall} style={styles.subtitle}>
           Each one tracks a single brand
         </VText>
       </View>
@@ -149,8 +151,8 @@ const _SwitcherContent = function SwitcherContent({ brands, activeId, onChoose, 
         accessibilityRole="button"
         style={({ pressed }) => [styles.manage, pressed && styles.rowPressed]}
       >
-        <StackIcon size={20} color={Aperture.jadeText} weight="bold" />
-        <VText {...appTheme.textButton.text}>Manage brands</VText>
+        <StackIcon size={20} color={theme.colors.jadeText} weight="bold" />
+        <VText {...theme.look.textButton.text}>Manage brands</VText>
       </Pressable>
       <View style={styles.end} />
     </View>
@@ -174,6 +176,7 @@ interface BrandRowProps {
 }
 
 const _BrandRow = function BrandRow({ brand, selected, onTap }: BrandRowProps) {
+  const theme = useTheme();
   return (
     <Pressable
       onPress={onTap}
@@ -194,7 +197,7 @@ const _BrandRow = function BrandRow({ brand, selected, onTap }: BrandRowProps) {
         <VText {...Type.strong} color={Aperture.ink} numberOfLines={1}>
           {brand.name}
         </VText>
-        <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1}>
+        <VText {...Type.captionMedium} color={theme.colors.muted} numberOfLines={1}>
           {brand.subtitle}
         </VText>
       </View>

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
-import { BusyButton } from '@/ui/widgets/forms';
-import { EmptyState } from '@/ui/widgets/states';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { EmptyState } from '@/ui/widgets/feedback/states';
 import { WorkspaceAppBar } from './workspace-app-bar';
 import { Space } from '@/core/theme/scale';
 

@@ -1,7 +1,7 @@
+import { useTheme } from '@/core/theme/theme';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { useActiveBrand } from '@/state/container';
 import { BrandSwitcherButton } from './brand-switcher';
@@ -18,17 +18,18 @@ export interface WorkspaceAppBarProps {
 
 /** The large-title bar of the tab roots. */
 export function WorkspaceAppBar({ title, actions = [], showBrand = false }: WorkspaceAppBarProps) {
+  const theme = useTheme();
   const brand = useActiveBrand();
   const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.titles}>
-          <VText {...appTheme.appBar.title} numberOfLines={1} accessibilityRole="header">
+          <VText {...theme.look.appBar.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </VText>
           {showBrand && brand ? (
-            <VText {...Type.captionMedium} color={Aperture.muted} numberOfLines={1} style={styles.brand}>
+            <VText {...Type.captionMedium} color={theme.colors.muted} numberOfLines={1} style={styles.brand}>
               {brand.name}
             </VText>
           ) : null}

@@ -1,4 +1,5 @@
-import { AddressText } from '@/ui/widgets/address-text';
+import { useTheme } from '@/core/theme/theme';
+import { AddressText } from '@/ui/widgets/surfaces/address-text';
 import { useQuery } from '@tanstack/react-query';
 import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
 import { GlobeSimpleIcon } from 'phosphor-react-native/src/icons/GlobeSimple';
@@ -7,17 +8,20 @@ import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { SourceDomain, SourceReport } from '@/data/models/insights';
+import type { SourceDomain, SourceReport } from '@/data/models/sources';
 import { openExternalUrl } from '@/platform/open-url';
-import { reload, sourcesProvider } from '@/state/providers';
-import { Pill } from '@/ui/widgets/pills';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { StatGrid, StatTile } from '@/ui/widgets/stat-tile';
-import { AsyncView, EmptyState, RefreshableList } from '@/ui/widgets/states';
-import { ScreenLoading } from '@/ui/widgets/screen-loading';
-import { CardSlice, DetailAppBar, SectionLabel, slicePlace } from '@/ui/widgets/surfaces';
+import { sourcesProvider } from '@/state/queries/sources';
+import { reload } from '@/state/query-client';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { StatGrid, StatTile } from '@/ui/widgets/surfaces/stat-tile';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView, EmptyState } from '@/ui/widgets/feedback/states';
+import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';
+import { CardSlice, slicePlace } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { SectionLabel } from '@/ui/widgets/surfaces/section-label';
 import { Space, Type } from '@/core/theme/scale';
 
 /** Which domains the engines cite for the brand, read only. */
@@ -45,6 +49,7 @@ const _SourcesPage = function SourcesPage({ brandId }: { brandId: number }) {
 };
 
 const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) {
+  const theme = useTheme();
   const { domains } = report;
   if (domains.length === 0) {
     return (
@@ -71,7 +76,7 @@ const _SourcesBody = function SourcesBody({ report }: { report: SourceReport }) 
         </CardSlice>
       )}
       ListFooterComponent={
-        <VText {...appTheme.text.bodySmall} style={styles.footnote}>
+        <VText {...theme.look.text.bodySmall} style={styles.footnote}>
           A domain cited often is a page worth appearing on — a listicle, a review site, a comparison. That is usually
           cheaper than trying to get cited directly.
         </VText>
@@ -99,8 +104,9 @@ const _Totals = function Totals({ report }: { report: SourceReport }) {
           tone="jade"
         />
       </StatGrid>
-      <View style={styles.sectionGap} />
-      <SectionLabel label="Most cited domains" />
+      <View style={styles.section}>
+        <SectionLabel label="Most cited domains" />
+      </View>
     </View>
   );
 };
@@ -115,9 +121,10 @@ export function barFraction(hits: number, scale: number): number {
 }
 
 const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain; scale: number }) {
+  const theme = useTheme();
   const { isOwn, isCompetitor, engines, sampleUrl } = domain;
   const Icon = isOwn ? HouseLineIcon : isCompetitor ? SwordIcon : GlobeSimpleIcon;
-  const iconColor = isOwn ? Aperture.jadeDeep : isCompetitor ? Aperture.steel : Aperture.faint;
+  const iconColor = isOwn ? Aperture.jadeDeep : isCompetitor ? theme.colors.steel : theme.colors.faint;
   const width: DimensionValue = `${barFraction(domain.hits, scale) * 100}%`;
   const content = (
     <View style={styles.row}>
@@ -169,7 +176,7 @@ const _SourceRow = function SourceRow({ domain, scale }: { domain: SourceDomain;
 };
 
 const styles = StyleSheet.create({
-  sectionGap: { height: 16 },
+  section: { marginTop: Space.l },
   footnote: { marginTop: Space.l },
   row: { paddingHorizontal: Space.l, paddingVertical: 13 },
   rowHead: { flexDirection: 'row', alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
@@ -6,12 +7,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Env } from '@/core/env';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
 import { ApiException } from '@/data/api-client';
 import { whenBackOnline } from '@/platform/network';
 import { useAuthController, useAuthState } from '@/state/container';
-import { configProvider } from '@/state/providers';
+import { configProvider } from '@/state/queries/account';
 import { Space, Type } from '@/core/theme/scale';
 
 /** Shown while the stored session is restored, and in its place when that failed. */
@@ -33,7 +33,6 @@ export function SplashScreen() {
       <VText {...Type.body13} color={Aperture.onDarkSoft} align="center" style={styles.tagline}>
         {tagline}
       </VText>
-      <View style={styles.gap} />
       {auth.hasError ? <_Failure error={auth.error} name={name} /> : <_Waiting restoring={auth.isLoading} />}
       <View style={styles.flex} />
       <VText {...Type.captionStrong} color={Aperture.onDarkFaint}>
@@ -44,6 +43,7 @@ export function SplashScreen() {
 }
 
 const _Failure = function Failure({ error, name }: { error: unknown; name: string }) {
+  const theme = useTheme();
   const auth = useAuthController();
   // Back online, the restore tries again by itself.
   useEffect(() => whenBackOnline(() => void auth.restore()), [auth]);
@@ -59,7 +59,7 @@ const _Failure = function Failure({ error, name }: { error: unknown; name: strin
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
         <ArrowClockwiseIcon size={18} color={Aperture.forest} weight="bold" />
-        <VText {...appTheme.filledButton.text}>Try again</VText>
+        <VText {...theme.look.filledButton.text}>Try again</VText>
       </Pressable>
       <_DifferentAccount />
     </View>
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { marginTop: Space.xxl },
-  tagline: { marginTop: Space.xs },
-  gap: { height: 34 },
+  // The status below keeps its distance from the tagline.
+  tagline: { marginTop: Space.xs, marginBottom: 34 },
   ring: { width: 22, height: 22 },
   failure: { alignItems: 'center', alignSelf: 'stretch' },
   retry: {

@@ -1,13 +1,15 @@
 import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { TeamPage } from '@/data/models/workspace';
+import type { TeamPage } from '@/data/models/team';
 import { useContainer } from '@/state/container';
 import { lookIn } from '@/state/look-again';
-import { invalidateTeam, teamProvider } from '@/state/providers';
-import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/form-sheet';
-import { BusyButton, VeltoField, VeltoSelect } from '@/ui/widgets/forms';
-import { roleLabel } from '@/ui/widgets/role-words';
+import { invalidateTeam, teamProvider } from '@/state/queries/team';
+import { formSheet, useSheetSubmit, type FormSheetProps } from '@/ui/widgets/feedback/form-sheet';
+import { FormStack } from '@/ui/widgets/fields/form-stack';
+import { BusyButton } from '@/ui/widgets/buttons/busy-button';
+import { VeltoField } from '@/ui/widgets/fields/text-field';
+import { VeltoSelect } from '@/ui/widgets/fields/select-field';
+import { roleLabel } from '@/ui/widgets/support/role-words';
 
 /** The role a new invitation starts with: "member" when offered, else the first role offered. */
 function initialInviteRole(page: TeamPage): string | null {
@@ -52,7 +54,9 @@ const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteSheet
     });
 
   return (
-    <View>
+    <FormStack
+      actions={<BusyButton label="Send invitation" icon={PaperPlaneTiltIcon} tone="jade" expand onPressed={send} />}
+    >
       <VeltoField
         label="Email"
         value={email}
@@ -63,11 +67,8 @@ const _InviteForm = function InviteForm({ feedback, brandId, page }: InviteSheet
         autofocus
         textInputAction="done"
       />
-      <View style={styles.fieldGap} />
       <VeltoSelect label="Role" value={role} options={options} onChanged={setRole} />
-      <View style={styles.buttonGap} />
-      <BusyButton label="Send invitation" icon={PaperPlaneTiltIcon} tone="jade" expand onPressed={send} />
-    </View>
+    </FormStack>
   );
 };
 
@@ -76,8 +77,3 @@ export const showInviteSheet = formSheet<InviteSheetInput>(
   { title: 'Invite someone', subtitle: 'They get access to every workspace in this account.' },
   _InviteForm,
 );
-
-const styles = StyleSheet.create({
-  fieldGap: { height: 16 },
-  buttonGap: { height: 22 },
-});

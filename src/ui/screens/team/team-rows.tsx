@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
@@ -5,22 +6,22 @@ import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
-import { appTheme } from '@/core/theme/app-theme';
 import { VText } from '@/core/theme/text';
-import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
+import type { Invitation, TeamMember, TeamPage } from '@/data/models/team';
 import { copyText } from '@/platform/clipboard';
 import { useContainer } from '@/state/container';
-import { invalidateTeam } from '@/state/providers';
-import { IconButton } from '@/ui/widgets/action-buttons';
-import { useFeedback } from '@/ui/widgets/forms';
-import { MenuButton, type MenuItem } from '@/ui/widgets/menu-button';
-import { InitialsAvatar, Pill } from '@/ui/widgets/pills';
-import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/role-words';
-import { confirmThenRun, runRemoval } from '@/ui/widgets/removal';
-import { useBusyRun } from '@/ui/widgets/use-busy-run';
+import { invalidateTeam } from '@/state/queries/team';
+import { IconButton } from '@/ui/widgets/buttons/action-buttons';
+import { useFeedback } from '@/ui/widgets/feedback/feedback';
+import { MenuButton, type MenuItem } from '@/ui/widgets/buttons/menu-button';
+import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
+import { Pill } from '@/ui/widgets/surfaces/pill';
+import { roleInSentence, roleLabel, roleWord, withArticle } from '@/ui/widgets/support/role-words';
+import { confirmThenRun, runRemoval } from '@/ui/widgets/feedback/removal';
+import { useBusyRun } from '@/ui/widgets/buttons/use-busy-run';
 import { Space, Type } from '@/core/theme/scale';
-import { useRowChange } from '@/ui/widgets/use-row-change';
-import { touchSlop } from '@/ui/widgets/touch-target';
+import { useRowChange } from '@/ui/widgets/lists/use-row-change';
+import { touchSlop } from '@/ui/widgets/support/touch-target';
 
 const ROLE_CHOICE = 'role:';
 const REMOVE_CHOICE = 'remove';
@@ -46,6 +47,7 @@ interface MemberRowProps {
 
 /** One member: avatar, name and e-mail, role; a menu where the user may change them. */
 export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowProps) {
+  const theme = useTheme();
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
   const offersActions = page.canManage && !member.isOwner && !isYou && member.id !== userId;
@@ -90,11 +92,11 @@ export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowPro
             </View>
           ) : null}
         </View>
-        <VText {...appTheme.text.bodySmall} numberOfLines={1} style={styles.gap2}>
+        <VText {...theme.look.text.bodySmall} numberOfLines={1} style={styles.gap2}>
           {member.email}
         </VText>
         {member.lastLoginAt ? (
-          <VText {...Type.caption} color={Aperture.muted} numberOfLines={1} style={styles.gap3}>
+          <VText {...Type.caption} color={theme.colors.muted} numberOfLines={1} style={styles.gap3}>
             {`Last seen ${Fmt.ago(member.lastLoginAt)}`}
           </VText>
         ) : null}
@@ -111,7 +113,7 @@ export function MemberRow({ member, page, brandId, isYou, userId }: MemberRowPro
           style={styles.menuButton}
           hitSlop={ICON_SLOP}
         >
-          <DotsThreeVerticalIcon size={19} color={Aperture.muted} weight="bold" />
+          <DotsThreeVerticalIcon size={19} color={theme.colors.muted} weight="bold" />
         </MenuButton>
       ) : null}
     </View>
@@ -126,6 +128,7 @@ interface InvitationRowProps {
 
 /** One pending invitation: its address, its role and expiry, copy and revoke. */
 export function InvitationRow({ invitation, page, brandId }: InvitationRowProps) {
+  const theme = useTheme();
   const feedback = useFeedback();
   const { repository, queryClient } = useContainer();
   const role = roleInSentence(roleLabel(invitation.role, page.roles));
@@ -146,18 +149,18 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
 
   return (
     <View style={styles.invitation} accessibilityLabel={`Invitation to ${Fmt.line(invitation.email)}`}>
-      <EnvelopeSimpleIcon size={19} color={Aperture.faint} />
+      <EnvelopeSimpleIcon size={19} color={theme.colors.faint} />
       <View style={styles.column}>
         <VText {...Type.rowTitle} color={Aperture.ink} numberOfLines={1}>
           {invitation.email}
         </VText>
         {invitation.hasExpired ? (
-          <VText {...Type.captionStrong} color={Aperture.rustText} style={styles.gap2}>
+          <VText {...Type.captionStrong} color={theme.colors.rustText} style={styles.gap2}>
             Expired
           </VText>
         ) : (
           // Two lines, so that the date is never cut off beside the row's buttons.
-          <VText {...Type.caption} color={Aperture.muted} numberOfLines={2} style={styles.gap2}>
+          <VText {...Type.caption} color={theme.colors.muted} numberOfLines={2} style={styles.gap2}>
             {`Invited as ${role} · expires ${Fmt.dateFull(invitation.expiresAt)}`}
           </VText>
         )}
@@ -180,7 +183,7 @@ export function InvitationRow({ invitation, page, brandId }: InvitationRowProps)
           icon={XCircleIcon}
           size={18}
           diameter={40}
-          color={Aperture.muted}
+          color={theme.colors.muted}
           busy={busy}
           onPress={() => void revoke()}
         />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { VeltoUser } from '@/data/models/account';
-import { TeamMember, TeamPage } from '@/data/models/workspace';
+import { TeamMember, TeamPage } from '@/data/models/team';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { memberMenuEntries } from './team-rows';
 import { TeamScreen, youIndex } from './team-screen';

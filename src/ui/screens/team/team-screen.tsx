@@ -1,3 +1,4 @@
+import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
@@ -5,13 +6,20 @@ import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import type { VeltoUser } from '@/data/models/account';
-import type { Invitation, TeamMember, TeamPage } from '@/data/models/workspace';
+import type { Invitation, TeamMember, TeamPage } from '@/data/models/team';
 import { useAuthState } from '@/state/container';
-import { reload, teamProvider } from '@/state/providers';
-import { BrandScreen } from '@/ui/widgets/brand-screen';
-import { BrandFloatingButton } from '@/ui/widgets/floating-button';
-import { AsyncView, LoadingCards, RefreshableList } from '@/ui/widgets/states';
-import { CardSlice, DetailAppBar, NoticeBar, SectionLabel, slicePlace, VeltoCard } from '@/ui/widgets/surfaces';
+import { teamProvider } from '@/state/queries/team';
+import { reload } from '@/state/query-client';
+import { BrandScreen } from '@/ui/widgets/frames/brand-screen';
+import { BrandFloatingButton } from '@/ui/widgets/buttons/floating-button';
+import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
+import { AsyncView } from '@/ui/widgets/feedback/states';
+import { LoadingCards } from '@/ui/widgets/feedback/loading-cards';
+import { CardSlice, slicePlace } from '@/ui/widgets/surfaces/card-slice';
+import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
+import { NoticeBar } from '@/ui/widgets/surfaces/notice-bar';
+import { SectionLabel } from '@/ui/widgets/surfaces/section-label';
+import { VeltoCard } from '@/ui/widgets/surfaces/card';
 import { showInviteSheet } from './invite-sheet';
 import { InvitationRow, MemberRow } from './team-rows';
 import { Space, Type } from '@/core/theme/scale';
@@ -20,6 +28,7 @@ const FULL_SEATS = 'Every seat on your plan is used. Upgrade to invite more.';
 
 /** The account's members, its pending invitations and its seats. */
 export function TeamScreen() {
+  const theme = useTheme();
   return (
     <BrandScreen
       appBar={<DetailAppBar title="Team" />}
@@ -34,7 +43,7 @@ export function TeamScreen() {
           shownWhen={(page) => page?.canManage === true}
           lookFor={(page) =>
             page?.canInvite === false
-              ? { background: Aperture.steelLine, foreground: Aperture.muted, accessibilityHint: FULL_SEATS }
+              ? { background: Aperture.steelLine, foreground: theme.colors.muted, accessibilityHint: FULL_SEATS }
               : {}
           }
           onPress={(brandId, feedback, page) => {
@@ -121,6 +130,7 @@ export function youIndex(members: readonly TeamMember[], user: VeltoUser | null)
 }
 
 const _TeamBody = function TeamBody({ page, brandId, user }: TeamBodyProps) {
+  const theme = useTheme();
   return (
     <RefreshableList<Item>
       insets={{ left: Space.l, top: Space.xxs, right: Space.l, bottom: 96 }}
@@ -130,7 +140,7 @@ const _TeamBody = function TeamBody({ page, brandId, user }: TeamBodyProps) {
         switch (item.kind) {
           case 'summary':
             return (
-              <VText {...Type.body14} color={Aperture.muted} style={styles.summary}>
+              <VText {...Type.body14} color={theme.colors.muted} style={styles.summary}>
                 {page.seatSummary}
               </VText>
             );
