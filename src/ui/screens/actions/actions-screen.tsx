@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { LightbulbIcon } from 'phosphor-react-native/src/icons/Lightbulb';
@@ -7,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture, priorityColor, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Recommendation, RecommendationsPage } from '@/data/models/actions';
 import { useContainer, useRepository } from '@/state/container';
 import { invalidateRecommendations, recommendationsProvider } from '@/state/queries/actions';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
 import { BinocularsIcon } from 'phosphor-react-native/src/icons/Binoculars';
@@ -12,6 +11,7 @@ import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-nati
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Alert, AlertEvent, AlertsPage } from '@/data/models/alerts';
 import { useContainer } from '@/state/container';
 import { alertsProvider, invalidateAlerts } from '@/state/queries/alerts';

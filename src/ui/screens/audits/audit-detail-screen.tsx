@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
@@ -8,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { type Audit, type AuditCheck, sortedChecks } from '@/data/models/audits';
 import { openExternalUrl } from '@/platform/open-url';
 import { Routes } from '@/router/routes';

@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { EyeIcon } from 'phosphor-react-native/src/icons/Eye';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { NoticeBar, type NoticeBarProps } from '@/ui/widgets/surfaces/notice-bar';
 import { touchSlop } from '@/ui/widgets/support/touch-target';
 import { useTooltip } from '@/ui/widgets/buttons/use-tooltip';

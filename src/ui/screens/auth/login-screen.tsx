@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
@@ -8,6 +7,7 @@ import { SignInIcon } from 'phosphor-react-native/src/icons/SignIn';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { ApiException } from '@/data/api-client';
 import { Routes } from '@/router/routes';
 import { useAuthController } from '@/state/container';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { useAuthController, useAuthState } from '@/state/container';
 import { FormStack } from '@/ui/widgets/fields/form-stack';
 import { BusyButton } from '@/ui/widgets/buttons/busy-button';

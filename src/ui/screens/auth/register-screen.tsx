@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { BuildingsIcon } from 'phosphor-react-native/src/icons/Buildings';
@@ -10,6 +9,7 @@ import { useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { ApiException } from '@/data/api-client';
 import type { VeltoConfig } from '@/data/models/account';
 import { useAuthController } from '@/state/container';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
@@ -10,6 +9,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { BillingOverview } from '@/data/models/billing';
 import { Routes } from '@/router/routes';
 import { billingProvider } from '@/state/queries/billing';

@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Plan } from '@/data/models/account';
 import type { PlanUsage } from '@/data/models/billing';
 import { CardHead, VeltoCard } from '@/ui/widgets/surfaces/card';

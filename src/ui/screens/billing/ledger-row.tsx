@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { ArrowDownRightIcon } from 'phosphor-react-native/src/icons/ArrowDownRight';
 import { ArrowUpRightIcon } from 'phosphor-react-native/src/icons/ArrowUpRight';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { LedgerEntry } from '@/data/models/billing';
 import { Space, Type } from '@/core/theme/scale';
 

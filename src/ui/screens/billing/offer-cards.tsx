@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Plan } from '@/data/models/account';
 import type { CreditPack } from '@/data/models/billing';
 import { IconChip } from '@/ui/widgets/surfaces/avatar';

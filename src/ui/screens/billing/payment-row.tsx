@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Transaction } from '@/data/models/billing';
 import { Pill } from '@/ui/widgets/surfaces/pill';
 import { Space, Type } from '@/core/theme/scale';

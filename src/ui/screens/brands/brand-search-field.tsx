@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingGlass';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { Pressable, StyleSheet } from 'react-native';
 import { Space } from '@/core/theme/scale';
+import { useTheme } from '@/core/theme/theme';
 import { VeltoField } from '@/ui/widgets/fields/text-field';
 import { EmptyState } from '@/ui/widgets/feedback/states';
 import { touchSlop } from '@/ui/widgets/support/touch-target';

@@ -1,6 +1,4 @@
-import { useTheme } from '@/core/theme/theme';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
-import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { StackIcon } from 'phosphor-react-native/src/icons/Stack';
@@ -10,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Brand } from '@/data/models/brands';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';
@@ -19,11 +18,11 @@ import { IconButton } from '@/ui/widgets/buttons/action-buttons';
 import { ExtendedFloatingButton } from '@/ui/widgets/buttons/floating-button';
 import { useFeedback } from '@/ui/widgets/feedback/feedback';
 import { useCanManage } from '@/ui/widgets/feedback/managers-only';
-import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
 import { RefreshableList } from '@/ui/widgets/lists/refreshable-list';
 import { EmptyState } from '@/ui/widgets/feedback/states';
 import { DetailAppBar } from '@/ui/widgets/surfaces/detail-app-bar';
 import { VeltoCard } from '@/ui/widgets/surfaces/card';
+import { BrandAvatar, BrandNameLine } from './brand-name-line';
 import { showBrandSheet } from './brand-sheet';
 import { BrandSearchField, NoBrandMatches } from './brand-search-field';
 import { filterBrands, SEARCH_ABOVE } from './brand-search';
@@ -135,23 +134,9 @@ const _BrandCard = function BrandCard({ brand, isActive, onTap }: BrandCardProps
       accessibilityLabel={figures ? `${name}, ${figures}` : name}
     >
       <View style={styles.row}>
-        <InitialsAvatar
-          initials={brand.initials}
-          size={44}
-          background={isActive ? Aperture.jade : Aperture.steelLine}
-          foreground={isActive ? Aperture.forest : Aperture.inkSoft}
-        />
+        <BrandAvatar brand={brand} isActive={isActive} size={44} />
         <View style={styles.column}>
-          <View style={styles.nameLine}>
-            <VText {...theme.look.text.titleMedium} numberOfLines={1} style={styles.shrink}>
-              {brand.name}
-            </VText>
-            {isActive ? (
-              <View style={styles.check}>
-                <CheckCircleIcon size={16} color={Aperture.jadeDeep} weight="fill" testID="brand-active" />
-              </View>
-            ) : null}
-          </View>
+          <BrandNameLine brand={brand} isActive={isActive} />
           <VText {...theme.look.text.bodySmall} numberOfLines={1} style={styles.gap2}>
             {brand.subtitle}
           </VText>
@@ -175,9 +160,6 @@ const styles = StyleSheet.create({
   search: { paddingBottom: Space.m },
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.ml },
   column: { flex: 1, minWidth: 0 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
-  check: { marginLeft: Space.s },
   gap2: { marginTop: Space.xxxs },
   gap8: { marginTop: Space.s },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -1,17 +1,15 @@
-import { useTheme } from '@/core/theme/theme';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
-import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
-import { Aperture } from '@/core/theme/aperture';
 import { Space, Type } from '@/core/theme/scale';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Brand } from '@/data/models/brands';
 import type { Overview } from '@/data/models/overview';
 import { IconButton } from '@/ui/widgets/buttons/action-buttons';
-import { InitialsAvatar } from '@/ui/widgets/surfaces/avatar';
 import { Skeleton } from '@/ui/widgets/feedback/loading-cards';
+import { BrandAvatar, BrandNameLine } from './brand-name-line';
 import type { BrandFigures } from './portfolio-order';
 
 const DASH = '—';
@@ -47,7 +45,6 @@ export const PortfolioRow = memo(function PortfolioRow({
   onTap,
   onRetry,
 }: PortfolioRowProps) {
-  const theme = useTheme();
   return (
     <View style={styles.row}>
       <Pressable
@@ -58,23 +55,9 @@ export const PortfolioRow = memo(function PortfolioRow({
         onPress={() => onTap(brand)}
         style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
       >
-        <InitialsAvatar
-          initials={brand.initials}
-          size={40}
-          background={isActive ? Aperture.jade : Aperture.steelLine}
-          foreground={isActive ? Aperture.forest : Aperture.inkSoft}
-        />
+        <BrandAvatar brand={brand} isActive={isActive} size={40} />
         <View style={styles.column}>
-          <View style={styles.nameLine}>
-            <VText {...theme.look.text.titleMedium} numberOfLines={1} style={styles.shrink}>
-              {brand.name}
-            </VText>
-            {isActive ? (
-              <View style={styles.check}>
-                <CheckCircleIcon size={16} color={Aperture.jadeDeep} weight="fill" testID="brand-active" />
-              </View>
-            ) : null}
-          </View>
+          <BrandNameLine brand={brand} isActive={isActive} />
           <_Detail figures={figures} />
         </View>
         <_Headline figures={figures} />
@@ -166,9 +149,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   column: { flex: 1, minWidth: 0 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
-  check: { marginLeft: Space.s },
   detailGap: { marginTop: Space.xxxs },
   figures: { alignItems: 'flex-end', minWidth: 64, gap: Space.xxxs },
 });

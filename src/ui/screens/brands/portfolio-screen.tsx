@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { Space } from '@/core/theme/scale';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Brand } from '@/data/models/brands';
 import { useActiveBrandId, useBrands, useContainer } from '@/state/container';
 import { FilterChips, type FilterChipOption } from '@/ui/widgets/fields/filter-chips';

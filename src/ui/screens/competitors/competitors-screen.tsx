@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { SwordIcon } from 'phosphor-react-native/src/icons/Sword';
@@ -7,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Competitor } from '@/data/models/competitors';
 import { useActiveBrand, useContainer } from '@/state/container';
 import { competitorsProvider, invalidateCompetitors } from '@/state/queries/competitors';

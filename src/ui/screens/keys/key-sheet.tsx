@@ -1,9 +1,9 @@
-import { useTheme } from '@/core/theme/theme';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { ApiException } from '@/data/api-client';
 import type { KeysPage } from '@/data/models/keys';
 import { openExternalUrl } from '@/platform/open-url';

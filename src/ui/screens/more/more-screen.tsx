@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
@@ -20,6 +19,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { VeltoConfig } from '@/data/models/account';
 import type { Overview } from '@/data/models/overview';
 import { openExternalUrl } from '@/platform/open-url';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { LockKeyIcon } from 'phosphor-react-native/src/icons/LockKey';
@@ -9,6 +8,7 @@ import { Env } from '@/core/env';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Session, Tenant } from '@/data/models/account';
 import { loadPackageInfo, type PackageInfo } from '@/platform/app-info';
 import { openExternalUrl } from '@/platform/open-url';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
@@ -7,6 +6,7 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { Routes } from '@/router/routes';
 import { useSessionStore } from '@/state/container';
 import { configProvider } from '@/state/queries/account';

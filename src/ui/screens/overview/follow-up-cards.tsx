@@ -1,9 +1,9 @@
-import { useTheme } from '@/core/theme/theme';
 import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
 import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { priorityColor } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Run } from '@/data/models/runs';
 import type { Overview } from '@/data/models/overview';
 import { EmptyState } from '@/ui/widgets/feedback/states';

@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { LightningIcon } from 'phosphor-react-native/src/icons/Lightning';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { Fmt } from '@/core/formatting';
+import { useTheme } from '@/core/theme/theme';
 import type { BatchProgress } from '@/data/models/overview';
 import { useContainer } from '@/state/container';
 import { BusyButton } from '@/ui/widgets/buttons/busy-button';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ChartPieSliceIcon } from 'phosphor-react-native/src/icons/ChartPieSlice';
 import { CoinsIcon } from 'phosphor-react-native/src/icons/Coins';
@@ -10,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { VeltoConfig } from '@/data/models/account';
 import type { Overview } from '@/data/models/overview';
 import { goTo } from '@/router/go';

@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Run } from '@/data/models/runs';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';

@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ChartLineUpIcon } from 'phosphor-react-native/src/icons/ChartLineUp';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { FIRST_TREND_DAYS } from '@/state/first-screen';
 import { tabState } from '@/ui/widgets/support/a11y';
 import { trendProvider } from '@/state/queries/overview';

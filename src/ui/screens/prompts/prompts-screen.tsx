@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
@@ -8,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Prompt, PromptsPage } from '@/data/models/prompts';
 import { useContainer, useRepository } from '@/state/container';
 import { invalidatePrompts, promptsProvider } from '@/state/queries/prompts';

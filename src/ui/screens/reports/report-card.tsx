@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { ArrowsClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowsClockwise';
 import { DownloadSimpleIcon } from 'phosphor-react-native/src/icons/DownloadSimple';
 import { FileCsvIcon } from 'phosphor-react-native/src/icons/FileCsv';
@@ -10,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { Intent } from '@/data/intent';
 import { type Report, reportFileName } from '@/data/models/reports';
 import { saveAndShareFile } from '@/platform/share-file';

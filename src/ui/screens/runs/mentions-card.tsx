@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { LinkSimpleIcon } from 'phosphor-react-native/src/icons/LinkSimple';
 import { UserCircleIcon } from 'phosphor-react-native/src/icons/UserCircle';
 import { StyleSheet, View } from 'react-native';
 import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Mention, RunDetail } from '@/data/models/runs';
 import { Pill } from '@/ui/widgets/surfaces/pill';
 import { EmptyState } from '@/ui/widgets/feedback/states';

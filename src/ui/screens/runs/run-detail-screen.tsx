@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
@@ -8,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { RunDetail } from '@/data/models/runs';
 import { copyText } from '@/platform/clipboard';
 import { Routes } from '@/router/routes';

@@ -1,9 +1,9 @@
-import { useTheme } from '@/core/theme/theme';
 import { PlayCircleIcon } from 'phosphor-react-native/src/icons/PlayCircle';
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Paged } from '@/data/models/json';
 import type { Run } from '@/data/models/runs';
 import { useRepository } from '@/state/container';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { useQuery } from '@tanstack/react-query';
 import { FloppyDiskIcon } from 'phosphor-react-native/src/icons/FloppyDisk';
@@ -6,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Brand } from '@/data/models/brands';
 import { commaList } from '@/data/models/brands';
 import { useActiveBrand, useContainer } from '@/state/container';

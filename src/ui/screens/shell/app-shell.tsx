@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { useQuery } from '@tanstack/react-query';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
@@ -11,6 +10,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { useActiveBrandId, useAuthState } from '@/state/container';
 import { overviewProvider } from '@/state/queries/overview';
 import { decorative } from '@/ui/widgets/support/a11y';

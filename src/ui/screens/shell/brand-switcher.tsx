@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { Fmt } from '@/core/formatting';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
@@ -7,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Brand } from '@/data/models/brands';
 import { goTo } from '@/router/go';
 import { Routes } from '@/router/routes';

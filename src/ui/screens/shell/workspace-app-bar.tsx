@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { useActiveBrand } from '@/state/container';
 import { BrandSwitcherButton } from './brand-switcher';
 import { useInsets } from './use-insets';

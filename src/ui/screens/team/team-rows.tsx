@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
@@ -7,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { Invitation, TeamMember, TeamPage } from '@/data/models/team';
 import { copyText } from '@/platform/clipboard';
 import { useContainer } from '@/state/container';

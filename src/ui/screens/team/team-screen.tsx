@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQuery } from '@tanstack/react-query';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
 import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { VeltoUser } from '@/data/models/account';
 import type { Invitation, TeamMember, TeamPage } from '@/data/models/team';
 import { useAuthState } from '@/state/container';

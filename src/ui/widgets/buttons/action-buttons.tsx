@@ -1,7 +1,7 @@
-import { useTheme } from '@/core/theme/theme';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { useBusyRun } from './use-busy-run';
 import { touchSlop } from '@/ui/widgets/support/touch-target';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
@@ -25,6 +24,7 @@ import {
 } from './trend-geometry';
 import { trendDescription } from './chart-descriptions';
 import { Space, Type } from '@/core/theme/scale';
+import { useTheme } from '@/core/theme/theme';
 
 // The ranking and sentiment bars sit with the scope graphics; they are offered here too.
 

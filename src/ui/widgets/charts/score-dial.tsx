@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { useAppearProgress } from '@/ui/widgets/support/appear-progress';
 import { arcPath, dialColor, dialFraction, dialRadius, DIAL_STROKE } from './scope-geometry';
 import { roundHalfAway } from './trend-geometry';

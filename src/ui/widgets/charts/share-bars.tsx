@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { useAppearProgress } from '@/ui/widgets/support/appear-progress';
 import { rateFraction, sentimentParts, type SentimentPart } from './scope-geometry';
 import { Space, Type } from '@/core/theme/scale';

@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { Fmt } from '@/core/formatting';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { useAppearProgress } from '@/ui/widgets/support/appear-progress';
 import { scopeDescription } from './chart-descriptions';
 import { arcPath, scopeCenterWidth, scopeLayout, type EngineScoreLike } from './scope-geometry';

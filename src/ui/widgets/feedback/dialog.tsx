@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type Text } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { useFocusOnOpen } from '@/ui/widgets/support/a11y';
 import { nativeDriver } from '@/ui/widgets/support/motion';
 import { Space, Type } from '@/core/theme/scale';

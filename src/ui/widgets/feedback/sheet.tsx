@@ -1,9 +1,9 @@
-import { useTheme } from '@/core/theme/theme';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { useFocusOnOpen } from '@/ui/widgets/support/a11y';
 import { HostFrameContext } from './feedback-context';
 import { nativeDriver, useReduceMotion } from '@/ui/widgets/support/motion';

@@ -1,9 +1,9 @@
-import { useTheme } from '@/core/theme/theme';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from '@/core/theme/theme';
 import { ApiException } from '@/data/api-client';
 import { type Keyed, reload } from '@/state/query-client';
 import { Aperture } from '@/core/theme/aperture';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useContext, useEffect, useState } from 'react';
@@ -7,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { HostFrameContext } from './feedback-context';
+import { useTheme } from '@/core/theme/theme';
 import { nativeDriver, useReduceMotion } from '@/ui/widgets/support/motion';
 import { Space } from '@/core/theme/scale';
 

@@ -1,10 +1,10 @@
-import { useTheme } from '@/core/theme/theme';
 import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { MenuFrame, useAnchoredMenu, type MenuAnchor } from '@/ui/widgets/buttons/anchored-menu';
 import { MIN_TOUCH } from '@/ui/widgets/support/touch-target';
 import { Space, Type } from '@/core/theme/scale';

@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { MIN_TOUCH } from '@/ui/widgets/support/touch-target';
 import { Space, Type } from '@/core/theme/scale';
 

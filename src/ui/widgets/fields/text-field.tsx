@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
@@ -14,6 +13,7 @@ import {
 import { Aperture } from '@/core/theme/aperture';
 import type { ApertureTheme } from '@/core/theme/app-theme';
 import { clampTextScale, fontFamilyFor, VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { decorative } from '@/ui/widgets/support/a11y';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { MIN_TOUCH } from '@/ui/widgets/support/touch-target';

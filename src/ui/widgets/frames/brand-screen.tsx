@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import type { QueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import {
@@ -13,6 +12,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent, type RefreshControlProps } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { useTheme } from '@/core/theme/theme';
 import { useContainer, useShownBrandId } from '@/state/container';
 import { HostFrameContext } from '@/ui/widgets/feedback/feedback-context';
 import { useToastInset } from '@/ui/widgets/feedback/feedback';

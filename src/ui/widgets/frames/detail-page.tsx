@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
+import { useTheme } from '@/core/theme/theme';
 import { useShownBrandId } from '@/state/container';
 import type { Keyed } from '@/state/query-client';
 import { ScreenLoading } from '@/ui/widgets/lists/screen-loading';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { memo } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { Space, Type } from '@/core/theme/scale';
+import { useTheme } from '@/core/theme/theme';
 import { CardSlice } from '@/ui/widgets/surfaces/card-slice';
 
 export interface PageFooterProps {

@@ -1,7 +1,7 @@
-import { useTheme } from '@/core/theme/theme';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
+import { useTheme } from '@/core/theme/theme';
 import { PULL_TRIGGER, PullGesture } from './pull-gesture';
 
 const SIZE = 40;

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import {
   Children,
   createContext,
@@ -12,6 +11,7 @@ import {
 import { FlatList, Platform, StyleSheet, type FlatListProps, type ListRenderItem, type ViewStyle } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VeltoRefreshControl } from './refresh-control';
+import { useTheme } from '@/core/theme/theme';
 import { useMounted } from '@/ui/widgets/support/use-mounted';
 
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };

@@ -1,7 +1,7 @@
-import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View } from 'react-native';
 import { type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { decorative } from '@/ui/widgets/support/a11y';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 

@@ -1,9 +1,9 @@
-import { useTheme } from '@/core/theme/theme';
 import { ArrowRightIcon } from 'phosphor-react-native/src/icons/ArrowRight';
 import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Aperture, ApertureShadows } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { decorative } from '@/ui/widgets/support/a11y';
 import { Space, Type } from '@/core/theme/scale';
 import { touchSlop } from '@/ui/widgets/support/touch-target';

@@ -1,4 +1,3 @@
-import { useTheme } from '@/core/theme/theme';
 import { AddressText } from './address-text';
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { Fragment, useContext, type ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { Space, Type } from '@/core/theme/scale';
+import { useTheme } from '@/core/theme/theme';
 
 export interface DetailAppBarProps {
   title: string;

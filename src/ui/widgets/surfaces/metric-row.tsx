@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { StyleSheet, View } from 'react-native';
 import { Aperture } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { Space, Type } from '@/core/theme/scale';
+import { useTheme } from '@/core/theme/theme';
 
 export interface MetricRowProps {
   label: string;

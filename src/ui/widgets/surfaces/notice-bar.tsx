@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
+import { useTheme } from '@/core/theme/theme';
 import { decorative } from '@/ui/widgets/support/a11y';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { Space, Type } from '@/core/theme/scale';

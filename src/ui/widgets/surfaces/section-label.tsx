@@ -1,8 +1,8 @@
-import { useTheme } from '@/core/theme/theme';
 import { Children, Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { VText } from '@/core/theme/text';
 import { Space } from '@/core/theme/scale';
+import { useTheme } from '@/core/theme/theme';
 import { Hairline } from './card-slice';
 
 export interface SectionLabelProps {

@@ -1,9 +1,9 @@
-import { useTheme } from '@/core/theme/theme';
 import { Children, createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Aperture, type ApertureTone } from '@/core/theme/aperture';
 import { VText } from '@/core/theme/text';
 import { FitText } from './fit-text';
+import { useTheme } from '@/core/theme/theme';
 import type { IconComponent } from '@/ui/widgets/support/icon';
 import { IconChip } from './avatar';
 import { VeltoCard } from './card';
