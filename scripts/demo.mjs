@@ -7,7 +7,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ensureDeps } from './ensure-deps.mjs';
+import launchShell from './launch-shell.js';
 import { preloadFonts } from './preload-fonts.mjs';
+
+const { addLaunchShell } = launchShell;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'dist-web');
@@ -71,6 +74,7 @@ if (!buildIsCurrent()) {
     process.exit(build.status ?? 1);
   }
   preloadFonts(webDir);
+  addLaunchShell(webDir);
   // The start time, so a source edited during the build still counts as newer.
   writeFileSync(stampFile, JSON.stringify({ origin, builtAt: startedAt }, null, 2));
 }
@@ -92,7 +96,8 @@ server.stdout.on('data', (chunk) => {
     console.log('');
     console.log(`  Open ${origin} in a browser.`);
     console.log(`  Sign in as ${signIn[1]} with the password ${signIn[2].trim()}`);
-    console.log('  (also admin@velto.test, member@velto.test, and empty@velto.test for an account without brands).');
+    console.log('  (also admin@velto.test, member@velto.test, empty@velto.test for an account without brands,');
+    console.log('  and agency@velto.test for an agency with 200 client brands).');
     console.log('  Press Ctrl+C to stop.');
   }
 });

@@ -5,7 +5,10 @@ import { createWriteStream, existsSync, readdirSync, readFileSync, statSync } fr
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import launchShell from '../../scripts/launch-shell.js';
 import { preloadFonts } from '../../scripts/preload-fonts.mjs';
+
+const { addLaunchShell } = launchShell;
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -89,6 +92,9 @@ export async function exportBundle({
     }
   }
   if (code !== 0) throw new Error(`expo export --platform ${platform} failed:\n${tail(logFile)}`);
-  if (platform === 'web' && existsSync(path.join(outDir, 'index.html'))) preloadFonts(outDir);
+  if (platform === 'web' && existsSync(path.join(outDir, 'index.html'))) {
+    preloadFonts(outDir);
+    addLaunchShell(outDir);
+  }
   return outDir;
 }
