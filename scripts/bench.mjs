@@ -33,6 +33,7 @@ const MB = 1024 * 1024;
 // information out of the bytecode that ships; only the bytecode is counted.
 const RELEASE_ANDROID = ['--source-maps'];
 const QUIET_MS = 1000;
+const LIGHTHOUSE_RUNS = 5;
 
 // The goals, as ratios to the blank app measured in the same run (Android assets in MB, Lighthouse
 // as its 0–100 score).
@@ -454,16 +455,25 @@ async function main() {
       `  ${mark(assets / MB <= GOAL.androidAssetsMb)} Android assets ${mb(assets)} / blank ${mb(androidAssetBytes(blank.android))} (goal ≤ ${GOAL.androidAssetsMb} MB)`,
     );
 
-    const lighthouse = await lighthouseScore({
-      executablePath,
-      url: `${origin}/overview`,
-      storage: Object.fromEntries(session.origins[0].localStorage.map(({ name, value }) => [name, value])),
-    });
-    console.log('\nLighthouse, mobile, on the signed-in overview with a cold cache:');
+    // Its score moves by several points between runs on one machine: the median of a few is shown.
+    const audits = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      audits.push(
+        await lighthouseScore({
+          executablePath,
+          url: `${origin}/overview`,
+          storage: Object.fromEntries(session.origins[0].localStorage.map(({ name, value }) => [name, value])),
+        }),
+      );
+    }
+    const astray = audits.find((audit) => !audit.landedOn.endsWith('/overview'));
+    const scores = audits.map((audit) => audit.score);
+    const middle = [...audits].sort((a, b) => a.score - b.score)[Math.floor(audits.length / 2)];
+    console.log(`\nLighthouse, mobile, on the signed-in overview with a cold cache, ${LIGHTHOUSE_RUNS} runs:`);
     console.log(
-      lighthouse.landedOn.endsWith('/overview')
-        ? `  ${mark(lighthouse.score >= GOAL.lighthouse)} Performance ${lighthouse.score} (goal ≥ ${GOAL.lighthouse}): ${lighthouse.details}`
-        : `  ✖ the page landed on ${lighthouse.landedOn}, not the overview`,
+      astray
+        ? `  ✖ the page landed on ${astray.landedOn}, not the overview`
+        : `  ${mark(middle.score >= GOAL.lighthouse)} Performance ${middle.score}, the median of ${scores.join(', ')} (goal ≥ ${GOAL.lighthouse}); that run: ${middle.details}`,
     );
 
     console.log(await longValueRuns(browser, { origin, storageState: (await signedIn(origin)).storageState }));
