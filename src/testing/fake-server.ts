@@ -57,3 +57,19 @@ function json(status: number, body: unknown): Response {
 export const offlineFetch: typeof fetch = async () => {
   throw new TypeError('Network request failed');
 };
+
+/**
+ * The network over `base` where the server does the work of the first POST but its answer never
+ * arrives (a connection dropped after sending); every other request goes through.
+ */
+export function losingFirstPost(base: typeof fetch): typeof fetch {
+  let lose = true;
+  return async (input, init) => {
+    const response = await base(input, init);
+    if (init?.method === 'POST' && lose) {
+      lose = false;
+      throw new TypeError('Network request failed');
+    }
+    return response;
+  };
+}

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { decideRedirect } from '@/router/redirect';
 import type { AppContainer } from '@/state/container';
-import { fakeServer } from '@/testing/fake-server';
+import { fakeServer, losingFirstPost } from '@/testing/fake-server';
 import { renderScreen } from '@/testing/render-screen';
 import { NoWorkspaceScreen } from './no-workspace-screen';
 
@@ -103,15 +103,8 @@ describe('NoWorkspaceScreen', () => {
 
   it("after a lost answer finds the new workspace among the account's brands and opens it, creating it once", async () => {
     const server = workspaceServer('tenant_owner');
-    let lose = true;
-    const losing: typeof fetch = async (input, init) => {
-      const response = await server.fetch(input, init);
-      if (init?.method === 'POST' && lose) {
-        lose = false;
-        throw new TypeError('Network request failed');
-      }
-      return response;
-    };
+    // The server does the work; its answer to the first create never arrives.
+    const losing = losingFirstPost(server.fetch);
     ({ container } = await renderScreen(<NoWorkspaceScreen />, {
       fetch: losing,
       token: 'tok',

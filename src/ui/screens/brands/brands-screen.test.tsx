@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppContainer } from '@/state/container';
-import { fakeServer } from '@/testing/fake-server';
+import { fakeServer, losingFirstPost } from '@/testing/fake-server';
 import { renderScreen, type ScriptedRoutes } from '@/testing/render-screen';
 import { manyBrands } from '@/testing/many-brands';
 import { navigation } from '@/testing/router-stand-in';
@@ -176,16 +176,8 @@ describe('the new-workspace sheet', () => {
       },
       'GET /me': () => ({ body: me('admin', brands) }),
     });
-    let lose = true;
     // The server does the work; its answer to the first create never arrives.
-    const losing: typeof fetch = async (input, init) => {
-      const response = await server.fetch(input, init);
-      if (init?.method === 'POST' && lose) {
-        lose = false;
-        throw new TypeError('Network request failed');
-      }
-      return response;
-    };
+    const losing = losingFirstPost(server.fetch);
     const { container } = await renderScreen(<BrandsScreen />, { fetch: losing });
     await act(() => container.auth.restore());
     await fireEvent.press(screen.getByRole('button', { name: 'New workspace' }));
