@@ -97,6 +97,8 @@ export function useLoop(running: boolean, durationMs: number): Animated.Value {
         duration: durationMs,
         easing: Easing.linear,
         useNativeDriver: nativeDriver,
+        // Endless, so never an interaction that lists and other deferred work would wait for.
+        isInteraction: false,
       }),
     );
     loop.start();

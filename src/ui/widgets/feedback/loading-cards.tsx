@@ -60,10 +60,13 @@ export function Skeleton({ height, width, radius }: SkeletonProps) {
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (reduceMotion) return undefined;
+    // Not an interaction: a pulse that never ends would hold back everything waiting for
+    // interactions to finish, such as a list drawing its next rows in the browser.
+    const step = { duration: PULSE_MS, easing: linear, useNativeDriver: nativeDriver, isInteraction: false };
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: linear, useNativeDriver: nativeDriver }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: linear, useNativeDriver: nativeDriver }),
+        Animated.timing(pulse, { toValue: 1, ...step }),
+        Animated.timing(pulse, { toValue: 0, ...step }),
       ]),
     );
     loop.start();
