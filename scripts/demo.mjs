@@ -8,9 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ensureDeps } from './ensure-deps.mjs';
 import launchShell from './launch-shell.js';
-import { preloadFonts } from './preload-fonts.mjs';
+import webFonts from './web-fonts.js';
 
 const { addLaunchShell } = launchShell;
+const { prepareWebFonts } = webFonts;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'dist-web');
@@ -73,7 +74,7 @@ if (!buildIsCurrent()) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
-  preloadFonts(webDir);
+  await prepareWebFonts(webDir);
   addLaunchShell(webDir);
   // The start time, so a source edited during the build still counts as newer.
   writeFileSync(stampFile, JSON.stringify({ origin, builtAt: startedAt }, null, 2));

@@ -6,9 +6,10 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import launchShell from '../../scripts/launch-shell.js';
-import { preloadFonts } from '../../scripts/preload-fonts.mjs';
+import webFonts from '../../scripts/web-fonts.js';
 
 const { addLaunchShell } = launchShell;
+const { prepareWebFonts } = webFonts;
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -93,7 +94,7 @@ export async function exportBundle({
   }
   if (code !== 0) throw new Error(`expo export --platform ${platform} failed:\n${tail(logFile)}`);
   if (platform === 'web' && existsSync(path.join(outDir, 'index.html'))) {
-    preloadFonts(outDir);
+    await prepareWebFonts(outDir);
     addLaunchShell(outDir);
   }
   return outDir;
