@@ -84,9 +84,12 @@ describe('PortfolioScreen loading', () => {
 
   it('shows "—" and a retry on the row that failed, and only that row is asked again', async () => {
     let fails = true;
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     const { server } = await showPortfolio([brand(1, 'Northwind'), brand(2, 'Harbor CRM')], {
       1: () => ({ body: measured(24.4, -1.5) }),
-      2: () => (fails ? { status: 500, body: { message: 'Down for a moment.' } } : { body: measured(12, 2) }),
+      2: () =>
+        fails ? { status: 500, body: { message: 'Down for a moment.' } } : held.then(() => ({ body: measured(12, 2) })),
     });
     const retry = await screen.findByRole('button', { name: 'Try again for Harbor CRM' });
     expect(screen.getByRole('button', { name: 'Harbor CRM: the figures could not be loaded.' })).toBeTruthy();
@@ -96,6 +99,10 @@ describe('PortfolioScreen loading', () => {
 
     fails = false;
     await fireEvent.press(retry);
+    // While it is tried again the row is loading, with nothing to tap twice.
+    expect(await screen.findByRole('button', { name: 'Harbor CRM: figures loading.' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again for Harbor CRM' })).toBeNull();
+    answer();
     expect(await screen.findByText('12.0%')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Try again/ })).toBeNull();
     expect(overviewCalls(server)).toEqual([1, 2, 2]);
