@@ -1,10 +1,10 @@
 import { createApp, startServer, type RunningServer } from '../src/app';
 import { client, PASSWORD, signIn, type Client } from './helpers';
 
-// Every route that may change data, each followed by a read of the brand's overview and first
-// runs page. Both are kept as JSON text until the brand's (or its account's) data changes, so a
-// change that forgets to say so leaves them stale: what they serve right after the change must be
-// what a cold cache would serve, and where the change shows there, it must show.
+// Every route that may change data, each followed by a read of the brand's overview, 30-day trend
+// and first runs page. All three are kept as JSON text until the brand's (or its account's) data
+// changes, so a change that forgets to say so leaves them stale: what they serve right after the
+// change must be what a cold cache would serve, and where the change shows there, it must show.
 
 type Json = Record<string, unknown>;
 type Answer = Awaited<ReturnType<Client['call']>>;
@@ -18,6 +18,7 @@ interface Overview {
 interface Views {
   readonly overview: Overview;
   readonly runs: { data: { id: number; status: string }[]; meta: { total: number } };
+  readonly trend: Json;
 }
 
 interface World {
@@ -57,8 +58,16 @@ async function list(c: Client, path: string, key = 'data'): Promise<Json[]> {
 }
 
 async function views(c: Client): Promise<Views> {
-  const [overview, runs] = await Promise.all([c.call('GET', `${BRAND}/overview`), c.call('GET', `${BRAND}/runs`)]);
-  return { overview: ok(overview).json as unknown as Overview, runs: ok(runs).json as unknown as Views['runs'] };
+  const [overview, runs, trend] = await Promise.all([
+    c.call('GET', `${BRAND}/overview`),
+    c.call('GET', `${BRAND}/runs`),
+    c.call('GET', `${BRAND}/trend?days=30`),
+  ]);
+  return {
+    overview: ok(overview).json as unknown as Overview,
+    runs: ok(runs).json as unknown as Views['runs'],
+    trend: ok(trend).json,
+  };
 }
 
 /** Starts buying the first credit pack. */
@@ -385,7 +394,7 @@ async function world(speed: number): Promise<World> {
   return { server, owner, reader };
 }
 
-describe('what a change leaves in the cached overview and runs', () => {
+describe('what a change leaves in the cached overview, trend and runs', () => {
   it('has a row for every route that may change data', async () => {
     const velto = await createApp({ seed: 7 });
     velto.stop();
@@ -403,9 +412,13 @@ describe('what a change leaves in the cached overview and runs', () => {
     const done = 'answer' in changed ? changed : { answer: changed };
     ok(done.answer);
     const after = await views(w.reader);
-    // Marking the brand changed makes both be built again from the store, as a cold cache would.
+    // Marking the brand changed makes them be built again from the store, as a cold cache would.
     w.server.services.store.touchBrand(1);
     expect(after).toEqual(await views(w.reader));
+    // The trend is kept under the overview's version: what it serves is what the store gives now.
+    const brand = w.server.services.store.brands.find((b) => b.id === 1);
+    if (!brand) throw new Error('brand 1 is gone');
+    expect(after.trend).toEqual(JSON.parse(JSON.stringify(w.server.services.insights.trend(brand, 30))));
     await row.shows(w, before, after, done);
   });
 });

@@ -12,7 +12,8 @@ const RUNS_PER_PAGE = 20;
 const STATUSES: readonly RunStatus[] = ['queued', 'running', 'completed', 'failed'];
 
 export function overviewRoutes(r: Routes, s: Services): void {
-  // Both are asked for far more often than the data under them changes.
+  // The overview, the trend and the runs are asked for far more often than the data under them
+  // changes.
   const bodies = new BodyCache();
 
   r.brandScoped('GET', '/overview', everyone, (c) => {
@@ -28,7 +29,11 @@ export function overviewRoutes(r: Routes, s: Services): void {
     const days = raw === undefined || raw === '' ? 30 : /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
     if (!Number.isInteger(days) || days < 1 || days > 365)
       throw invalid({ days: ['The days must be a whole number between 1 and 365.'] });
-    return c.json(s.insights.trend(c.get('brand'), days));
+    const brand = c.get('brand');
+    return jsonText(
+      c,
+      bodies.get(`trend ${brand.id} ${days}`, s.insights.overviewVersion(brand), () => s.insights.trend(brand, days)),
+    );
   });
 
   r.brandScoped('POST', '/measure', everyone, async (c) => {
